@@ -1,0 +1,13 @@
+// The native projects are generated on a build machine with the SDKs, where
+// @capacitor/cli reads this file; its shape is the CLI's CapacitorConfig.
+const config = {
+  appId: 'com.pemo.transport',
+  appName: 'Pemo',
+  webDir: 'dist',
+  plugins: {
+    SplashScreen: { launchAutoHide: true },
+    StatusBar: { overlaysWebView: true, style: 'DARK' },
+  },
+};
+
+export default config;

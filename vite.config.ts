@@ -1,0 +1,19 @@
+import { defineConfig } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import { fileURLToPath, URL } from 'node:url';
+
+export default defineConfig({
+  plugins: [vue()],
+  publicDir: 'public',
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  server: {
+    host: '127.0.0.1',
+    port: 5174,
+    proxy: {
+      '^/(User|PemoCommon|PemoEbillBusiness|File|files|v3|app|wx|project|settings\\.js)': {
+        target: `http://127.0.0.1:${process.env.PEMO_PORT ?? 5173}`,
+      },
+    },
+  },
+  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+});
