@@ -1,0 +1,5 @@
+export type * from './api';
+export type * from './lists';
+export type * from './punch';
+export type * from './ebill';
+export type * from './update';

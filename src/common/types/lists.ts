@@ -1,0 +1,38 @@
+import type { Id, Pagination } from './api';
+
+/** The body shared by the site, disposal-field and vehicle list calls. */
+export interface PickerQuery {
+  queryParam: { query_str?: string };
+  baseOrgId: string;
+  pagination?: Pagination;
+  token: string;
+}
+
+export interface SiteRow {
+  Id: Id;
+  project_name: string;
+}
+
+export interface GivenRow {
+  Id: Id;
+  field_name: string;
+}
+
+export interface VehicleRow {
+  Id: Id;
+  vehicle_no: string;
+}
+
+export interface AutoConfigQuery {
+  token: string;
+  project_name: string;
+  disposal_field_name: string;
+}
+
+/** 1: the driver's app confirms after a countdown; 2: a person confirms. */
+export type ConfirmMode = 1 | 2;
+
+export interface AutoConfig {
+  set_checker: ConfirmMode;
+  set_disposaler: ConfirmMode;
+}
