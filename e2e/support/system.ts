@@ -1,0 +1,80 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+export interface RunningSystem {
+  baseUrl: string;
+  ports: { app: number; update: number; broker: number };
+  dataDir: string;
+  env: NodeJS.ProcessEnv;
+  output: () => string;
+  stop: () => Promise<void>;
+}
+
+async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
+/** The whole back office on free loopback ports with a fresh data directory. */
+export async function startSystem(extraEnv: NodeJS.ProcessEnv = {}): Promise<RunningSystem> {
+  const dataDir = await mkdtemp(join(tmpdir(), 'pemo-e2e-'));
+  const ports = { app: await freePort(), update: await freePort(), broker: await freePort() };
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    PEMO_PORT: String(ports.app),
+    PEMO_UPDATE_PORT: String(ports.update),
+    PEMO_BROKER_PORT: String(ports.broker),
+    PEMO_DATA_DIR: dataDir,
+    PEMO_STATIC_DIR: 'dist',
+    ...extraEnv,
+  };
+  const child: ChildProcess = spawn(
+    process.execPath,
+    ['node_modules/tsx/dist/cli.mjs', 'server/src/server.ts'],
+    {
+      env,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  let output = '';
+  await new Promise<void>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('back office did not start:\n' + output)), 60000);
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString();
+      if (output.includes('Pemo is ready.')) {
+        clearTimeout(timer);
+        resolve();
+      }
+    };
+    child.stdout?.on('data', onData);
+    child.stderr?.on('data', onData);
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`back office exited with ${code}:\n${output}`));
+    });
+  });
+  return {
+    baseUrl: `http://127.0.0.1:${ports.app}`,
+    ports,
+    dataDir,
+    env,
+    output: () => output,
+    async stop() {
+      if (child.exitCode === null) {
+        const exited = new Promise((resolve) => child.once('exit', resolve));
+        child.kill('SIGTERM');
+        await exited;
+      }
+      await rm(dataDir, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,52 @@
+import { createApp } from 'vue';
+import { createPinia } from 'pinia';
+import 'vant/es/toast/style/index';
+import 'vant/es/dialog/style/index';
+import '@/styles/global.css';
+import App from './App.vue';
+import { settings } from './settings';
+import { pageTable, HOME } from './pages';
+import { createAppObject } from './appObject';
+import { useAppStore, SysCache } from '@/store';
+import { configureClient } from '@/common/request';
+import { storage } from '@/platform/storage';
+import { isNative } from '@/platform/system';
+import {
+  bindHistory,
+  bindNativeBackButton,
+  createBrowserHistory,
+  registerPages,
+  startStack,
+} from '@/platform/navigation';
+import NoData from '@/components/NoData/NoData.vue';
+import { DialogBox } from '@/components/DialogBox/dialogBox';
+
+async function main() {
+  await storage().init();
+
+  const vue = createApp(App);
+  const pinia = createPinia();
+  vue.use(pinia);
+  const store = useAppStore(pinia);
+  vue.config.globalProperties.$store = store;
+  vue.config.globalProperties.$SysCache = SysCache;
+  vue.config.globalProperties.$DialogBox = DialogBox;
+  vue.component('NoData', NoData);
+
+  // The client is configured before any page exists, so no page can call it unconfigured.
+  configureClient({ baseUrl: settings.BASEURL, appId: settings.APPID, mpId: settings.MPID });
+
+  registerPages(pageTable);
+  bindHistory(createBrowserHistory());
+  if (isNative()) void bindNativeBackButton();
+
+  const app = createAppObject(store);
+  vue.config.globalProperties.$app = app;
+  app.launch();
+
+  vue.mount('#app');
+  const deepLink = window.location.pathname + window.location.search;
+  await startStack(HOME, deepLink === '/' ? undefined : deepLink);
+}
+
+void main();

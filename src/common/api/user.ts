@@ -1,0 +1,22 @@
+import { call } from '../request';
+import type {
+  ApiResult,
+  ChangePasswordBody,
+  CodeResult,
+  LoginBody,
+  MpLoginData,
+  MpLoginQuery,
+  RegisterBody,
+  UserInfo,
+} from '../types';
+import { settings } from '@/app/settings';
+
+export const user = {
+  appLogin: (body: LoginBody) => call<ApiResult<UserInfo>>('/User/Login2', body),
+  /** The token travels in the query, so this path is not one of the token-free ones. */
+  appLogout: (token: string) => call<ApiResult>('/User/LoginOff?token=' + encodeURIComponent(token)),
+  appChangePassword: (body: ChangePasswordBody) => call<ApiResult>('/User/ChangePasswordJson', body),
+  appReg: (body: RegisterBody) => call<CodeResult<UserInfo>>('/app/user/reg', body),
+  mpLogin: (query: MpLoginQuery) =>
+    call<CodeResult<MpLoginData>>(`/wx/mp/${settings.MPID}/login`, query, 'GET'),
+};

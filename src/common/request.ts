@@ -1,0 +1,119 @@
+import { request as httpRequest, type HttpMethod } from '@/platform/http';
+import { hideLoading, showLoading, showNotice } from '@/platform/ui';
+import { storage } from '@/platform/storage';
+import { navigateTo } from '@/platform/navigation';
+import type { ApiResult } from './types';
+
+export interface ClientConfig {
+  baseUrl: string;
+  appId: string;
+  mpId: string;
+}
+
+/** A reply with an HTTP status other than 200. */
+export class HttpStatusError extends Error {
+  constructor(readonly statusCode: number) {
+    super(`HTTP ${statusCode}`);
+    this.name = 'HttpStatusError';
+  }
+}
+
+let config: ClientConfig = { baseUrl: '', appId: '', mpId: '' };
+let exemptPaths = new Set<string>();
+
+/** The paths that go out with an empty Authorization header, compared exactly, query included. */
+export function tokenFreePaths(appId: string, mpId: string): string[] {
+  return [
+    `/wx/user/${appId}/login`,
+    `/wx/user/${appId}/auth`,
+    `/wx/mp/${mpId}/login`,
+    '/project/user/logout',
+    '/User/Login2',
+    '/app/user/reg',
+    '/project/home/home',
+    '/project/home/goods',
+    '/project/classify/list',
+    '/project/api/goods/list',
+    '/project/discover/upload',
+  ];
+}
+
+export function configureClient(next: ClientConfig): void {
+  config = next;
+  exemptPaths = new Set(tokenFreePaths(next.appId, next.mpId));
+}
+
+export const LOADING_DELAY = 500;
+let pending = 0;
+let loadingTimer: ReturnType<typeof setTimeout> | undefined;
+
+/** One indicator for all calls, shown only once some call has waited 500 ms. */
+function callStarted(): void {
+  pending += 1;
+  if (pending === 1) {
+    loadingTimer = setTimeout(() => {
+      if (pending > 0) showLoading('请求中...');
+    }, LOADING_DELAY);
+  }
+}
+
+function callEnded(): void {
+  pending -= 1;
+  if (pending === 0) {
+    clearTimeout(loadingTimer);
+    hideLoading();
+  }
+}
+
+export function authorizationFor(path: string): string {
+  if (exemptPaths.has(path)) return '';
+  const token = storage().get('token');
+  return typeof token === 'string' ? token : '';
+}
+
+function signOutLocally(): void {
+  storage().clear();
+  void navigateTo('/pages/login/login');
+}
+
+const statusNotices: Array<[number, string, boolean]> = [
+  [401, '未授权,请重新登录', true],
+  [403, '授权过期,请重新登录', true],
+  [404, '请求地址错误 ', false],
+  [405, '请求方法错误 ', false],
+  [500, '服务器错误,联系管理员', false],
+  [501, '接口参数或服务器错误,联系管理员', false],
+];
+
+/** Opens a notice for every condition that holds, in order; the caller still gets the body. */
+export function handleReply(body: unknown): void {
+  if (!body || typeof body !== 'object') return;
+  const { StatusCode, Message } = body as Partial<ApiResult>;
+  const notices: Array<[string, boolean]> = statusNotices
+    .filter(([status]) => StatusCode === status)
+    .map(([, message, signsOut]) => [message, signsOut]);
+  if (Message === '获取登陆信息失败') notices.push(['登录令牌失效,请重新登录', true]);
+  for (const [message, signsOut] of notices) {
+    void showNotice('温馨提示', message).then(() => {
+      if (signsOut) signOutLocally();
+    });
+  }
+}
+
+/** Calls one business API path; completes with the decoded reply or fails. Nothing is retried. */
+export async function call<T>(path: string, body?: unknown, method: HttpMethod = 'POST'): Promise<T> {
+  callStarted();
+  try {
+    const response = await httpRequest<T>({
+      url: config.baseUrl + path,
+      method,
+      data: body,
+      headers: { Authorization: authorizationFor(path) },
+    });
+    if (response.statusCode !== 200) throw new HttpStatusError(response.statusCode);
+    handleReply(response.data);
+    return response.data;
+  } finally {
+    callEnded();
+  }
+}

@@ -1,0 +1,7 @@
+export { default as PagedList } from './PagedList.vue';
+export {
+  usePagedList,
+  type PagedList as PagedListModel,
+  type PageResult,
+  type PagedListState,
+} from './usePagedList';

@@ -1,0 +1,46 @@
+import { reactive, ref } from 'vue';
+import { useAppStore } from '@/store';
+import { checkPwd, checkUsername } from '@/common/validate';
+import { showToast } from '@/platform/ui';
+import { switchTab } from '@/platform/navigation';
+import { HOME } from '@/app/pages';
+
+export const SIGNED_IN_TOAST_MS = 2300;
+
+export function useLoginForm() {
+  const store = useAppStore();
+  const form = reactive({ username: '', password: '' });
+  const isLogins = ref(false);
+  const isPassword = ref(false);
+  const showWxLogin = ref(false);
+
+  /** Enabled exactly when both fields hold a character; blanks count. */
+  function onInput() {
+    isLogins.value = form.username.length > 0 && form.password.length > 0;
+  }
+
+  function onUsernameBlur() {
+    if (!checkUsername(form.username)) isLogins.value = false;
+  }
+
+  function onPasswordBlur() {
+    if (!checkPwd(form.password)) isLogins.value = false;
+  }
+
+  async function login() {
+    if (!isLogins.value) return;
+    try {
+      const reply = await store.AppLogin({ username: form.username, password: form.password });
+      if (reply.Tag === 1) {
+        showToast({ title: '登录成功', icon: 'success', duration: SIGNED_IN_TOAST_MS });
+        setTimeout(() => void switchTab(HOME), SIGNED_IN_TOAST_MS);
+      } else {
+        showToast({ title: reply.Message, icon: 'error', duration: SIGNED_IN_TOAST_MS });
+      }
+    } catch {
+      showToast({ title: '服务器错误', icon: 'error' });
+    }
+  }
+
+  return { form, isLogins, isPassword, showWxLogin, onInput, onUsernameBlur, onPasswordBlur, login };
+}

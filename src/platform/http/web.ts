@@ -1,0 +1,70 @@
+import {
+  HttpError,
+  type DownloadResult,
+  type HttpRequest,
+  type HttpResponse,
+  type UploadRequest,
+} from './types';
+
+export const DEFAULT_TIMEOUT = 60000;
+
+function withQuery(url: string, data: unknown): string {
+  if (!data || typeof data !== 'object') return url;
+  const query = new URLSearchParams();
+  for (const [key, value] of Object.entries(data)) {
+    if (value !== undefined && value !== null) query.append(key, String(value));
+  }
+  const text = query.toString();
+  if (!text) return url;
+  return url + (url.includes('?') ? '&' : '?') + text;
+}
+
+async function send(url: string, init: RequestInit, timeout = DEFAULT_TIMEOUT): Promise<Response> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timeout);
+  try {
+    return await fetch(url, { ...init, signal: controller.signal });
+  } catch (cause) {
+    throw new HttpError(controller.signal.aborted ? 'timeout' : 'network', cause);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function decodeBody(response: Response): Promise<unknown> {
+  const text = await response.text();
+  try {
+    return text ? (JSON.parse(text) as unknown) : null;
+  } catch {
+    return text;
+  }
+}
+
+export async function request<T = unknown>(req: HttpRequest): Promise<HttpResponse<T>> {
+  const method = req.method ?? 'POST';
+  const isGet = method === 'GET';
+  const response = await send(
+    isGet ? withQuery(req.url, req.data) : req.url,
+    {
+      method,
+      headers: isGet ? req.headers : { 'Content-Type': 'application/json', ...req.headers },
+      body: isGet || req.data === undefined ? undefined : JSON.stringify(req.data),
+    },
+    req.timeout,
+  );
+  return { statusCode: response.status, data: (await decodeBody(response)) as T };
+}
+
+export async function upload<T = unknown>(req: UploadRequest): Promise<HttpResponse<T>> {
+  const form = new FormData();
+  for (const [key, value] of Object.entries(req.formData ?? {})) form.append(key, value);
+  form.append(req.field, req.file, req.fileName);
+  const response = await send(req.url, { method: 'POST', headers: req.headers, body: form }, req.timeout);
+  return { statusCode: response.status, data: (await decodeBody(response)) as T };
+}
+
+export async function download(url: string, timeout = DEFAULT_TIMEOUT): Promise<DownloadResult> {
+  const response = await send(url, { method: 'GET' }, timeout);
+  if (response.status !== 200) return { statusCode: response.status };
+  return { statusCode: 200, body: await response.blob() };
+}

@@ -1,0 +1,22 @@
+export {
+  navigateTo,
+  redirectTo,
+  switchTab,
+  navigateBack,
+  reLaunch,
+  getCurrentPages,
+  registerPages,
+  pageDef,
+  startStack,
+  bindHistory,
+  resetStack,
+  topPage,
+  UnknownPageError,
+} from './stack';
+export { onLoad, onShow, onHide, onReady, onUnload, usePageDef } from './lifecycle';
+export { events } from './events';
+export { createBrowserHistory } from './browserHistory';
+export { bindNativeBackButton } from './nativeBack';
+export { parsePageUrl, pageUrl } from './url';
+export { default as PageStack } from './PageStack.vue';
+export type { PageDef, PageEntry, PageQuery, HistoryBinding } from './types';

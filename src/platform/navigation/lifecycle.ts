@@ -1,0 +1,57 @@
+import { inject, type InjectionKey } from 'vue';
+import type { PageDef, PageQuery } from './types';
+
+type Hook = () => void;
+
+export interface PageContext {
+  query: PageQuery;
+  def?: PageDef;
+  show: Hook[];
+  hide: Hook[];
+  ready: Hook[];
+  unload: Hook[];
+}
+
+export const pageContextKey: InjectionKey<PageContext> = Symbol('page');
+
+export function createPageContext(query: PageQuery, def?: PageDef): PageContext {
+  return { query, def, show: [], hide: [], ready: [], unload: [] };
+}
+
+function context(): PageContext | undefined {
+  return inject(pageContextKey, undefined);
+}
+
+/** Runs at once with the page's query: the page is being created. */
+export function onLoad(hook: (query: PageQuery) => void): void {
+  hook(context()?.query ?? {});
+}
+
+/** Each time the page comes to the top of the stack. */
+export function onShow(hook: Hook): void {
+  context()?.show.push(hook);
+}
+
+/** Each time the page is covered or switched away from. */
+export function onHide(hook: Hook): void {
+  context()?.hide.push(hook);
+}
+
+/** Once, after the page's first render. */
+export function onReady(hook: Hook): void {
+  context()?.ready.push(hook);
+}
+
+/** When the page is closed. */
+export function onUnload(hook: Hook): void {
+  context()?.unload.push(hook);
+}
+
+export function runHooks(hooks: Hook[]): void {
+  for (const hook of hooks) hook();
+}
+
+/** The page-table row of the page being set up. */
+export function usePageDef(): PageDef | undefined {
+  return context()?.def;
+}

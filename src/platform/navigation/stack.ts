@@ -1,0 +1,159 @@
+import { computed, markRaw, shallowReactive, type Component } from 'vue';
+import type { HistoryBinding, PageDef, PageEntry } from './types';
+import { pageUrl, parsePageUrl } from './url';
+
+const defs = new Map<string, PageDef>();
+const loaded = new Map<string, Component>();
+
+/** Tab pages once created live for the run, on the stack or not. */
+const tabs = shallowReactive<PageEntry[]>([]);
+/** The live pages, bottom first; the last one is shown. */
+const stack = shallowReactive<PageEntry[]>([]);
+
+let history: HistoryBinding | undefined;
+let nextKey = 1;
+let started = false;
+let queue: Promise<unknown> = Promise.resolve();
+const beforeStart: Array<() => Promise<void>> = [];
+
+export const topPage = computed(() => stack[stack.length - 1]);
+/** Every live page, tab pages first, for the page host to render. */
+export const livePages = computed(() => [...tabs, ...stack.filter((entry) => !tabs.includes(entry))]);
+
+export class UnknownPageError extends Error {
+  constructor(readonly url: string) {
+    super(`no page at ${url}`);
+    this.name = 'UnknownPageError';
+  }
+}
+
+export function registerPages(table: PageDef[]): void {
+  for (const def of table) defs.set(def.path, def);
+}
+
+export function pageDef(path: string): PageDef | undefined {
+  return defs.get(path);
+}
+
+export function bindHistory(binding: HistoryBinding): void {
+  history = binding;
+  binding.onUserBack((depth) => {
+    while (stack.length > depth + 1) stack.pop();
+  });
+}
+
+async function entryFor(url: string): Promise<PageEntry> {
+  const { path, query } = parsePageUrl(url);
+  const def = defs.get(path);
+  if (!def) throw new UnknownPageError(url);
+  if (def.tab) {
+    const existing = tabs.find((entry) => entry.def.path === path);
+    if (existing) return existing;
+  }
+  let component = loaded.get(path);
+  if (!component) {
+    component = markRaw((await def.load()).default);
+    loaded.set(path, component);
+  }
+  const entry: PageEntry = { key: nextKey++, def, query, component };
+  if (def.tab) tabs.push(entry);
+  return entry;
+}
+
+function urlOf(entry: PageEntry): string {
+  return pageUrl(entry.def.path, entry.query);
+}
+
+/** Operations run one after another, in the order asked, each once its page is loaded. */
+function serial(operation: () => Promise<void>): Promise<void> {
+  if (!started) {
+    return new Promise((resolve, reject) => beforeStart.push(() => operation().then(resolve, reject)));
+  }
+  const run = queue.then(operation);
+  queue = run.catch(() => undefined);
+  return run;
+}
+
+/** Drops non-tab pages above `keep` entries; the browser's history follows. */
+function unwind(keep: number, then?: () => void): void {
+  const delta = stack.length - keep;
+  stack.splice(keep);
+  if (delta > 0 && history) history.back(delta, then);
+  else then?.();
+}
+
+export function navigateTo(url: string): Promise<void> {
+  return serial(async () => {
+    const entry = await entryFor(url);
+    if (entry.def.tab) return switchTabNow(entry);
+    stack.push(entry);
+    history?.push(urlOf(entry), stack.length - 1);
+  });
+}
+
+export function redirectTo(url: string): Promise<void> {
+  return serial(async () => {
+    const entry = await entryFor(url);
+    if (entry.def.tab) return switchTabNow(entry);
+    stack.splice(stack.length - 1, 1, entry);
+    history?.replace(urlOf(entry), stack.length - 1);
+  });
+}
+
+function switchTabNow(entry: PageEntry): void {
+  unwind(1, () => history?.replace(urlOf(entry), 0));
+  stack.splice(0, stack.length, entry);
+}
+
+export function switchTab(url: string): Promise<void> {
+  return serial(async () => switchTabNow(await entryFor(url)));
+}
+
+export function reLaunch(url: string): Promise<void> {
+  return serial(async () => {
+    const entry = await entryFor(url);
+    unwind(1, () => history?.replace(urlOf(entry), 0));
+    stack.splice(0, stack.length, entry);
+  });
+}
+
+export function navigateBack(delta = 1): Promise<void> {
+  return serial(async () => {
+    unwind(Math.max(1, stack.length - delta));
+  });
+}
+
+export function getCurrentPages(): readonly PageEntry[] {
+  return stack;
+}
+
+/**
+ * Puts the first page on the stack (and the page of a deep link above it), then runs the
+ * navigations asked for before the stack existed.
+ */
+export async function startStack(firstUrl: string, deepLink?: string): Promise<void> {
+  const first = await entryFor(firstUrl);
+  stack.push(first);
+  history?.replace(urlOf(first), 0);
+  if (deepLink && parsePageUrl(deepLink).path !== first.def.path) {
+    const deep = await entryFor(deepLink).catch(() => undefined);
+    if (deep?.def.tab) switchTabNow(deep);
+    else if (deep) {
+      stack.push(deep);
+      history?.push(urlOf(deep), stack.length - 1);
+    }
+  }
+  started = true;
+  for (const operation of beforeStart.splice(0)) await operation();
+}
+
+/** For tests: forget every page and binding. */
+export function resetStack(): void {
+  stack.splice(0);
+  tabs.splice(0);
+  loaded.clear();
+  beforeStart.splice(0);
+  history = undefined;
+  started = false;
+  queue = Promise.resolve();
+}

@@ -1,0 +1,40 @@
+import type { Component } from 'vue';
+
+export type PageQuery = Record<string, string>;
+
+/** One row of the page table. */
+export interface PageDef {
+  /** Without the leading slash: "pages/OrderInfo/OrderInfo". */
+  path: string;
+  /** The system title bar's text; empty for an empty bar. */
+  title: string;
+  /** The page hides the system title bar and draws its own. */
+  ownHeader?: boolean;
+  /** Colour of the status-bar content. */
+  statusText?: 'white' | 'black';
+  /** One of the pages the tab bar switches between: created once, kept alive. */
+  tab?: boolean;
+  /** A back gesture on it leaves the app. */
+  topLevel?: boolean;
+  /** Drawn by the platform's native renderer on a phone. */
+  native?: boolean;
+  load: () => Promise<{ default: Component }>;
+}
+
+/** A live page on the stack. */
+export interface PageEntry {
+  key: number;
+  def: PageDef;
+  query: PageQuery;
+  component: Component;
+}
+
+/** How the stack meets the browser's history (or nothing, in tests). */
+export interface HistoryBinding {
+  push(url: string, depth: number): void;
+  replace(url: string, depth: number): void;
+  /** Go back `delta` entries; `then` runs once the browser has moved. */
+  back(delta: number, then?: () => void): void;
+  /** Listen for the user's own back moves, told as the depth now shown. */
+  onUserBack(listener: (depth: number) => void): void;
+}

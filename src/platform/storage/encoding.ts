@@ -1,0 +1,17 @@
+/** Values are kept as JSON so that records, numbers and booleans come back as they went in. */
+export function encode(value: unknown): string {
+  return JSON.stringify(value === undefined ? null : value);
+}
+
+export function decode(raw: string | null): unknown {
+  if (raw === null) return '';
+  try {
+    return JSON.parse(raw) as unknown;
+  } catch {
+    return raw;
+  }
+}
+
+export function byteLength(text: string): number {
+  return new TextEncoder().encode(text).length;
+}

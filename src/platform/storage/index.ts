@@ -1,0 +1,18 @@
+import { Capacitor } from '@capacitor/core';
+import type { KeyValueStorage } from './types';
+import { createWebStorage } from './web';
+import { createNativeStorage } from './native';
+
+export type { KeyValueStorage } from './types';
+
+let current: KeyValueStorage | undefined;
+
+/** The device storage, chosen once for the platform; tests install their own. */
+export function storage(): KeyValueStorage {
+  current ??= Capacitor.isNativePlatform() ? createNativeStorage() : createWebStorage();
+  return current;
+}
+
+export function installStorage(impl: KeyValueStorage): void {
+  current = impl;
+}

@@ -1,0 +1,4 @@
+export { showToast, hideToast } from './toast';
+export { showModal, showNotice, openDialogs } from './dialogs';
+export { showLoading, hideLoading } from './loading';
+export type { ToastOptions, ToastKind, ModalOptions } from './types';

@@ -1,0 +1,27 @@
+export type ToastKind = 'success' | 'error' | 'warning' | 'none' | 'loading';
+
+export interface ToastOptions {
+  title: string;
+  icon?: ToastKind;
+  /** Milliseconds; 1500 when not given. */
+  duration?: number;
+  /** Blocks taps on the page while shown. */
+  mask?: boolean;
+  onClose?: () => void;
+}
+
+export interface ModalOptions {
+  title?: string;
+  content: string;
+  confirmText?: string;
+  cancelText?: string;
+  /** false: a notice with only the confirm button. */
+  showCancel?: boolean;
+}
+
+/** One open dialog; the host renders every open one, newest on top. */
+export interface OpenDialog extends Required<Omit<ModalOptions, 'title'>> {
+  id: number;
+  title: string;
+  resolve: (confirmed: boolean) => void;
+}

@@ -1,0 +1,147 @@
+import { defineStore } from 'pinia';
+import { user, order } from '@/common/api';
+import type {
+  ApiResult,
+  CodeResult,
+  ConfirmMode,
+  LoginBody,
+  PunchBody,
+  PunchInfoQuery,
+  PunchRecord,
+  RegisterBody,
+  UserInfo,
+} from '@/common/types';
+import { showToast } from '@/platform/ui';
+import { storage } from '@/platform/storage';
+import { navigateTo } from '@/platform/navigation';
+import { resetGlobalData } from '@/app/globalData';
+import { settings } from '@/app/settings';
+import { SysCache } from './sysCache';
+
+export interface AppState {
+  userinfo: UserInfo | null;
+  isLogin: boolean;
+  isClockin: boolean;
+  clockinfo: PunchRecord | Record<string, never> | null;
+  isAutoSite: ConfirmMode | number;
+  isAutoGiven: ConfirmMode | number;
+}
+
+export const useAppStore = defineStore('AppStore', {
+  state: (): AppState => ({
+    userinfo: null,
+    isLogin: false,
+    isClockin: false,
+    clockinfo: {},
+    isAutoSite: 1,
+    isAutoGiven: 1,
+  }),
+  actions: {
+    // Mutations: each sets one field; the lasting ones write through to the cache.
+    setUserinfo(value: UserInfo | null) {
+      this.userinfo = value;
+      SysCache.put('userinfo', value);
+    },
+    setIsLogin(value: boolean) {
+      this.isLogin = value;
+    },
+    setIsClock(value: boolean) {
+      this.isClockin = value;
+      SysCache.put('isClockin', value);
+    },
+    setClockinfo(value: PunchRecord | Record<string, never> | null) {
+      this.clockinfo = value;
+      SysCache.put('clockinfo', value);
+    },
+    setAutoSite(value: number) {
+      this.isAutoSite = value;
+      SysCache.put('isAutoSite', value);
+    },
+    setAutoGiven(value: number) {
+      this.isAutoGiven = value;
+      SysCache.put('isAutoGiven', value);
+    },
+
+    // Actions.
+    async AppLogin(form: LoginBody): Promise<ApiResult<UserInfo>> {
+      let reply: ApiResult<UserInfo>;
+      try {
+        reply = await user.appLogin(form);
+      } catch (error) {
+        showToast({ title: '服务器错误 ', icon: 'error' });
+        throw error;
+      }
+      if (reply.Tag === 1 && reply.Data) {
+        storage().put('token', reply.Data.ApiToken);
+        this.setUserinfo(reply.Data);
+        this.setIsLogin(true);
+      }
+      return reply;
+    },
+    SetUserStatus(info: UserInfo) {
+      this.setUserinfo(info);
+      this.setIsLogin(true);
+    },
+    async AppLogout(): Promise<void> {
+      let reply: ApiResult;
+      try {
+        reply = await user.appLogout(this.userinfo?.ApiToken ?? '');
+      } catch {
+        showToast({ title: '服务器错误 ', icon: 'error' });
+        return;
+      }
+      if (reply.Message !== '登出成功') return;
+      this.setUserinfo(null);
+      this.setIsLogin(false);
+      this.setIsClock(false);
+      this.setClockinfo({});
+      storage().clear();
+      resetGlobalData();
+      await navigateTo('/pages/login/login');
+    },
+    SetClockStatus(body: PunchBody) {
+      return order.pushPunch(body);
+    },
+    /** A failed call never completes, so the clock-in that waits for it stops silently. */
+    GetClockInfo(query: PunchInfoQuery): Promise<ApiResult<PunchRecord>> {
+      return order.getPunchInfo(query).catch(() => new Promise<never>(() => undefined));
+    },
+    SetClockInfo({ isClockin, clockinfo }: { isClockin: boolean; clockinfo: AppState['clockinfo'] }) {
+      this.setIsClock(isClockin);
+      this.setClockinfo(clockinfo);
+    },
+    SetAutoConfig({ isAutoSite, isAutoGiven }: { isAutoSite: number; isAutoGiven: number }) {
+      this.setAutoSite(isAutoSite);
+      this.setAutoGiven(isAutoGiven);
+    },
+    async AppReg(form: RegisterBody): Promise<CodeResult<UserInfo>> {
+      try {
+        const reply = await user.appReg(form);
+        const registered = reply.code === 200 && reply.msg === '注册成功' && reply.data;
+        this.setUserinfo(registered ? (reply.data ?? null) : null);
+        this.setIsLogin(Boolean(registered));
+        return reply;
+      } catch (error) {
+        this.setUserinfo(null);
+        this.setIsLogin(false);
+        throw error;
+      }
+    },
+    async MpLogin(code: string) {
+      const stored = storage().get('token');
+      const reply = await user.mpLogin({
+        appid: settings.MPID,
+        token: typeof stored === 'string' ? stored : '',
+        code,
+      });
+      if (String(reply.code) === '2000' && reply.data) {
+        storage().put('token', 'Wx ' + reply.data.token);
+        this.setUserinfo(reply.data.user);
+        this.setIsLogin(true);
+      }
+      return reply;
+    },
+  },
+});
+
+export type AppStore = ReturnType<typeof useAppStore>;

@@ -1,0 +1,3 @@
+export { useAppStore, type AppStore, type AppState } from './appStore';
+export { SysCache } from './sysCache';
+export { CacheKey, type CacheKeyName } from './keys';
