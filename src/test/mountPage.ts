@@ -1,0 +1,65 @@
+import { mount, type VueWrapper } from '@vue/test-utils';
+import { createPinia, setActivePinia, type Pinia } from 'pinia';
+import { defineComponent, h, provide, type Component } from 'vue';
+import { createPageContext, pageContextKey, runHooks, type PageContext } from '@/platform/navigation/lifecycle';
+import type { PageDef, PageQuery } from '@/platform/navigation';
+import { useAppStore, type AppStore } from '@/store';
+import type { UserInfo } from '@/common/types';
+
+export interface MountedPage {
+  wrapper: VueWrapper;
+  store: AppStore;
+  pinia: Pinia;
+  context: PageContext;
+  show: () => void;
+  hide: () => void;
+  unload: () => void;
+}
+
+export interface MountPageOptions {
+  query?: PageQuery;
+  def?: Partial<PageDef>;
+  user?: Partial<UserInfo>;
+  props?: Record<string, unknown>;
+}
+
+export const demoUser = (overrides: Partial<UserInfo> = {}): UserInfo => ({
+  UserId: 1,
+  ApiToken: 'token-1',
+  RoleNames: '司机',
+  RealName: '张师傅',
+  BaseOrgId: 100,
+  type: 'driver',
+  Id: 1,
+  ...overrides,
+});
+
+/** Mounts a page as the page stack would: Pinia installed, its life cycle driven by hand. */
+export function mountPage(page: Component, options: MountPageOptions = {}): MountedPage {
+  const pinia = createPinia();
+  setActivePinia(pinia);
+  const store = useAppStore(pinia);
+  if (options.user) store.SetUserStatus(demoUser(options.user));
+  const context = createPageContext(options.query ?? {}, options.def as PageDef | undefined);
+  const Host = defineComponent({
+    setup() {
+      provide(pageContextKey, context);
+      return () => h(page, options.props);
+    },
+  });
+  const wrapper = mount(Host, { global: { plugins: [pinia] }, attachTo: document.body });
+  runHooks(context.show);
+  runHooks(context.ready);
+  return {
+    wrapper,
+    store,
+    pinia,
+    context,
+    show: () => runHooks(context.show),
+    hide: () => runHooks(context.hide),
+    unload: () => {
+      runHooks(context.unload);
+      wrapper.unmount();
+    },
+  };
+}
