@@ -1,0 +1,126 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { mount, type VueWrapper } from '@vue/test-utils';
+import { defineComponent, h, nextTick } from 'vue';
+import PageStack from './PageStack.vue';
+import {
+  getCurrentPages,
+  navigateBack,
+  navigateTo,
+  redirectTo,
+  registerPages,
+  reLaunch,
+  resetStack,
+  startStack,
+  switchTab,
+} from './stack';
+import { onHide, onLoad, onReady, onShow, onUnload } from './lifecycle';
+import type { PageDef } from './types';
+
+const log: string[] = [];
+
+function loggingPage(name: string) {
+  return defineComponent({
+    setup() {
+      onLoad((query) => log.push(`${name} load ${JSON.stringify(query)}`));
+      onShow(() => log.push(`${name} show`));
+      onReady(() => log.push(`${name} ready`));
+      onHide(() => log.push(`${name} hide`));
+      onUnload(() => log.push(`${name} unload`));
+      return () => h('p', name);
+    },
+  });
+}
+
+const def = (path: string, tab = false): PageDef => ({
+  path,
+  title: path,
+  tab,
+  load: async () => ({ default: loggingPage(path.split('/')[1] ?? path) }),
+});
+
+async function settle() {
+  for (let i = 0; i < 5; i++) {
+    await nextTick();
+    await Promise.resolve();
+  }
+}
+
+let host: VueWrapper | undefined;
+
+const paths = () => getCurrentPages().map((entry) => entry.def.path);
+
+beforeEach(async () => {
+  log.length = 0;
+  resetStack();
+  registerPages([def('pages/home/home', true), def('pages/my/my', true), def('pages/a/a'), def('pages/b/b')]);
+  host = mount(PageStack, { attachTo: document.body });
+  await startStack('/pages/home/home');
+  await settle();
+});
+
+afterEach(() => {
+  host?.unmount();
+  resetStack();
+});
+
+describe('the page stack', () => {
+  it('hides the page below, then runs load, show and ready on the new page', async () => {
+    log.length = 0;
+    await navigateTo('/pages/a/a?id=12&x=%E8%BF%90');
+    await settle();
+    expect(log).toEqual(['home hide', 'a load {"id":"12","x":"运"}', 'a show', 'a ready']);
+    expect(paths()).toEqual(['pages/home/home', 'pages/a/a']);
+  });
+
+  it('shows the page below again on back and closes the top one', async () => {
+    await navigateTo('/pages/a/a');
+    await settle();
+    log.length = 0;
+    await navigateBack();
+    await settle();
+    expect(log).toEqual(['home show', 'a unload']);
+    expect(paths()).toEqual(['pages/home/home']);
+  });
+
+  it('replaces the top page on redirect', async () => {
+    await navigateTo('/pages/a/a');
+    await redirectTo('/pages/b/b');
+    await settle();
+    expect(paths()).toEqual(['pages/home/home', 'pages/b/b']);
+    expect(log).toContain('a unload');
+  });
+
+  it('keeps tab pages alive across switches and closes the pages above them', async () => {
+    await navigateTo('/pages/a/a');
+    await switchTab('/pages/my/my');
+    await settle();
+    expect(paths()).toEqual(['pages/my/my']);
+    await switchTab('/pages/home/home');
+    await settle();
+    expect(log.filter((line) => line.startsWith('home load'))).toHaveLength(1);
+    expect(log).not.toContain('home unload');
+    expect(log).toContain('a unload');
+    expect(document.body.textContent).toContain('my');
+  });
+
+  it('switches to the current tab again without reloading it', async () => {
+    log.length = 0;
+    await switchTab('/pages/home/home');
+    await settle();
+    expect(log).toEqual([]);
+    expect(paths()).toEqual(['pages/home/home']);
+  });
+
+  it('never pops the last page and relaunches onto a single page', async () => {
+    await navigateBack(5);
+    expect(paths()).toEqual(['pages/home/home']);
+    await navigateTo('/pages/a/a');
+    await reLaunch('/pages/b/b');
+    expect(paths()).toEqual(['pages/b/b']);
+  });
+
+  it('refuses an unknown page without changing the stack', async () => {
+    await expect(navigateTo('/pages/nowhere/nowhere')).rejects.toThrow('no page');
+    expect(paths()).toEqual(['pages/home/home']);
+  });
+});
