@@ -1,0 +1,2 @@
+export { default as SearchContent } from './SearchContent.vue';
+export * from './types';
