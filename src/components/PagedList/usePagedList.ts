@@ -33,6 +33,8 @@ export function usePagedList<T>({ fetchPage, pageSize = 10, keyOf }: PagedListOp
   const total = ref(0);
   let nextPage = 1;
   let generation = 0;
+  /** The load under way: a scroll during it waits for it instead of asking again. */
+  let inflight: Promise<boolean> | undefined;
 
   async function load(pageIndex: number): Promise<boolean> {
     const mine = ++generation;
@@ -57,6 +59,14 @@ export function usePagedList<T>({ fetchPage, pageSize = 10, keyOf }: PagedListOp
     }
   }
 
+  function track(loading: Promise<boolean>): Promise<boolean> {
+    inflight = loading;
+    void loading.finally(() => {
+      if (inflight === loading) inflight = undefined;
+    });
+    return loading;
+  }
+
   return {
     rows,
     state,
@@ -64,8 +74,8 @@ export function usePagedList<T>({ fetchPage, pageSize = 10, keyOf }: PagedListOp
     total,
     refresh: () => {
       finished.value = false;
-      return load(1);
+      return track(load(1));
     },
-    loadMore: () => (finished.value ? Promise.resolve(true) : load(nextPage)),
+    loadMore: () => inflight ?? (finished.value ? Promise.resolve(true) : track(load(nextPage))),
   };
 }

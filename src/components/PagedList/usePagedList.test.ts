@@ -1,0 +1,27 @@
+import { describe, expect, it, vi } from 'vitest';
+import { usePagedList, type PageResult } from './usePagedList';
+
+type Pending = { pageIndex: number; resolve: (page: PageResult<number>) => void };
+
+function controlledList() {
+  const pending: Pending[] = [];
+  const fetchPage = vi.fn(
+    (pageIndex: number) => new Promise<PageResult<number>>((resolve) => pending.push({ pageIndex, resolve })),
+  );
+  return { list: usePagedList({ fetchPage, pageSize: 2 }), fetchPage, pending };
+}
+
+describe('usePagedList', () => {
+  it('lets a scroll during a refresh wait for it instead of asking for the page again', async () => {
+    const { list, fetchPage, pending } = controlledList();
+    const refreshing = list.refresh();
+    const scrolled = list.loadMore();
+    expect(fetchPage).toHaveBeenCalledTimes(1);
+    pending[0]?.resolve({ rows: [1, 2], total: 4 });
+    await Promise.all([refreshing, scrolled]);
+    expect(list.rows.value).toEqual([1, 2]);
+
+    void list.loadMore();
+    expect(fetchPage.mock.calls.map(([pageIndex]) => pageIndex)).toEqual([1, 2]);
+  });
+});
