@@ -1,0 +1,89 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installMqtt } from '@/platform/mqtt';
+import { createFakeMqtt } from '@/platform/mqtt/fake';
+import { globalData, resetGlobalData } from '@/app/globalData';
+import { connectRabbit, disconnectRabbit, onUserNotice, randomClientId } from './broker';
+
+const driver = { UserId: 7, BaseOrgId: 100 };
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+let fake: ReturnType<typeof createFakeMqtt>;
+
+beforeEach(() => {
+  vi.spyOn(console, 'info').mockImplementation(() => {});
+  resetGlobalData();
+  fake = createFakeMqtt();
+  installMqtt(fake.transport);
+});
+
+afterEach(async () => {
+  await disconnectRabbit();
+  vi.restoreAllMocks();
+});
+
+describe('connectRabbit', () => {
+  it('connects with a clean session, a 4 s time-out, the shared credentials and a fresh client id', async () => {
+    await connectRabbit(driver);
+    const [connection] = fake.connections;
+    expect(connection?.options).toMatchObject({ clean: true, connectTimeout: 4000 });
+    expect(connection?.options.clientId).toMatch(/^[A-Za-z0-9]{20}$/);
+    expect(randomClientId()).not.toBe(randomClientId());
+  });
+
+  it('subscribes to the company, personal and system topics in order, again after each reconnection', async () => {
+    await connectRabbit(driver);
+    const connection = fake.connections[0]!;
+    connection.emit('connect');
+    await flush();
+    expect(connection.subscribed).toEqual(['CO_100', 'USER_7', 'PEMO']);
+
+    globalData.bindData = { enterprise_sys_Id: 42 };
+    connection.emit('connect');
+    await flush();
+    expect(connection.subscribed.slice(3)).toEqual(['CO_42', 'USER_7', 'PEMO']);
+  });
+
+  it('goes on with the next topic when one subscription is refused', async () => {
+    fake = createFakeMqtt((topic) => topic.startsWith('CO_'));
+    installMqtt(fake.transport);
+    await connectRabbit(driver);
+    fake.connections[0]!.emit('connect');
+    await flush();
+    expect(fake.connections[0]!.subscribed).toEqual(['USER_7', 'PEMO']);
+  });
+
+  it('keeps one connection for the same user and replaces it for another', async () => {
+    await connectRabbit(driver);
+    await connectRabbit(driver);
+    expect(fake.connections).toHaveLength(1);
+    await connectRabbit({ UserId: 8, BaseOrgId: 100 });
+    await flush();
+    expect(fake.connections).toHaveLength(2);
+    expect(fake.connections[0]!.ended).toBe(true);
+  });
+
+  it('ends a connection that was still opening when the user signed out', async () => {
+    const opening = connectRabbit(driver);
+    await disconnectRabbit();
+    await opening;
+    expect(fake.connections[0]!.ended).toBe(true);
+  });
+});
+
+describe('onUserNotice', () => {
+  it('hands JSON notices of the personal topic to its listeners until they stop listening', async () => {
+    const heard = vi.fn();
+    const stop = onUserNotice(heard);
+    await connectRabbit(driver);
+    const connection = fake.connections[0]!;
+    connection.emit('message', { topic: 'USER_7', payload: '{"Id":12,"order_status":30}' });
+    connection.emit('message', { topic: 'USER_7', payload: 'not json' });
+    connection.emit('message', { topic: 'PEMO', payload: '{"Id":13}' });
+    connection.emit('message', { topic: 'CO_100', payload: '{"Id":14}' });
+    expect(heard.mock.calls).toEqual([[{ Id: 12, order_status: 30 }]]);
+
+    stop();
+    connection.emit('message', { topic: 'USER_7', payload: '{"Id":15}' });
+    expect(heard).toHaveBeenCalledTimes(1);
+  });
+});

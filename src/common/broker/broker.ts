@@ -1,0 +1,133 @@
+import { openMqtt, type MqttConnectOptions, type MqttConnection, type MqttMessage } from '@/platform/mqtt';
+import { settings } from '@/app/settings';
+import { globalData } from '@/app/globalData';
+import type { Id, UserInfo } from '@/common/types';
+import { isEmpty } from '@/common/util/isEmpty';
+
+export const coTopicPrefix = 'CO_';
+export const userTopicPrefix = 'USER_';
+export const sysTopic = 'PEMO';
+
+/** The back office's JSON notice on the personal topic, sent when one of the user's waybills changes. */
+export type UserNotice = Readonly<Record<string, unknown>>;
+
+export type BrokerAccount = Pick<UserInfo, 'UserId' | 'BaseOrgId'>;
+
+const log = (...parts: unknown[]) => console.info('[broker]', ...parts);
+
+const ID_LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+/** 20 letters and digits, new for every connection. */
+export function randomClientId(length = 20): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(length));
+  return Array.from(bytes, (byte) => ID_LETTERS[byte % ID_LETTERS.length]).join('');
+}
+
+/** The broker, the shared credentials and the options every connection of the app uses. */
+export function brokerOptions(clientId: string): MqttConnectOptions {
+  return {
+    url: settings.BROKER_URL,
+    clientId,
+    username: settings.BROKER_USERNAME,
+    password: settings.BROKER_PASSWORD,
+    clean: true,
+    connectTimeout: 4000,
+  };
+}
+
+/** The company topic follows the shift binding's company, or the account's organisation without one. */
+function companyId(account: BrokerAccount): Id {
+  const bound = globalData.bindData.enterprise_sys_Id;
+  return isEmpty(bound) ? account.BaseOrgId : (bound as Id);
+}
+
+export function topicsOf(account: BrokerAccount): [company: string, personal: string, system: string] {
+  return [coTopicPrefix + companyId(account), userTopicPrefix + account.UserId, sysTopic];
+}
+
+const noticeHandlers = new Set<(notice: UserNotice) => void>();
+
+/** Hears the notices on the signed-in user's personal topic; returns the way to stop hearing them. */
+export function onUserNotice(handler: (notice: UserNotice) => void): () => void {
+  noticeHandlers.add(handler);
+  return () => noticeHandlers.delete(handler);
+}
+
+function parseNotice(payload: string): UserNotice | undefined {
+  try {
+    const value: unknown = JSON.parse(payload);
+    return value && typeof value === 'object' && !Array.isArray(value) ? (value as UserNotice) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function deliver(account: BrokerAccount, { topic, payload }: MqttMessage): void {
+  log('message', topic, payload);
+  if (topic !== userTopicPrefix + account.UserId) return;
+  const notice = parseNotice(payload);
+  if (!notice) return;
+  for (const handler of [...noticeHandlers]) handler(notice);
+}
+
+interface Session {
+  userId: number;
+  connection: Promise<MqttConnection | undefined>;
+  ended: boolean;
+}
+
+let session: Session | undefined;
+
+function subscribeAll(connection: MqttConnection, account: BrokerAccount): void {
+  void topicsOf(account).reduce(
+    (previous, topic) =>
+      previous.then(() =>
+        connection.subscribe({ topic }).then(
+          () => log('subscribed', topic),
+          (error: unknown) => log('subscription failed', topic, error),
+        ),
+      ),
+    Promise.resolve(),
+  );
+}
+
+/**
+ * Connects the signed-in user to the broker: company, personal and system topics, renewed
+ * after every reconnection. Connecting the user who is already connected changes nothing.
+ */
+export function connectRabbit(account: BrokerAccount): Promise<void> {
+  if (session && !session.ended && session.userId === account.UserId)
+    return session.connection.then(() => {});
+  void disconnectRabbit();
+  const current: Session = { userId: account.UserId, connection: Promise.resolve(undefined), ended: false };
+  session = current;
+  current.connection = openMqtt(brokerOptions(randomClientId())).then(
+    (connection) => {
+      if (current.ended) {
+        void connection.end();
+        return undefined;
+      }
+      connection.on('connect', () => subscribeAll(connection, account));
+      connection.on('message', (message) => deliver(account, message));
+      connection.on('reconnect', () => log('reconnecting'));
+      connection.on('error', (error) => log('error', error.message));
+      connection.on('end', () => log('ended'));
+      return connection;
+    },
+    (error: unknown) => {
+      log('could not open', error);
+      return undefined;
+    },
+  );
+  return current.connection.then(() => {});
+}
+
+/** Ends the user's connection, as at sign-out. */
+export async function disconnectRabbit(): Promise<void> {
+  const ending = session;
+  session = undefined;
+  if (!ending || ending.ended) return;
+  ending.ended = true;
+  const connection = await ending.connection;
+  await connection?.end();
+}

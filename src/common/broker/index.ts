@@ -1,0 +1,13 @@
+export {
+  connectRabbit,
+  disconnectRabbit,
+  onUserNotice,
+  brokerOptions,
+  randomClientId,
+  topicsOf,
+  coTopicPrefix,
+  userTopicPrefix,
+  sysTopic,
+} from './broker';
+export type { UserNotice, BrokerAccount } from './broker';
+export { useBrokerConnection } from './useBrokerConnection';
