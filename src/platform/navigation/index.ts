@@ -13,7 +13,7 @@ export {
   topPage,
   UnknownPageError,
 } from './stack';
-export { onLoad, onShow, onHide, onReady, onUnload, usePageDef } from './lifecycle';
+export { onLoad, onShow, onHide, onReady, onUnload, usePageDef, usePageTitle } from './lifecycle';
 export { events } from './events';
 export { createBrowserHistory } from './browserHistory';
 export { bindNativeBackButton } from './nativeBack';

@@ -1,4 +1,4 @@
-import { inject, type InjectionKey } from 'vue';
+import { inject, ref, type InjectionKey, type Ref } from 'vue';
 import type { PageDef, PageQuery } from './types';
 
 type Hook = () => void;
@@ -6,6 +6,8 @@ type Hook = () => void;
 export interface PageContext {
   query: PageQuery;
   def?: PageDef;
+  /** The system title bar's text, the page table's until the page changes it. */
+  title: Ref<string>;
   show: Hook[];
   hide: Hook[];
   ready: Hook[];
@@ -15,7 +17,7 @@ export interface PageContext {
 export const pageContextKey: InjectionKey<PageContext> = Symbol('page');
 
 export function createPageContext(query: PageQuery, def?: PageDef): PageContext {
-  return { query, def, show: [], hide: [], ready: [], unload: [] };
+  return { query, def, title: ref(def?.title ?? ''), show: [], hide: [], ready: [], unload: [] };
 }
 
 function context(): PageContext | undefined {
@@ -54,4 +56,9 @@ export function runHooks(hooks: Hook[]): void {
 /** The page-table row of the page being set up. */
 export function usePageDef(): PageDef | undefined {
   return context()?.def;
+}
+
+/** The page's title-bar text; set `.value` to change what the bar shows. */
+export function usePageTitle(): Ref<string> {
+  return context()?.title ?? ref('');
 }
