@@ -26,6 +26,9 @@ export interface Settings {
   /** WeChat mini program the personal centre opens. */
   MINIPROGRAM_ID: string;
   MINIPROGRAM_PATH: string;
+  /** The two footer lines of the about page. */
+  ABOUT_FOOTER_1: string;
+  ABOUT_FOOTER_2: string;
   /** Map tile URL template (GCJ-02 tiles), with {s}, {z}, {x}, {y}. */
   MAP_TILES: string;
   MAP_TILE_SUBDOMAINS: string;
@@ -85,7 +88,9 @@ export function loadSettings(origin: string, runtime: Raw = {}, build: Raw = rea
     GEOCODER_URL: text('GEOCODER_URL', origin),
     GEOCODER_KEY: text('GEOCODER_KEY'),
     MINIPROGRAM_ID: text('MINIPROGRAM_ID'),
-    MINIPROGRAM_PATH: text('MINIPROGRAM_PATH'),
+    MINIPROGRAM_PATH: text('MINIPROGRAM_PATH', 'pages/home/index?type=app'),
+    ABOUT_FOOTER_1: text('ABOUT_FOOTER_1', 'Pemo-运输公司好帮手'),
+    ABOUT_FOOTER_2: text('ABOUT_FOOTER_2', 'Copyright © 2026 Pemo. All Rights Reserved.'),
     MAP_TILES: text(
       'MAP_TILES',
       'https://webrd0{s}.is.autonavi.com/appmaptile?lang=zh_cn&size=1&scale=1&style=8&x={x}&y={y}&z={z}',
