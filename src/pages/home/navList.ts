@@ -1,0 +1,42 @@
+import { isAdministrator, isDriver } from '@/common/roles';
+
+export interface NavEntry {
+  id: NavId;
+  name: string;
+  bigImages: string;
+}
+
+/** 1 clock-in, 2 clock-out, 3 settlement, 4 statement, 5 statistics, 6 attendance report, 7 today's attendance. */
+export type NavId = 1 | 2 | 3 | 4 | 5 | 6 | 7;
+
+const clockIn: NavEntry = { id: 1, name: '上班打卡', bigImages: '/static/nav/sbdk.png' };
+const clockOut: NavEntry = { id: 2, name: '下班打卡', bigImages: '/static/nav/xbdk.png' };
+
+export interface NavChoice {
+  entries: NavEntry[];
+  /** Only the third kind of account sees a ticking clock. */
+  ticking: boolean;
+}
+
+export function navFor(roleNames: string | undefined): NavChoice {
+  if (isDriver(roleNames)) {
+    return {
+      entries: [clockIn, clockOut, { id: 3, name: '结算详情', bigImages: '/static/nav/js.png' }],
+      ticking: false,
+    };
+  }
+  if (isAdministrator(roleNames)) {
+    return {
+      entries: [
+        { id: 4, name: '收支明细', bigImages: '/static/nav/szmx.png' },
+        { id: 5, name: '综合报表', bigImages: '/static/nav/zhbb.png' },
+        { id: 6, name: '考勤报表', bigImages: '/static/nav/kaoqin.png' },
+      ],
+      ticking: false,
+    };
+  }
+  return {
+    entries: [clockIn, clockOut, { id: 7, name: '当日考勤', bigImages: '/static/nav/kaoqin.png' }],
+    ticking: true,
+  };
+}

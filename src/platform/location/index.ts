@@ -1,0 +1,42 @@
+import { Capacitor } from '@capacitor/core';
+import { settings } from '@/app/settings';
+import { toGcj02 } from './convert';
+import { reverseGeocode, type GeocoderConfig } from './geocoder';
+import { createNativeSource } from './native';
+import { createSimulatedSource } from './simulated';
+import type { LocationFix, LocationService, LocateOptions, PositionSource } from './types';
+import { createWebSource } from './web';
+
+export { LocationError } from './types';
+export type { Address, Coordinates, LocationFix, LocationService, LocateOptions } from './types';
+
+/** Fixes from a source, turned into GCJ-02 and given their address. */
+export function createLocationService(source: PositionSource, geocoder: GeocoderConfig): LocationService {
+  return {
+    async getLocation({ timeout = 15000, geocode = true }: LocateOptions = {}): Promise<LocationFix> {
+      const point = toGcj02(await source.currentPosition({ timeout }));
+      const address = geocode ? await reverseGeocode(geocoder, point) : null;
+      return { ...point, address };
+    },
+  };
+}
+
+function defaultSource(): PositionSource {
+  if (settings.SIMULATED_ROUTE) return createSimulatedSource();
+  return Capacitor.isNativePlatform() ? createNativeSource() : createWebSource();
+}
+
+let current: LocationService | undefined;
+
+/** The device's position, chosen once; a setting swaps in the demo route. */
+export function location(): LocationService {
+  current ??= createLocationService(defaultSource(), {
+    baseUrl: settings.GEOCODER_URL,
+    key: settings.GEOCODER_KEY,
+  });
+  return current;
+}
+
+export function installLocation(service: LocationService): void {
+  current = service;
+}
