@@ -1,0 +1,92 @@
+import fastifyMultipart from '@fastify/multipart';
+import Fastify, {
+  LogController,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyServerOptions,
+} from 'fastify';
+import type { Config } from './config.js';
+import './fastify-types.js';
+import { refused } from './http/envelope.js';
+import { authGate } from './plugins/auth.js';
+import { broker } from './plugins/broker.js';
+import { database, repositories } from './plugins/database.js';
+import { errorHandling } from './plugins/errors.js';
+import { jsonBody } from './plugins/json-body.js';
+import { staticClient } from './plugins/static-client.js';
+import { accountRoutes, signInRoutes } from './routes/account.js';
+import { catalogueRoutes } from './routes/catalogue.js';
+import { clientSettingsRoutes } from './routes/client-settings.js';
+import { storedFileRoutes, uploadRoutes } from './routes/files.js';
+import { geocoderRoutes } from './routes/geocoder.js';
+import { locateRoutes } from './routes/locates.js';
+import { punchRoutes } from './routes/punches.js';
+import { waybillRoutes } from './routes/waybills.js';
+
+/**
+ * Logs name the route and the outcome only: no query strings (the sign-out carries its token
+ * there), no headers, no bodies (passwords, positions).
+ */
+export function loggerOptions(level: string): FastifyServerOptions['logger'] {
+  return {
+    level,
+    serializers: {
+      req: (request: { method: string; url: string }) => ({
+        method: request.method,
+        path: request.url.split('?')[0],
+      }),
+      res: (reply: { statusCode: number }) => ({ statusCode: reply.statusCode }),
+    },
+  };
+}
+
+/** The reference back office on one origin: the client, the business API and the geocoder. */
+export async function buildApp(config: Config): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: loggerOptions(config.logLevel),
+    bodyLimit: config.bodyLimit,
+    requestTimeout: config.requestTimeoutMs,
+    logController: new LogController({ disableRequestLogging: true }),
+    // Ids and paths are short; a flood of long URLs is refused before it reaches a route.
+    routerOptions: { maxParamLength: 200 },
+    frameworkErrors: (error, _request, reply) => {
+      void (reply as FastifyReply).code(200).send(refused('请求地址格式错误', error.statusCode ?? 400));
+    },
+  });
+  app.decorate('config', config);
+  app.decorate('servicePorts', { update: config.updatePort, broker: config.brokerPort });
+  app.decorateRequest('account', null);
+  app.addHook('onResponse', async (request, reply) => {
+    request.log.info(
+      {
+        route: request.routeOptions.url ?? 'none',
+        status: reply.statusCode,
+        ms: Math.round(reply.elapsedTime),
+      },
+      'answered',
+    );
+  });
+
+  await app.register(fastifyMultipart, { throwFileSizeLimit: false });
+  await app.register(jsonBody, { bodyLimit: config.bodyLimit });
+  await app.register(errorHandling);
+  await app.register(database);
+  await app.register(repositories);
+  await app.register(broker);
+
+  await app.register(signInRoutes);
+  await app.register(clientSettingsRoutes);
+  await app.register(geocoderRoutes);
+  await app.register(storedFileRoutes);
+  await app.register(async (business) => {
+    await business.register(authGate);
+    await business.register(accountRoutes);
+    await business.register(catalogueRoutes);
+    await business.register(punchRoutes);
+    await business.register(waybillRoutes);
+    await business.register(locateRoutes);
+    await business.register(uploadRoutes);
+  });
+  await app.register(staticClient);
+  return app;
+}

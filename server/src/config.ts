@@ -1,0 +1,89 @@
+import path from 'node:path';
+
+/** Everything a deployment can set, read once from the environment. */
+export interface Config {
+  host: string;
+  /** Built client, business API, geocoder and uploaded files. 0 picks a free port. */
+  port: number;
+  updatePort: number;
+  brokerPort: number;
+  dataDir: string;
+  staticDir: string;
+  demoPassword: string;
+  /** True when the demo password is the built-in default, which may then be printed. */
+  demoPasswordIsDefault: boolean;
+  brokerUsername: string;
+  brokerPassword: string;
+  geocoderKey: string;
+  tokenTtlHours: number;
+  allowRegistration: boolean;
+  logLevel: string;
+  /** Largest JSON body accepted, in bytes. */
+  bodyLimit: number;
+  /** Largest photo accepted by the upload, in bytes. */
+  uploadLimit: number;
+  requestTimeoutMs: number;
+  /** How often notices written by other processes (the back-office command) are sent on. */
+  noticePollMs: number;
+}
+
+export const DEFAULT_DEMO_PASSWORD = 'pemo2026';
+
+type Env = Record<string, string | undefined>;
+
+function text(env: Env, name: string, fallback: string): string {
+  const value = env[name];
+  return value === undefined || value === '' ? fallback : value;
+}
+
+function port(env: Env, name: string, fallback: number): number {
+  const raw = text(env, name, String(fallback));
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 0 || value > 65535) {
+    throw new Error(`${name} must be a port number (0 to 65535), got "${raw}"`);
+  }
+  return value;
+}
+
+function positive(env: Env, name: string, fallback: number): number {
+  const raw = text(env, name, String(fallback));
+  const value = Number(raw);
+  if (!Number.isFinite(value) || value <= 0)
+    throw new Error(`${name} must be a positive number, got "${raw}"`);
+  return value;
+}
+
+function flag(env: Env, name: string): boolean {
+  return ['1', 'true', 'yes', 'on'].includes(text(env, name, '').toLowerCase());
+}
+
+function loopback(host: string): string {
+  if (!['127.0.0.1', 'localhost', '::1'].includes(host)) {
+    throw new Error(`PEMO_HOST must be a loopback address (127.0.0.1, ::1 or localhost), got "${host}"`);
+  }
+  return host;
+}
+
+export function loadConfig(env: Env = process.env, cwd = process.cwd()): Config {
+  const demoPassword = text(env, 'PEMO_DEMO_PASSWORD', DEFAULT_DEMO_PASSWORD);
+  return {
+    host: loopback(text(env, 'PEMO_HOST', '127.0.0.1')),
+    port: port(env, 'PEMO_PORT', 5173),
+    updatePort: port(env, 'PEMO_UPDATE_PORT', 8080),
+    brokerPort: port(env, 'PEMO_BROKER_PORT', 15675),
+    dataDir: path.resolve(cwd, text(env, 'PEMO_DATA_DIR', './data')),
+    staticDir: path.resolve(cwd, text(env, 'PEMO_STATIC_DIR', './dist')),
+    demoPassword,
+    demoPasswordIsDefault: demoPassword === DEFAULT_DEMO_PASSWORD,
+    brokerUsername: text(env, 'PEMO_BROKER_USERNAME', 'pemo'),
+    brokerPassword: text(env, 'PEMO_BROKER_PASSWORD', 'pemo-broker'),
+    geocoderKey: text(env, 'PEMO_GEOCODER_KEY', 'pemo-demo-geocoder-key'),
+    tokenTtlHours: positive(env, 'PEMO_TOKEN_TTL_HOURS', 72),
+    allowRegistration: flag(env, 'PEMO_ALLOW_REGISTRATION'),
+    logLevel: text(env, 'PEMO_LOG_LEVEL', 'info'),
+    bodyLimit: 1024 * 1024,
+    uploadLimit: 10 * 1024 * 1024,
+    requestTimeoutMs: 30_000,
+    noticePollMs: 500,
+  };
+}

@@ -1,0 +1,29 @@
+import type { Aedes } from 'aedes';
+import type { Database } from 'better-sqlite3';
+import type { Config } from './config.js';
+import type { Account } from './domain/account.js';
+import type { LoginThrottle } from './domain/login-throttle.js';
+import type { Repositories } from './repositories/index.js';
+import type { NoticeDispatcher } from './services/notice-dispatcher.js';
+
+/** The ports the other services really listen on, known once they do (a setting of 0 picks one). */
+export interface ServicePorts {
+  update: number;
+  broker: number;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    config: Config;
+    db: Database;
+    repos: Repositories;
+    throttle: LoginThrottle;
+    broker: Aedes;
+    notices: NoticeDispatcher;
+    servicePorts: ServicePorts;
+  }
+  interface FastifyRequest {
+    /** The signed-in account; set by the authorisation gate on every business path. */
+    account: Account | null;
+  }
+}

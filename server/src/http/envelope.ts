@@ -1,0 +1,28 @@
+import type { ApiResult } from '../../../src/common/types/index.js';
+
+/** A refusal the client shows: answered as HTTP 200 with `Tag` 0 and this message. */
+export class Refusal extends Error {
+  constructor(
+    message: string,
+    readonly statusCode?: number,
+  ) {
+    super(message);
+    this.name = 'Refusal';
+  }
+}
+
+export function ok<T>(Data: T, Message = '操作成功'): ApiResult<T> {
+  return { Tag: 1, Message, Data };
+}
+
+export function okList<T>(rows: T[], total: number): ApiResult<T[]> {
+  return { Tag: 1, Message: '操作成功', Data: rows, Total: total };
+}
+
+export function refused(Message: string, StatusCode?: number): ApiResult<null> {
+  return StatusCode === undefined
+    ? { Tag: 0, Message, Data: null }
+    : { Tag: 0, Message, Data: null, StatusCode };
+}
+
+export const NOT_SIGNED_IN = '获取登陆信息失败';

@@ -1,0 +1,91 @@
+import { Refusal } from './envelope.js';
+
+/**
+ * Readers of request members. The client sends ids as decimal text, numbers as numbers or
+ * text, and for a member its binding lacks sends "", "undefined" or "null": all of these are
+ * read here once, and anything else that does not fit is refused with the member's name.
+ */
+
+export type Fields = Record<string, unknown>;
+
+const ABSENT = new Set<unknown>([undefined, null, '', 'undefined', 'null', 'NaN']);
+
+function wrong(name: string): Refusal {
+  return new Refusal(`参数格式错误：${name}`, 400);
+}
+
+export function isAbsent(value: unknown): boolean {
+  return ABSENT.has(typeof value === 'string' ? value.trim() : value);
+}
+
+/** A JSON object; an absent body reads as an empty one. */
+export function record(value: unknown, name: string): Fields {
+  if (value === undefined || value === null) return {};
+  if (typeof value !== 'object' || Array.isArray(value)) throw wrong(name);
+  return value as Fields;
+}
+
+/** An id: a positive whole number, sent as a number or as its digits. 0 means none. */
+export function optionalId(value: unknown, name: string): number | undefined {
+  if (isAbsent(value) || value === 0 || value === '0') return undefined;
+  const number = typeof value === 'string' && /^\s*\d{1,15}\s*$/.test(value) ? Number(value) : value;
+  if (typeof number !== 'number' || !Number.isSafeInteger(number) || number <= 0) throw wrong(name);
+  return number;
+}
+
+export function requiredId(value: unknown, name: string, missing: string): number {
+  const id = optionalId(value, name);
+  if (id === undefined) throw new Refusal(missing, 400);
+  return id;
+}
+
+export function optionalInt(value: unknown, name: string, min: number, max: number): number | undefined {
+  if (isAbsent(value)) return undefined;
+  const number = typeof value === 'string' && /^\s*-?\d{1,15}\s*$/.test(value) ? Number(value) : value;
+  if (typeof number !== 'number' || !Number.isSafeInteger(number) || number < min || number > max)
+    throw wrong(name);
+  return number;
+}
+
+/** A decimal amount such as a weight; absent reads as undefined. */
+export function optionalNumber(value: unknown, name: string, max: number): number | undefined {
+  if (isAbsent(value)) return undefined;
+  const number =
+    typeof value === 'string' && /^\s*-?\d{1,12}(\.\d{1,6})?\s*$/.test(value) ? Number(value) : value;
+  if (typeof number !== 'number' || !Number.isFinite(number) || number < 0 || number > max) throw wrong(name);
+  return number;
+}
+
+/** A text of at most `max` characters; numbers are read as their text. */
+export function optionalText(value: unknown, name: string, max: number): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  const text = typeof value === 'number' && Number.isFinite(value) ? String(value) : value;
+  if (typeof text !== 'string') throw wrong(name);
+  if (text.length > max) throw new Refusal(`参数过长：${name}`, 400);
+  return text;
+}
+
+export function text(value: unknown, name: string, max: number): string {
+  return optionalText(value, name, max) ?? '';
+}
+
+export interface PageRequest {
+  pageIndex: number;
+  pageSize: number;
+}
+
+/** `pagination` of a list query; absent when not sent. Pages hold at most 100 rows. */
+export function optionalPage(value: unknown): PageRequest | undefined {
+  if (value === undefined || value === null) return undefined;
+  const page = record(value, 'pagination');
+  return {
+    pageIndex: optionalInt(page.pageIndex, 'pagination.pageIndex', 1, 1_000_000) ?? 1,
+    pageSize: optionalInt(page.pageSize, 'pagination.pageSize', 1, 100) ?? 10,
+  };
+}
+
+/** The first of several spellings of a member that is present. */
+export function either(fields: Fields, ...names: string[]): unknown {
+  for (const name of names) if (fields[name] !== undefined) return fields[name];
+  return undefined;
+}

@@ -1,0 +1,16 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { openDatabase } from '../db/database.js';
+import { LoginThrottle } from '../domain/login-throttle.js';
+import { createRepositories } from '../repositories/index.js';
+import { shared } from './shared.js';
+
+export const database: FastifyPluginAsync = shared(async (app) => {
+  const db = await openDatabase(app.config.dataDir, app.config.demoPassword);
+  app.decorate('db', db);
+  app.addHook('onClose', async () => db.close());
+});
+
+export const repositories: FastifyPluginAsync = shared(async (app) => {
+  app.decorate('repos', createRepositories(app.db));
+  app.decorate('throttle', new LoginThrottle());
+});

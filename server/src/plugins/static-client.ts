@@ -1,0 +1,26 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+
+/**
+ * The built client at `/`. The client routes by URL, so a page address that is not a file
+ * answers the app itself. Without a build the API runs alone.
+ */
+export const staticClient: FastifyPluginAsync = async (app) => {
+  const root = path.resolve(app.config.staticDir);
+  if (!fs.existsSync(path.join(root, 'index.html'))) {
+    app.log.warn({ staticDir: root }, 'no built client; serving the API only');
+    return;
+  }
+  await app.register(fastifyStatic, { root, prefix: '/', wildcard: true, index: 'index.html' });
+
+  const pageOrFile = (folder: string) => async (request: FastifyRequest, reply: FastifyReply) => {
+    const rest = (request.params as { '*'?: string })['*'] ?? '';
+    const file = path.resolve(root, folder, rest);
+    const isFile = file.startsWith(root + path.sep) && fs.statSync(file, { throwIfNoEntry: false })?.isFile();
+    return isFile ? reply.sendFile(path.relative(root, file)) : reply.sendFile('index.html');
+  };
+  app.get('/pages/*', pageOrFile('pages'));
+  app.get('/components/*', pageOrFile('components'));
+};

@@ -1,0 +1,33 @@
+import type { Database } from 'better-sqlite3';
+import { accountsRepository } from './accounts.js';
+import { filesRepository } from './files.js';
+import { noticesRepository } from './notices.js';
+import { organisationsRepository } from './organisations.js';
+import { punchesRepository } from './punches.js';
+import { routesRepository } from './routes.js';
+import { schedulesRepository } from './schedules.js';
+import { sessionsRepository } from './sessions.js';
+import { sitesRepository } from './sites.js';
+import { waybillsRepository } from './waybills.js';
+
+/**
+ * One repository per aggregate over one connection. A unit of work that spans several of them
+ * runs inside `transaction`; their methods then join it.
+ */
+export function createRepositories(db: Database) {
+  return {
+    accounts: accountsRepository(db),
+    sessions: sessionsRepository(db),
+    organisations: organisationsRepository(db),
+    sites: sitesRepository(db),
+    schedules: schedulesRepository(db),
+    punches: punchesRepository(db),
+    routes: routesRepository(db),
+    waybills: waybillsRepository(db),
+    notices: noticesRepository(db),
+    files: filesRepository(db),
+    transaction: <T>(work: () => T): T => db.transaction(work)(),
+  };
+}
+
+export type Repositories = ReturnType<typeof createRepositories>;

@@ -1,0 +1,53 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { FastifyPluginAsync } from 'fastify';
+import type { UploadedFile } from '../../../src/common/types/index.js';
+import { ok, Refusal, refused } from '../http/envelope.js';
+import { signedIn } from '../plugins/auth.js';
+import { receivePhoto, STORED_NAME } from '../services/uploads.js';
+
+export const uploadsDir = (dataDir: string) => path.join(dataDir, 'uploads');
+
+/** The photo upload of the waybill detail; the reply's `Data` addresses the stored picture. */
+export const uploadRoutes: FastifyPluginAsync = async (app) => {
+  const dir = uploadsDir(app.config.dataDir);
+  fs.mkdirSync(dir, { recursive: true });
+  const limit = app.config.uploadLimit;
+
+  app.post('/File/UploadPemoEbillFile', async (request) => {
+    const account = signedIn(request);
+    if (!request.isMultipart()) throw new Refusal('请选择要上传的图片');
+    const parts = request.parts({
+      limits: { fileSize: limit, files: 1, fields: 10, fieldSize: 4096, parts: 12 },
+    });
+    const photo = await receivePhoto(parts, dir, limit);
+    app.repos.files.save({
+      stored_name: photo.storedName,
+      mime: photo.mime,
+      size: photo.size,
+      sha256: photo.sha256,
+      description: photo.description,
+      account_id: account.id,
+    });
+    return ok<UploadedFile>(
+      { url: `/files/${photo.storedName}`, name: photo.storedName, size: photo.size },
+      '上传成功',
+    );
+  });
+};
+
+/** Stored pictures, by the random names nobody can guess. */
+export const storedFileRoutes: FastifyPluginAsync = async (app) => {
+  const dir = uploadsDir(app.config.dataDir);
+  app.get<{ Params: { name: string } }>('/files/:name', async (request, reply) => {
+    const { name } = request.params;
+    const file = STORED_NAME.test(name) ? app.repos.files.byName(name) : undefined;
+    if (!file) return reply.code(404).send(refused('文件不存在', 404));
+    return reply
+      .header('Content-Type', file.mime)
+      .header('Content-Length', file.size)
+      .header('X-Content-Type-Options', 'nosniff')
+      .header('Cache-Control', 'private, max-age=31536000, immutable')
+      .send(fs.createReadStream(path.join(dir, name)));
+  });
+};

@@ -1,0 +1,30 @@
+import type { FastifyPluginAsync } from 'fastify';
+import type { LocateInfo } from '../../../src/common/types/index.js';
+import { ok, Refusal } from '../http/envelope.js';
+import { record, requiredId } from '../http/read.js';
+import { signedIn } from '../plugins/auth.js';
+import { canRead } from '../services/waybills.js';
+
+/** The route a waybill's delivery stored, for the map page. */
+export const locateRoutes: FastifyPluginAsync = async (app) => {
+  app.post('/PemoCommon/GetLocateInfo', async (request) => {
+    const account = signedIn(request);
+    const id = requiredId(record(request.body, 'body').id, 'id', '缺少轨迹记录编号');
+    const locate = app.repos.routes.byId(id);
+    // A position is seen by the one who recorded it, or with the waybill it belongs to.
+    const bill = locate?.ebill_id ? app.repos.waybills.byId(locate.ebill_id) : undefined;
+    const visible = locate && (locate.account_id === account.id || (bill && canRead(account, bill)));
+    if (!locate || !visible) throw new Refusal('轨迹记录不存在');
+    return ok<LocateInfo & Record<string, unknown>>({
+      Id: locate.id,
+      Locate_name: locate.locate_name,
+      Locate_points1: locate.locate_points1,
+      Locate_points2: locate.locate_points2,
+      Locate_points3: locate.locate_points3,
+      Locate_type: locate.locate_type,
+      Csys_type: locate.csys_type,
+      Rematk: locate.rematk,
+      BaseCreateTime: locate.created_at,
+    });
+  });
+};

@@ -1,0 +1,76 @@
+import type { FastifyPluginAsync } from 'fastify';
+import type { EbillDetail } from '../../../src/common/types/index.js';
+import { ok, okList, Refusal } from '../http/envelope.js';
+import { optionalLocate } from '../http/locate.js';
+import { optionalId, optionalInt, optionalPage, record, requiredId, text } from '../http/read.js';
+import { readEdits, readNewWaybill } from '../http/waybill-input.js';
+import { signedIn } from '../plugins/auth.js';
+import { createWaybill, listWaybills, moveWaybill, readWaybill } from '../services/waybills.js';
+import { ownOrg } from './catalogue.js';
+
+const STATUS = { min: 0, max: 999 };
+
+export const waybillRoutes: FastifyPluginAsync = async (app) => {
+  app.post('/PemoEbillBusiness/GetPageEbillList', async (request) => {
+    const account = signedIn(request);
+    const body = record(request.body, 'body');
+    const filter = record(body.businessparam, 'businessparam');
+    ownOrg(account, filter.baseOrgId, 'businessparam.baseOrgId');
+    const search = text(filter.query_str, 'businessparam.query_str', 50).trim();
+    const { rows, total } = listWaybills(app.repos, account, {
+      driverId: optionalId(filter.driver_id, 'businessparam.driver_id'),
+      siteId: optionalId(filter.project_sys_id, 'businessparam.project_sys_id'),
+      fieldId: optionalId(filter.disposal_field_sys_id, 'businessparam.disposal_field_sys_id'),
+      statusMin: optionalInt(
+        filter.order_status_min,
+        'businessparam.order_status_min',
+        STATUS.min,
+        STATUS.max,
+      ),
+      statusMax: optionalInt(
+        filter.order_status_max,
+        'businessparam.order_status_max',
+        STATUS.min,
+        STATUS.max,
+      ),
+      text: search || undefined,
+      ...(optionalPage(body.pagination) ?? { pageIndex: 1, pageSize: 10 }),
+    });
+    return okList(rows, total);
+  });
+
+  app.post('/PemoEbillBusiness/GetEbillDetailed', async (request) => {
+    const id = requiredId(record(request.body, 'body').id, 'id', '缺少运单号');
+    return ok<EbillDetail>({ Ebill: readWaybill(app.repos, signedIn(request), id) });
+  });
+
+  // Creation (`operator_status` 10 with `ebill`) and every later move (with `ebillOperationlist`).
+  app.post('/PemoEbillBusiness/PemoEbillOperatorSaveFormJson', async (request) => {
+    const account = signedIn(request);
+    const body = record(request.body, 'body');
+    const target = optionalInt(body.operator_status, 'operator_status', 0, 999);
+    const locate = optionalLocate(body.locate);
+    if (target === undefined) throw new Refusal('缺少目标状态');
+    if (target === 10) {
+      const id = createWaybill(app.repos, account, {
+        ...readNewWaybill(record(body.ebill, 'ebill')),
+        locate,
+      });
+      void app.notices.flush();
+      return ok(id, '运单生成成功');
+    }
+    const operation = record(body.ebillOperationlist, 'ebillOperationlist');
+    const ebill = moveWaybill(
+      app.repos,
+      { kind: 'app', account },
+      {
+        id: requiredId(operation.ebill_id, 'ebillOperationlist.ebill_id', '缺少运单号'),
+        target,
+        edits: readEdits(operation, 'ebillOperationlist'),
+        locate,
+      },
+    );
+    void app.notices.flush();
+    return ok(ebill, '操作成功');
+  });
+};

@@ -1,0 +1,102 @@
+import type { UserInfo } from '../../../src/common/types/index.js';
+import type { Account } from '../domain/account.js';
+import type { LoginThrottle } from '../domain/login-throttle.js';
+import { hashPassword, UNKNOWN_USER_HASH, verifyPassword } from '../domain/passwords.js';
+import { Refusal } from '../http/envelope.js';
+import type { Repositories } from '../repositories/index.js';
+
+export const WRONG_CREDENTIALS = '用户名或密码错误';
+
+export function userInfo(account: Account, token: string): UserInfo {
+  return {
+    UserId: account.id,
+    Id: account.id,
+    ApiToken: token,
+    RoleNames: account.roleNames,
+    RealName: account.realName,
+    BaseOrgId: account.orgId,
+    type: account.type,
+    UserName: account.username,
+    nickname: account.nickname,
+    avatar: account.avatar,
+  };
+}
+
+export interface AccountsDeps {
+  repos: Repositories;
+  throttle: LoginThrottle;
+  tokenTtlMs: number;
+}
+
+/** Checks a password against the throttle of its user name; an unknown name costs as much time. */
+async function checkPassword(
+  deps: AccountsDeps,
+  username: string,
+  password: string,
+  hash: string | undefined,
+) {
+  if (!deps.throttle.begin(username)) throw new Refusal(deps.throttle.refusal);
+  const matches = await verifyPassword(password, hash ?? UNKNOWN_USER_HASH);
+  if (matches && hash !== undefined) deps.throttle.succeeded(username);
+  return matches && hash !== undefined;
+}
+
+export async function signIn(deps: AccountsDeps, username: string, password: string): Promise<UserInfo> {
+  if (username === '' || password === '') throw new Refusal('用户名和密码不能为空');
+  const found = deps.repos.accounts.withPassword(username);
+  if (!(await checkPassword(deps, username, password, found?.passwordHash)) || !found) {
+    throw new Refusal(WRONG_CREDENTIALS);
+  }
+  deps.repos.sessions.purgeExpired();
+  return userInfo(found.account, deps.repos.sessions.create(found.account.id, deps.tokenTtlMs));
+}
+
+export async function changePassword(
+  deps: AccountsDeps,
+  account: Account,
+  change: { id: number; password: string; newPassword: string },
+): Promise<void> {
+  if (change.id !== account.id) throw new Refusal('只能修改自己的密码');
+  if (change.password === '' || change.newPassword === '') throw new Refusal('密码不能为空');
+  const hash = deps.repos.accounts.passwordHashOf(account.id);
+  if (!(await checkPassword(deps, account.username, change.password, hash))) throw new Refusal('原密码错误');
+  deps.repos.accounts.setPassword(account.id, await hashPassword(change.newPassword));
+}
+
+export interface Registration {
+  username: string;
+  nickname: string;
+  code: string;
+  pwd: string;
+}
+
+/** A new driver of the first organisation; the reply carries no token, the app signs in next. */
+export async function register(deps: AccountsDeps, form: Registration): Promise<UserInfo> {
+  if (!/^1\d{10}$/.test(form.username)) throw new Refusal('手机号码格式不对');
+  if (form.nickname.trim() === '') throw new Refusal('昵称不能为空');
+  if (form.code.trim() === '') throw new Refusal('验证码不能为空');
+  if (form.pwd === '') throw new Refusal('密码不能为空');
+  if (deps.repos.accounts.withPassword(form.username)) throw new Refusal('该手机号已注册');
+  const orgId = deps.repos.organisations.firstId();
+  if (orgId === undefined) throw new Refusal('暂无可加入的单位');
+  const passwordHash = await hashPassword(form.pwd);
+  let id: number;
+  try {
+    id = deps.repos.accounts.create({
+      username: form.username,
+      passwordHash,
+      realName: form.nickname,
+      roleNames: '司机',
+      type: 'driver',
+      orgId,
+      nickname: form.nickname,
+    });
+  } catch (error) {
+    // Two registrations of one number at once: the second finds it taken.
+    if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw new Refusal('该手机号已注册');
+    throw error;
+  }
+  const account = deps.repos.accounts.byId(id);
+  if (!account) throw new Error('registered account vanished');
+  return userInfo(account, '');
+}

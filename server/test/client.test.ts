@@ -1,0 +1,89 @@
+import fs from 'node:fs/promises';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildApp } from '../src/app.js';
+import { startApp, tempDir, testConfig, type TestApp } from './support.js';
+
+describe('the built client on the API origin', () => {
+  let t: TestApp;
+  let staticDir: string;
+  beforeAll(async () => {
+    staticDir = await tempDir();
+    await fs.writeFile(path.join(staticDir, 'index.html'), '<!doctype html><title>Pemo</title>');
+    await fs.mkdir(path.join(staticDir, 'assets'));
+    await fs.writeFile(path.join(staticDir, 'assets', 'app.js'), 'console.log(1)');
+    t = await startApp({ staticDir, updatePort: 18080, brokerPort: 25675 });
+  });
+  afterAll(async () => {
+    await t.close();
+    await fs.rm(staticDir, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['/', 'Pemo'],
+    ['/assets/app.js', 'console.log(1)'],
+    ['/pages/OrderInfo/OrderInfo?id=12', 'Pemo'],
+    ['/components/TabBar/TabBar', 'Pemo'],
+  ])('answers GET %s', async (url, content) => {
+    const response = await t.app.inject({ method: 'GET', url });
+    expect(response.statusCode).toBe(200);
+    expect(response.body).toContain(content);
+  });
+
+  it.each([
+    '/pages/../../../../etc/passwd',
+    '/pages/..%2F..%2F..%2F..%2Fetc%2Fpasswd',
+    '/..%2F..%2Fetc%2Fpasswd',
+  ])('serves nothing outside the client folder for %s', async (url) => {
+    expect((await t.app.inject({ method: 'GET', url })).body).not.toContain('root:');
+  });
+
+  it('gives a missing file outside the page paths a real 404', async () => {
+    expect((await t.app.inject({ method: 'GET', url: '/static/missing.png' })).statusCode).toBe(404);
+  });
+
+  it('serves the run-time settings for the host the browser used, never cached', async () => {
+    const response = await t.app.inject({
+      method: 'GET',
+      url: '/settings.js',
+      headers: { host: '192.168.1.20:5173' },
+    });
+    expect(response.headers['cache-control']).toBe('no-store');
+    const settings = JSON.parse(/^window\.PEMO_SETTINGS = (.*);\n$/.exec(response.body)?.[1] ?? 'null');
+    expect(settings).toEqual({
+      UPDATE_URL: 'http://192.168.1.20:18080',
+      BROKER_URL: 'ws://192.168.1.20:25675/ws',
+      BROKER_USERNAME: 'pemo',
+      BROKER_PASSWORD: 'pemo-broker',
+      GEOCODER_URL: 'http://192.168.1.20:5173',
+      GEOCODER_KEY: 'pemo-demo-geocoder-key',
+      SIMULATED_PRINTER: true,
+    });
+  });
+
+  it('puts no forged Host header into the script', async () => {
+    const response = await t.app.inject({
+      method: 'GET',
+      url: '/settings.js',
+      headers: { host: '"};alert(1);//' },
+    });
+    expect(response.body).not.toContain('alert');
+  });
+});
+
+it('runs the API without a built client', async () => {
+  const dataDir = await tempDir();
+  const app = await buildApp(testConfig(dataDir, { staticDir: path.join(dataDir, 'missing') }));
+  try {
+    expect((await app.inject({ method: 'GET', url: '/' })).statusCode).toBe(404);
+    const login = await app.inject({
+      method: 'POST',
+      url: '/User/Login2',
+      payload: { username: 'driver', password: 'x' },
+    });
+    expect(login.json()).toMatchObject({ Tag: 0 });
+  } finally {
+    await app.close();
+    await fs.rm(dataDir, { recursive: true, force: true });
+  }
+});

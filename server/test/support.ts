@@ -1,0 +1,64 @@
+import fs from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import type { ApiResult } from '../../src/common/types/index.js';
+import { buildApp } from '../src/app.js';
+import { loadConfig, type Config } from '../src/config.js';
+
+export const DEMO_PASSWORD = 'pemo2026';
+
+export async function tempDir(): Promise<string> {
+  return fs.mkdtemp(path.join(os.tmpdir(), 'pemo-test-'));
+}
+
+export function testConfig(dataDir: string, overrides: Partial<Config> = {}): Config {
+  return {
+    ...loadConfig({
+      PEMO_DATA_DIR: dataDir,
+      PEMO_STATIC_DIR: path.join(dataDir, 'no-client'),
+      PEMO_LOG_LEVEL: 'silent',
+    }),
+    ...overrides,
+  };
+}
+
+export interface TestApp {
+  app: FastifyInstance;
+  dataDir: string;
+  /** POSTs a JSON body (or raw text) and decodes the envelope; fails the test on a non-200. */
+  post<T = unknown>(url: string, body?: unknown, token?: string): Promise<ApiResult<T>>;
+  signIn(username: string, password?: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+/** The back office on a fresh demo database in a temporary directory. */
+export async function startApp(overrides: Partial<Config> = {}): Promise<TestApp> {
+  const dataDir = await tempDir();
+  const app = await buildApp(testConfig(dataDir, overrides));
+  const post = async <T>(url: string, body?: unknown, token?: string) => {
+    const response = await app.inject({
+      method: 'POST',
+      url,
+      headers: { 'content-type': 'application/json', ...(token ? { authorization: token } : {}) },
+      payload: typeof body === 'string' ? body : JSON.stringify(body ?? {}),
+    });
+    if (response.statusCode !== 200)
+      throw new Error(`${url} answered HTTP ${response.statusCode}: ${response.body}`);
+    return response.json() as ApiResult<T>;
+  };
+  return {
+    app,
+    dataDir,
+    post,
+    async signIn(username, password = DEMO_PASSWORD) {
+      const reply = await post<{ ApiToken: string }>('/User/Login2', { username, password });
+      if (reply.Tag !== 1 || !reply.Data) throw new Error(`${username} could not sign in: ${reply.Message}`);
+      return reply.Data.ApiToken;
+    },
+    async close() {
+      await app.close();
+      await fs.rm(dataDir, { recursive: true, force: true });
+    },
+  };
+}
