@@ -22,7 +22,8 @@ import type {
 } from '../types';
 
 export const order = {
-  getOrderList: (body: EbillListQuery) =>
+  /** An empty body asks with no filter, no paging and no token of its own. */
+  getOrderList: (body: EbillListQuery | Record<string, never>) =>
     call<ApiResult<Ebill[]>>('/PemoEbillBusiness/GetPageEbillList', body),
   /** Creates a waybill (`Data` is its new `Id`) or moves one to `operator_status`. */
   createOrder: (body: EbillOperationBody) =>

@@ -1,0 +1,28 @@
+import { isChecker, isConfirmer, isDriver } from '@/common/roles';
+
+export interface OrderTab {
+  text: string;
+  /** The state the tab asks for; none for every state. */
+  status?: number;
+}
+
+/** The same five tabs for every role. */
+export const ORDER_TABS: readonly OrderTab[] = [
+  { text: '运输中', status: 30 },
+  { text: '离场确认', status: 11 },
+  { text: '工地审核', status: 50 },
+  { text: '消纳审核', status: 40 },
+  { text: '全部' },
+];
+
+export const ALL_TAB = 4;
+/** `onOrderTab` with this reloads the selected tab. */
+export const SAME_TAB = 10;
+
+/** The tab a role starts on: where its work waits. None for roles without waybills. */
+export function firstTabFor(roleNames: string | undefined): number | undefined {
+  if (isDriver(roleNames)) return 0;
+  if (isChecker(roleNames)) return 2;
+  if (isConfirmer(roleNames)) return 3;
+  return undefined;
+}

@@ -1,0 +1,18 @@
+import { isEmpty } from '@/common/util/isEmpty';
+import { EbillStatus } from '@/common/ebill/states';
+import type { Ebill } from '@/common/types';
+
+export const isSettled = (ebill: Ebill) => ebill.order_status === EbillStatus.settled;
+
+/** A settled waybill's amount in yuan; an empty or unreadable amount counts as 0. */
+export function amountOf(ebill: Ebill): number {
+  if (isEmpty(ebill.Amount)) return 0;
+  const yuan = Number(ebill.Amount);
+  return Number.isFinite(yuan) ? yuan : 0;
+}
+
+/** The sum over the settled waybills loaded so far, to the fen, so that 0.1 + 0.2 shows as 0.3. */
+export function getTotalAmount(orderList: readonly Ebill[]): number {
+  const fen = orderList.filter(isSettled).reduce((sum, ebill) => sum + Math.round(amountOf(ebill) * 100), 0);
+  return fen / 100;
+}
