@@ -1,12 +1,12 @@
 import type { Coordinates, PositionSource } from './types';
 
-/** A demo haul through Changsha, from a building site in the west to a disposal field in the east (GCJ-02). */
+/** A demo haul through Chenzhou, from the Beihu Wanda site to the Wangxianling disposal field (GCJ-02). */
 export const DEMO_ROUTE: Coordinates[] = [
-  { latitude: 28.2251, longitude: 112.9443 },
-  { latitude: 28.2284, longitude: 112.9562 },
-  { latitude: 28.2239, longitude: 112.9695 },
-  { latitude: 28.2196, longitude: 112.9831 },
-  { latitude: 28.2172, longitude: 112.9978 },
+  { latitude: 25.7962, longitude: 113.0149 },
+  { latitude: 25.7931, longitude: 113.0262 },
+  { latitude: 25.7858, longitude: 113.0375 },
+  { latitude: 25.7776, longitude: 113.0489 },
+  { latitude: 25.7702, longitude: 113.0612 },
 ];
 
 const EARTH_RADIUS = 6371000;

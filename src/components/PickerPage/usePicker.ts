@@ -1,0 +1,105 @@
+import { ref } from 'vue';
+import type { ApiResult, Id, Pagination, PickerQuery } from '@/common/types';
+import { usePagedList } from '@/components/PagedList';
+import { events, navigateBack, onHide, onLoad, onShow, onUnload } from '@/platform/navigation';
+import { showToast } from '@/platform/ui';
+import { useAppStore } from '@/store';
+
+export const PAGE_SIZE = 10;
+/** A page shown again reloads once the page stack has settled. */
+export const RELOAD_DELAY = 500;
+/** The choice is announced once the page below is on top again. */
+export const ANNOUNCE_DELAY = 50;
+export const PULL_END_DELAY = 1000;
+
+export interface PickerOptions<Row> {
+  fetch: (body: PickerQuery) => Promise<ApiResult<Row[]>>;
+  /** The event that carries the chosen row for the `type` the page was opened with, if any. */
+  eventFor: (type: string) => string | null;
+}
+
+/** A list of the organisation's rows to pick one from, searched by name and paged by ten. */
+export function usePicker<Row extends { Id: Id }>({ fetch, eventFor }: PickerOptions<Row>) {
+  const store = useAppStore();
+  const type = ref('');
+  const keyword = ref('');
+  const pulling = ref(false);
+  let reloadTimer: ReturnType<typeof setTimeout> | undefined;
+  let pullTimer: ReturnType<typeof setTimeout> | undefined;
+
+  function listQuery(pageIndex: number): PickerQuery {
+    const pagination: Pagination = {
+      pageSize: PAGE_SIZE,
+      pageIndex,
+      sort: 'Id',
+      sortType: 'desc',
+      totalCount: 0,
+    };
+    return {
+      queryParam: keyword.value === '' ? {} : { query_str: keyword.value },
+      baseOrgId: String(store.userinfo?.BaseOrgId ?? ''),
+      pagination,
+      token: store.userinfo?.ApiToken ?? '',
+    };
+  }
+
+  const list = usePagedList<Row>({
+    pageSize: PAGE_SIZE,
+    keyOf: (row) => String(row.Id),
+    fetchPage: async (pageIndex) => {
+      const reply = await fetch(listQuery(pageIndex));
+      return { rows: reply.Data ?? [], total: reply.Total ?? 0 };
+    },
+  });
+
+  /** Starts over at page 1 with the current search text. */
+  function resetTab(): Promise<boolean> {
+    return list.refresh();
+  }
+
+  function onSearch(text: string): void {
+    keyword.value = text;
+    if (text === '') {
+      showToast({ title: '请输入搜索内容', icon: 'none' });
+      return;
+    }
+    void resetTab();
+  }
+
+  async function onSkip(row: Row): Promise<void> {
+    const name = eventFor(type.value);
+    await navigateBack(1);
+    if (name) setTimeout(() => events.emit(name, row), ANNOUNCE_DELAY);
+  }
+
+  /** Pulling down reloads nothing; the indicator just settles. */
+  function downCallback(): void {
+    clearTimeout(pullTimer);
+    pullTimer = setTimeout(() => (pulling.value = false), PULL_END_DELAY);
+  }
+
+  onLoad((query) => {
+    type.value = query.type ?? '';
+  });
+  onShow(() => {
+    clearTimeout(reloadTimer);
+    reloadTimer = setTimeout(() => void resetTab(), RELOAD_DELAY);
+  });
+  onHide(() => clearTimeout(reloadTimer));
+  onUnload(() => {
+    clearTimeout(reloadTimer);
+    clearTimeout(pullTimer);
+  });
+
+  return {
+    type,
+    keyword,
+    pulling,
+    list,
+    resetTab,
+    onSearch,
+    onSkip,
+    upCallback: list.loadMore,
+    downCallback,
+  };
+}
