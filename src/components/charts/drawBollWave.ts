@@ -1,0 +1,63 @@
+import type { Box, DrawingContext } from '@/platform/canvas';
+import { repeat, type Animation } from './animation';
+import { toFixedNumber } from './numbers';
+import { textStyle } from './text';
+
+const AMPLITUDE = 5;
+const X_STEP = 5;
+const WAVELENGTH = 60;
+const PHASE_DIVISOR = 20;
+/** Per cent of the diameter that the liquid rises to. */
+const TARGET_LEVEL = 60;
+const PERIOD_MS = 1000 / 65;
+const LAST_STEP = 2021;
+
+/** A ball filling with a moving wave up to 60 % of its diameter in 101 frames. */
+export function drawBollWave(ctx: DrawingContext, box: Box): Animation {
+  const margin = 0.05 * box.height;
+  const R = box.height / 2 - margin;
+  const cx = box.width / 2;
+  const cy = box.height / 2;
+  const bottom = cy + R + AMPLITUDE;
+  let filled = 0;
+  let bollStep = 0;
+
+  return repeat(PERIOD_MS, () => {
+    ctx.clearRect(0, 0, box.width, box.height);
+    ctx.save();
+    ctx.beginPath();
+    ctx.arc(cx, cy, R, 0, 360);
+    ctx.closePath();
+    ctx.setFillStyle('#212C67');
+    ctx.fill();
+    ctx.setStrokeStyle('#999');
+    ctx.setLineWidth(2);
+    ctx.stroke();
+    ctx.clip();
+
+    const gradient = ctx.createLinearGradient(0, 0, cy - R, cy + R);
+    gradient.addColorStop(0, '#34EDA3');
+    gradient.addColorStop(1, '#212C67');
+    ctx.setGlobalAlpha(1);
+    ctx.setFillStyle(gradient);
+    ctx.beginPath();
+    ctx.moveTo(cx - R, bottom);
+    const rise = (filled / 100) * (TARGET_LEVEL / 100) * 2 * R;
+    for (let x = cx - R; x < cx + R + X_STEP; x += X_STEP) {
+      const y =
+        AMPLITUDE * Math.sin(bollStep / PHASE_DIVISOR + (2 * Math.PI * x) / WAVELENGTH) + bottom - rise;
+      ctx.lineTo(x, y);
+    }
+    ctx.lineTo(cx + R, bottom);
+    ctx.fill();
+    ctx.restore();
+
+    textStyle(ctx, 26);
+    ctx.setFillStyle('#fff');
+    ctx.fillText(`${toFixedNumber(2, (TARGET_LEVEL / 100) * filled)}%`, cx, cy);
+    ctx.commit();
+    filled = Math.min(filled + 1, 100);
+    bollStep = bollStep >= LAST_STEP ? 0 : bollStep + 1;
+    return true;
+  });
+}
