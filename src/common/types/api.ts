@@ -24,6 +24,9 @@ export interface UserInfo {
   avatar?: string;
   nickname?: string;
   UserName?: string;
+  /** The account's bound phone number and mailbox, where the back office keeps them. */
+  phone?: string;
+  email?: string;
 }
 
 export interface LoginBody {

@@ -1,0 +1,21 @@
+import { Capacitor } from '@capacitor/core';
+import type { AppInstaller } from './types';
+import { webInstaller } from './web';
+import { androidInstaller, storeOnlyInstaller } from './native';
+
+export { InstallError } from './types';
+export type { AppInstaller, InstallOptions } from './types';
+
+let current: AppInstaller | undefined;
+
+/** The installer of this platform, chosen once. */
+export function appInstaller(): AppInstaller {
+  const platform = Capacitor.getPlatform();
+  current ??=
+    platform === 'android' ? androidInstaller : platform === 'ios' ? storeOnlyInstaller : webInstaller;
+  return current;
+}
+
+export function installAppInstaller(impl: AppInstaller): void {
+  current = impl;
+}

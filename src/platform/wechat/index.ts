@@ -1,0 +1,22 @@
+import { Capacitor } from '@capacitor/core';
+import type { WechatPlatform } from './types';
+import { webWechat } from './web';
+import { nativeWechat } from './native';
+
+export { MiniProgramType, MiniProgramLaunchError } from './types';
+export type { MiniProgramLaunch, ShareService, WechatPlatform } from './types';
+
+let current: WechatPlatform | undefined;
+
+function wechat(): WechatPlatform {
+  current ??= Capacitor.isNativePlatform() ? nativeWechat : webWechat;
+  return current;
+}
+
+export function shareServices() {
+  return wechat().shareServices();
+}
+
+export function installWechat(impl: WechatPlatform): void {
+  current = impl;
+}
