@@ -13,7 +13,19 @@ export const staticClient: FastifyPluginAsync = async (app) => {
     app.log.warn({ staticDir: root }, 'no built client; serving the API only');
     return;
   }
-  await app.register(fastifyStatic, { root, prefix: '/', wildcard: true, index: 'index.html' });
+  await app.register(fastifyStatic, {
+    root,
+    prefix: '/',
+    wildcard: true,
+    index: 'index.html',
+    // The build writes .br and .gz beside each asset; hashed assets never change.
+    preCompressed: true,
+    setHeaders: (reply, filePath) => {
+      if (filePath.includes(`${path.sep}assets${path.sep}`)) {
+        reply.header('Cache-Control', 'public, max-age=31536000, immutable');
+      }
+    },
+  });
 
   const pageOrFile = (folder: string) => async (request: FastifyRequest, reply: FastifyReply) => {
     const rest = (request.params as { '*'?: string })['*'] ?? '';
