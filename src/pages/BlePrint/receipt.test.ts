@@ -1,0 +1,94 @@
+import { describe, expect, it } from 'vitest';
+import type { Ebill } from '@/common/types';
+import { createPaper } from '@/platform/ble/paper';
+import { receiptBytes } from './receipt';
+import goldenHex from './receipt.golden.hex?raw';
+
+const waybill: Partial<Ebill> = {
+  Id: 12,
+  order_status: 50,
+  project_name: '湘江一号工地',
+  disposal_field_name: '岳麓消纳场',
+  construction_waste_type: '工程渣土',
+  Load_volume: '11',
+  Load_weight: 25.5,
+  vehicle_no: '湘L8A123',
+  driver_name: '张师傅',
+  rematk: '注意遮盖',
+  BaseCreateTime: '2026-03-01 08:00:00',
+  out_project_time: '2026-03-01 08:30:00',
+  out_disposal_time: '1970-01-01 00:00:00',
+};
+
+const printedAt = () => new Date(2026, 2, 1, 9, 5, 7);
+
+function printed(order: Partial<Ebill>, company = '长沙示范运输有限公司'): readonly string[] {
+  const paper = createPaper();
+  paper.feed(receiptBytes(order, company, printedAt));
+  return paper.lines.value;
+}
+
+const golden = goldenHex.replace(/\s+/g, '');
+
+describe('the waybill receipt', () => {
+  it('matches the committed bytes for a fixed waybill and print time', () => {
+    const bytes = receiptBytes(waybill, '长沙示范运输有限公司', printedAt);
+    expect(Buffer.from(bytes).toString('hex')).toBe(golden);
+  });
+
+  it('prints three copies of sixteen lines, each with its footer, feeds and separator', () => {
+    const copy = [
+      '----------运单详情----------',
+      '公司：长沙示范运输有限公司',
+      '运单号：12',
+      '运单状态： 消纳员审核通过',
+      '工地：湘江一号工地',
+      '消纳场：岳麓消纳场',
+      '废弃物类型：工程渣土',
+      '方量：11方',
+      '载重：25.5吨',
+      '车牌号：湘L8A123',
+      '司机：张师傅',
+      '备注：注意遮盖',
+      '生成时间：2026-03-01 08:00:00',
+      '离场时间：2026-03-01 08:30:00',
+      '消纳时间： ',
+      '打印时间：2026-03-01 09:05:07',
+    ];
+    const separator = '-'.repeat(22) + '分隔线' + '-'.repeat(20);
+    // prettier-ignore
+    expect(printed(waybill)).toEqual([
+      ...copy, '----------签卡联----------', '', separator, '', '',
+      ...copy, '----------司机联----------', '', separator, '', '',
+      ...copy, '----------泥尾联----------', '', '', separator, '', '', '',
+    ]);
+  });
+
+  it('starts with initialise and feeds 2, 2 and 3 lines after the three footers', () => {
+    const hex = Buffer.from(receiptBytes(waybill, '', printedAt)).toString('hex');
+    expect(hex.startsWith('1b40')).toBe(true);
+    expect(hex.match(/1b64(0[0-9])/g)).toEqual(['1b6402', '1b6402', '1b6402', '1b6402', '1b6403', '1b6403']);
+  });
+
+  it('prints one blank for a time not reached yet', () => {
+    const lines = printed({ ...waybill, out_project_time: '1970-01-01 00:00:00' });
+    expect(lines).toContain('离场时间： ');
+  });
+
+  it('takes the print time anew for each copy', () => {
+    let second = 0;
+    const paper = createPaper();
+    paper.feed(receiptBytes(waybill, '', () => new Date(2026, 2, 1, 9, 5, second++)));
+    expect(paper.lines.value.filter((l) => l.startsWith('打印时间：'))).toEqual([
+      '打印时间：2026-03-01 09:05:00',
+      '打印时间：2026-03-01 09:05:01',
+      '打印时间：2026-03-01 09:05:02',
+    ]);
+  });
+
+  it('prints empty values, not "undefined", for what the waybill lacks or a status it does not know', () => {
+    const lines = printed({ order_status: 99 }, '');
+    expect(lines.slice(1, 4)).toEqual(['公司：', '运单号：', '运单状态：']);
+    expect(lines.join('\n')).not.toContain('undefined');
+  });
+});

@@ -1,0 +1,79 @@
+import type { Ebill } from '@/common/types';
+import { formatServerTime, NOT_YET } from '@/common/util/date';
+import { createEscPos } from '@/platform/ble';
+
+/** The status line of the receipt; several texts begin with a blank, as the printed form has them. */
+export const orderStatusName: Readonly<Record<number, string>> = {
+  10: '运单生成',
+  11: '司机确认',
+  12: '司机取消',
+  30: '运单运输中',
+  31: '签卡员审核未通过',
+  40: '司机已送达待审核',
+  50: ' 消纳员审核通过',
+  51: ' 消纳员审核未通过',
+  60: ' 待结算',
+  61: ' 签卡员确认运单未通过',
+  65: ' 核单员核单通过',
+  66: ' 核单员核单失败',
+  70: ' 结算员审核通过',
+  71: ' 结算员审核未通过',
+  90: ' 财务员审核通过',
+  91: '财务员审核未通过',
+};
+
+const CRLF = '\r\n';
+const SEPARATOR = '----------------------分隔线--------------------';
+
+/** Each copy's footer and the lines fed around the separator after it. */
+const COPIES = [
+  { footer: '----------签卡联----------', feed: 2 },
+  { footer: '----------司机联----------', feed: 2 },
+  { footer: '----------泥尾联----------', feed: 3 },
+] as const;
+
+/** A field the waybill lacks prints empty, never as "undefined". */
+const shown = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+
+/** The server's not-yet time prints as one blank. */
+const printedTime = (value: unknown): string => (value === NOT_YET ? ' ' : shown(value));
+
+function copyLines(order: Partial<Ebill>, company: string, printTime: string): string[] {
+  const status = order.order_status === undefined ? undefined : orderStatusName[order.order_status];
+  return [
+    '----------运单详情----------',
+    '公司：' + company,
+    '运单号：' + shown(order.Id),
+    '运单状态：' + shown(status),
+    '工地：' + shown(order.project_name),
+    '消纳场：' + shown(order.disposal_field_name),
+    '废弃物类型：' + shown(order.construction_waste_type),
+    '方量：' + shown(order.Load_volume) + '方',
+    '载重：' + shown(order.Load_weight) + '吨',
+    '车牌号：' + shown(order.vehicle_no),
+    '司机：' + shown(order.driver_name),
+    '备注：' + shown(order.rematk),
+    '生成时间：' + printedTime(order.BaseCreateTime),
+    '离场时间：' + printedTime(order.out_project_time),
+    '消纳时间：' + printedTime(order.out_disposal_time),
+    '打印时间：' + printTime,
+  ];
+}
+
+/** The ESC/POS job of one waybill: three identical copies, each stamped with its own print time. */
+export function receiptBytes(
+  order: Partial<Ebill>,
+  company: string,
+  now: () => Date = () => new Date(),
+): Uint8Array {
+  const job = createEscPos().initialize();
+  for (const { footer, feed } of COPIES) {
+    for (const line of copyLines(order, company, formatServerTime(now()))) job.text(line + CRLF);
+    job
+      .text(footer)
+      .printAndFeed(feed)
+      .text(SEPARATOR + CRLF)
+      .printAndFeed(feed);
+  }
+  return job.bytes();
+}

@@ -1,0 +1,28 @@
+import { settings } from '@/app/settings';
+import { createNativeCentral } from './native';
+import { createSimulatedCentral } from './simulated';
+import type { BleCentral } from './types';
+
+export { BleError } from './types';
+export type {
+  AdapterState,
+  BleCentral,
+  BleCharacteristicInfo,
+  BleDevice,
+  BleServiceInfo,
+  DeviceFoundNotice,
+  WriteOptions,
+} from './types';
+export { createEscPos, encodeGb18030, type EscPosBuffer } from './escpos';
+
+let current: BleCentral | undefined;
+
+/** The Bluetooth LE central, chosen once; a setting swaps in the simulated printer. */
+export function bleCentral(): BleCentral {
+  current ??= settings.SIMULATED_PRINTER ? createSimulatedCentral() : createNativeCentral();
+  return current;
+}
+
+export function installBleCentral(central: BleCentral): void {
+  current = central;
+}
