@@ -1,0 +1,90 @@
+import { ref } from 'vue';
+import { settings } from '@/app/settings';
+import type { ApiResult, Ebill, LocateInfo } from '@/common/types';
+import { isEmpty } from '@/common/util/isEmpty';
+import { request } from '@/platform/http';
+import type { LatLng, MapMarker, MapPolyline, MapSettings } from '@/platform/map';
+import { useAppStore } from '@/store';
+import { parseRoute } from './routeRecord';
+
+export const DEFAULT_CENTER: LatLng = { latitude: 25.74573459201389, longitude: 112.95521484375 };
+export const DEFAULT_SCALE = 16;
+
+export const MAP_SETTINGS: MapSettings = {
+  showCompass: true,
+  enable3D: true,
+  enableOverlooking: true,
+  enableZoom: true,
+  enableScroll: true,
+  enableRotate: true,
+  enableSatellite: false,
+  enableTraffic: false,
+  showLocation: false,
+  rotate: 0,
+  skew: 0,
+};
+
+const ROUTE_STYLE = {
+  color: '#FFCCFF',
+  width: 7,
+  borderColor: '#000000',
+  borderWidth: 2,
+  arrowLine: true,
+  dottedLine: true,
+} as const;
+
+/** A place handed over by coordinates alone: the location pin standing on it. */
+const placeMarker = (place: LatLng): MapMarker => ({
+  id: 0,
+  ...place,
+  iconPath: '/static/location.png',
+  width: 40,
+  height: 40,
+  anchor: { x: 0.5, y: 1 },
+});
+
+export function useLocationMap() {
+  const store = useAppStore();
+  const center = ref<LatLng>(DEFAULT_CENTER);
+  const polylines = ref<MapPolyline[]>([]);
+  const markers = ref<MapMarker[]>([]);
+  // Only the latest waybill's answer draws: an older one arriving late must not replace it.
+  let latest = 0;
+
+  async function fetchRoute(locateId: Ebill['Locate_id']): Promise<unknown> {
+    const reply = await request<ApiResult<LocateInfo> | null>({
+      url: settings.BASEURL + '/PemoCommon/GetLocateInfo',
+      method: 'POST',
+      data: { id: String(locateId), token: store.userinfo?.ApiToken ?? '' },
+    });
+    return reply.data?.Data?.Locate_points1;
+  }
+
+  /** Draws the route stored for the waybill; any failure leaves the map as it was. */
+  async function setMapData(order: Partial<Ebill> | null | undefined) {
+    const ticket = ++latest;
+    if (!order || isEmpty(order.Locate_id)) return;
+    let stored: unknown;
+    try {
+      stored = await fetchRoute(order.Locate_id);
+    } catch {
+      return;
+    }
+    const route = parseRoute(stored);
+    if (!route || ticket !== latest) return;
+    center.value = route.points[0]!;
+    polylines.value = [{ ...ROUTE_STYLE, points: route.points }];
+    markers.value = route.markers;
+  }
+
+  function getMapData(place: { latitude?: unknown; longitude?: unknown } | null | undefined) {
+    const latitude = Number(place?.latitude);
+    const longitude = Number(place?.longitude);
+    if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return;
+    latest++;
+    center.value = { latitude, longitude };
+    markers.value = [placeMarker({ latitude, longitude })];
+  }
+
+  return { center, polylines, markers, setMapData, getMapData };
+}
