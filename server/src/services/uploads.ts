@@ -17,6 +17,9 @@ export interface ReceivedPhoto {
 
 export const STORED_NAME = /^[0-9a-f]{32}\.(jpg|png|gif|webp|heic)$/;
 
+const sizeText = (bytes: number) =>
+  bytes >= 1024 * 1024 ? `${Math.floor(bytes / 1024 / 1024)}MB` : `${Math.floor(bytes / 1024)}KB`;
+
 /** Counts, hashes and keeps the first bytes of what streams through. */
 function inspector() {
   const hash = crypto.createHash('sha256');
@@ -63,7 +66,7 @@ export async function receivePhoto(
       received = check.result();
     }
     if (!received) throw new Refusal('请选择要上传的图片');
-    if (truncated) throw new Refusal(`图片不能超过${Math.floor(limit / 1024 / 1024)}MB`);
+    if (truncated) throw new Refusal(`图片不能超过${sizeText(limit)}`);
     const type = imageTypeOf(received.head);
     if (!type) throw new Refusal('只能上传图片文件（JPG、PNG、GIF、WEBP、HEIC）');
     const storedName = `${crypto.randomBytes(16).toString('hex')}.${type.ext}`;
