@@ -126,7 +126,7 @@ describe('the demand detail', () => {
   });
 
   it('waits for a slow answer so that the map gets the site, not the start values', async () => {
-    let answer: (value: unknown) => void = () => {};
+    let answer: (value: Awaited<ReturnType<typeof request>>) => void = () => {};
     vi.mocked(request).mockReturnValue(
       new Promise((resolve) => (answer = resolve)) as ReturnType<typeof request>,
     );
