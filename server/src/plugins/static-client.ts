@@ -17,7 +17,7 @@ export const staticClient: FastifyPluginAsync = async (app) => {
     root,
     prefix: '/',
     wildcard: true,
-    index: 'index.html',
+    index: ['index.html'],
     // The build writes .br and .gz beside each asset; hashed assets never change.
     preCompressed: true,
     setHeaders: (reply, filePath) => {

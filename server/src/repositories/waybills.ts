@@ -94,7 +94,8 @@ export type NewWaybill = Omit<
 
 /** Who may see what is decided by the caller and arrives here as the scope. */
 export interface WaybillQuery {
-  scope: { orgId: number } | { driverId: number };
+  /** 'everyone' is the back office's own view. */
+  scope: { orgId: number } | { driverId: number } | 'everyone';
   driverId?: number;
   siteId?: number;
   fieldId?: number;
@@ -172,8 +173,10 @@ function conditions(query: WaybillQuery): { where: string; params: Record<string
     parts.push(sql);
     params[name] = value;
   };
-  if ('driverId' in query.scope) add('driver_id = @scopeDriver', 'scopeDriver', query.scope.driverId);
-  else add('org_id = @scopeOrg', 'scopeOrg', query.scope.orgId);
+  const { scope } = query;
+  if (scope === 'everyone') parts.push('1 = 1');
+  else if ('driverId' in scope) add('driver_id = @scopeDriver', 'scopeDriver', scope.driverId);
+  else add('org_id = @scopeOrg', 'scopeOrg', scope.orgId);
   add('driver_id = @driverId', 'driverId', query.driverId);
   add('project_sys_id = @siteId', 'siteId', query.siteId);
   add('disposal_field_sys_id = @fieldId', 'fieldId', query.fieldId);

@@ -43,7 +43,7 @@ export interface MoveInput {
 export const NOT_FOUND = '运单不存在';
 
 /** Drivers see their own waybills; everyone else those of their organisation. */
-export function readScope(account: Account): WaybillQuery['scope'] {
+export function readScope(account: Account): { driverId: number } | { orgId: number } {
   return isDriver(account.roleNames) ? { driverId: account.id } : { orgId: account.orgId };
 }
 

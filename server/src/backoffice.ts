@@ -1,0 +1,70 @@
+import { loadConfig } from './config.js';
+import { openDatabase } from './db/database.js';
+import { Refusal } from './http/envelope.js';
+import { createRepositories } from './repositories/index.js';
+import {
+  isBackofficeMove,
+  listForBackoffice,
+  moveByBackoffice,
+  readAmount,
+  readWaybillId,
+  setMode,
+} from './services/backoffice.js';
+
+const USAGE = `用法: npm run backoffice -- <命令>
+  list [--status <状态>]              列出最新的运单
+  settle <运单号> --amount <元>        结算 (60 → 70)
+  refuse-settle <运单号>               拒绝结算 (60 → 71)
+  pay <运单号>                         支付 (70 → 90)
+  refuse-pay <运单号>                  拒绝支付 (70 → 91)
+  mode site|field <名称> auto|manual   设置工地或消纳场的确认方式`;
+
+/** Splits `--name value` options from the positional words. */
+function parse(args: string[]) {
+  const words: string[] = [];
+  const options: Record<string, string | undefined> = {};
+  for (let i = 0; i < args.length; i++) {
+    const arg = args[i] as string;
+    if (arg.startsWith('--')) options[arg.slice(2)] = args[++i];
+    else words.push(arg);
+  }
+  return { words, options };
+}
+
+async function run(args: string[]): Promise<string[]> {
+  const { words, options } = parse(args);
+  const [command, first, second, third] = words;
+  const config = loadConfig();
+  const db = await openDatabase(config.dataDir, config.demoPassword);
+  const repos = createRepositories(db);
+  try {
+    if (command && isBackofficeMove(command)) {
+      const amount = command === 'settle' ? readAmount(options.amount) : undefined;
+      return [moveByBackoffice(repos, command, readWaybillId(first), amount)];
+    }
+    if (command === 'list') {
+      const status = options.status === undefined ? undefined : Number(options.status);
+      if (status !== undefined && !Number.isInteger(status))
+        throw new Refusal(`状态不正确：${options.status}`);
+      return listForBackoffice(repos, status);
+    }
+    if (
+      command === 'mode' &&
+      (first === 'site' || first === 'field') &&
+      second &&
+      (third === 'auto' || third === 'manual')
+    ) {
+      return [setMode(repos, first, second, third)];
+    }
+    throw new Refusal(command ? `无法识别的命令：${words.join(' ')}\n${USAGE}` : USAGE);
+  } finally {
+    db.close();
+  }
+}
+
+try {
+  console.log((await run(process.argv.slice(2))).join('\n'));
+} catch (error) {
+  console.error(error instanceof Refusal ? error.message : `出错了：${(error as Error).message}`);
+  process.exitCode = 1;
+}

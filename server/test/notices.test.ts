@@ -1,0 +1,133 @@
+import { execFile } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+import { connectAsync, type MqttClient } from 'mqtt';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { listenBroker, type BrokerListener } from '../src/broker/listener.js';
+import { moveBody } from './bodies.js';
+import { startApp, type TestApp } from './support.js';
+import { placeWaybill } from './waybill-fixture.js';
+
+const execFileAsync = promisify(execFile);
+const TSX = fileURLToPath(new URL('../../node_modules/tsx/dist/cli.mjs', import.meta.url));
+const BACKOFFICE = fileURLToPath(new URL('../src/backoffice.ts', import.meta.url));
+
+let t: TestApp;
+let listener: BrokerListener;
+const clients: MqttClient[] = [];
+
+beforeAll(async () => {
+  t = await startApp({ noticePollMs: 100 });
+  listener = await listenBroker(t.app.broker, '127.0.0.1', 0);
+});
+afterAll(async () => {
+  await Promise.all(clients.map((client) => client.endAsync()));
+  await listener.close();
+  await t.close();
+});
+
+async function connect(password = 'pemo-broker') {
+  const client = await connectAsync(
+    `ws://127.0.0.1:${listener.port}/ws`,
+    { username: 'pemo', password, reconnectPeriod: 0, connectTimeout: 4000 },
+    false,
+  );
+  clients.push(client);
+  return client;
+}
+
+/** The next message on a topic, or undefined once `ms` have passed. */
+function nextMessage(client: MqttClient, topic: string, ms = 3000): Promise<unknown> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(undefined), ms);
+    client.on('message', (received, payload) => {
+      if (received !== topic) return;
+      clearTimeout(timer);
+      resolve(JSON.parse(payload.toString()));
+    });
+  });
+}
+
+describe('the broker', () => {
+  it('accepts only the configured user name and password', async () => {
+    await expect(connect('wrong')).rejects.toThrow();
+    await expect(connect()).resolves.toBeTruthy();
+  });
+
+  it('tells the driver on USER_ and his id each time his waybill changes state', async () => {
+    const phone = await connect();
+    await phone.subscribeAsync('USER_1');
+    const id = placeWaybill(t, { status: 10 });
+    const message = nextMessage(phone, 'USER_1');
+    const reply = await t.post(
+      '/PemoEbillBusiness/PemoEbillOperatorSaveFormJson',
+      moveBody({ Id: id }, 11),
+      await t.signIn('driver'),
+    );
+    expect(reply.Tag).toBe(1);
+    expect(await message).toMatchObject({ type: 'ebill', Id: id, order_status: 11, from_status: 10 });
+  });
+
+  it('does not let a phone publish on a driver’s topic', async () => {
+    const listening = await connect();
+    await listening.subscribeAsync('USER_2');
+    const forger = await connect();
+    const message = nextMessage(listening, 'USER_2', 500);
+    forger.publish('USER_2', JSON.stringify({ type: 'ebill', Id: 1, order_status: 90 }));
+    expect(await message).toBeUndefined();
+  });
+});
+
+describe('the back-office command beside the running server', () => {
+  const backoffice = (...args: string[]) =>
+    execFileAsync(process.execPath, [TSX, BACKOFFICE, ...args], {
+      env: { ...process.env, PEMO_DATA_DIR: t.dataDir },
+    });
+
+  it('settles and pays a waybill and the driver hears of each move', async () => {
+    const id = placeWaybill(t, { status: 60, driverId: 2 });
+    const phone = await connect();
+    await phone.subscribeAsync('USER_2');
+    const settledNotice = nextMessage(phone, 'USER_2');
+    const settled = await backoffice('settle', String(id), '--amount', '385.5');
+    expect(settled.stdout).toContain(`运单 ${id} 已结算，金额 385.5 元（待结算 → 已结算）`);
+    expect(await settledNotice).toMatchObject({ Id: id, order_status: 70 });
+    expect(t.app.repos.waybills.byId(id)?.ebill).toMatchObject({ order_status: 70, Amount: 385.5 });
+    await backoffice('pay', String(id));
+    expect(t.app.repos.waybills.byId(id)?.status).toBe(90);
+  });
+
+  it.each([
+    [['settle', 'X', '--amount', '10'], '运单号不正确：X'],
+    [['settle', '1', '--amount', '-3'], '结算金额不正确：-3'],
+    [['pay', '7'], '运单当前状态为“待结算”，不能支付'],
+    [['refuse-pay', '999999'], '运单不存在'],
+    [['mode', 'site', '无名工地', 'auto'], '没有名为“无名工地”的工地'],
+    [['fly'], '无法识别的命令：fly'],
+  ])('exits non-zero with a clear message for %j', async (args, message) => {
+    const failure = await backoffice(...args).then(
+      () => undefined,
+      (error: { code: number; stderr: string }) => error,
+    );
+    expect(failure?.code).toBe(1);
+    expect(failure?.stderr).toContain(message);
+  });
+
+  it('refuses settlement and payment, and switches a site to manual confirmation', async () => {
+    const toRefuse = placeWaybill(t, { status: 60 });
+    await backoffice('refuse-settle', String(toRefuse));
+    expect(t.app.repos.waybills.byId(toRefuse)?.status).toBe(71);
+    const unpaid = placeWaybill(t, { status: 70 });
+    await backoffice('refuse-pay', String(unpaid));
+    expect(t.app.repos.waybills.byId(unpaid)?.status).toBe(91);
+    const { stdout } = await backoffice('mode', 'site', '苏仙高铁新城工地', 'manual');
+    expect(stdout).toContain('工地“苏仙高铁新城工地”已改为人工确认（set_checker = 2）');
+    const modes = await t.post(
+      '/PemoCommon/GetAutoflowInfo',
+      { project_name: '苏仙高铁新城工地', disposal_field_name: '' },
+      await t.signIn('driver'),
+    );
+    expect(modes.Data).toEqual({ set_checker: 2, set_disposaler: 1 });
+    expect((await backoffice('list', '--status', '91')).stdout).toContain(`${unpaid}  91`);
+  });
+});
