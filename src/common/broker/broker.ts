@@ -9,7 +9,15 @@ export const userTopicPrefix = 'USER_';
 export const sysTopic = 'PEMO';
 
 /** The back office's JSON notice on the personal topic, sent when one of the user's waybills changes. */
-export type UserNotice = Readonly<Record<string, unknown>>;
+export interface UserNotice {
+  /** "ebill" for a waybill that changed state. */
+  readonly type?: string;
+  readonly Id?: Id;
+  readonly order_status?: number;
+  readonly from_status?: number | null;
+  readonly time?: string;
+  readonly [member: string]: unknown;
+}
 
 export type BrokerAccount = Pick<UserInfo, 'UserId' | 'BaseOrgId'>;
 
