@@ -1,7 +1,12 @@
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia, type Pinia } from 'pinia';
 import { defineComponent, h, provide, type Component } from 'vue';
-import { createPageContext, pageContextKey, runHooks, type PageContext } from '@/platform/navigation/lifecycle';
+import {
+  createPageContext,
+  pageContextKey,
+  runHooks,
+  type PageContext,
+} from '@/platform/navigation/lifecycle';
 import type { PageDef, PageQuery } from '@/platform/navigation';
 import { useAppStore, type AppStore } from '@/store';
 import type { UserInfo } from '@/common/types';
@@ -21,6 +26,8 @@ export interface MountPageOptions {
   def?: Partial<PageDef>;
   user?: Partial<UserInfo>;
   props?: Record<string, unknown>;
+  /** Store state the page must find when it is created, such as a restored shift. */
+  before?: (store: AppStore) => void;
 }
 
 export const demoUser = (overrides: Partial<UserInfo> = {}): UserInfo => ({
@@ -40,6 +47,7 @@ export function mountPage(page: Component, options: MountPageOptions = {}): Moun
   setActivePinia(pinia);
   const store = useAppStore(pinia);
   if (options.user) store.SetUserStatus(demoUser(options.user));
+  options.before?.(store);
   const context = createPageContext(options.query ?? {}, options.def as PageDef | undefined);
   const Host = defineComponent({
     setup() {

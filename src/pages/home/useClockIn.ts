@@ -1,4 +1,4 @@
-import { reactive, ref, shallowRef, triggerRef, type Ref } from 'vue';
+import { reactive, ref, shallowRef, type Ref } from 'vue';
 import { globalData } from '@/app/globalData';
 import { order } from '@/common/api';
 import { checkLocationPermis, locationAllowed } from '@/common/permission';
@@ -55,7 +55,7 @@ const BINDING_KEYS = [
 /** The shift: its binding, the position, the clock-in dialog and the punches. */
 export function useClockIn({ store, enterpriseName, currentOrder = () => null }: ClockInOptions) {
   const clockStatus = ref(false);
-  const bindData = shallowRef<BindData>(globalData.bindData);
+  const bindData = shallowRef<BindData>(reactive(globalData.bindData));
   const latitude = ref<number | ''>('');
   const longitude = ref<number | ''>('');
   const clockAddress = ref('');
@@ -63,17 +63,19 @@ export function useClockIn({ store, enterpriseName, currentOrder = () => null }:
   const clockTime = ref('');
   const result = reactive({ show: false, type: 'success' as ResultKind, message: '' });
 
-  /** The page's binding and the shared one become the same record. */
+  /**
+   * The page's binding and the shared one become the same reactive record, so a change made
+   * through either (here, or by the waybill detail) shows on this page.
+   */
   function useBinding(record: BindData): void {
-    globalData.bindData = record;
-    bindData.value = record;
-    triggerRef(bindData);
+    const shared = reactive(record);
+    globalData.bindData = shared;
+    bindData.value = shared;
   }
 
   function writeBinding(members: BindData): void {
     Object.assign(globalData.bindData, members);
     if (bindData.value !== globalData.bindData) Object.assign(bindData.value, members);
-    triggerRef(bindData);
   }
 
   function showResult(type: ResultKind, message: string): void {

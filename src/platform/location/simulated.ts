@@ -20,10 +20,17 @@ function metres(a: Coordinates, b: Coordinates): number {
   return 2 * EARTH_RADIUS * Math.asin(Math.sqrt(h));
 }
 
+const legsOf = (route: Coordinates[]) => route.slice(1).map((to, i) => metres(route[i]!, to));
+
+/** Metres from the first point of the route to its last. */
+export function routeLength(route: Coordinates[]): number {
+  return legsOf(route).reduce((sum, leg) => sum + leg, 0);
+}
+
 /** The point `distance` metres along the route, driving it back and forth. */
 export function pointAlong(route: Coordinates[], distance: number): Coordinates {
-  const legs = route.slice(1).map((to, i) => metres(route[i]!, to));
-  const length = legs.reduce((sum, leg) => sum + leg, 0);
+  const legs = legsOf(route);
+  const length = routeLength(route);
   if (route.length < 2 || length === 0) return route[0] ?? { latitude: 0, longitude: 0 };
   const lap = distance % (2 * length);
   let left = lap <= length ? lap : 2 * length - lap;

@@ -3,7 +3,7 @@ import { createNativePermissions } from './native';
 import type { PermissionService } from './types';
 import { createWebPermissions } from './web';
 
-export { SettingsUnavailableError } from './types';
+export { CannotAskError, SettingsUnavailableError } from './types';
 export type { PermissionService, RequestAnswer, Right } from './types';
 
 let current: PermissionService | undefined;

@@ -1,6 +1,12 @@
 import type { PermissionState } from '@capacitor/core';
 import type { CameraPermissionState } from '@capacitor/camera';
-import { SettingsUnavailableError, type PermissionService, type RequestAnswer, type Right } from './types';
+import {
+  CannotAskError,
+  SettingsUnavailableError,
+  type PermissionService,
+  type RequestAnswer,
+  type Right,
+} from './types';
 
 /** Capacitor's states in Android's terms: asking again is allowed only after a rationale. */
 function answerOf(state: PermissionState | CameraPermissionState): RequestAnswer {
@@ -44,7 +50,14 @@ export function createNativePermissions(platform: 'ios' | 'android'): Permission
       }
     },
     async request({ right }) {
-      return { answer: answerOf(await (await plugin(right)).request()) };
+      const { request } = await plugin(right);
+      try {
+        return { answer: answerOf(await request()) };
+      } catch (error) {
+        // The geolocation plugin refuses to ask while the location service is off.
+        if (right === 'location') throw new CannotAskError(right);
+        throw error;
+      }
     },
     openAppSettings() {
       // No settings plugin ships with the app yet; the caller explains the way by hand.

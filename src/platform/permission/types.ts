@@ -14,7 +14,10 @@ export interface PermissionService {
   locationServiceEnabled(): Promise<{ enabled: boolean }>;
   /** Whether a right is already granted, without asking. */
   rightGranted(options: { right: Right }): Promise<{ granted: boolean }>;
-  /** Asks for a right; the system may show its own prompt first. */
+  /**
+   * Asks for a right; the system may show its own prompt first. Fails with
+   * `CannotAskError` while the location service is off: there is nobody to ask.
+   */
   request(options: { right: Right }): Promise<{ answer: RequestAnswer }>;
   /** Opens this app's page in the system's permission settings. */
   openAppSettings(): Promise<void>;
@@ -26,5 +29,13 @@ export class SettingsUnavailableError extends Error {
   constructor(readonly where: 'browser' | 'system') {
     super(`the ${where} permission settings cannot be opened from here`);
     this.name = 'SettingsUnavailableError';
+  }
+}
+
+/** The system cannot ask for the right now (the location service is off). */
+export class CannotAskError extends Error {
+  constructor(readonly right: Right) {
+    super(`${right} cannot be asked for while the service is off`);
+    this.name = 'CannotAskError';
   }
 }

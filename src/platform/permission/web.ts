@@ -1,4 +1,10 @@
-import { SettingsUnavailableError, type PermissionService, type RequestAnswer, type Right } from './types';
+import {
+  CannotAskError,
+  SettingsUnavailableError,
+  type PermissionService,
+  type RequestAnswer,
+  type Right,
+} from './types';
 
 type State = PermissionState | 'unknown';
 
@@ -40,6 +46,8 @@ export function createWebPermissions(): PermissionService {
     async request({ right }) {
       const before = await stateOf(right);
       if (before === 'granted') return { answer: 1 };
+      // A refused site right is the browser's location switch being off.
+      if (before === 'denied' && right === 'location') throw new CannotAskError(right);
       if (before === 'denied') return { answer: -1 };
       // A photo is taken through the file chooser, which needs no right of its own.
       if (right === 'camera') return { answer: 1 };
