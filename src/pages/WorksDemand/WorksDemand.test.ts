@@ -1,0 +1,92 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mountPage } from '@/test/mountPage';
+import { events, navigateTo } from '@/platform/navigation';
+import { showToast } from '@/platform/ui';
+import WorksDemand from './WorksDemand.vue';
+
+vi.mock('@/platform/navigation', async (original) => ({
+  ...(await original<typeof import('@/platform/navigation')>()),
+  navigateTo: vi.fn(() => Promise.resolve()),
+}));
+vi.mock('@/platform/ui', async (original) => ({
+  ...(await original<typeof import('@/platform/ui')>()),
+  showToast: vi.fn(),
+}));
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.mocked(showToast).mockClear();
+});
+afterEach(() => vi.useRealTimers());
+
+async function openList() {
+  const page = mountPage(WorksDemand);
+  await page.wrapper.vm.$nextTick();
+  const cards = () => page.wrapper.findAll('.work-card');
+  const chosen = () => page.wrapper.findAll('.search-content__option--chosen').map((o) => o.text());
+  const openMenu = (index: number) =>
+    page.wrapper.findAll('.van-dropdown-menu__item')[index]!.trigger('click');
+  const panelButton = (text: string) =>
+    page.wrapper
+      .findAll('.panel-buttons .van-button')
+      .find((b) => b.isVisible() && b.text() === text)!
+      .trigger('click');
+  return { ...page, cards, chosen, openMenu, panelButton };
+}
+
+describe('the dispatch list', () => {
+  it('resets the driver filter to the first driver alone, and "完成" says what is fetched', async () => {
+    const list = await openList();
+    await list.openMenu(0);
+    const options = list.wrapper.findAll('.search-content__option');
+    expect(options).toHaveLength(4);
+    await options[2]!.trigger('click');
+    expect(list.chosen()).toEqual(['张师傅', '王建军']);
+    await list.panelButton('重置');
+    expect(list.chosen()).toEqual(['张师傅']);
+    await list.panelButton('完成');
+    await list.openMenu(2);
+    await list.panelButton('完成');
+    expect(vi.mocked(showToast).mock.calls.map(([toast]) => toast.title)).toEqual([
+      '重新获取司机数据',
+      '重新获取车牌数据',
+    ]);
+  });
+
+  it('marks a tapped tab and still shows all five dispatches', async () => {
+    const list = await openList();
+    await list.wrapper.findAll('.van-tab')[2]!.trigger('click');
+    expect(list.wrapper.find('.van-tab--active').text()).toBe('已取消');
+    expect(list.cards()).toHaveLength(5);
+    expect(list.cards().every((card) => card.find('.van-tag').text() === '已派工')).toBe(true);
+    expect(list.wrapper.find('.van-badge:not(:empty)').exists()).toBe(false);
+  });
+
+  it('"取消派工" only says "取消成功", as often as tapped', async () => {
+    const list = await openList();
+    const cancel = list.cards()[1]!.findAll('.van-button')[0]!;
+    await cancel.trigger('click');
+    await cancel.trigger('click');
+    expect(vi.mocked(showToast).mock.calls.map(([toast]) => [toast.title, toast.icon])).toEqual([
+      ['取消成功', 'success'],
+      ['取消成功', 'success'],
+    ]);
+    expect(list.cards()).toHaveLength(5);
+  });
+
+  it('hands a dispatch to the dispatch form 500 ms after opening it', async () => {
+    const list = await openList();
+    const heard = vi.fn();
+    events.on('sendWork', heard);
+    await list.cards()[3]!.findAll('.van-button')[1]!.trigger('click');
+    expect(navigateTo).toHaveBeenCalledWith('/pages/WorkOrder/WorkOrder');
+    await vi.advanceTimersByTimeAsync(500);
+    expect(heard).toHaveBeenCalledWith(expect.objectContaining({ id: 4 }));
+    events.off('sendWork');
+  });
+
+  it('marks the "运单" entry of the tab bar', async () => {
+    const list = await openList();
+    expect(list.wrapper.find('.tab-bar__item--active').text()).toBe('运单');
+  });
+});
