@@ -84,7 +84,7 @@ describe('Android answers arriving after the caller has tested the flags', () =>
 
   it('a camera refused this time opens nothing but stops the next clock-in', async () => {
     setUp();
-    await checkAndroidPermission(CAMERA_PERMISSION);
+    checkAndroidPermission(CAMERA_PERMISSION);
     fake.answer(0);
     await flushPromises();
     expect(openDialogs).toHaveLength(0);
@@ -93,7 +93,7 @@ describe('Android answers arriving after the caller has tested the flags', () =>
 
   it('a camera refused for good names the camera', async () => {
     setUp();
-    await checkAndroidPermission(CAMERA_PERMISSION);
+    checkAndroidPermission(CAMERA_PERMISSION);
     fake.answer(-1);
     await flushPromises();
     expect(openDialogs.map((d) => d.content)).toEqual(['未授权摄像头，功能无法正常运行,请前往设置']);

@@ -65,23 +65,22 @@ export async function checkIosPermission(right: Right, text: string): Promise<vo
  * Requests the permission and returns at once: the answer lands in `isScan` later, so a
  * caller testing the flag right away sees what the previous request left there.
  */
-export function checkAndroidPermission(permission: AndroidPermission): Promise<void> {
-  const answered = permissions()
+export function checkAndroidPermission(permission: AndroidPermission): void {
+  void permissions()
     .request({ right: RIGHT_OF[permission] })
     .then(({ answer }) => {
       globalData.isScan = answer === 1;
       if (answer === -1) void offerSettings(REFUSAL[permission], '用户取消授权');
     })
-    // A system that cannot ask (the location service is off) gives no answer.
+    // A system that cannot ask (the location service is off) gives no answer: isScan stays.
     .catch(() => undefined);
-  return Promise.resolve(void answered);
 }
 
 /** The location check of the pages; callers then test `phoneLocation` and `isScan`. */
 export async function checkLocationPermis(text: string): Promise<void> {
   await checkSystemEnableLocation(text);
   if (judegeBrand()) await checkIosPermission('location', text);
-  else await checkAndroidPermission(LOCATION_PERMISSION);
+  else checkAndroidPermission(LOCATION_PERMISSION);
 }
 
 /** Whether a location feature may go on after `checkLocationPermis`. */
