@@ -16,6 +16,8 @@ export interface SiteRow {
 export interface GivenRow {
   Id: Id;
   field_name: string;
+  /** The same name, under which the waybill detail reads a picked field. */
+  disposal_unit?: string;
 }
 
 export interface VehicleRow {

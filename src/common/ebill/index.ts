@@ -1,0 +1,3 @@
+export * from './states';
+export * from './bodies';
+export * from './route';

@@ -1,0 +1,36 @@
+import type { Ebill } from '@/common/types';
+
+/** A waybill as the detail call returns it; tests change what they look at. */
+export function ebillFixture(overrides: Partial<Ebill> = {}): Ebill {
+  return {
+    Id: 42,
+    order_status: 10,
+    project_sys_id: 2,
+    project_id: 2,
+    project_name: '梅溪湖二期工地',
+    disposal_field_sys_id: 6,
+    disposal_field_id: 6,
+    disposal_field_name: '黑麋峰消纳场',
+    vehicle_id: 3,
+    vehicle_no: '湘LA1234',
+    driver_id: 1,
+    driver_name: '张师傅',
+    construction_waste_type: '渣土',
+    load_amount: 0,
+    Load_weight: 0,
+    Load_weight_unit: '',
+    Load_volume: '11',
+    Load_volume_unit: '',
+    rematk: '',
+    blockchain_identification: '',
+    apply_form_id: '',
+    tran_order_no: '',
+    ebill_id: '42',
+    status: 0,
+    Token: '',
+    BaseCreateTime: '2026-05-06 08:30:00',
+    out_project_time: '1970-01-01 00:00:00',
+    out_disposal_time: '1970-01-01 00:00:00',
+    ...overrides,
+  };
+}

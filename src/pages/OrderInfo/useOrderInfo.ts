@@ -1,0 +1,168 @@
+import { ref } from 'vue';
+import { globalData } from '@/app/globalData';
+import { order } from '@/common/api';
+import { moveBody } from '@/common/ebill/bodies';
+import { toastThen } from '@/common/ebill/toastThen';
+import { checkLocationPermis } from '@/common/permission';
+import type { Ebill, GivenRow, SiteRow } from '@/common/types';
+import { getAutoConfig } from '@/common/util/getAutoConfig';
+import { isEmpty } from '@/common/util/isEmpty';
+import { confirmThen } from '@/components/DialogBox/dialogBox';
+import { events, navigateTo, onLoad, onUnload, switchTab, type PageQuery } from '@/platform/navigation';
+import { showToast } from '@/platform/ui';
+import { SysCache, type AppStore } from '@/store';
+import { cancelStep, confirmSteps, footerFor, TAB_URL, type AfterMove, type FooterStep } from './footer';
+import { openAndAnnounce } from './handOver';
+
+const TITLE = '温馨提示';
+const MOVE_TOAST = 1500;
+const LISTENED = ['changeOrderInfo', 'selectSiteName1', 'selectGivenName1'] as const;
+
+/** One waybill on the detail page: its reading, its footer, the moves and the route changes. */
+export function useOrderInfo(store: AppStore) {
+  const orderInfo = ref<Ebill | null>(null);
+  const enterpriseName = ref('');
+  const isShowFooter = ref(false);
+  const recText = ref('消纳确认');
+  const cancelText = ref('消纳取消');
+
+  function show(bill: Ebill): void {
+    // A copy: the edits here reach nobody until this page's own move sends them.
+    orderInfo.value = { ...bill };
+    checkFooter();
+  }
+
+  function checkFooter(): void {
+    const user = store.userinfo;
+    if (!user || isEmpty(user)) return;
+    const footer = footerFor(user.RoleNames, orderInfo.value?.order_status, store);
+    if (footer === 'keep') return;
+    isShowFooter.value = footer !== 'hidden';
+    if (footer === 'hidden') return;
+    recText.value = footer.recText;
+    cancelText.value = footer.cancelText;
+  }
+
+  async function getOrderInfo(id: string): Promise<void> {
+    const user = store.userinfo;
+    if (!user) return;
+    try {
+      const bill = (await order.getOrderById({ id, token: user.ApiToken })).Data?.Ebill;
+      if (bill && !isEmpty(bill)) show(bill);
+    } catch {
+      // Nothing to show: the page stays empty.
+    }
+  }
+
+  async function commitOrder(text: string, then: AfterMove, target: number): Promise<void> {
+    const user = store.userinfo;
+    const bill = orderInfo.value;
+    if (!user || !bill) return;
+    let tag: number;
+    try {
+      tag = (await order.createOrder(moveBody({ bill, target, screen: 'detail', token: user.ApiToken }))).Tag;
+    } catch {
+      return;
+    }
+    if (tag === 1)
+      toastThen({ title: text, icon: 'success', duration: MOVE_TOAST }, () => void switchTab(TAB_URL[then]));
+    else showToast({ title: '运单确认失败', icon: 'error' });
+  }
+
+  async function run(step: FooterStep): Promise<void> {
+    if (step.kind === 'toast') showToast({ title: step.text, icon: step.icon });
+    else await confirmThen(TITLE, step.question, () => commitOrder(step.success, step.then, step.target));
+  }
+
+  /** Not clocked in, both buttons only offer the way back to the home tab. */
+  function notClockedIn(): boolean {
+    if (store.isClockin) return false;
+    void confirmThen(TITLE, '未打卡，请回首页打卡', () => switchTab(TAB_URL.home));
+    return true;
+  }
+
+  async function recMyOrder(): Promise<void> {
+    if (notClockedIn()) return;
+    const status = orderInfo.value?.order_status;
+    if (status === undefined || isEmpty(status)) {
+      showToast({ title: '订单异常或没有数据', icon: 'error' });
+      return;
+    }
+    for (const step of confirmSteps(store.userinfo?.RoleNames ?? '', status)) await run(step);
+  }
+
+  async function cancelOrder(): Promise<void> {
+    if (notClockedIn()) return;
+    await run(cancelStep(store.userinfo?.RoleNames ?? '', orderInfo.value?.order_status));
+  }
+
+  function onSite(): void {
+    if (orderInfo.value) void navigateTo('/pages/Site/Site?type=orderinfo');
+  }
+
+  function onGiven(): void {
+    if (orderInfo.value) void navigateTo('/pages/GivenSelect/GivenSelect?type=orderinfo');
+  }
+
+  function selectSiteName1(row: SiteRow): void {
+    const bill = orderInfo.value;
+    if (!bill) return;
+    bill.project_name = row.project_name;
+    bill.project_sys_id = row.Id;
+    Object.assign(globalData.bindData, { project_name: row.project_name, project_sys_id: row.Id });
+    void getAutoConfig(store);
+  }
+
+  function selectGivenName1(row: GivenRow): void {
+    const bill = orderInfo.value;
+    if (!bill) return;
+    const name = row.disposal_unit ?? row.field_name;
+    bill.disposal_field_name = name;
+    bill.disposal_field_sys_id = row.Id;
+    Object.assign(globalData.bindData, { disposal_field_name: name, disposal_field_sys_id: row.Id });
+    void getAutoConfig(store);
+  }
+
+  async function locationMap(): Promise<void> {
+    await checkLocationPermis('App会在您使用地图导航功能时，使用您的定位权限');
+    if (globalData.isScan && globalData.phoneLocation) {
+      await openAndAnnounce('/pages/LocationMap/LocationMap', 'setMapData', orderInfo.value);
+    }
+  }
+
+  function onPrint(): Promise<void> {
+    return openAndAnnounce('/pages/BlePrint/BlePrint', 'sendPrint', orderInfo.value);
+  }
+
+  onLoad((query: PageQuery) => {
+    events.on<Ebill>('changeOrderInfo', (bill) => {
+      if (bill && typeof bill === 'object') show(bill);
+    });
+    events.on<SiteRow>('selectSiteName1', selectSiteName1);
+    events.on<GivenRow>('selectGivenName1', selectGivenName1);
+    const cached = SysCache.get<string>('enterpriseName');
+    enterpriseName.value = typeof cached === 'string' ? cached : '';
+    if (!isEmpty(query.id)) void getOrderInfo(String(query.id));
+  });
+
+  onUnload(() => {
+    for (const name of LISTENED) events.off(name);
+  });
+
+  return {
+    orderInfo,
+    enterpriseName,
+    isShowFooter,
+    recText,
+    cancelText,
+    checkFooter,
+    getOrderInfo,
+    commitOrder,
+    recMyOrder,
+    cancelOrder,
+    onSite,
+    onGiven,
+    locationMap,
+    onPrint,
+  };
+}

@@ -1,0 +1,19 @@
+import { Capacitor } from '@capacitor/core';
+import { createNativeCamera } from './native';
+import type { CameraService } from './types';
+import { createWebCamera } from './web';
+
+export { CameraCancelledError, CameraUnavailableError, PhotoMissingError } from './types';
+export type { CameraService, TakePhotoOptions } from './types';
+
+let current: CameraService | undefined;
+
+/** The device's camera, chosen once; tests install their own. */
+export function camera(): CameraService {
+  current ??= Capacitor.isNativePlatform() ? createNativeCamera() : createWebCamera();
+  return current;
+}
+
+export function installCamera(service: CameraService): void {
+  current = service;
+}
