@@ -227,9 +227,21 @@ describe('printing', () => {
     opened.announce(PRINTER);
     await nextTick();
     await connect(opened);
+    events.emit('sendPrint', waybill);
     await clickButton(opened, '确认打印');
     await clickButton(opened, '确认打印');
     expect(toastTitles()).toContain('正在打印，请稍候');
+  });
+
+  it('prints no empty forms before the waybill has come', async () => {
+    const opened = await openPage();
+    opened.announce(PRINTER);
+    await nextTick();
+    await connect(opened);
+    ui.toasts.length = 0;
+    await clickButton(opened, '确认打印');
+    expect(toastTitles()).toEqual(['没有可打印的运单']);
+    expect(opened.writes).toEqual([]);
   });
 });
 

@@ -1,5 +1,6 @@
 import { ref, type Ref } from 'vue';
 import type { Ebill } from '@/common/types';
+import { isEmpty } from '@/common/util/isEmpty';
 import { bleCentral, type BleCentral, type DeviceFoundNotice } from '@/platform/ble';
 import { hideLoading, showLoading, showToast } from '@/platform/ui';
 import { SysCache } from '@/store';
@@ -156,6 +157,11 @@ export function useBlePrint(central: BleCentral = bleCentral()) {
     const channel = printer.services[0];
     if (!channel) {
       showToast({ title: '打印机未就绪，请稍后再试', icon: 'warning' });
+      return;
+    }
+    // Before the waybill has come there is nothing to print but empty forms.
+    if (isEmpty(orderInfo.value)) {
+      showToast({ title: '没有可打印的运单', icon: 'warning' });
       return;
     }
     // Two jobs at once would interleave their pieces into one garbled receipt.

@@ -5,8 +5,8 @@ import { arrowsAlong } from './arrows';
 import type { LatLng, MapCallout, MapMarker, MapOptions, MapPolyline, MapView } from './types';
 
 const MAX_ZOOM = 18;
-const ARROW_SPACING = 60;
-const ARROW_SIZE = 8;
+const ARROW_SPACING = 70;
+const ARROW_SIZE = 12;
 const DEFAULT_ICON = '/static/location.png';
 
 const toLeaflet = ({ latitude, longitude }: LatLng) => L.latLng(latitude, longitude);
@@ -114,9 +114,12 @@ export async function createLeafletMap(options: MapOptions): Promise<MapView> {
       const path = line.points.map((p) => map.latLngToLayerPoint(toLeaflet(p)));
       for (const chevron of arrowsAlong(path, ARROW_SPACING, ARROW_SIZE)) {
         const points = chevron.map((p) => map.layerPointToLatLng(L.point(p.x, p.y)));
-        L.polyline(points, { color: '#ffffff', weight: 2, opacity: 0.95, interactive: false }).addTo(
-          arrowLayer,
-        );
+        L.polygon(points, {
+          stroke: false,
+          fillColor: line.borderColor,
+          fillOpacity: 1,
+          interactive: false,
+        }).addTo(arrowLayer);
       }
     }
   };
