@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { buildRoute } from '@/common/ebill/route';
 import type { MapMarker, MapOptions, MapPolyline } from '@/platform/map';
 import { installMapView, type LatLng } from '@/platform/map';
 import { events } from '@/platform/navigation';
@@ -39,28 +40,15 @@ afterEach(() => {
   events.off('getMapData');
 });
 
-const endMarker: MapMarker = {
-  id: 1,
-  latitude: 28.2,
-  longitude: 112.9,
-  title: '岳麓消纳场',
-  zIndex: '1',
-  iconPath: '/static/location.png',
-  width: 40,
-  height: 40,
-  anchor: { x: 0.5, y: 1 },
-  callout: {
-    content: '岳麓消纳场',
-    color: '#00BFFF',
-    fontSize: 12,
-    borderRadius: 2,
-    borderWidth: 0,
-    borderColor: '#333300',
-    bgColor: '#CCFF11',
-    padding: '5',
-    display: 'ALWAYS',
-  },
-};
+/** The route as the driver's app stores it at delivery. */
+const recorded = buildRoute({
+  polylines: [
+    { lng: 112.95, lat: 28.1 },
+    { lng: 112.9, lat: 28.2 },
+  ],
+  pointName: ['苏仙高铁新城工地', '高铁新城东路口'],
+});
+const endMarker = recorded.markers[1]!;
 
 const route = (polylines: unknown, markers?: unknown) =>
   JSON.stringify(markers === undefined ? { polylines } : { polylines, markers });
@@ -92,18 +80,7 @@ describe('the route map', () => {
 
   it('fetches the route of the waybill by its Locate_id and draws it styled, centred on its first point', async () => {
     await openMap();
-    answer({
-      Tag: 1,
-      Data: {
-        Locate_points1: route(
-          [
-            { lng: 112.95, lat: 28.1 },
-            { lng: 112.9, lat: 28.2 },
-          ],
-          [endMarker],
-        ),
-      },
-    });
+    answer({ Tag: 1, Data: { Locate_points1: JSON.stringify(recorded) } });
     await announce({ Id: 12, Locate_id: 34 });
     expect(http.request).toHaveBeenCalledWith({
       url: expect.stringMatching(/\/PemoCommon\/GetLocateInfo$/),
@@ -126,7 +103,7 @@ describe('the route map', () => {
         dottedLine: true,
       },
     ]);
-    expect(drawn.markers).toEqual([endMarker]);
+    expect(drawn.markers).toEqual(recorded.markers);
   });
 
   it.each([
