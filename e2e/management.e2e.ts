@@ -1,0 +1,119 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { startSystem, type RunningSystem } from './support/system';
+import { launchBrowser, openPhone, signIn, topPage } from './support/phone';
+// @ts-expect-error plain ESM helper shared with the benchmark
+import { installCanvasProbe } from './support/canvasProbe.mjs';
+
+const STATISTICS = 'pages/Statistics/Statistics';
+const ANIMATION_PERIODS = [100 / 60, 1000 / 70, 1000 / 65];
+
+let system: RunningSystem;
+let browser: Browser;
+
+beforeAll(async () => {
+  [system, browser] = await Promise.all([startSystem(), launchBrowser()]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await system?.stop();
+});
+
+async function adminPhone(): Promise<Page> {
+  const context = await openPhone(browser);
+  await context.addInitScript(installCanvasProbe as () => void);
+  const page = await context.newPage();
+  await signIn(page, system.baseUrl, 'admin');
+  return page;
+}
+
+/** How many pixels of each chart canvas are painted. */
+const paintedPixels = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll<HTMLCanvasElement>('canvas[data-canvas-id]')].map((canvas) => {
+      const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+      let painted = 0;
+      for (let i = 3; i < data.length; i += 4) if (data[i]! > 0) painted += 1;
+      return [canvas.dataset.canvasId, painted] as const;
+    }),
+  );
+
+const probe = (page: Page) =>
+  page.evaluate(() => {
+    const { frames, runningPeriods } = (
+      window as unknown as {
+        __canvasProbe: { frames: () => Record<string, number>; runningPeriods: () => number[] };
+      }
+    ).__canvasProbe;
+    return { frames: frames(), periods: runningPeriods() };
+  });
+
+const animationsRunning = (periods: number[]) =>
+  periods.filter((period) => ANIMATION_PERIODS.some((nominal) => Math.abs(period - nominal) < 1e-9));
+
+describe('the administrator’s reports', () => {
+  it('"综合报表" draws all seven charts, and leaving the page stops the animations', async () => {
+    const page = await adminPhone();
+    await topPage(page, 'pages/home/home').getByText('综合报表', { exact: true }).click();
+    const statistics = topPage(page, STATISTICS);
+    await statistics.locator('canvas').first().waitFor();
+    await statistics.locator('.van-nav-bar__title').getByText('综合报表').waitFor();
+    await page.waitForTimeout(2500);
+
+    const painted = await paintedPixels(page);
+    expect(painted.map(([id]) => id)).toEqual(['line', 'bar', 'pie', 'Gauge', 'huan', 'yuan', 'boll']);
+    for (const [id, pixels] of painted) expect(pixels, `canvas ${id}`).toBeGreaterThan(500);
+    const box = await statistics.locator('canvas').first().boundingBox();
+    expect(box?.width).toBeCloseTo(390 - 2 * ((20 * 390) / 750), 0);
+    expect(box?.height).toBeCloseTo((360 * 390) / 750, 0);
+    await page.screenshot({ path: 'e2e/.artifacts/statistics-top.png' });
+    await statistics.evaluate((section) => section.scrollTo(0, section.scrollHeight));
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: 'e2e/.artifacts/statistics-bottom.png' });
+
+    const running = await probe(page);
+    expect(running.frames.huan).toBe(100);
+    expect(animationsRunning(running.periods)).toHaveLength(2); // the ring has stopped by itself
+
+    await page.locator(`[data-page="${STATISTICS}"] .van-nav-bar__left`).click();
+    await topPage(page, 'pages/home/home').waitFor();
+    const left = await probe(page);
+    expect(animationsRunning(left.periods)).toEqual([]);
+    await page.waitForTimeout(500);
+    expect((await probe(page)).frames).toEqual(left.frames);
+
+    // Opened again, the ring plays from the start.
+    await topPage(page, 'pages/home/home').getByText('综合报表', { exact: true }).click();
+    await topPage(page, STATISTICS).locator('canvas').first().waitFor();
+    await page.waitForTimeout(1500);
+    expect((await probe(page)).frames.huan).toBe(left.frames.huan! + 100);
+    await page.context().close();
+  });
+
+  it('"查看收支明细" opens the statement, whose months expand one at a time', async () => {
+    const page = await adminPhone();
+    await topPage(page, 'pages/home/home').getByRole('button', { name: '查看收支明细' }).click();
+    const statement = topPage(page, 'pages/Statement/Statement');
+    const rows = statement.locator('.month__row');
+    await expect.poll(() => rows.count()).toBe(2);
+    expect(await rows.nth(0).innerText()).toMatch(/3月\s+\+589790\s+-55559\.88/);
+    expect(await rows.nth(1).innerText()).toMatch(/2月\s+\+589790\s+-55559\.88/);
+
+    await rows.nth(0).click();
+    await expect.poll(() => statement.locator('.month__day').count()).toBe(4);
+    await page.screenshot({ path: 'e2e/.artifacts/statement-march.png' });
+    await rows.nth(1).click();
+    await expect.poll(() => statement.locator('.month__day').count()).toBe(1);
+    expect(await statement.locator('.month--open .month__name').innerText()).toContain('2月');
+    await rows.nth(1).click();
+    await expect.poll(() => statement.locator('.month__day').count()).toBe(0);
+
+    await statement.getByText('司机', { exact: true }).click();
+    await statement.getByText('李师傅', { exact: true }).click();
+    await page.screenshot({ path: 'e2e/.artifacts/statement-filter.png' });
+    await statement.getByRole('button', { name: '完成' }).click();
+    await expect.poll(() => rows.count()).toBe(2);
+    await page.context().close();
+  });
+});

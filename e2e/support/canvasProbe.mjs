@@ -1,0 +1,50 @@
+// Runs in the page before the app: counts the pictures committed on each chart canvas, with
+// the times of the first and the last, and keeps the repeating timers, so that journeys and
+// benchmarks can watch the animations. A canvas is reset once when its drawing context is made
+// and then once at the start of every committed picture.
+export function installCanvasProbe() {
+  const canvases = new Map();
+  const timers = new Map();
+  const reset = CanvasRenderingContext2D.prototype.reset;
+  CanvasRenderingContext2D.prototype.reset = function () {
+    const id = this.canvas.dataset.canvasId;
+    if (id) {
+      const now = performance.now();
+      const seen = canvases.get(this.canvas);
+      if (!seen) canvases.set(this.canvas, { id, count: 0, first: 0, last: 0 });
+      else {
+        seen.count += 1;
+        if (seen.count === 1) seen.first = now;
+        seen.last = now;
+      }
+    }
+    return reset.call(this);
+  };
+  const setInterval = window.setInterval;
+  const clearInterval = window.clearInterval;
+  window.setInterval = function (handler, delay, ...rest) {
+    const id = setInterval.call(window, handler, delay, ...rest);
+    timers.set(id, Number(delay));
+    return id;
+  };
+  window.clearInterval = function (id) {
+    timers.delete(id);
+    return clearInterval.call(window, id);
+  };
+  window.__canvasProbe = {
+    /** Pictures committed per canvas id, over every canvas of that id so far. */
+    frames: () => {
+      const counts = {};
+      for (const { id, count } of canvases.values()) counts[id] = (counts[id] ?? 0) + count;
+      return counts;
+    },
+    /** Count and first and last picture time of the newest canvas of each id. */
+    timing: () => {
+      const latest = {};
+      for (const { id, count, first, last } of canvases.values()) latest[id] = { count, first, last };
+      return latest;
+    },
+    /** Periods of the repeating timers still running, in ms. */
+    runningPeriods: () => [...timers.values()],
+  };
+}
