@@ -258,6 +258,19 @@ describe('clocking in', () => {
     expect(toasts()).toEqual(['已经打卡，不需要重复打卡']);
   });
 
+  it('a second tap while the punch is under way sends nothing', async () => {
+    let answer: (reply: ApiResult<never>) => void = () => undefined;
+    api.pushPunch.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const page = await openDialog();
+    await punchButton(page).trigger('click');
+    await punchButton(page).trigger('click');
+    answer(ok(undefined));
+    await flushPromises();
+    expect(api.pushPunch).toHaveBeenCalledTimes(1);
+    await punchButton(page).trigger('click');
+    expect(api.pushPunch).toHaveBeenCalledTimes(2);
+  });
+
   it('sends empty coordinates before any fix has come', async () => {
     installLocation({ getLocation: () => new Promise(() => undefined) });
     api.pushPunch.mockResolvedValue(ok(undefined));
@@ -393,6 +406,19 @@ describe('clocking out and restarting', () => {
     await flushPromises();
     expect(toasts()).toEqual(['下班打卡失败']);
     expect(page.store.isClockin).toBe(true);
+  });
+
+  it('signing out and in again as the same driver starts from the fresh state, not the old shift', async () => {
+    const page = await openHome(clockedIn);
+    page.store.SetClockInfo({ isClockin: false, clockinfo: {} });
+    resetGlobalData();
+    page.store.SetUserStatus({ ...page.store.userinfo!, ApiToken: 'token-2' });
+    page.show();
+    await flushPromises();
+    expect(api.getScheduInfo).toHaveBeenCalledTimes(1);
+    expect(page.wrapper.find('[data-test="bound"]').text()).toBe('湘LA2861');
+    await entry(page, '下班打卡').trigger('click');
+    expect(toasts()).toEqual(['您还未上班打卡']);
   });
 
   it('cancelling the question sends nothing; without a clock-in there is no question', async () => {

@@ -1,15 +1,16 @@
 import type { AppStore } from '@/store';
 
 /**
- * The page's first-load work, run for each account that is signed in while the page lives:
- * at creation after a stored sign-in, or on the first show after signing in.
+ * The page's first-load work, run once for each sign-in while the page lives: at creation
+ * after a stored sign-in, or on the first show after signing in (also as the same account
+ * again, whose shift the sign-out has cleared).
  */
 export function oncePerUser(store: AppStore, work: () => void): () => void {
-  let doneFor: number | null = null;
+  let doneFor: string | null = null;
   return () => {
     const user = store.userinfo;
-    if (!user || doneFor === user.UserId) return;
-    doneFor = user.UserId;
+    if (!user || doneFor === user.ApiToken) return;
+    doneFor = user.ApiToken;
     work();
   };
 }

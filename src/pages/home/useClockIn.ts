@@ -2,7 +2,15 @@ import { reactive, ref, shallowRef, type Ref } from 'vue';
 import { globalData } from '@/app/globalData';
 import { order } from '@/common/api';
 import { checkLocationPermis, locationAllowed } from '@/common/permission';
-import type { BindData, GivenRow, PunchRecord, SiteRow, VehicleRow } from '@/common/types';
+import type {
+  ApiResult,
+  BindData,
+  GivenRow,
+  PunchBody,
+  PunchRecord,
+  SiteRow,
+  VehicleRow,
+} from '@/common/types';
 import { getAutoConfig } from '@/common/util/getAutoConfig';
 import { isEmpty } from '@/common/util/isEmpty';
 import { navigateTo } from '@/platform/navigation';
@@ -62,6 +70,8 @@ export function useClockIn({ store, enterpriseName, currentOrder = () => null }:
   const showClockIn = ref(false);
   const clockTime = ref('');
   const result = reactive({ show: false, type: 'success' as ResultKind, message: '' });
+  /** A punch under way: a second tap must not send a second one. */
+  let punching = false;
 
   /**
    * The page's binding and the shared one become the same reactive record, so a change made
@@ -166,6 +176,19 @@ export function useClockIn({ store, enterpriseName, currentOrder = () => null }:
     showResult('error', message);
   }
 
+  /** One punch at a time: a second tap while one is under way sends nothing. No reply: null. */
+  async function sendPunch(body: PunchBody): Promise<ApiResult<number | string> | null> {
+    if (punching) return null;
+    punching = true;
+    try {
+      return await store.SetClockStatus(body);
+    } catch {
+      return null;
+    } finally {
+      punching = false;
+    }
+  }
+
   async function confirm({ currentTime }: ClockInConfirm): Promise<void> {
     const user = store.userinfo;
     if (!user) return;
@@ -182,18 +205,16 @@ export function useClockIn({ store, enterpriseName, currentOrder = () => null }:
       clockTime: currentTime,
       position: position(),
     });
-    try {
-      const punched = await store.SetClockStatus(body);
-      if (isEmpty(punched.Data)) return failClockIn('打卡失败');
-      const info = await store.GetClockInfo(punchInfoQuery(punched.Data!, user.ApiToken));
-      if (isEmpty(info.Data)) return failClockIn('获取打卡信息失败');
-      store.SetClockInfo({ isClockin: true, clockinfo: info.Data! });
-      clockStatus.value = true;
-      showResult('success', '打卡成功');
-      close();
-    } catch {
-      // No reply: the dialog stays open for another try.
-    }
+    const punched = await sendPunch(body);
+    if (!punched) return;
+    if (isEmpty(punched.Data)) return failClockIn('打卡失败');
+    // A failed lookup never completes: the flow ends there, the dialog open.
+    const info = await store.GetClockInfo(punchInfoQuery(punched.Data!, user.ApiToken));
+    if (isEmpty(info.Data)) return failClockIn('获取打卡信息失败');
+    store.SetClockInfo({ isClockin: true, clockinfo: info.Data! });
+    clockStatus.value = true;
+    showResult('success', '打卡成功');
+    close();
   }
 
   async function clockOut(): Promise<void> {
@@ -203,17 +224,14 @@ export function useClockIn({ store, enterpriseName, currentOrder = () => null }:
     const punch = store.clockinfo as PunchRecord | null;
     if (!user || !punch || isEmpty(punch.Id)) return;
     void getMapData('clockOut');
-    try {
-      const reply = await store.SetClockStatus(clockOutBody(punch.Id, position(), user.ApiToken));
-      if (reply.Tag === 1) {
-        store.SetClockInfo({ isClockin: false, clockinfo: null });
-        clockStatus.value = false;
-        showToast({ title: '下班打卡成功', icon: 'success' });
-      } else {
-        showToast({ title: '下班打卡失败', icon: 'error' });
-      }
-    } catch {
-      // No reply: still clocked in, the user may try again.
+    const reply = await sendPunch(clockOutBody(punch.Id, position(), user.ApiToken));
+    if (!reply) return;
+    if (reply.Tag === 1) {
+      store.SetClockInfo({ isClockin: false, clockinfo: null });
+      clockStatus.value = false;
+      showToast({ title: '下班打卡成功', icon: 'success' });
+    } else {
+      showToast({ title: '下班打卡失败', icon: 'error' });
     }
   }
 
