@@ -1,0 +1,111 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import { mountPage } from '@/test/mountPage';
+import { CameraCancelledError, installCamera, type CameraService } from '@/platform/camera';
+import { upload } from '@/platform/http';
+import { showToast } from '@/platform/ui';
+import { settings } from '@/app/settings';
+import GivenManagePage from '@/pages/GivenManage/GivenManage.vue';
+import SiteManagePage from '@/pages/SiteManage/SiteManage.vue';
+
+vi.mock('@/platform/http', async (original) => ({
+  ...(await original<typeof import('@/platform/http')>()),
+  upload: vi.fn(),
+}));
+vi.mock('@/platform/ui', async (original) => ({
+  ...(await original<typeof import('@/platform/ui')>()),
+  showToast: vi.fn(),
+}));
+vi.mock('@/common/permission', async (original) => ({
+  ...(await original<typeof import('@/common/permission')>()),
+  judegeBrand: () => false,
+  checkAndroidPermission: vi.fn(),
+}));
+
+const photo = new Blob(['jpeg'], { type: 'image/jpeg' });
+const takePhoto = vi.fn<CameraService['takePhoto']>();
+
+beforeEach(() => {
+  vi.mocked(showToast).mockClear();
+  vi.mocked(upload).mockReset();
+  takePhoto.mockReset();
+  installCamera({
+    takePhoto,
+    readPhoto: async () => ({ file: photo, fileName: 'dump-1.jpg' }),
+  });
+});
+
+const toasts = () => vi.mocked(showToast).mock.calls.map(([options]) => [options.title, options.icon]);
+
+function openPanel() {
+  const { wrapper } = mountPage(GivenManagePage, { user: { RoleNames: '消纳确认', ApiToken: 'tk-9' } });
+  return {
+    wrapper,
+    tile: () => wrapper.find('.voucher__camera'),
+    upload: () => wrapper.findAll('button').find((button) => button.text() === '照片上传'),
+  };
+}
+
+describe('the disposal-field panel', () => {
+  it('keeps the camera tile when the camera is backed out of, and shows the photo once taken', async () => {
+    const panel = openPanel();
+    takePhoto.mockRejectedValueOnce(new CameraCancelledError());
+    await panel.tile().trigger('click');
+    await flushPromises();
+    expect(panel.tile().text()).toBe('拍摄倒土照片');
+    expect(toasts()).toEqual([]);
+
+    takePhoto.mockResolvedValueOnce({ paths: ['blob:dump-1.jpg'] });
+    await panel.tile().trigger('click');
+    await flushPromises();
+    expect(takePhoto).toHaveBeenLastCalledWith({ source: 'camera', size: 'full' });
+    expect(panel.tile().exists()).toBe(false);
+    expect(panel.wrapper.find('img.voucher__photo').attributes('src')).toBe('blob:dump-1.jpg');
+  });
+
+  it('asks for a photo before uploading', async () => {
+    const panel = openPanel();
+    await panel.upload()?.trigger('click');
+    expect(toasts()).toEqual([['未拍倒土照片', 'error']]);
+    expect(upload).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      { statusCode: 200, data: { Tag: 1, Message: '', Data: { url: '/files/a.jpg' } } },
+      '照片上传成功',
+      'success',
+    ],
+    [{ statusCode: 200, data: { Tag: 0, Message: '文件过大' } }, '照片上传失败', 'error'],
+    [new Error('offline'), '照片上传失败', 'error'],
+  ])('uploads the photo as the dumping voucher and says how it went (%#)', async (answer, text, icon) => {
+    if (answer instanceof Error) vi.mocked(upload).mockRejectedValue(answer);
+    else vi.mocked(upload).mockResolvedValue(answer);
+    const panel = openPanel();
+    takePhoto.mockResolvedValueOnce({ paths: ['blob:dump-1.jpg'] });
+    await panel.tile().trigger('click');
+    await flushPromises();
+    await panel.upload()?.trigger('click');
+    await flushPromises();
+    expect(upload).toHaveBeenCalledWith({
+      url: settings.BASEURL + '/File/UploadPemoEbillFile',
+      file: photo,
+      fileName: 'dump-1.jpg',
+      field: 'fileList',
+      formData: { fileList: 'blob:dump-1.jpg', FileDescription: '倒土照片' },
+      headers: { ApiToken: 'tk-9' },
+    });
+    expect(toasts()).toEqual([[text, icon]]);
+  });
+});
+
+describe('the site panel', () => {
+  it('shows the company, the name, the roles and the time, and nothing else', () => {
+    window.localStorage.setItem('enterpriseName', JSON.stringify('湘江渣土运输有限公司'));
+    const { wrapper } = mountPage(SiteManagePage, { user: { RealName: '王签卡', RoleNames: '签卡员' } });
+    const lines = wrapper.findAll('.duty-panel__line').map((line) => line.text());
+    expect(lines.slice(0, 3)).toEqual(['湘江渣土运输有限公司', '王签卡', '签卡员']);
+    expect(lines[3]).toMatch(/^\d{4}年\d{2}月\d{2}日 \d{2}:\d{2}:\d{2}$/);
+    expect(wrapper.findAll('button')).toHaveLength(0);
+  });
+});

@@ -1,0 +1,59 @@
+import { ref } from 'vue';
+import { camera, CameraCancelledError } from '@/platform/camera';
+import { showToast } from '@/platform/ui';
+import {
+  CAMERA_PERMISSION,
+  checkAndroidPermission,
+  checkIosPermission,
+  judegeBrand,
+} from '@/common/permission';
+import type { UserInfo } from '@/common/types';
+import { uploadPhoto } from './uploadPhoto';
+
+const CAMERA_TEXT = 'App会在您使用拍摄倒土照片功能时，使用您的相机权限';
+
+/** Asks for the camera right without waiting: the camera opens at once beside the question. */
+function askCameraRight(text: string): void {
+  if (judegeBrand()) void checkIosPermission('camera', text).catch(() => undefined);
+  else checkAndroidPermission(CAMERA_PERMISSION);
+}
+
+/**
+ * The disposal-field confirmer's dump photo, kept by the page that shows `GivenManage`:
+ * taken once per life of that page, then uploaded as the dumping voucher.
+ */
+export function useDumpPhoto(account: () => UserInfo | null) {
+  const dtPhoto = ref<string | null>(null);
+  const uploading = ref(false);
+
+  async function takeDtPhoto(): Promise<void> {
+    if (dtPhoto.value) return;
+    askCameraRight(CAMERA_TEXT);
+    try {
+      const { paths } = await camera().takePhoto({ source: 'camera', size: 'full' });
+      if (paths[0]) dtPhoto.value = paths[0];
+    } catch (error) {
+      // Backing out of the camera leaves the tile for another try.
+      if (!(error instanceof CameraCancelledError)) showToast({ title: '无法打开相机', icon: 'error' });
+    }
+  }
+
+  async function uploadImg(): Promise<void> {
+    if (!dtPhoto.value) {
+      showToast({ title: '未拍倒土照片', icon: 'error' });
+      return;
+    }
+    if (uploading.value) return;
+    uploading.value = true;
+    try {
+      await uploadPhoto(dtPhoto.value, '倒土照片', account()?.ApiToken ?? '');
+      showToast({ title: '照片上传成功', icon: 'success' });
+    } catch {
+      showToast({ title: '照片上传失败', icon: 'error' });
+    } finally {
+      uploading.value = false;
+    }
+  }
+
+  return { dtPhoto, uploading, takeDtPhoto, uploadImg };
+}
