@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { UserInfo } from '../../src/common/types/index.js';
 import { LoginThrottle } from '../src/domain/login-throttle.js';
-import { DEMO_PASSWORD, startApp, type TestApp } from './support.js';
+import { BUSINESS_PATHS, DEMO_PASSWORD, startApp, type TestApp } from './support.js';
 
 const NOT_SIGNED_IN = { Tag: 0, Message: '获取登陆信息失败', StatusCode: 401 };
 
@@ -61,24 +61,7 @@ describe('signing in', () => {
 });
 
 describe('the token gate', () => {
-  const businessPaths = [
-    '/User/ChangePasswordJson',
-    '/PemoCommon/GetEnterpriseList',
-    '/PemoCommon/GetprojectList',
-    '/PemoCommon/GetDisposalfieldList',
-    '/PemoCommon/GetVehicleList',
-    '/PemoCommon/GetSchedulingInfo',
-    '/PemoCommon/GetAutoflowInfo',
-    '/PemoCommon/GetLocateInfo',
-    '/PemoEbillBusiness/PunchSaveFormJson',
-    '/PemoEbillBusiness/GetPunchInfo',
-    '/PemoEbillBusiness/GetPageEbillList',
-    '/PemoEbillBusiness/GetEbillDetailed',
-    '/PemoEbillBusiness/PemoEbillOperatorSaveFormJson',
-    '/File/UploadPemoEbillFile',
-  ];
-
-  it.each(businessPaths)('turns away %s without a known token', async (path) => {
+  it.each(BUSINESS_PATHS)('turns away %s without a known token', async (path) => {
     expect(await t.post(path, { token: 'not-a-token' }, 'not-a-token')).toMatchObject(NOT_SIGNED_IN);
     expect(await t.post(path, {})).toMatchObject(NOT_SIGNED_IN);
   });

@@ -8,6 +8,24 @@ import { loadConfig, type Config } from '../src/config.js';
 
 export const DEMO_PASSWORD = 'pemo2026';
 
+/** Every path behind the token gate. */
+export const BUSINESS_PATHS = [
+  '/User/ChangePasswordJson',
+  '/PemoCommon/GetEnterpriseList',
+  '/PemoCommon/GetprojectList',
+  '/PemoCommon/GetDisposalfieldList',
+  '/PemoCommon/GetVehicleList',
+  '/PemoCommon/GetSchedulingInfo',
+  '/PemoCommon/GetAutoflowInfo',
+  '/PemoCommon/GetLocateInfo',
+  '/PemoEbillBusiness/PunchSaveFormJson',
+  '/PemoEbillBusiness/GetPunchInfo',
+  '/PemoEbillBusiness/GetPageEbillList',
+  '/PemoEbillBusiness/GetEbillDetailed',
+  '/PemoEbillBusiness/PemoEbillOperatorSaveFormJson',
+  '/File/UploadPemoEbillFile',
+];
+
 export async function tempDir(): Promise<string> {
   return fs.mkdtemp(path.join(os.tmpdir(), 'pemo-test-'));
 }

@@ -180,8 +180,13 @@ function conditions(query: WaybillQuery): { where: string; params: Record<string
   add('driver_id = @driverId', 'driverId', query.driverId);
   add('project_sys_id = @siteId', 'siteId', query.siteId);
   add('disposal_field_sys_id = @fieldId', 'fieldId', query.fieldId);
-  add('order_status >= @statusMin', 'statusMin', query.statusMin);
-  add('order_status <= @statusMax', 'statusMax', query.statusMax);
+  // One state as an equality, so that the index hands the rows over newest first, unsorted.
+  if (query.statusMin !== undefined && query.statusMin === query.statusMax) {
+    add('order_status = @status', 'status', query.statusMin);
+  } else {
+    add('order_status >= @statusMin', 'statusMin', query.statusMin);
+    add('order_status <= @statusMax', 'statusMax', query.statusMax);
+  }
   add(
     `(vehicle_no LIKE @text ESCAPE '\\' OR construction_waste_type LIKE @text ESCAPE '\\'
       OR project_name LIKE @text ESCAPE '\\' OR driver_name LIKE @text ESCAPE '\\')`,
@@ -203,8 +208,9 @@ export function waybillsRepository(db: Database) {
        @tran_order_no, @now, @notYet, @notYet, @now)`,
   );
   const byId = db.prepare('SELECT * FROM ebills WHERE id = ?');
+  // Still on the road: created, confirmed, in transit or delivered. 12 and 31 have ended.
   const activeOf = db.prepare(
-    'SELECT id FROM ebills WHERE driver_id = ? AND order_status BETWEEN 9 AND 49 ORDER BY id DESC LIMIT 1',
+    'SELECT id FROM ebills WHERE driver_id = ? AND order_status IN (10, 11, 30, 40) ORDER BY id DESC LIMIT 1',
   );
   const setCreateLocate = db.prepare('UPDATE ebills SET create_locate_id = ? WHERE id = ?');
   const recordMove = db.prepare(

@@ -37,6 +37,16 @@ function inspector() {
 }
 
 /**
+ * The multipart parser reports a broken body with a plain error; that is the caller's fault.
+ * Refusals, the parser's own limit errors and failures of the disk pass through unchanged.
+ */
+function malformedAsRefusal(error: unknown): unknown {
+  const known = error as { statusCode?: number; syscall?: string };
+  if (error instanceof Refusal || known.statusCode !== undefined || known.syscall !== undefined) return error;
+  return new Refusal('上传内容格式不正确', 400);
+}
+
+/**
  * Takes the photo of the multipart field "fileList" into the upload folder under a random name.
  * A file that is too large or is no picture (whatever its name says) is deleted and refused.
  */
@@ -72,6 +82,8 @@ export async function receivePhoto(
     const storedName = `${crypto.randomBytes(16).toString('hex')}.${type.ext}`;
     await fs.promises.rename(temporary, path.join(dir, storedName));
     return { storedName, mime: type.mime, size: received.size, sha256: received.sha256, description };
+  } catch (error) {
+    throw malformedAsRefusal(error);
   } finally {
     await fs.promises.rm(temporary, { force: true });
   }
