@@ -70,6 +70,7 @@ describe('a driver’s shift', () => {
       .getByText(/^打卡成功 {2}\d{4}年\d{2}月\d{2}日 \d{2}:\d{2}:\d{2}$/)
       .waitFor();
     await home(page).locator('[data-test="bound"]').getByText('湘LC0412').waitFor();
+    await page.waitForTimeout(400); // the dialog fades out, the message slides in
     await page.screenshot({ path: 'e2e/.artifacts/clock-in-done.png' });
     expect(sent).toHaveLength(1);
     expect(JSON.parse(sent[0]!).attendance).toMatchObject({ project_sys_id: '2', vehicle_id: '3', type: 1 });
