@@ -140,6 +140,14 @@ describe('the frame by role', () => {
     expect(globalData.bindData).toMatchObject(SCHEDULE);
   });
 
+  it('looks up the confirmation modes again once the schedule has given the binding', async () => {
+    await openHome({ user: { RoleNames: '签卡员' } });
+    expect(api.getAutoConfig.mock.calls.map(([query]) => query.project_name)).toEqual([
+      '',
+      '北湖万达广场工地',
+    ]);
+  });
+
   it('leaves out the type for an account of no punching role', async () => {
     await openHome({ user: { RoleNames: '车队队长' } });
     expect(sent(api.getScheduInfo)).toBe('{"schedulingList":{"user_id":1},"token":"token-1"}');

@@ -117,6 +117,8 @@ export function useClockIn({ store, enterpriseName, currentOrder = () => null }:
     try {
       const reply = await getBindData();
       useBinding(isEmpty(reply.Data) ? {} : { ...reply.Data![0] });
+      // The lookup at the start read the binding before the schedule had filled it.
+      void getAutoConfig(store);
     } catch {
       // The binding stays as it was.
     }
