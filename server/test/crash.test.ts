@@ -13,17 +13,23 @@ const SERVER = fileURLToPath(new URL('../src/server.ts', import.meta.url));
 const OPERATE = '/PemoEbillBusiness/PemoEbillOperatorSaveFormJson';
 
 const running: ChildProcess[] = [];
-let dataDir: string;
+const dirs: string[] = [];
 afterAll(async () => {
   for (const child of running) child.kill('SIGKILL');
-  await fs.rm(dataDir, { recursive: true, force: true });
+  await Promise.all(dirs.map((dir) => fs.rm(dir, { recursive: true, force: true })));
 });
+
+async function freshDataDir(): Promise<string> {
+  const dir = await tempDir();
+  dirs.push(dir);
+  return dir;
+}
 
 /**
  * The real server in one process of its own (tsx as a loader, not its launcher, which would
  * leave the server running when killed), on free ports; resolves with its origin once ready.
  */
-function startServer(): Promise<{ child: ChildProcess; origin: string }> {
+function startServer(dataDir: string): Promise<{ child: ChildProcess; origin: string }> {
   const child = spawn(process.execPath, ['--import', 'tsx', SERVER], {
     cwd: ROOT,
     env: {
@@ -58,9 +64,17 @@ async function call<T>(origin: string, url: string, body: unknown, token = ''): 
   return (await response.json()) as ApiResult<T>;
 }
 
+it('stops on SIGTERM, closing every listener, and exits cleanly', async () => {
+  const { child, origin } = await startServer(await freshDataDir());
+  const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
+  child.kill('SIGTERM');
+  expect(await exited).toBe(0);
+  await expect(fetch(origin + '/settings.js')).rejects.toThrow();
+});
+
 it('loses no waybill move or punch it answered with Tag 1 when killed with SIGKILL mid-stream', async () => {
-  dataDir = await tempDir();
-  const { child, origin } = await startServer();
+  const dataDir = await freshDataDir();
+  const { child, origin } = await startServer(dataDir);
   const signIn = async (username: string) =>
     (await call<{ ApiToken: string }>(origin, '/User/Login2', { username, password: DEMO_PASSWORD })).Data
       ?.ApiToken ?? '';
@@ -125,7 +139,7 @@ it('loses no waybill move or punch it answered with Tag 1 when killed with SIGKI
   }
 
   // And it starts again on the same data.
-  const again = await startServer();
+  const again = await startServer(dataDir);
   expect(
     (await call(again.origin, '/User/Login2', { username: 'driver', password: DEMO_PASSWORD })).Tag,
   ).toBe(1);

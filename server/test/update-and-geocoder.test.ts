@@ -68,6 +68,17 @@ describe('the update server', () => {
     }
   });
 
+  it('may be read from the page of another origin', async () => {
+    const preflight = await updates.inject({ method: 'OPTIONS', url: '/app/updata/version' });
+    expect(preflight.statusCode).toBe(204);
+    const reply = await updates.inject({
+      method: 'GET',
+      url: '/app/updata/version',
+      headers: { origin: 'http://x' },
+    });
+    expect(reply.headers['access-control-allow-origin']).toBe('*');
+  });
+
   it('answers without data when the manifest cannot be read', async () => {
     await writeManifest('{ not json');
     expect(await version()).toEqual({});

@@ -30,8 +30,8 @@ export const signInRoutes: FastifyPluginAsync = async (app) => {
 
   app.post('/app/user/reg', async (request): Promise<CodeResult<UserInfo | null>> => {
     if (!app.config.allowRegistration) return { code: 403, msg: '暂未开放注册', data: null };
-    const body = record(request.body, 'body');
     try {
+      const body = record(request.body, 'body');
       const form = {
         username: text(body.username, 'username', 11).trim(),
         nickname: text(body.nickname, 'nickname', 11),

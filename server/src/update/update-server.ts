@@ -21,6 +21,20 @@ export async function buildUpdateServer(config: Config): Promise<FastifyInstance
   const hashOf = packageHasher();
   const log = app.log.child({ service: 'update' });
 
+  // A browser build of the app asks from the API's origin: the versions and the package are
+  // public, so any origin may read them, without credentials.
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header('Access-Control-Allow-Origin', '*');
+    if (request.method === 'OPTIONS') {
+      return reply
+        .code(204)
+        .header('Access-Control-Allow-Methods', 'GET')
+        .header('Access-Control-Allow-Headers', 'Content-Type')
+        .header('Access-Control-Max-Age', '600')
+        .send();
+    }
+  });
+
   app.get(`${BASE}/version`, async (request): Promise<UpdateReply> => {
     try {
       const { package: packageName, ...manifest } = readManifest(config.dataDir);
