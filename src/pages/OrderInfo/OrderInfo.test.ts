@@ -346,7 +346,7 @@ describe('the route, the map and the printer', () => {
   it('takes a picked site into the waybill and the shift binding, then looks up the modes again', async () => {
     globalData.bindData = { project_sys_id: 2, project_name: '梅溪湖二期工地' };
     const page = await openDetail();
-    await page.wrapper.find('input[placeholder="请选择工地"]').trigger('click');
+    await page.wrapper.find('[placeholder="请选择工地"]').trigger('click');
     expect(navigateTo).toHaveBeenCalledWith('/pages/Site/Site?type=orderinfo');
     events.emit('selectSiteName1', { Id: 5, project_name: '洋湖工地' });
     events.emit('selectGivenName1', { Id: 8, field_name: '捞刀河', disposal_unit: '捞刀河消纳场' });
