@@ -1,0 +1,94 @@
+import { spawnSync } from 'node:child_process';
+import { expect } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { openPhone, signIn, topPage } from './phone';
+import type { RunningSystem } from './system';
+
+/**
+ * The steps of a waybill's road as the people along it take them on their phones: clocking
+ * in, answering the app's questions, finding a waybill in the list and acting on its detail.
+ */
+
+export const HOME = 'pages/home/home';
+export const LIST = 'pages/OrderList/OrderList';
+export const DETAIL = 'pages/OrderInfo/OrderInfo';
+
+export async function signedInPhone(
+  browser: Browser,
+  system: RunningSystem,
+  username: string,
+): Promise<Page> {
+  const page = await (await openPhone(browser)).newPage();
+  await signIn(page, system.baseUrl, username);
+  return page;
+}
+
+/** Clocks in with the binding the user's schedule gives. */
+export async function clockIn(page: Page): Promise<void> {
+  await topPage(page, HOME).locator('.nav-strip__entry', { hasText: '上班打卡' }).click();
+  await page.locator('.clock-in:visible').getByRole('button', { name: '打卡', exact: true }).click();
+  await page
+    .locator('.result-message')
+    .getByText(/^打卡成功/)
+    .waitFor();
+}
+
+/** Confirms the app's question with "确定". */
+export async function confirm(page: Page, question: string): Promise<void> {
+  await page.getByRole('dialog').filter({ hasText: question }).getByRole('button', { name: '确定' }).click();
+}
+
+/** The driver's waybill panel on the home page. */
+export const panel = (page: Page) => topPage(page, HOME).locator('.waybill-card');
+export const panelNumber = (page: Page) =>
+  panel(page).locator('.waybill-card__line', { hasText: '运单号码：' }).locator('dd').textContent();
+
+/** The driver creates a waybill and confirms it on its detail page; it then waits at the site's exit. */
+export async function waybillAtExit(driver: Page): Promise<number> {
+  await topPage(driver, HOME).getByRole('button', { name: '确认收货' }).click();
+  await confirm(driver, '是否确认收货');
+  await topPage(driver, DETAIL).getByRole('button', { name: '司机确认', exact: true }).click();
+  await confirm(driver, '确认要提交运单确认?');
+  await toast(driver, '司机确认运单成功').waitFor();
+  await topPage(driver, HOME).waitFor();
+  await expect.poll(() => panel(driver).textContent()).toContain('离场确认');
+  return Number(await panelNumber(driver));
+}
+
+/** A toast with exactly this text. */
+export const toast = (page: Page, text: string) =>
+  page.locator('.van-toast').getByText(text, { exact: true });
+
+/** Switches to the waybill tab, picks a state tab and waits for the waybill's entry. */
+export async function findInList(page: Page, tab: string, id: number) {
+  await page.getByRole('tab', { name: '运单', exact: true }).first().click();
+  const list = topPage(page, LIST);
+  await list.getByRole('tab', { name: tab, exact: true }).click();
+  await list.locator('.van-tab--active', { hasText: tab }).waitFor();
+  const entry = list.locator('article', { hasText: `运单编号：${id}` }).first();
+  await entry.waitFor();
+  return entry;
+}
+
+/** Opens the waybill's detail from its list entry and takes a footer action to its success toast. */
+export async function actOnDetail(
+  page: Page,
+  entry: ReturnType<Page['locator']>,
+  action: { button: string; question: string; success: string },
+): Promise<void> {
+  await entry.getByRole('button', { name: '运单详情' }).click();
+  const detail = topPage(page, DETAIL);
+  await detail.getByRole('button', { name: action.button, exact: true }).click();
+  await confirm(page, action.question);
+  await toast(page, action.success).waitFor();
+}
+
+/** The back office's own command, against the running system's data. */
+export function backoffice(system: RunningSystem, ...args: string[]): string {
+  const run = spawnSync('npm', ['run', '--silent', 'backoffice', '--', ...args], {
+    env: system.env,
+    encoding: 'utf8',
+  });
+  if (run.status !== 0) throw new Error(`backoffice ${args.join(' ')}: ${run.stderr}`);
+  return run.stdout;
+}
