@@ -1,5 +1,5 @@
 import { readdir, readFile, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { brotliCompressSync, gzipSync, constants } from 'node:zlib';
 import type { Plugin, ResolvedConfig } from 'vite';
 
@@ -26,11 +26,13 @@ export function precompress(): Plugin {
       config = resolved;
     },
     async closeBundle() {
-      const outDir = join(config.root, config.build.outDir);
+      const outDir = resolve(config.root, config.build.outDir);
       for await (const file of files(outDir)) {
         if (!COMPRESSIBLE.test(file)) continue;
         const body = await readFile(file);
-        if (body.length < 1024) continue;
+        // The page itself is always compressed: a server that serves precompressed files
+        // looks for the compressed index when it answers the bare origin.
+        if (body.length < 1024 && !file.endsWith('.html')) continue;
         await writeFile(file + '.gz', gzipSync(body, { level: 9 }));
         await writeFile(
           file + '.br',

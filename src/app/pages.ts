@@ -1,4 +1,6 @@
 import type { PageDef } from '@/platform/navigation';
+// The first screen of a new user comes with the app's own code: one round trip less.
+import LoginPage from '@/pages/login/login.vue';
 
 type Flags = Omit<PageDef, 'path' | 'title' | 'load'>;
 
@@ -14,7 +16,7 @@ const tab: Flags = { ownHeader: true, tab: true, topLevel: true };
 /** Every page of the app; the first page of every start is the home page. */
 export const pageTable: PageDef[] = [
   page('pages/home/home', '', () => import('@/pages/home/home.vue'), { ...tab, statusText: 'white' }),
-  page('pages/login/login', '', () => import('@/pages/login/login.vue'), {
+  page('pages/login/login', '', async () => ({ default: LoginPage }), {
     ownHeader: true,
     statusText: 'white',
   }),

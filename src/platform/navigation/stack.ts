@@ -42,7 +42,21 @@ export function bindHistory(binding: HistoryBinding): void {
   });
 }
 
-async function entryFor(url: string): Promise<PageEntry> {
+async function loadComponent(def: PageDef): Promise<Component> {
+  let component = loaded.get(def.path);
+  if (!component) {
+    component = markRaw((await def.load()).default);
+    loaded.set(def.path, component);
+  }
+  return component;
+}
+
+/**
+ * A page is put on the stack once its code has loaded, so that it listens for the events
+ * announced after opening it. Only the first page at start-up does not wait (`withCode`
+ * false): whatever is pushed over it, the sign-in page, shows before it loads underneath.
+ */
+async function entryFor(url: string, withCode = true): Promise<PageEntry> {
   const { path, query } = parsePageUrl(url);
   const def = defs.get(path);
   if (!def) throw new UnknownPageError(url);
@@ -50,12 +64,12 @@ async function entryFor(url: string): Promise<PageEntry> {
     const existing = tabs.find((entry) => entry.def.path === path);
     if (existing) return existing;
   }
-  let component = loaded.get(path);
-  if (!component) {
-    component = markRaw((await def.load()).default);
-    loaded.set(path, component);
-  }
-  const entry: PageEntry = { key: nextKey++, def, query, component };
+  const entry: PageEntry = shallowReactive({
+    key: nextKey++,
+    def,
+    query,
+    component: withCode ? await loadComponent(def) : loaded.get(path),
+  });
   if (def.tab) tabs.push(entry);
   return entry;
 }
@@ -132,7 +146,7 @@ export function getCurrentPages(): readonly PageEntry[] {
  * navigations asked for before the stack existed.
  */
 export async function startStack(firstUrl: string, deepLink?: string): Promise<void> {
-  const first = await entryFor(firstUrl);
+  const first = await entryFor(firstUrl, false);
   stack.push(first);
   history?.replace(urlOf(first), 0);
   if (deepLink && parsePageUrl(deepLink).path !== first.def.path) {
@@ -144,7 +158,17 @@ export async function startStack(firstUrl: string, deepLink?: string): Promise<v
     }
   }
   started = true;
+  const pushedOver = beforeStart.length > 0;
   for (const operation of beforeStart.splice(0)) await operation();
+  if (!first.component) {
+    // Let the page pushed over it paint before the first page's code competes for the phone.
+    if (pushedOver) await afterNextPaint();
+    first.component = await loadComponent(first.def);
+  }
+}
+
+function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
 
 /** For tests: forget every page and binding. */

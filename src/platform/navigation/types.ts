@@ -26,7 +26,8 @@ export interface PageEntry {
   key: number;
   def: PageDef;
   query: PageQuery;
-  component: Component;
+  /** Absent while the first page's code still loads at start-up. */
+  component?: Component;
 }
 
 /** How the stack meets the browser's history (or nothing, in tests). */

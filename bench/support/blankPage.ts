@@ -1,0 +1,31 @@
+import { mkdir, writeFile } from 'node:fs/promises';
+import { join, resolve } from 'node:path';
+import { build } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import { precompress } from '../../scripts/vite-precompress';
+
+/**
+ * The floor: a blank page of the same toolchain (Vite + Vue, built and compressed the same
+ * way), whose only content is the word the sign-in page shows.
+ */
+export async function buildBlankPage(): Promise<string> {
+  const root = resolve('bench/.out/blank');
+  await mkdir(root, { recursive: true });
+  await writeFile(
+    join(root, 'index.html'),
+    '<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1">' +
+      '<title>blank</title></head><body><div id="app"></div><script type="module" src="./main.ts"></script></body></html>',
+  );
+  await writeFile(
+    join(root, 'main.ts'),
+    "import { createApp, h } from 'vue';\ncreateApp({ render: () => h('button', { id: 'ready' }, '登录') }).mount('#app');\n",
+  );
+  await build({
+    root,
+    configFile: false,
+    logLevel: 'warn',
+    plugins: [vue(), precompress()],
+    build: { outDir: 'dist', emptyOutDir: true, target: 'es2020' },
+  });
+  return join(root, 'dist');
+}
