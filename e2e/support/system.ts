@@ -39,7 +39,7 @@ export async function startSystem(extraEnv: NodeJS.ProcessEnv = {}): Promise<Run
   };
   const child: ChildProcess = spawn(
     process.execPath,
-    ['node_modules/tsx/dist/cli.mjs', 'server/src/server.ts'],
+    ['--import', 'tsx', 'server/src/server.ts'],
     {
       env,
       stdio: ['ignore', 'pipe', 'pipe'],
