@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNative } from '@/platform/system/shell';
 import { createNativeCamera } from './native';
 import type { CameraService } from './types';
 import { createWebCamera } from './web';
@@ -10,7 +10,7 @@ let current: CameraService | undefined;
 
 /** The device's camera, chosen once; tests install their own. */
 export function camera(): CameraService {
-  current ??= Capacitor.isNativePlatform() ? createNativeCamera() : createWebCamera();
+  current ??= isNative() ? createNativeCamera() : createWebCamera();
   return current;
 }
 

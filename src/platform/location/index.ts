@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNative } from '@/platform/system/shell';
 import { settings } from '@/app/settings';
 import { toGcj02 } from './convert';
 import { reverseGeocode, type GeocoderConfig } from './geocoder';
@@ -23,7 +23,7 @@ export function createLocationService(source: PositionSource, geocoder: Geocoder
 
 function defaultSource(): PositionSource {
   if (settings.SIMULATED_ROUTE) return createSimulatedSource();
-  return Capacitor.isNativePlatform() ? createNativeSource() : createWebSource();
+  return isNative() ? createNativeSource() : createWebSource();
 }
 
 let current: LocationService | undefined;

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNative } from '@/platform/system/shell';
 import { appInfo } from '@/app/settings';
 import { createNativeNotifications } from './native';
 import type { NotificationService } from './types';
@@ -11,7 +11,7 @@ let current: NotificationService | undefined;
 
 /** The phone's notification area, chosen once; tests install their own. */
 export function notifications(): NotificationService {
-  current ??= Capacitor.isNativePlatform() ? createNativeNotifications() : createWebNotifications();
+  current ??= isNative() ? createNativeNotifications() : createWebNotifications();
   return current;
 }
 

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNative } from '@/platform/system/shell';
 import type { KeyValueStorage } from './types';
 import { createWebStorage } from './web';
 import { createNativeStorage } from './native';
@@ -9,7 +9,7 @@ let current: KeyValueStorage | undefined;
 
 /** The device storage, chosen once for the platform; tests install their own. */
 export function storage(): KeyValueStorage {
-  current ??= Capacitor.isNativePlatform() ? createNativeStorage() : createWebStorage();
+  current ??= isNative() ? createNativeStorage() : createWebStorage();
   return current;
 }
 

@@ -1,26 +1,23 @@
-import { Capacitor } from '@capacitor/core';
+import { isNative, platformName } from './shell';
 import type { SystemInfo } from './types';
 
 export type { SystemInfo } from './types';
 
 export function systemInfo(): SystemInfo {
-  const platform = Capacitor.getPlatform();
   return {
-    platform: platform === 'ios' || platform === 'android' ? platform : 'web',
+    platform: platformName(),
     screenWidth: window.innerWidth,
     screenHeight: window.innerHeight,
     pixelRatio: window.devicePixelRatio || 1,
   };
 }
 
-export function isNative(): boolean {
-  return Capacitor.isNativePlatform();
-}
+export { isNative };
 
 /** Portrait, primary. A browser may refuse the lock outside full screen; the layout is portrait anyway. */
 export async function lockPortrait(): Promise<void> {
   try {
-    if (Capacitor.isNativePlatform()) {
+    if (isNative()) {
       const { ScreenOrientation } = await import('@capacitor/screen-orientation');
       await ScreenOrientation.lock({ orientation: 'portrait-primary' });
     } else {
@@ -43,7 +40,7 @@ export async function openUrl(url: string): Promise<boolean> {
     return false;
   }
   if (!OPENABLE.test(parsed.protocol)) return false;
-  if (Capacitor.isNativePlatform()) {
+  if (isNative()) {
     const { Browser } = await import('@capacitor/browser');
     await Browser.open({ url: parsed.href });
   } else {
@@ -66,4 +63,23 @@ export function currentLocation(): { origin: string; pathname: string; search: s
 
 export function redirectBrowser(url: string): void {
   window.location.assign(url);
+}
+
+/**
+ * Runs `task` once the page has settled after its first paint: when the browser is idle, and
+ * at the latest after `timeout` ms. Heavy optional code (the broker client) waits for this so
+ * it does not compete with what the user is about to see.
+ */
+export function whenSettled(task: () => void, timeout = 3000): () => void {
+  let cancelled = false;
+  const run = () => {
+    if (!cancelled) task();
+  };
+  const idle = window.requestIdleCallback as
+    ((cb: () => void, options: { timeout: number }) => number) | undefined;
+  const handle = setTimeout(() => (idle ? idle(run, { timeout }) : run()), idle ? 1000 : timeout);
+  return () => {
+    cancelled = true;
+    clearTimeout(handle);
+  };
 }

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { platformName } from '@/platform/system/shell';
 import type { AppInstaller } from './types';
 import { webInstaller } from './web';
 import { androidInstaller, storeOnlyInstaller } from './native';
@@ -10,7 +10,7 @@ let current: AppInstaller | undefined;
 
 /** The installer of this platform, chosen once. */
 export function appInstaller(): AppInstaller {
-  const platform = Capacitor.getPlatform();
+  const platform = platformName();
   current ??=
     platform === 'android' ? androidInstaller : platform === 'ios' ? storeOnlyInstaller : webInstaller;
   return current;

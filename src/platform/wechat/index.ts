@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNative } from '@/platform/system/shell';
 import type { WechatPlatform } from './types';
 import { webWechat } from './web';
 import { nativeWechat } from './native';
@@ -9,7 +9,7 @@ export type { MiniProgramLaunch, ShareService, WechatPlatform } from './types';
 let current: WechatPlatform | undefined;
 
 function wechat(): WechatPlatform {
-  current ??= Capacitor.isNativePlatform() ? nativeWechat : webWechat;
+  current ??= isNative() ? nativeWechat : webWechat;
   return current;
 }
 
