@@ -2,7 +2,7 @@ import type { Ebill } from '../../../src/common/types/index.js';
 import { isDriver } from '../../../src/common/roles.js';
 import type { Account } from '../domain/account.js';
 import { decideMove, type Actor, type Mode } from '../domain/waybill-moves.js';
-import { isWasteType } from '../domain/waste-types.js';
+import { isWasteType } from '../../../src/common/ebill/wasteTypes.js';
 import { Refusal } from '../http/envelope.js';
 import type { Repositories } from '../repositories/index.js';
 import type { LocateInput } from '../repositories/routes.js';

@@ -1,20 +1,17 @@
 import { ref, type Ref } from 'vue';
-import { settings } from '@/app/settings';
 import {
   CAMERA_PERMISSION,
   checkAndroidPermission,
   checkIosPermission,
   judegeBrand,
 } from '@/common/permission';
-import { handleReply } from '@/common/request';
-import type { ApiResult, Ebill, UploadedFile } from '@/common/types';
+import { PhotoUploadRefused, uploadPhoto } from '@/common/photoUpload';
+import type { Ebill } from '@/common/types';
 import { camera } from '@/platform/camera';
-import { upload } from '@/platform/http';
 import { hideLoading, showLoading, showToast } from '@/platform/ui';
 import type { AppStore } from '@/store';
 
 const CAMERA_TEXT = 'App会在您使用拍摄土质照片功能时，使用您的相机权限';
-export const UPLOAD_PATH = '/File/UploadPemoEbillFile';
 
 /** The soil photo of the waybill detail: taken with the camera, uploaded, attached by the next move. */
 export function useSoilPhoto(store: AppStore, orderInfo: Ref<Ebill | null>) {
@@ -35,23 +32,6 @@ export function useSoilPhoto(store: AppStore, orderInfo: Ref<Ebill | null>) {
       });
   }
 
-  async function send(path: string): Promise<ApiResult<UploadedFile> | undefined> {
-    try {
-      const { file, fileName } = await camera().readPhoto({ path });
-      const response = await upload<ApiResult<UploadedFile>>({
-        url: settings.BASEURL + UPLOAD_PATH,
-        file,
-        fileName,
-        field: 'fileList',
-        formData: { fileList: path, FileDescription: '土质照片' },
-        headers: { ApiToken: store.userinfo?.ApiToken ?? '' },
-      });
-      return response.data && typeof response.data === 'object' ? response.data : undefined;
-    } catch {
-      return undefined;
-    }
-  }
-
   /** A photo counts as uploaded only when the server says it kept it. */
   async function uploadImg(): Promise<void> {
     const path = goodTypePhoto.value;
@@ -60,15 +40,16 @@ export function useSoilPhoto(store: AppStore, orderInfo: Ref<Ebill | null>) {
       return;
     }
     showLoading('上传中...');
-    const reply = await send(path);
-    hideLoading();
-    handleReply(reply);
-    if (reply?.Tag !== 1 || reply.Data === undefined) {
-      showToast({ title: reply?.Message || '照片上传失败', icon: 'error' });
-      return;
+    try {
+      const stored = await uploadPhoto(path, '土质照片', store.userinfo?.ApiToken ?? '');
+      if (orderInfo.value) orderInfo.value.images = JSON.stringify({ constructionImg: stored });
+      showToast({ title: '照片上传成功', icon: 'success' });
+    } catch (error) {
+      const reason = error instanceof PhotoUploadRefused ? error.message : '';
+      showToast({ title: reason || '照片上传失败', icon: 'error' });
+    } finally {
+      hideLoading();
     }
-    if (orderInfo.value) orderInfo.value.images = JSON.stringify({ constructionImg: reply.Data });
-    showToast({ title: '照片上传成功', icon: 'success' });
   }
 
   return { goodTypePhoto, takeDtPhoto, uploadImg };

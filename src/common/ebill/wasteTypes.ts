@@ -1,4 +1,4 @@
-/** The kinds of waste a waybill may carry, as the detail page offers them. */
+/** The fifteen kinds of waste a load may be; a waybill keeps only the name. */
 export const WASTE_TYPES = [
   '渣土',
   '桩土',
@@ -18,3 +18,9 @@ export const WASTE_TYPES = [
 ] as const;
 
 export const isWasteType = (name: string) => (WASTE_TYPES as readonly string[]).includes(name);
+
+/** The detail page's picker rows, numbered from 1. */
+export const discardList: ReadonlyArray<{ id: string; name: string }> = WASTE_TYPES.map((name, index) => ({
+  id: String(index + 1),
+  name,
+}));

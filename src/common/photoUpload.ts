@@ -6,9 +6,18 @@ import type { ApiResult, UploadedFile } from '@/common/types';
 
 export const UPLOAD_PATH = '/File/UploadPemoEbillFile';
 
+/** The photo store answered but did not keep the photo; `message` is its own reason, if any. */
+export class PhotoUploadRefused extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'PhotoUploadRefused';
+  }
+}
+
 /**
  * Sends a photo taken this run to the business API's photo store. Resolves with what the
- * store answers for it; fails when the photo, the network or the store fails.
+ * store answers for it; fails when the photo or the network fails, and with
+ * `PhotoUploadRefused` when the store does not keep it.
  */
 export async function uploadPhoto(
   path: string,
@@ -28,7 +37,7 @@ export async function uploadPhoto(
   // An expired sign-in is told as on every other call.
   handleReply(reply);
   if (response.statusCode !== 200 || reply?.Tag !== 1 || !reply.Data) {
-    throw new Error(reply?.Message || `photo upload answered ${response.statusCode}`);
+    throw new PhotoUploadRefused(reply?.Message ?? '');
   }
   return reply.Data;
 }
