@@ -1,4 +1,5 @@
 import { optionsOf } from '@/components/SearchContent';
+import { WASTE_TYPES } from '@/common/ebill/wasteTypes';
 
 /** A transport demand: a site that needs loads hauled from a loading to an unloading place. */
 export interface Demand {
@@ -27,23 +28,8 @@ export interface Demand {
 }
 
 export const jsList = optionsOf(['全部', '现结', '记帐']);
-export const hwList = optionsOf([
-  '全部',
-  '桩土',
-  '好土',
-  '烂泥',
-  '沙土',
-  '杂土',
-  '瓷泥',
-  '石头',
-  '砖渣',
-  '红土',
-  '其他',
-  '黑泥',
-  '白泥',
-  '石渣',
-  '水泥块',
-]);
+/** The goods of the market: every waste kind but plain muck, after "全部". */
+export const hwList = optionsOf(['全部', ...WASTE_TYPES.filter((name) => name !== '渣土')]);
 export const payList = optionsOf(['全部', '待支付', '已支付', '已拒绝']);
 export const finishList = optionsOf(['全部', '进行中', '暂停', '完成']);
 
