@@ -5,3 +5,4 @@ export {
   type PageResult,
   type PagedListState,
 } from './usePagedList';
+export { useSamplePaging, type SamplePagingOptions } from './useSamplePaging';

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils';
 import { ref } from 'vue';
 import { mountPage } from '@/test/mountPage';
 import Financial from './Financial.vue';
-import { useSamplePaging } from './useSamplePaging';
+import { useSamplePaging } from '@/components/PagedList';
 
 const sample = vi.hoisted(() => ({ empty: false }));
 vi.mock('./financialList', async (original) => {
@@ -81,7 +81,7 @@ describe('sample paging', () => {
   });
 
   it('ends a pull down at once when it has no delay', async () => {
-    const list = useSamplePaging(ref([]), { refreshMs: 0, loadMs: 2000 });
+    const list = useSamplePaging(ref([]));
     const refreshed = vi.fn();
     void list.refresh().then(refreshed);
     await flushPromises();

@@ -1,14 +1,14 @@
 import { ref, type Ref } from 'vue';
-import type { PagedListModel, PagedListState } from '@/components/PagedList';
+import type { PagedList, PagedListState } from './usePagedList';
 
 const PAGE_SIZE = 10;
 const PAGES = 20;
 
 export interface SamplePagingOptions {
-  /** How long a pull down shows the refreshing state. */
-  refreshMs: number;
-  /** How long a pull up waits before saying that a page came. */
-  loadMs: number;
+  /** How long a pull down shows the refreshing state; it ends at once by default. */
+  refreshMs?: number;
+  /** How long a pull up waits before saying that a page came; two seconds by default. */
+  loadMs?: number;
 }
 
 const after = (ms: number) => new Promise<void>((resolve) => (ms > 0 ? setTimeout(resolve, ms) : resolve()));
@@ -19,8 +19,8 @@ const after = (ms: number) => new Promise<void>((resolve) => (ms > 0 ? setTimeou
  */
 export function useSamplePaging<T>(
   rows: Ref<T[]>,
-  { refreshMs, loadMs }: SamplePagingOptions,
-): PagedListModel<T> {
+  { refreshMs = 0, loadMs = 2000 }: SamplePagingOptions = {},
+): PagedList<T> {
   const state = ref<PagedListState>('idle');
   const finished = ref(false);
   let loads = 0;
