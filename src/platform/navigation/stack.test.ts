@@ -31,9 +31,11 @@ function loggingPage(name: string) {
   });
 }
 
+// Own headers: the system title bar measures itself on a timer that outlives the test.
 const def = (path: string, tab = false): PageDef => ({
   path,
   title: path,
+  ownHeader: true,
   tab,
   load: async () => ({ default: loggingPage(path.split('/')[1] ?? path) }),
 });
