@@ -1,7 +1,6 @@
 import { createApp } from 'vue';
 import { createPinia } from 'pinia';
 import 'vant/es/toast/style/index';
-import 'vant/es/dialog/style/index';
 import '@/styles/global.css';
 import App from './App.vue';
 import { settings } from './settings';
