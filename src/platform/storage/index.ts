@@ -16,3 +16,15 @@ export function storage(): KeyValueStorage {
 export function installStorage(impl: KeyValueStorage): void {
   current = impl;
 }
+
+let session: KeyValueStorage | undefined;
+
+/** Storage of the browser tab: kept over a round trip through another site, gone when the tab closes. */
+export function sessionStore(): KeyValueStorage {
+  session ??= createWebStorage(window.sessionStorage);
+  return session;
+}
+
+export function installSessionStore(impl: KeyValueStorage): void {
+  session = impl;
+}

@@ -61,6 +61,11 @@ export function currentLocation(): { origin: string; pathname: string; search: s
   };
 }
 
+/** The page runs in WeChat's built-in browser, the only place its web authorisation works. */
+export function isWeChatBrowser(): boolean {
+  return /MicroMessenger/i.test(navigator.userAgent);
+}
+
 export function redirectBrowser(url: string): void {
   window.location.assign(url);
 }

@@ -1,0 +1,50 @@
+import { reactive, ref } from 'vue';
+import { useAppStore } from '@/store';
+import { checkMobile, checkNickname, checkPwd } from '@/common/validate';
+import type { CodeResult } from '@/common/types';
+import { showToast } from '@/platform/ui';
+import { navigateTo, redirectTo } from '@/platform/navigation';
+import { LOGIN } from '@/app/pages';
+
+/**
+ * The server's own reason when it gives one ("暂未开放注册", "该手机号已注册", ...): telling the
+ * user to try again is no help while registration is closed or the number is taken.
+ */
+const refusal = (reply: CodeResult) => reply.msg?.trim() || '注册失败，请重新注册';
+
+export function useRegisterForm() {
+  const store = useAppStore();
+  const form = reactive({ username: '', nickname: '', code: '', pwd: '' });
+  const isRegister = ref(false);
+  const isPassword = ref(false);
+
+  /** Enabled exactly when all four fields hold a character; blanks count. */
+  function onInput() {
+    isRegister.value = Object.values(form).every((value) => value.length > 0);
+  }
+
+  const disableUnless = (passed: boolean) => {
+    if (!passed) isRegister.value = false;
+  };
+  const onMobileBlur = () => disableUnless(checkMobile(form.username));
+  const onNicknameBlur = () => disableUnless(checkNickname(form.nickname));
+  const onPwdBlur = () => disableUnless(checkPwd(form.pwd));
+
+  async function register() {
+    if (!isRegister.value) return;
+    let reply: CodeResult;
+    try {
+      reply = await store.AppReg({ ...form });
+    } catch {
+      showToast({ title: '服务器错误,请联系管理员', icon: 'error' });
+      return;
+    }
+    // The store has just judged the reply: it signs in exactly the accounts it counts as registered.
+    if (store.isLogin) void navigateTo(LOGIN);
+    else showToast({ title: refusal(reply), icon: 'error' });
+  }
+
+  const toLogin = () => redirectTo(LOGIN);
+
+  return { form, isRegister, isPassword, onInput, onMobileBlur, onNicknameBlur, onPwdBlur, register, toLogin };
+}
