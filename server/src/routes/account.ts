@@ -28,6 +28,14 @@ export const signInRoutes: FastifyPluginAsync = async (app) => {
     return ok(null, '登出成功');
   });
 
+  // A WeChat code is vouched for only by WeChat's own servers, which this back office cannot
+  // ask; it says so instead of signing anyone in.
+  app.get('/wx/mp/:mpId/login', async (): Promise<CodeResult<null>> => ({
+    code: 501,
+    msg: '未开通微信授权登录',
+    data: null,
+  }));
+
   app.post('/app/user/reg', async (request): Promise<CodeResult<UserInfo | null>> => {
     if (!app.config.allowRegistration) return { code: 403, msg: '暂未开放注册', data: null };
     try {
