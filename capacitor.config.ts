@@ -5,6 +5,8 @@ const config = {
   appName: 'Pemo',
   webDir: 'dist',
   plugins: {
+    // Requests leave through the phone's own HTTP stack: no browser origin, so no CORS.
+    CapacitorHttp: { enabled: true },
     SplashScreen: { launchAutoHide: true },
     StatusBar: { overlaysWebView: true, style: 'DARK' },
   },
