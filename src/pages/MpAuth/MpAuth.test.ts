@@ -114,7 +114,9 @@ describe('back from WeChat with a code', () => {
     if (!tabSentOne) sessionStore().remove(STATE_KEY);
     const page = await open(query);
     expect(api.mpLogin).not.toHaveBeenCalled();
-    expect(vi.mocked(showToast).mock.lastCall?.[0]).toMatchObject({ title: '授权校验失败，请重新进入本页授权' });
+    expect(vi.mocked(showToast).mock.lastCall?.[0]).toMatchObject({
+      title: '授权校验失败，请重新进入本页授权',
+    });
     expect(storage().keys()).toEqual([]);
     expect(page.store.isLogin).toBe(false);
     expect(redirectBrowser).not.toHaveBeenCalled();

@@ -21,7 +21,12 @@ vi.mock('@/platform/ui', async (original) => ({
 }));
 
 type Field = 'username' | 'nickname' | 'code' | 'pwd';
-const filled: Record<Field, string> = { username: '13800138000', nickname: '小王', code: '1234', pwd: 'secret' };
+const filled: Record<Field, string> = {
+  username: '13800138000',
+  nickname: '小王',
+  code: '1234',
+  pwd: 'secret',
+};
 
 function open() {
   const page = mountPage(register);
@@ -83,7 +88,8 @@ describe('the register button', () => {
   it('leaves the button alone when every field passes its check', async () => {
     const form = open();
     await form.fill(filled);
-    for (const field of ['username', 'nickname', 'code', 'pwd'] as const) await form.input(field).trigger('blur');
+    for (const field of ['username', 'nickname', 'code', 'pwd'] as const)
+      await form.input(field).trigger('blur');
     expect(showToast).not.toHaveBeenCalled();
     expect(form.isEnabled()).toBe(true);
   });
@@ -108,8 +114,16 @@ describe('registering', () => {
   });
 
   it.each([
-    ['closed registration, in the server’s words', { code: 403, msg: '暂未开放注册', data: null }, '暂未开放注册'],
-    ['a taken number, in the server’s words', { code: 400, msg: '该手机号已注册', data: null }, '该手机号已注册'],
+    [
+      'closed registration, in the server’s words',
+      { code: 403, msg: '暂未开放注册', data: null },
+      '暂未开放注册',
+    ],
+    [
+      'a taken number, in the server’s words',
+      { code: 400, msg: '该手机号已注册', data: null },
+      '该手机号已注册',
+    ],
     ['a refusal without a reason', { code: 400, msg: '' }, '注册失败，请重新注册'],
     ['code 200 with another message', { code: 200, msg: 'ok', data: demoUser() }, 'ok'],
   ])('stays on the page after %s', async (_case, reply, message) => {

@@ -46,5 +46,15 @@ export function useRegisterForm() {
 
   const toLogin = () => redirectTo(LOGIN);
 
-  return { form, isRegister, isPassword, onInput, onMobileBlur, onNicknameBlur, onPwdBlur, register, toLogin };
+  return {
+    form,
+    isRegister,
+    isPassword,
+    onInput,
+    onMobileBlur,
+    onNicknameBlur,
+    onPwdBlur,
+    register,
+    toLogin,
+  };
 }
