@@ -55,7 +55,8 @@ declare global {
 }
 
 function readEnv(): Raw {
-  const env = import.meta.env as Record<string, string | undefined>;
+  // Outside a Vite build (scripts, benchmarks) there are no build-time settings.
+  const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
   const raw: Raw = {};
   for (const [key, value] of Object.entries(env)) {
     if (key.startsWith('VITE_') && value !== undefined) raw[key.slice(5) as keyof Settings] = value;
