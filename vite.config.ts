@@ -2,8 +2,8 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
-import { precompress } from './scripts/vite-precompress';
-import { iconFontAsFile } from './scripts/vite-icon-font';
+import { precompress } from './scripts/vite-precompress.ts';
+import { iconFontAsFile } from './scripts/vite-icon-font.ts';
 import { fileURLToPath, URL } from 'node:url';
 
 export default defineConfig({
