@@ -19,5 +19,7 @@ export default defineConfig({
       },
     },
   },
+  // Every component is written with <script setup>: Vue's Options API need not ship.
+  define: { __VUE_OPTIONS_API__: 'false' },
   build: { target: 'es2020', chunkSizeWarningLimit: 600 },
 });
