@@ -1,0 +1,24 @@
+import { Fragment, defineComponent, h, type VNodeChild } from 'vue';
+
+export type DrawRow<T> = (slotProps: { row: T; index: number }) => unknown;
+
+/**
+ * One run of a paged list's rows. It takes the list's row slot as a prop rather than
+ * forwarding it, so that it redraws when its own rows change and not whenever the list does.
+ */
+export const PagedListChunk = defineComponent(
+  <T>(props: { rows: T[]; start: number; drawRow?: DrawRow<T> }) =>
+    () =>
+      h(
+        'div',
+        { class: 'paged-list__chunk' },
+        props.rows.map((row, i) =>
+          h(Fragment, { key: props.start + i }, [
+            props.drawRow?.({ row, index: props.start + i }) as VNodeChild,
+          ]),
+        ),
+      ),
+  // The types come from the signature above; the names tell Vue which attributes are props.
+  // eslint-disable-next-line vue/require-prop-types
+  { name: 'PagedListChunk', props: ['rows', 'start', 'drawRow'] },
+);
