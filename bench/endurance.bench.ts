@@ -1,88 +1,89 @@
 // A driver's home page through a whole shift with a load in transit: the waybill at the first
-// site and disposal field, both confirmed by a person, so that the 5-second poll, the 30-second
-// route fix and the one-second clock all run. Eight hours pass on a fake clock, a poll at a
-// time, against the real back office. The JavaScript heap, the DOM and the timers alive at the
-// end, against the start. Run: npx tsx bench/endurance.bench.ts (BENCH_SHIFT_HOURS=1 for a
-// quick run)
+// site and disposal field, both confirmed by a person, so that the 5-second poll and the
+// 30-second route fix both run (the countdowns belong to the automatic places and to other
+// states). Eight hours pass on a fake clock, a poll at a time, against the real back office.
+// The JavaScript heap, the DOM and the timers alive at the end, against the start; and, for
+// the heap, the weight of the route points the shift has recorded, built alone in the same page.
+// Run: npx tsx bench/endurance.bench.ts (BENCH_SHIFT_HOURS=1 for a quick run)
 import type { CDPSession, Page } from 'playwright-core';
 import { launchBrowser, openPhone, signIn, topPage } from '../e2e/support/phone';
 import { buildApp } from './support/appBuild';
+import { heapCodeBytes } from './support/heapCode';
+// @ts-expect-error plain ESM helper that runs in the page
+import { holdRoutePoints, releaseRoutePoints } from './support/routeProbe.mjs';
 import { load, seededSystem } from './support/seededSystem';
 import { clockIn } from './support/shift';
 // @ts-expect-error plain ESM helper that runs in the page
 import { installTimerProbe } from './support/timerProbe.mjs';
 import { report } from './support/stats';
+import { strayTimers, type Timer } from './support/timers';
+import { watchBroker, watchRequests, type RequestWatch } from './support/pageTraffic';
 
 const SHIFT_HOURS = Number(process.env.BENCH_SHIFT_HOURS ?? 8);
-/** The clock moves one poll at a time, and each poll's request is answered before the next. */
+/**
+ * Before the start is measured: the engine compiles the paths a shift runs hot, and the fake
+ * clock its own code, once.
+ */
+const WARM_UP_MS = 30 * 60_000;
+/** The clock moves one poll at a time, and each poll's requests are answered before the next. */
 const STEP_MS = 5000;
 /** What the page starts on its own after it shows (the broker, the first fix) settles first. */
 const SETTLE_MS = 5000;
 const GOAL_GROWTH = 1024 * 1024;
 const HOME = 'pages/home/home';
 
-interface Timer {
-  kind: 'timeout' | 'interval';
-  delay: number;
-  origin: string;
-}
-
 interface Snapshot {
   heap: number;
+  code: number;
   nodes: number;
   listeners: number;
   timers: Timer[];
 }
 
-async function snapshot(page: Page, cdp: CDPSession): Promise<Snapshot> {
+async function heapUsed(cdp: CDPSession): Promise<number> {
   // Twice: objects freed by the first collection's finalisers go in the second.
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+async function snapshot(page: Page, cdp: CDPSession): Promise<Snapshot> {
+  const heap = await heapUsed(cdp);
+  const code = await heapCodeBytes(cdp);
   const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
   const timers = (await page.evaluate('window.__timerProbe.alive()')) as Timer[];
-  return { heap: usedSize, nodes, listeners: jsEventListeners, timers };
+  return { heap, code, nodes, listeners: jsEventListeners, timers };
 }
 
-const timerKey = ({ kind, delay, origin }: Timer) => `${kind} ${delay} ms, set at ${origin}`;
+/** What `count` route points weigh on the page's heap, built alone. */
+async function routeWeight(page: Page, cdp: CDPSession, count: number): Promise<number> {
+  const before = await heapUsed(cdp);
+  await page.evaluate(holdRoutePoints as (count: number) => void, count);
+  const weight = (await heapUsed(cdp)) - before;
+  await page.evaluate(releaseRoutePoints as () => void);
+  return weight;
+}
 
-/** The timers alive at the end that were not alive at the start, kind for kind. */
-function strayTimers(start: Timer[], end: Timer[]): string[] {
-  const left = new Map<string, number>();
-  for (const timer of start) left.set(timerKey(timer), (left.get(timerKey(timer)) ?? 0) + 1);
-  const stray: string[] = [];
-  for (const timer of end) {
-    const key = timerKey(timer);
-    const count = left.get(key) ?? 0;
-    if (count > 0) left.set(key, count - 1);
-    else stray.push(key);
+async function runClock(page: Page, requests: RequestWatch, ms: number): Promise<void> {
+  for (let passed = 0; passed < ms; passed += STEP_MS) {
+    await page.clock.runFor(STEP_MS);
+    await requests.settled();
   }
-  return stray;
 }
 
-/** Requests the page has asked for and not yet had answered. */
-function inflightRequests(page: Page) {
-  let inflight = 0;
-  const calls = new Map<string, number>();
-  page.on('request', (request) => {
-    inflight += 1;
-    const path = new URL(request.url()).pathname;
-    calls.set(path, (calls.get(path) ?? 0) + 1);
-  });
-  const done = () => (inflight -= 1);
-  page.on('requestfinished', done);
-  page.on('requestfailed', done);
-  return {
-    calls,
-    /** Waits until what the last tick started (a poll, a fix and its address) has come back. */
-    async settled(): Promise<void> {
-      for (let quiet = 0; quiet < 2; ) {
-        await page.evaluate('0');
-        quiet = inflight === 0 ? quiet + 1 : 0;
-        if (quiet < 2) await new Promise((resolve) => setTimeout(resolve, 5));
-      }
-    },
-  };
+/** The driver's home page with his load in transit, its clock faked from before it loads. */
+async function driverInTransit(page: Page, baseUrl: string): Promise<void> {
+  await page.clock.install();
+  await page.addInitScript(installTimerProbe as () => void);
+  await signIn(page, baseUrl, 'driver');
+  await clockIn(page);
+  // The poll follows the confirmation modes the clock-in has just looked up: it starts when
+  // the page next shows, here after a look at the waybill list.
+  await page.getByRole('tab', { name: '运单', exact: true }).first().click();
+  await topPage(page, 'pages/OrderList/OrderList').waitFor();
+  await page.getByRole('tab', { name: '首页', exact: true }).first().click();
+  await topPage(page, HOME).locator('.waybill-card', { hasText: '运输中' }).waitFor();
+  await page.waitForTimeout(SETTLE_MS);
 }
 
 const appDist = await buildApp();
@@ -92,48 +93,50 @@ const system = await seededSystem((repositories) => void load(repositories, { st
 const browser = await launchBrowser();
 let start: Snapshot;
 let end: Snapshot;
-let calls: Map<string, number>;
+let route: number;
+let polls: number;
+let fixes: number;
+let dialled: number;
+let reconnected: boolean;
 try {
   const context = await openPhone(browser);
   const page = await context.newPage();
-  await page.clock.install();
-  await context.addInitScript(installTimerProbe as () => void);
-  await signIn(page, system.baseUrl, 'driver');
-  await clockIn(page);
-  // The poll follows the confirmation modes the clock-in has just looked up: it starts when
-  // the page next shows, here after a look at the waybill list.
-  await page.getByRole('tab', { name: '运单', exact: true }).first().click();
-  await topPage(page, 'pages/OrderList/OrderList').waitFor();
-  await page.getByRole('tab', { name: '首页', exact: true }).first().click();
-  await topPage(page, HOME).locator('.waybill-card', { hasText: '运输中' }).waitFor();
-  await page.waitForTimeout(SETTLE_MS);
+  const requests = watchRequests(page);
+  const broker = watchBroker(page);
+  await driverInTransit(page, system.baseUrl);
   const cdp = await context.newCDPSession(page);
-  const requests = inflightRequests(page);
-  await requests.settled();
-  requests.calls.clear();
+  await runClock(page, requests, WARM_UP_MS);
+  requests.reset();
 
   start = await snapshot(page, cdp);
-  for (let passed = 0; passed < SHIFT_HOURS * 3600_000; passed += STEP_MS) {
-    await page.clock.runFor(STEP_MS);
-    await requests.settled();
-  }
+  const dialledBefore = broker.opened();
+  await runClock(page, requests, SHIFT_HOURS * 3600_000);
+  dialled = broker.opened() - dialledBefore;
+  reconnected = await broker.connected();
+  await requests.settled();
   end = await snapshot(page, cdp);
-  calls = requests.calls;
+  polls = requests.count('/PemoEbillBusiness/');
+  fixes = requests.count('/regeo');
+  route = await routeWeight(page, cdp, fixes);
   await context.close();
 } finally {
   await browser.close();
   await system.stop();
 }
 
-const count = (suffix: string) =>
-  [...calls.entries()].filter(([path]) => path.endsWith(suffix)).reduce((sum, [, n]) => sum + n, 0);
 console.log(
-  `A driver's home page with a load in transit, ${SHIFT_HOURS} hours on a fake clock: ` +
-    `${count('/PemoEbillBusiness/')} polls, ${count('/regeo')} position fixes; ratio: the end against the start`,
+  `A driver's home page with a load in transit, ${SHIFT_HOURS} hours on a fake clock after a ` +
+    `${WARM_UP_MS / 60_000}-minute warm-up: ${polls} polls, ${fixes} position fixes, each a route point; ` +
+    `ratio: the end against the start`,
 );
+const growth = end.heap - start.heap;
+const codeGrowth = end.code - start.code;
 report('JavaScript heap at the start', start.heap, 'KB');
 report('JavaScript heap at the end', end.heap, 'KB', start.heap);
-report('heap growth', end.heap - start.heap, 'KB', undefined, `< ${GOAL_GROWTH / 1024} KB`);
+report('heap growth', growth, 'KB', undefined, `< ${GOAL_GROWTH / 1024} KB`);
+report('  of it, code the engine compiled meanwhile', codeGrowth, 'KB');
+report('  of it, objects the page keeps', growth - codeGrowth, 'KB', route, `< ${GOAL_GROWTH / 1024} KB`);
+report(`  the route's ${fixes} points alone (that ratio's reference)`, route, 'KB');
 report('DOM nodes', end.nodes, 'nodes', start.nodes);
 report('event listeners', end.listeners, 'listeners', start.listeners);
 report('timers alive at the start', start.timers.length, 'timers');
@@ -141,3 +144,7 @@ report('timers alive at the end', end.timers.length, 'timers', start.timers.leng
 const stray = strayTimers(start.timers, end.timers);
 report('stray timers (alive at the end only)', stray.length, 'timers', undefined, '0');
 for (const timer of stray) console.log(`  ${timer}`);
+console.log(
+  `Broker: ${dialled} connections dialled during the shift (its keep-alive cannot follow the fast clock); ` +
+    (reconnected ? 'connected again at the end.' : 'not connected again.'),
+);

@@ -7,7 +7,12 @@ export function installTimerProbe() {
     (new Error().stack ?? '')
       .split('\n')
       .slice(3, 5)
-      .map((line) => line.trim().replace(/^at /, '').replace(/https?:\/\/[^/]+\//, ''))
+      .map((line) =>
+        line
+          .trim()
+          .replace(/^at /, '')
+          .replace(/https?:\/\/[^/]+\//, ''),
+      )
       .join(' < ');
   const set = (kind, original) =>
     function (handler, delay, ...rest) {
