@@ -1,6 +1,6 @@
-// A receipt: how long building the three copies' bytes takes and how many writes they need;
-// then one print job to the simulated printer against the sum of its write delays, the floor
-// no sender can beat.
+// A receipt: how long building the three copies' bytes takes, against the same text through
+// the platform's own UTF-8 encoder, and how many writes they need; then one print job to the
+// simulated printer against the sum of its write delays, the floor no sender can beat.
 import { performance } from 'node:perf_hooks';
 import type { Ebill } from '@/common/types';
 import { median, report } from './support/stats';
@@ -43,6 +43,17 @@ for (let i = 0; i < BUILDS; i++) {
 }
 const writes = Math.ceil(bytes.length / PIECE);
 
+// The reference: the same text through the platform's own (UTF-8) encoder.
+const text = new TextDecoder('gb18030').decode(bytes);
+const encoder = new TextEncoder();
+const encodes: number[] = [];
+for (let i = 0; i < BUILDS; i++) {
+  started = performance.now();
+  encoder.encode(text);
+  encodes.push(performance.now() - started);
+}
+const encoded = Math.round(median(encodes) * 1000);
+
 const central = createSimulatedCentral({ connect: 0, write: WRITE_DELAY_MS });
 await central.connect({ deviceId: SIMULATED_PRINTER.deviceId });
 const { services } = await central.services({ deviceId: SIMULATED_PRINTER.deviceId });
@@ -67,7 +78,8 @@ const floor = writes * WRITE_DELAY_MS;
 
 console.log(`A receipt of three copies: ${bytes.length} bytes`);
 report('first build (with the GB18030 table)', firstBuild, 'ms');
-report(`build, median of ${BUILDS}`, Math.round(median(builds) * 1000), 'µs');
+report('the same text through the UTF-8 encoder', encoded, 'µs');
+report(`build, median of ${BUILDS}`, Math.round(median(builds) * 1000), 'µs', encoded);
 report('writes of at most 20 bytes', writes, 'writes');
 report('sum of the write delays (the floor)', floor, 'ms');
 report(`print job, median of ${JOBS}`, median(jobs), 'ms', floor, '≤ 1.1×');
