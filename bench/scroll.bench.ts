@@ -2,7 +2,7 @@
 // waybills from the back office, paged in 10 at a time as it scrolls, with 4× CPU slowdown.
 // Frames over 50 ms and the longest main-thread task, against the same scroll over a static
 // page of 1,000 copies of the list's own entry markup and styles, served in the same run.
-// Run: npx tsx bench/scroll.bench.ts
+// Run: npx tsx bench/scroll.bench.ts (BENCH_RUNS=1 for a quick run)
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openPhone, signIn, topPage } from '../e2e/support/phone';
 import { buildApp } from './support/appBuild';
@@ -13,8 +13,9 @@ import { load, seededSystem } from './support/seededSystem';
 import { clockIn } from './support/shift';
 import { serveHtml } from './support/staticPage';
 import { throttle } from './support/throttle';
-import { report } from './support/stats';
+import { median, report } from './support/stats';
 
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const WAYBILLS = 1000;
 const LIST = 'pages/OrderList/OrderList';
 /** A fast flick, held: 6,000 px a second. */
@@ -99,23 +100,24 @@ const system = await seededSystem(
   { PEMO_STATIC_DIR: appDist },
 );
 const browser = await launchBrowser();
-let app: Measured;
-let plain: Measured;
+const apps: Measured[] = [];
+const plains: Measured[] = [];
 try {
-  const page = await openList(browser, system.baseUrl);
-  app = await scroll(browser, page, `[data-page="${LIST}"]`, '.van-list__finished-text');
-  const { css, row } = (await page.evaluate(copyOfRow as (selector: string) => unknown, 'article')) as {
-    css: string;
-    row: string;
-  };
-  await page.context().close();
-
-  const served = await serveHtml(plainRowsPage(css, row));
+  let copy: { css: string; row: string } | undefined;
+  for (let run = 0; run < RUNS; run++) {
+    const page = await openList(browser, system.baseUrl);
+    apps.push(await scroll(browser, page, `[data-page="${LIST}"]`, '.van-list__finished-text'));
+    copy ??= (await page.evaluate(copyOfRow as (selector: string) => unknown, 'article')) as typeof copy;
+    await page.context().close();
+  }
+  const served = await serveHtml(plainRowsPage(copy!.css, copy!.row));
   try {
-    const reference = await (await openPhone(browser)).newPage();
-    await reference.goto(served.url);
-    plain = await scroll(browser, reference, '#rows');
-    await reference.context().close();
+    for (let run = 0; run < RUNS; run++) {
+      const reference = await (await openPhone(browser)).newPage();
+      await reference.goto(served.url);
+      plains.push(await scroll(browser, reference, '#rows'));
+      await reference.context().close();
+    }
   } finally {
     await served.close();
   }
@@ -124,9 +126,29 @@ try {
   await system.stop();
 }
 
+/** The median of each figure over the runs. */
+function medianOf(runs: Measured[]): Measured {
+  const of = (key: keyof Measured) => median(runs.map((run) => run[key]));
+  return {
+    durationMs: of('durationMs'),
+    frames: of('frames'),
+    longFrames: of('longFrames'),
+    gapsOver50: of('gapsOver50'),
+    longestGap: of('longestGap'),
+    longestTask: of('longestTask'),
+    rows: of('rows'),
+  };
+}
+const app = medianOf(apps);
+const plain = medianOf(plains);
+
 console.log(
-  `Waybill list scrolled to the end at ${PX_PER_MS * 1000} px/s with 4× CPU slowdown: the app's ${app.rows} ` +
-    `waybills paged in as it scrolls (${app.frames} frames), against ${plain.rows} static rows of the same markup (${plain.frames} frames)`,
+  `Waybill list scrolled to the end at ${PX_PER_MS * 1000} px/s with 4× CPU slowdown, median of ${RUNS} runs: ` +
+    `the app's ${app.rows} waybills paged in as it scrolls (${app.frames} frames), ` +
+    `against ${plain.rows} static rows of the same markup (${plain.frames} frames)`,
+);
+console.log(
+  `long frames in each run: the app ${apps.map((run) => run.longFrames).join(', ')}; the static rows ${plains.map((run) => run.longFrames).join(', ')}`,
 );
 report('static rows: long frames (over 50 ms)', plain.longFrames, 'frames');
 report('waybill list: long frames (over 50 ms)', app.longFrames, 'frames', plain.longFrames, '0');
