@@ -9,7 +9,16 @@ const deviceGlobals = ['localStorage', 'sessionStorage', 'navigator', 'fetch'].m
 }));
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'data/**', 'src/components.d.ts', 'e2e/.artifacts/**', 'bench/.out/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'node_modules/**',
+      'data/**',
+      'src/components.d.ts',
+      'e2e/.artifacts/**',
+      'bench/.out/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],
@@ -40,7 +49,14 @@ export default tseslint.config(
       'no-restricted-globals': ['error', ...deviceGlobals],
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['@capacitor/*', '@capacitor-community/*'], message: 'Capacitor is reached through src/platform/.' }] },
+        {
+          patterns: [
+            {
+              group: ['@capacitor/*', '@capacitor-community/*'],
+              message: 'Capacitor is reached through src/platform/.',
+            },
+          ],
+        },
       ],
     },
   },

@@ -7,7 +7,12 @@ import { iconFontAsFile } from './scripts/vite-icon-font.ts';
 import { fileURLToPath, URL } from 'node:url';
 
 export default defineConfig({
-  plugins: [iconFontAsFile(), vue(), Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' }), precompress()],
+  plugins: [
+    iconFontAsFile(),
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' }),
+    precompress(),
+  ],
   publicDir: 'public',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {

@@ -102,7 +102,10 @@ describe('WeChat web authorisation', () => {
     const context = await openPhone(browser);
     const page = await context.newPage();
     // WeChat's browser is recognised by its user agent, as the page reads it.
-    await page.addInitScript((ua) => Object.defineProperty(navigator, 'userAgent', { get: () => ua }), WECHAT_UA);
+    await page.addInitScript(
+      (ua) => Object.defineProperty(navigator, 'userAgent', { get: () => ua }),
+      WECHAT_UA,
+    );
     const authorisations: URL[] = [];
     await context.route('https://open.weixin.qq.com/**', async (route) => {
       authorisations.push(new URL(route.request().url()));
@@ -138,7 +141,9 @@ describe('WeChat web authorisation', () => {
 
   it('shows the authorisation invitation', async () => {
     const page = await openSignedOut(closed, 'pages/WxAuth/WxAuth');
-    await topPage(page, 'pages/WxAuth/WxAuth').getByText('为了更好的体验，请点击下面授权按钮进行授权！').waitFor();
+    await topPage(page, 'pages/WxAuth/WxAuth')
+      .getByText('为了更好的体验，请点击下面授权按钮进行授权！')
+      .waitFor();
     await page.screenshot({ path: 'e2e/.artifacts/wx-auth.png' });
     await page.context().close();
   });

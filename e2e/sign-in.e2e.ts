@@ -32,7 +32,9 @@ describe('signing in', () => {
   it('shows the sign-in page over home, then the home tab with its tab bar after "登录成功"', async () => {
     const page = await freshPhone();
     await page.goto(system.baseUrl + '/');
-    await expect(topPage(page, 'pages/login/login').getByText('登录', { exact: true }).first().isVisible()).resolves.toBe(true);
+    await expect(
+      topPage(page, 'pages/login/login').getByText('登录', { exact: true }).first().isVisible(),
+    ).resolves.toBe(true);
     await signIn(page, system.baseUrl, 'driver');
     const home = topPage(page, 'pages/home/home');
     for (const name of ['首页', '运单', '我的']) await home.getByRole('tab', { name }).waitFor();

@@ -19,7 +19,11 @@ export function iconFontAsFile(): Plugin {
       if (!match?.[1]) return null;
       // A data: placeholder passes Vite's CSS url handling untouched until the file has a name.
       if (!fontUrl) {
-        const ref = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(match[1], 'base64') });
+        const ref = this.emitFile({
+          type: 'asset',
+          name: 'vant-icon.woff2',
+          source: Buffer.from(match[1], 'base64'),
+        });
         fontUrl = `data:font/woff2;pemo-icon-font,${ref}`;
       }
       return { code: code.replace(INLINE_FONT, `url("${fontUrl}")`), map: null };

@@ -10,7 +10,10 @@ export function ratio(value: number, reference: number): string {
 
 /** One line a figure: name, value with unit, and its ratio against the reference. */
 export function report(name: string, value: number, unit: string, reference?: number, goal?: string): void {
-  const shown = unit === 'KB' ? (value / 1024).toFixed(1) : value.toFixed(unit === 'ms' || Number.isInteger(value) ? 0 : 2);
+  const shown =
+    unit === 'KB'
+      ? (value / 1024).toFixed(1)
+      : value.toFixed(unit === 'ms' || Number.isInteger(value) ? 0 : 2);
   const against = reference === undefined ? '' : `  ratio ${ratio(value, reference)}`;
   console.log(`${name.padEnd(46)} ${shown.padStart(9)} ${unit}${against}${goal ? `  (goal ${goal})` : ''}`);
 }

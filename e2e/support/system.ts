@@ -37,14 +37,10 @@ export async function startSystem(extraEnv: NodeJS.ProcessEnv = {}): Promise<Run
     PEMO_STATIC_DIR: 'dist',
     ...extraEnv,
   };
-  const child: ChildProcess = spawn(
-    process.execPath,
-    ['--import', 'tsx', 'server/src/server.ts'],
-    {
-      env,
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/src/server.ts'], {
+    env,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   let output = '';
   await new Promise<void>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error('back office did not start:\n' + output)), 60000);
