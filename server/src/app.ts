@@ -13,6 +13,7 @@ import { broker } from './plugins/broker.js';
 import { database, repositories } from './plugins/database.js';
 import { errorHandling } from './plugins/errors.js';
 import { jsonBody } from './plugins/json-body.js';
+import { operations } from './plugins/operations.js';
 import { staticClient } from './plugins/static-client.js';
 import { accountRoutes, signInRoutes } from './routes/account.js';
 import { catalogueRoutes } from './routes/catalogue.js';
@@ -80,6 +81,7 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
   await app.register(storedFileRoutes);
   await app.register(async (business) => {
     await business.register(authGate);
+    await business.register(operations);
     await business.register(accountRoutes);
     await business.register(catalogueRoutes);
     await business.register(punchRoutes);

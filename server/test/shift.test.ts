@@ -148,6 +148,20 @@ describe('punches', () => {
     expect((await info(clockIn.Data as number)).Data).toMatchObject({ status: 2 });
   });
 
+  it.each([
+    ['empty coordinates', JSON.stringify({ longitude: '', latitude: '' }), 0],
+    ['no point at all', '{}', 0],
+    ['a position', JSON.stringify({ longitude: 113.01, latitude: 25.79 }), 1],
+  ])('stores a clock-out sent with %s as located (1) or not (0): %s', async (_case, points, located) => {
+    const bind = { project_sys_id: 1, disposal_field_sys_id: 1, vehicle_id: 1 };
+    const id = (await punch(clockInBody(1, bind, 1))).Data as number;
+    await punch({ attendance: { status: 2, id: String(id) }, locate: locate('下班打卡', points, '0') });
+    const row = t.app.db.prepare('SELECT off_locate_id FROM punches WHERE id = ?').get(id) as {
+      off_locate_id: number;
+    };
+    expect(row.off_locate_id > 0 ? 1 : 0).toBe(located);
+  });
+
   it('lets a site checker clock in with the site alone, the absent members sent as "undefined"', async () => {
     const checker = await t.signIn('checker');
     const reply = await punch(clockInBody(3, { project_sys_id: 1 }, 2), checker);

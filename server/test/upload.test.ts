@@ -1,6 +1,7 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { multipart, type Part } from './multipart.js';
 import { startApp, type TestApp } from './support.js';
 
 const UPLOAD = '/File/UploadPemoEbillFile';
@@ -9,31 +10,6 @@ const PNG = Buffer.concat([
   Buffer.from('IHDR and the rest of a tiny picture'),
 ]);
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(3000, 7)]);
-
-interface Part {
-  name: string;
-  value: string | Buffer;
-  filename?: string;
-  type?: string;
-}
-
-/** A multipart body as the phone's upload sends it: the photo and two text fields. */
-function multipart(parts: Part[]) {
-  const boundary = '----pemo-test-boundary';
-  const chunks = parts.flatMap((part) => [
-    Buffer.from(
-      `--${boundary}\r\nContent-Disposition: form-data; name="${part.name}"` +
-        (part.filename ? `; filename="${part.filename}"\r\nContent-Type: ${part.type ?? 'image/jpeg'}` : '') +
-        '\r\n\r\n',
-    ),
-    Buffer.isBuffer(part.value) ? part.value : Buffer.from(part.value),
-    Buffer.from('\r\n'),
-  ]);
-  return {
-    payload: Buffer.concat([...chunks, Buffer.from(`--${boundary}--\r\n`)]),
-    contentType: `multipart/form-data; boundary=${boundary}`,
-  };
-}
 
 const photo = (value: Buffer, filename = 'photo.jpg') => [
   { name: 'fileList', value, filename },

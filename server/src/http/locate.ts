@@ -18,3 +18,22 @@ export function optionalLocate(value: unknown): LocateInput | undefined {
     rematk: text(locate.rematk, 'locate.rematk', 200),
   };
 }
+
+function isCoordinate(value: unknown): boolean {
+  return typeof value === 'number' && Number.isFinite(value);
+}
+
+/**
+ * A punch's location when it names a position: a body whose `locate_points1` holds no
+ * longitude and latitude (a phone without a fix sends empty texts) is a punch without a place,
+ * not one at an empty place.
+ */
+export function punchPlace(locate: LocateInput | undefined): LocateInput | undefined {
+  if (!locate) return undefined;
+  try {
+    const point = JSON.parse(locate.locate_points1) as { longitude?: unknown; latitude?: unknown } | null;
+    return point && isCoordinate(point.longitude) && isCoordinate(point.latitude) ? locate : undefined;
+  } catch {
+    return undefined;
+  }
+}

@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { accountsRepository } from './accounts.js';
 import { filesRepository } from './files.js';
 import { noticesRepository } from './notices.js';
+import { operationsRepository } from './operations.js';
 import { organisationsRepository } from './organisations.js';
 import { punchesRepository } from './punches.js';
 import { routesRepository } from './routes.js';
@@ -26,7 +27,13 @@ export function createRepositories(db: Database) {
     waybills: waybillsRepository(db),
     notices: noticesRepository(db),
     files: filesRepository(db),
+    operations: operationsRepository(db),
     transaction: <T>(work: () => T): T => db.transaction(work)(),
+    /**
+     * A unit of work that takes the write lock before it reads, so that another connection
+     * doing the same work waits for it and then reads what it wrote.
+     */
+    writeTransaction: <T>(work: () => T): T => db.transaction(work).immediate(),
   };
 }
 

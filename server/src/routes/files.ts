@@ -1,10 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { UploadedFile } from '../../../src/common/types/index.js';
 import { ok, Refusal, refused } from '../http/envelope.js';
 import { signedIn } from '../plugins/auth.js';
-import { receivePhoto, STORED_NAME } from '../services/uploads.js';
+import { receivePhoto, STORED_NAME, type ReceivedPhoto } from '../services/uploads.js';
 
 export const uploadsDir = (dataDir: string) => path.join(dataDir, 'uploads');
 
@@ -14,13 +14,20 @@ export const uploadRoutes: FastifyPluginAsync = async (app) => {
   fs.mkdirSync(dir, { recursive: true });
   const limit = app.config.uploadLimit;
 
-  app.post('/File/UploadPemoEbillFile', async (request) => {
-    const account = signedIn(request);
+  // The photo is received before the operation runs: an operation's writes cannot wait for it.
+  const received = new WeakMap<FastifyRequest, ReceivedPhoto>();
+  const preHandler = async (request: FastifyRequest) => {
     if (!request.isMultipart()) throw new Refusal('请选择要上传的图片');
     const parts = request.parts({
       limits: { fileSize: limit, files: 1, fields: 10, fieldSize: 4096, parts: 12 },
     });
-    const photo = await receivePhoto(parts, dir, limit);
+    received.set(request, await receivePhoto(parts, dir, limit));
+  };
+
+  app.post('/File/UploadPemoEbillFile', { config: { operation: true }, preHandler }, (request) => {
+    const account = signedIn(request);
+    const photo = received.get(request);
+    if (!photo) throw new Refusal('请选择要上传的图片');
     app.repos.files.save({
       stored_name: photo.storedName,
       mime: photo.mime,

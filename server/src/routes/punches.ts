@@ -1,17 +1,17 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { ok } from '../http/envelope.js';
-import { optionalLocate } from '../http/locate.js';
+import { optionalLocate, punchPlace } from '../http/locate.js';
 import { optionalId, optionalInt, record, requiredId } from '../http/read.js';
 import { signedIn } from '../plugins/auth.js';
 import { clockIn, clockOut, punchInfo } from '../services/punches.js';
 
 export const punchRoutes: FastifyPluginAsync = async (app) => {
   // One path for both punches: `status` 2 with the punch's `id` ends the shift.
-  app.post('/PemoEbillBusiness/PunchSaveFormJson', async (request) => {
+  app.post('/PemoEbillBusiness/PunchSaveFormJson', { config: { operation: true } }, (request) => {
     const account = signedIn(request);
     const body = record(request.body, 'body');
     const attendance = record(body.attendance, 'attendance');
-    const locate = optionalLocate(body.locate);
+    const locate = punchPlace(optionalLocate(body.locate));
     if (optionalInt(attendance.status, 'attendance.status', 1, 2) === 2) {
       const id = requiredId(attendance.id, 'attendance.id', '缺少打卡记录编号');
       return ok(id, clockOut(app.repos, account, id, locate));

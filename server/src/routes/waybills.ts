@@ -45,7 +45,7 @@ export const waybillRoutes: FastifyPluginAsync = async (app) => {
   });
 
   // Creation (`operator_status` 10 with `ebill`) and every later move (with `ebillOperationlist`).
-  app.post('/PemoEbillBusiness/PemoEbillOperatorSaveFormJson', async (request) => {
+  app.post('/PemoEbillBusiness/PemoEbillOperatorSaveFormJson', { config: { operation: true } }, (request) => {
     const account = signedIn(request);
     const body = record(request.body, 'body');
     const target = optionalInt(body.operator_status, 'operator_status', 0, 999);

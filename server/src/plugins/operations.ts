@@ -1,0 +1,83 @@
+import type { FastifyPluginAsync, FastifyRequest, RouteHandlerMethod } from 'fastify';
+import { Refusal, refused } from '../http/envelope.js';
+import { signedIn } from './auth.js';
+import { shared } from './shared.js';
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /**
+     * The route writes: a request that carries an operation id is done once, and every repeat
+     * of that id is answered with the first answer.
+     */
+    operation?: boolean;
+  }
+}
+
+/** The header that carries the operation id where the body cannot (a multipart upload). */
+export const OPERATION_HEADER = 'op-id';
+const OPERATION_ID = /^[A-Za-z0-9_-]{8,64}$/;
+const PURGE_EVERY_MS = 3600_000;
+
+/** The phone's operation id: the JSON body's `op_id`, else the header; none for older clients. */
+export function operationIdOf(request: FastifyRequest): string | undefined {
+  const body = request.body as { op_id?: unknown } | undefined;
+  const fromBody = body && typeof body === 'object' && !Array.isArray(body) ? body.op_id : undefined;
+  const value = fromBody ?? request.headers[OPERATION_HEADER];
+  if (value === undefined || value === '') return undefined;
+  if (typeof value !== 'string' || !OPERATION_ID.test(value)) throw new Refusal('操作编号格式不正确', 400);
+  return value;
+}
+
+/**
+ * Makes every route marked `operation` idempotent by the phone's operation id. The lookup of a
+ * first answer, the route's own writes and the keeping of its answer share one transaction that
+ * takes the write lock first, so two replays of one operation racing on two connections apply
+ * it once: the second waits, then finds the first one's answer. A refusal is an answer too (its
+ * writes are undone, the refusal is kept); a failure keeps nothing, so a retry runs it anew.
+ *
+ * The handlers of such routes are synchronous, since the transaction cannot span an await;
+ * what must be awaited (receiving a file) is done in the route's `preHandler`.
+ */
+export const operations: FastifyPluginAsync = shared(async (app) => {
+  app.addHook('onRoute', (route) => {
+    if (!route.config?.operation) return;
+    const handler = route.handler as RouteHandlerMethod;
+    if (handler.constructor.name === 'AsyncFunction') {
+      throw new Error(`${route.url}: an operation's handler must be synchronous`);
+    }
+    route.handler = function once(request, reply) {
+      const opId = operationIdOf(request);
+      if (opId === undefined) return handler.call(this, request, reply);
+      const account = signedIn(request);
+      const { repos } = app;
+      return repos.writeTransaction(() => {
+        const first = repos.operations.answerOf(account.id, opId);
+        if (first !== undefined) return first;
+        let answer: unknown;
+        try {
+          answer = repos.transaction(() => handler.call(this, request, reply));
+        } catch (error) {
+          if (!(error instanceof Refusal)) throw error;
+          request.log.info({ refusal: error.message }, 'refused');
+          answer = refused(error.message, error.statusCode);
+        }
+        repos.operations.keep(account.id, opId, answer);
+        return answer;
+      });
+    };
+  });
+
+  // A repeat is answered before anything of it is read, so a photo sent twice is received once.
+  app.addHook('preHandler', async (request, reply) => {
+    if (!request.routeOptions.config?.operation) return;
+    const opId = operationIdOf(request);
+    if (opId === undefined) return;
+    const first = app.repos.operations.answerOf(signedIn(request).id, opId);
+    if (first !== undefined) return reply.send(first);
+  });
+
+  app.repos.operations.purgeOlderThan();
+  const purger = setInterval(() => app.repos.operations.purgeOlderThan(), PURGE_EVERY_MS);
+  purger.unref();
+  app.addHook('onClose', async () => clearInterval(purger));
+});
