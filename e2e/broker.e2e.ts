@@ -43,13 +43,20 @@ async function noticePosted(page: Page, text: string) {
   });
 }
 
+/** Another phone, signed in as the driver, greets the diagnostics topic. */
 async function publishFromOutside(page: Page, topic: string, payload: string) {
   const settings = await page.evaluate(() => window.PEMO_SETTINGS ?? {});
+  const signedIn = await fetch(system.baseUrl + '/User/Login2', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username: 'driver', password: 'pemo2026' }),
+  });
+  const { Data } = (await signedIn.json()) as { Data: { ApiToken: string } };
   const client = await connectAsync(
     String(settings.BROKER_URL),
     {
-      username: String(settings.BROKER_USERNAME),
-      password: String(settings.BROKER_PASSWORD),
+      username: 'driver',
+      password: Data.ApiToken,
       clientId: 'e2e-publisher',
       connectTimeout: 4000,
       reconnectPeriod: 0,

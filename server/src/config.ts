@@ -12,8 +12,6 @@ export interface Config {
   demoPassword: string;
   /** True when the demo password is the built-in default, which may then be printed. */
   demoPasswordIsDefault: boolean;
-  brokerUsername: string;
-  brokerPassword: string;
   geocoderKey: string;
   tokenTtlHours: number;
   allowRegistration: boolean;
@@ -75,8 +73,6 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): Config 
     staticDir: path.resolve(cwd, text(env, 'PEMO_STATIC_DIR', './dist')),
     demoPassword,
     demoPasswordIsDefault: demoPassword === DEFAULT_DEMO_PASSWORD,
-    brokerUsername: text(env, 'PEMO_BROKER_USERNAME', 'pemo'),
-    brokerPassword: text(env, 'PEMO_BROKER_PASSWORD', 'pemo-broker'),
     geocoderKey: text(env, 'PEMO_GEOCODER_KEY', 'pemo-demo-geocoder-key'),
     tokenTtlHours: positive(env, 'PEMO_TOKEN_TTL_HOURS', 72),
     allowRegistration: flag(env, 'PEMO_ALLOW_REGISTRATION'),

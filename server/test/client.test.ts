@@ -53,8 +53,6 @@ describe('the built client on the API origin', () => {
     expect(settings).toEqual({
       UPDATE_URL: 'http://192.168.1.20:18080',
       BROKER_URL: 'ws://192.168.1.20:25675/ws',
-      BROKER_USERNAME: 'pemo',
-      BROKER_PASSWORD: 'pemo-broker',
       GEOCODER_URL: 'http://192.168.1.20:5173',
       GEOCODER_KEY: 'pemo-demo-geocoder-key',
       SIMULATED_PRINTER: true,

@@ -4,7 +4,7 @@ import { promisify } from 'node:util';
 import { connectAsync, type MqttClient } from 'mqtt';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { listenBroker, type BrokerListener } from '../src/broker/listener.js';
-import { moveBody } from './bodies.js';
+import { clockInBody, moveBody } from './bodies.js';
 import { startApp, type TestApp } from './support.js';
 import { placeWaybill } from './waybill-fixture.js';
 
@@ -26,14 +26,23 @@ afterAll(async () => {
   await t.close();
 });
 
-async function connect(password = 'pemo-broker') {
+/** A phone of the given account, signed in to the broker with its session token. */
+async function connect(username = 'driver', password?: string) {
   const client = await connectAsync(
     `ws://127.0.0.1:${listener.port}/ws`,
-    { username: 'pemo', password, reconnectPeriod: 0, connectTimeout: 4000 },
+    { username, password: password ?? (await t.signIn(username)), reconnectPeriod: 0, connectTimeout: 4000 },
     false,
   );
   clients.push(client);
   return client;
+}
+
+/** The code the broker granted a subscription: 128 is a refusal. */
+function grantOf(client: MqttClient, topic: string): Promise<number | undefined> {
+  return client.subscribeAsync(topic).then(
+    (grants) => grants[0]?.qos,
+    (error: { packet?: { granted?: number[] } }) => error.packet?.granted?.[0],
+  );
 }
 
 /** The next message on a topic, or undefined once `ms` have passed. */
@@ -49,9 +58,65 @@ function nextMessage(client: MqttClient, topic: string, ms = 3000): Promise<unkn
 }
 
 describe('the broker', () => {
-  it('accepts only the configured user name and password', async () => {
-    await expect(connect('wrong')).rejects.toThrow();
+  it('accepts a live session token and nothing else, whatever the user name', async () => {
+    await expect(connect('driver', 'not-a-token')).rejects.toThrow();
+    await expect(connect('pemo', 'pemo-broker')).rejects.toThrow();
+    const token = await t.signIn('driver2');
+    await t.app.inject({ method: 'POST', url: `/User/LoginOff?token=${token}` });
+    await expect(connect('driver2', token)).rejects.toThrow();
     await expect(connect()).resolves.toBeTruthy();
+  });
+
+  it('lets a phone subscribe only to its own, its company’s, its shift’s and everyone’s topics', async () => {
+    // driver is account 1 of organisation 101; driver2 is account 2.
+    const phone = await connect('driver');
+    const cases: [string, boolean][] = [
+      ['USER_1', true],
+      ['CO_101', true],
+      ['PEMO', true],
+      ['presence', true],
+      ['USER_2', false],
+      ['#', false],
+      ['+', false],
+      ['CO_999', false],
+      ['SITE_1', false],
+      ['$SYS/#', false],
+    ];
+    for (const [topic, allowed] of cases) {
+      expect([topic, (await grantOf(phone, topic)) !== 128]).toEqual([topic, allowed]);
+    }
+  });
+
+  it('gives a phone subscribed to # or another driver’s topic none of his notices', async () => {
+    const snoop = await connect('driver2');
+    await snoop.subscribeAsync(['#', 'USER_1']).catch(() => undefined);
+    const heard: string[] = [];
+    snoop.on('message', (topic) => heard.push(topic));
+    const id = placeWaybill(t, { status: 10 });
+    const owner = await connect('driver');
+    await owner.subscribeAsync('USER_1');
+    const message = nextMessage(owner, 'USER_1');
+    await t.post(
+      '/PemoEbillBusiness/PemoEbillOperatorSaveFormJson',
+      moveBody({ Id: id }, 11),
+      await t.signIn('driver'),
+    );
+    expect(await message).toMatchObject({ Id: id });
+    expect(heard).toEqual([]);
+  });
+
+  it('lets a checker hear his site’s topic only while clocked in there', async () => {
+    const checker = await t.signIn('checker');
+    const phone = await connect('checker', checker);
+    expect(await grantOf(phone, 'SITE_1')).toBe(128);
+    const punch = await t.post(
+      '/PemoEbillBusiness/PunchSaveFormJson',
+      clockInBody(3, { project_sys_id: 1 }, 2),
+      checker,
+    );
+    expect(punch.Tag).toBe(1);
+    expect(await grantOf(phone, 'SITE_1')).not.toBe(128);
+    expect(await grantOf(phone, 'SITE_2')).toBe(128);
   });
 
   it('tells the driver on USER_ and his id each time his waybill changes state', async () => {
@@ -69,7 +134,7 @@ describe('the broker', () => {
   });
 
   it('does not let a phone publish on a driver’s topic', async () => {
-    const listening = await connect();
+    const listening = await connect('driver2');
     await listening.subscribeAsync('USER_2');
     const forger = await connect();
     const message = nextMessage(listening, 'USER_2', 500);
@@ -86,7 +151,7 @@ describe('the back-office command beside the running server', () => {
 
   it('settles and pays a waybill and the driver hears of each move', async () => {
     const id = placeWaybill(t, { status: 60, driverId: 2 });
-    const phone = await connect();
+    const phone = await connect('driver2');
     await phone.subscribeAsync('USER_2');
     const settledNotice = nextMessage(phone, 'USER_2');
     const settled = await backoffice('settle', String(id), '--amount', '385.5');

@@ -182,8 +182,9 @@ describe('punches', () => {
       await punch(clockInBody(1, { project_sys_id: 1, disposal_field_sys_id: 1, vehicle_id: 1 }, 1))
     ).Data as number;
     const other = await t.signIn('driver2');
-    expect(await info(own, other)).toMatchObject({ Tag: 0, Message: '只能查看和操作自己的打卡记录' });
-    expect(await clockOut(own, other)).toMatchObject({ Tag: 0, Message: '只能查看和操作自己的打卡记录' });
+    expect(await info(own, other)).toEqual(await info(999_999, other));
+    expect(await info(own, other)).toMatchObject({ Tag: 0, Message: '打卡记录不存在' });
+    expect(await clockOut(own, other)).toEqual(await clockOut(999_999, other));
     expect(
       await punch(clockInBody(1, { project_sys_id: 2, disposal_field_sys_id: 2, vehicle_id: 2 }, 1), other),
     ).toMatchObject({

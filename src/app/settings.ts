@@ -17,9 +17,8 @@ export interface Settings {
   WX_AUTH_URL: string;
   /** Update server base URL (scheme, host, port). */
   UPDATE_URL: string;
+  /** The broker over WebSocket; a phone signs in to it with its own session token. */
   BROKER_URL: string;
-  BROKER_USERNAME: string;
-  BROKER_PASSWORD: string;
   /** Map geocoding web service base address and its key. */
   GEOCODER_URL: string;
   GEOCODER_KEY: string;
@@ -84,8 +83,6 @@ export function loadSettings(origin: string, runtime: Raw = {}, build: Raw = rea
     WX_AUTH_URL: text('WX_AUTH_URL', 'https://open.weixin.qq.com/connect/oauth2/authorize'),
     UPDATE_URL: text('UPDATE_URL', `http://${host}:8080`),
     BROKER_URL: text('BROKER_URL', `ws://${host}:15675/ws`),
-    BROKER_USERNAME: text('BROKER_USERNAME'),
-    BROKER_PASSWORD: text('BROKER_PASSWORD'),
     GEOCODER_URL: text('GEOCODER_URL', origin),
     GEOCODER_KEY: text('GEOCODER_KEY'),
     MINIPROGRAM_ID: text('MINIPROGRAM_ID'),

@@ -1,17 +1,13 @@
-import crypto from 'node:crypto';
-import { Aedes, type AuthenticateError } from 'aedes';
+import { Aedes, type AuthenticateError, type Client } from 'aedes';
 import type { FastifyPluginAsync } from 'fastify';
+import { mayPublish, maySubscribe, type BrokerPeer } from '../broker/access.js';
 import { createNoticeDispatcher } from '../services/notice-dispatcher.js';
 import { shared } from './shared.js';
 
-/** Topics only the back office speaks on: a phone may listen to them but not publish. */
-const SYSTEM_TOPIC = /^(USER_|CO_|PEMO$|\$SYS\/)/;
+const MAX_TOKEN = 256;
 
-function sameSecret(given: string | Buffer | undefined, expected: string): boolean {
-  if (given === undefined) return false;
-  const a = crypto.createHash('sha256').update(given).digest();
-  const b = crypto.createHash('sha256').update(expected).digest();
-  return crypto.timingSafeEqual(a, b);
+function badCredentials(): AuthenticateError {
+  return Object.assign(new Error('bad user name or password'), { returnCode: 4 }) as AuthenticateError;
 }
 
 /**
@@ -19,18 +15,32 @@ function sameSecret(given: string | Buffer | undefined, expected: string): boole
  * the sending of the notices that waybill changes leave in the database.
  */
 export const broker: FastifyPluginAsync = shared(async (app) => {
-  const { brokerUsername, brokerPassword, noticePollMs } = app.config;
+  const { noticePollMs } = app.config;
+  const peers = new WeakMap<Client, BrokerPeer>();
+  // A phone signs in with its session token as the password; the user name is not trusted.
   const aedes = await Aedes.createBroker({
-    authenticate(_client, username, password, done) {
-      if (sameSecret(username, brokerUsername) && sameSecret(password, brokerPassword))
-        return done(null, true);
-      const error = Object.assign(new Error('bad user name or password'), {
-        returnCode: 4,
-      }) as AuthenticateError;
-      return done(error, false);
+    authenticate(client, _username, password, done) {
+      const token = password?.toString('utf8') ?? '';
+      const account = token && token.length <= MAX_TOKEN ? app.repos.sessions.accountOf(token) : undefined;
+      if (!account) return done(badCredentials(), false);
+      peers.set(client, {
+        account,
+        openShift() {
+          const punch = app.repos.punches.openOf(account.id);
+          return punch && { siteId: punch.project_sys_id, fieldId: punch.disposal_field_sys_id };
+        },
+      });
+      return done(null, true);
+    },
+    authorizeSubscribe(client, subscription, done) {
+      const peer = client && peers.get(client);
+      // A refused filter is answered with the failure code; the connection and its other topics stay.
+      if (!peer || !maySubscribe(peer, subscription.topic)) return done(null, null);
+      return done(null, subscription);
     },
     authorizePublish(client, packet, done) {
-      if (client && SYSTEM_TOPIC.test(packet.topic)) return done(new Error('topic reserved for the server'));
+      if (client && !mayPublish(packet.topic, packet.payload))
+        return done(new Error('topic closed to phones'));
       return done(null);
     },
   });

@@ -11,8 +11,6 @@ export const clientSettingsRoutes: FastifyPluginAsync = async (app) => {
     const settings = {
       UPDATE_URL: `http://${host}:${app.servicePorts.update}`,
       BROKER_URL: `ws://${host}:${app.servicePorts.broker}/ws`,
-      BROKER_USERNAME: app.config.brokerUsername,
-      BROKER_PASSWORD: app.config.brokerPassword,
       GEOCODER_URL: callerOrigin(request, app.config.host),
       GEOCODER_KEY: app.config.geocoderKey,
       SIMULATED_PRINTER: true,

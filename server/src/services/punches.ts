@@ -69,8 +69,8 @@ export function clockIn(repos: Repositories, account: Account, input: ClockIn): 
 
 function ownPunch(repos: Repositories, account: Account, id: number) {
   const punch = repos.punches.byId(id);
-  if (!punch) throw new Refusal('打卡记录不存在');
-  if (punch.account_id !== account.id) throw new Refusal('只能查看和操作自己的打卡记录');
+  // Someone else's punch is answered as missing, so ids cannot be probed for existence.
+  if (!punch || punch.account_id !== account.id) throw new Refusal('打卡记录不存在');
   return punch;
 }
 

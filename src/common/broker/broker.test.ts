@@ -4,7 +4,7 @@ import { createFakeMqtt } from '@/platform/mqtt/fake';
 import { globalData, resetGlobalData } from '@/app/globalData';
 import { connectRabbit, disconnectRabbit, onUserNotice, randomClientId } from './broker';
 
-const driver = { UserId: 7, BaseOrgId: 100 };
+const driver = { UserId: 7, BaseOrgId: 100, UserName: 'driver', ApiToken: 'token-of-7' };
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 let fake: ReturnType<typeof createFakeMqtt>;
@@ -22,10 +22,15 @@ afterEach(async () => {
 });
 
 describe('connectRabbit', () => {
-  it('connects with a clean session, a 4 s time-out, the shared credentials and a fresh client id', async () => {
+  it('connects with a clean session, a 4 s time-out, the session token and a fresh client id', async () => {
     await connectRabbit(driver);
     const [connection] = fake.connections;
-    expect(connection?.options).toMatchObject({ clean: true, connectTimeout: 4000 });
+    expect(connection?.options).toMatchObject({
+      clean: true,
+      connectTimeout: 4000,
+      username: 'driver',
+      password: 'token-of-7',
+    });
     expect(connection?.options.clientId).toMatch(/^[A-Za-z0-9]{20}$/);
     expect(randomClientId()).not.toBe(randomClientId());
   });
@@ -56,7 +61,7 @@ describe('connectRabbit', () => {
     await connectRabbit(driver);
     await connectRabbit(driver);
     expect(fake.connections).toHaveLength(1);
-    await connectRabbit({ UserId: 8, BaseOrgId: 100 });
+    await connectRabbit({ ...driver, UserId: 8, ApiToken: 'token-of-8' });
     await flush();
     expect(fake.connections).toHaveLength(2);
     expect(fake.connections[0]!.ended).toBe(true);

@@ -19,7 +19,7 @@ export interface UserNotice {
   readonly [member: string]: unknown;
 }
 
-export type BrokerAccount = Pick<UserInfo, 'UserId' | 'BaseOrgId'>;
+export type BrokerAccount = Pick<UserInfo, 'UserId' | 'BaseOrgId' | 'UserName' | 'ApiToken'>;
 
 const log = (...parts: unknown[]) => console.info('[broker]', ...parts);
 
@@ -31,13 +31,19 @@ export function randomClientId(length = 20): string {
   return Array.from(bytes, (byte) => ID_LETTERS[byte % ID_LETTERS.length]).join('');
 }
 
-/** The broker, the shared credentials and the options every connection of the app uses. */
-export function brokerOptions(clientId: string): MqttConnectOptions {
+/**
+ * The broker and the options every connection of the app uses. The broker knows the phone by
+ * its session token, so what it may hear follows the signed-in account.
+ */
+export function brokerOptions(
+  clientId: string,
+  account: Pick<UserInfo, 'UserName' | 'ApiToken'>,
+): MqttConnectOptions {
   return {
     url: settings.BROKER_URL,
     clientId,
-    username: settings.BROKER_USERNAME,
-    password: settings.BROKER_PASSWORD,
+    username: account.UserName ?? '',
+    password: account.ApiToken,
     clean: true,
     connectTimeout: 4000,
   };
@@ -109,7 +115,7 @@ export function connectRabbit(account: BrokerAccount): Promise<void> {
   void disconnectRabbit();
   const current: Session = { userId: account.UserId, connection: Promise.resolve(undefined), ended: false };
   session = current;
-  current.connection = openMqtt(brokerOptions(randomClientId())).then(
+  current.connection = openMqtt(brokerOptions(randomClientId(), account)).then(
     (connection) => {
       if (current.ended) {
         void connection.end();

@@ -1,6 +1,6 @@
 import { ref, shallowRef } from 'vue';
 import type { AppStore } from '@/store';
-import { brokerOptions, randomClientId } from '@/common/broker';
+import { brokerOptions } from '@/common/broker';
 import { openMqtt, type MqttConnection } from '@/platform/mqtt';
 import { notifyText } from '@/platform/notification';
 
@@ -41,7 +41,9 @@ export function usePresenceConnection(store: AppStore) {
     state.value = 'connecting';
     const account = store.userinfo;
     try {
-      const open = await openMqtt(brokerOptions(account ? String(account.Id) : randomClientId()));
+      // Without a signed-in account the broker would refuse the connection anyway.
+      if (!account) throw new Error('not signed in');
+      const open = await openMqtt(brokerOptions(String(account.Id), account));
       connection.value = open;
       open.on('connect', () => {
         state.value = 'connected';

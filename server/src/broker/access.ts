@@ -1,0 +1,38 @@
+import type { Account } from '../domain/account.js';
+
+/** The diagnostics page's greeting topic: the one place a phone may speak. */
+export const DIAGNOSTICS_TOPIC = 'presence';
+
+/** A greeting is a short line of text; anything longer or with control bytes is not one. */
+const GREETING = /^[^\p{Cc}]{0,64}$/u;
+
+/** What the broker knows of a connected phone: who it is and where its open shift is. */
+export interface BrokerPeer {
+  account: Account;
+  /** Site and field of the account's open shift, looked up when it subscribes. */
+  openShift(): { siteId: number | null; fieldId: number | null } | undefined;
+}
+
+/**
+ * The topics a phone may listen to: its own notices, its company's, those of the site or field
+ * where it is clocked in, everyone's, and the diagnostics greetings. No wildcards: a filter
+ * with `#` or `+` would reach other people's topics.
+ */
+export function maySubscribe(peer: BrokerPeer, topic: string): boolean {
+  const { account } = peer;
+  if (topic === 'PEMO' || topic === DIAGNOSTICS_TOPIC) return true;
+  if (topic === `USER_${account.id}`) return true;
+  if (topic === `CO_${account.orgId}` || topic === `CO_${account.enterpriseId}`) return true;
+  const shift = /^(SITE|FIELD)_(\d+)$/.exec(topic);
+  if (!shift) return false;
+  const open = peer.openShift();
+  const id = Number(shift[2]);
+  return shift[1] === 'SITE' ? open?.siteId === id : open?.fieldId === id;
+}
+
+/** Phones publish nowhere but the diagnostics topic, and only a short greeting there. */
+export function mayPublish(topic: string, payload: Buffer | string): boolean {
+  if (topic !== DIAGNOSTICS_TOPIC) return false;
+  const text = Buffer.isBuffer(payload) ? payload.toString('utf8') : payload;
+  return GREETING.test(text);
+}
