@@ -18,6 +18,7 @@ import { staticClient } from './plugins/static-client.js';
 import { accountRoutes, signInRoutes } from './routes/account.js';
 import { catalogueRoutes } from './routes/catalogue.js';
 import { clientSettingsRoutes } from './routes/client-settings.js';
+import { consoleRoutes } from './routes/console/index.js';
 import { storedFileRoutes, uploadRoutes } from './routes/files.js';
 import { geocoderRoutes } from './routes/geocoder.js';
 import { locateRoutes } from './routes/locates.js';
@@ -89,6 +90,7 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
     await business.register(locateRoutes);
     await business.register(uploadRoutes);
   });
+  await app.register(consoleRoutes);
   await app.register(staticClient);
   return app;
 }

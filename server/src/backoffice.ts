@@ -14,9 +14,9 @@ import {
 const USAGE = `用法: npm run backoffice -- <命令>
   list [--status <状态>]              列出最新的运单
   settle <运单号> --amount <元>        结算 (60 → 70)
-  refuse-settle <运单号>               拒绝结算 (60 → 71)
+  refuse-settle <运单号> --reason <原因> 拒绝结算 (60 → 71)
   pay <运单号>                         支付 (70 → 90)
-  refuse-pay <运单号>                  拒绝支付 (70 → 91)
+  refuse-pay <运单号> --reason <原因>    拒绝支付 (70 → 91)
   mode site|field <名称> auto|manual   设置工地或消纳场的确认方式`;
 
 /** Splits `--name value` options from the positional words. */
@@ -40,7 +40,7 @@ async function run(args: string[]): Promise<string[]> {
   try {
     if (command && isBackofficeMove(command)) {
       const amount = command === 'settle' ? readAmount(options.amount) : undefined;
-      return [moveByBackoffice(repos, command, readWaybillId(first), amount)];
+      return [moveByBackoffice(repos, command, readWaybillId(first), { amount, reason: options.reason })];
     }
     if (command === 'list') {
       const status = options.status === undefined ? undefined : Number(options.status);

@@ -71,7 +71,8 @@ export const stateName = (status: number) => STATE_NAMES[status] ?? `状态${sta
 /** The person acting, with the site and field of their open punch, or the back office. */
 export type Actor =
   | { kind: 'app'; account: Account; punch?: { siteId: number | null; fieldId: number | null } }
-  | { kind: 'backoffice' };
+  /** The office: the command line (no account) or an administrator in the console. */
+  | { kind: 'backoffice'; account?: Account };
 
 export interface MoveSubject {
   id: number;
@@ -109,7 +110,9 @@ function modeRefusal(move: Move): string {
 
 /** Whose waybill it is and where the actor is on shift: the last word on a move. */
 function placeRefusal(move: Move, actor: Actor, bill: MoveSubject): string | undefined {
-  if (actor.kind === 'backoffice') return undefined;
+  if (actor.kind === 'backoffice') {
+    return actor.account && bill.orgId !== actor.account.orgId ? '无权操作其他单位的运单' : undefined;
+  }
   const { account, punch } = actor;
   if (move.role === 'driver') return bill.driverId === account.id ? undefined : '只能操作自己的运单';
   if (bill.orgId !== account.orgId) return '无权操作其他单位的运单';

@@ -13,10 +13,11 @@ interface AccountRow {
   nickname: string;
   avatar: string;
   password_hash: string;
+  disabled: number;
 }
 
 export const ACCOUNT_COLUMNS = `a.id, a.username, a.real_name, a.role_names, a.type, a.org_id, o.enterprise_id,
-  a.nickname, a.avatar, a.password_hash`;
+  a.nickname, a.avatar, a.password_hash, a.disabled`;
 
 export function toAccount(row: AccountRow): Account {
   return {
@@ -50,15 +51,29 @@ export function accountsRepository(db: Database) {
     `SELECT ${ACCOUNT_COLUMNS} FROM accounts a JOIN organisations o ON o.id = a.org_id WHERE a.id = ?`,
   );
   const setPassword = db.prepare('UPDATE accounts SET password_hash = ? WHERE id = ?');
+  const byOrg = db.prepare(
+    `SELECT ${ACCOUNT_COLUMNS} FROM accounts a JOIN organisations o ON o.id = a.org_id
+     WHERE a.org_id = ? ORDER BY a.id`,
+  );
+  const setDisabled = db.prepare('UPDATE accounts SET disabled = ? WHERE id = ?');
   const insert = db.prepare(
     `INSERT INTO accounts (username, password_hash, real_name, role_names, type, org_id, nickname, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   return {
     /** The account and its stored password hash, for signing in. */
-    withPassword(username: string): { account: Account; passwordHash: string } | undefined {
+    withPassword(
+      username: string,
+    ): { account: Account; passwordHash: string; disabled: boolean } | undefined {
       const row = byUsername.get(username) as AccountRow | undefined;
-      return row && { account: toAccount(row), passwordHash: row.password_hash };
+      return row && { account: toAccount(row), passwordHash: row.password_hash, disabled: row.disabled === 1 };
+    },
+    /** Every account of an organisation, disabled ones included, in the order they were made. */
+    ofOrg(orgId: number): (Account & { disabled: boolean })[] {
+      return (byOrg.all(orgId) as AccountRow[]).map((row) => ({ ...toAccount(row), disabled: row.disabled === 1 }));
+    },
+    setDisabled(id: number, disabled: boolean): void {
+      setDisabled.run(disabled ? 1 : 0, id);
     },
     passwordHashOf(id: number): string | undefined {
       return (byId.get(id) as AccountRow | undefined)?.password_hash;

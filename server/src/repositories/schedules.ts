@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import type { ScheduleRecord } from '../../../src/common/types/index.js';
 import type { StoredPunch } from './punches.js';
+import type { ScheduleEntry, ScheduleInput } from '../../../domain/console.js';
 
 type ScheduleRow = Pick<
   StoredPunch,
@@ -29,7 +30,38 @@ export function schedulesRepository(db: Database) {
     WHERE s.account_id = @accountId AND (@type IS NULL OR s.type = @type)
     ORDER BY s.id`;
   const list = db.prepare(select);
+  const ofOrg = db.prepare(
+    `SELECT s.id, s.account_id AS accountId, a.real_name AS accountName, s.type,
+       s.project_sys_id AS siteId, COALESCE(p.project_name, '') AS siteName,
+       s.disposal_field_sys_id AS fieldId, COALESCE(f.field_name, '') AS fieldName,
+       s.vehicle_id AS vehicleId, COALESCE(v.vehicle_no, '') AS vehicleNo
+     FROM schedules s JOIN accounts a ON a.id = s.account_id
+     LEFT JOIN sites p ON p.id = s.project_sys_id
+     LEFT JOIN disposal_fields f ON f.id = s.disposal_field_sys_id
+     LEFT JOIN vehicles v ON v.id = s.vehicle_id
+     WHERE a.org_id = ? ORDER BY s.id`,
+  );
+  const insert = db.prepare(
+    `INSERT INTO schedules (account_id, type, project_sys_id, disposal_field_sys_id, vehicle_id)
+     VALUES (@accountId, @type, @siteId, @fieldId, @vehicleId)`,
+  );
+  const update = db.prepare(
+    `UPDATE schedules SET account_id = @accountId, type = @type, project_sys_id = @siteId,
+       disposal_field_sys_id = @fieldId, vehicle_id = @vehicleId
+     WHERE id = @id AND account_id IN (SELECT id FROM accounts WHERE org_id = @orgId)`,
+  );
+  const remove = db.prepare(
+    'DELETE FROM schedules WHERE id = ? AND account_id IN (SELECT id FROM accounts WHERE org_id = ?)',
+  );
   return {
+    /** Every schedule of an organisation's people, for the office. */
+    ofOrg: (orgId: number) => ofOrg.all(orgId) as ScheduleEntry[],
+    /** Creates (`id` 0) or changes one; the caller has checked that every id is the organisation's. */
+    save(orgId: number, entry: ScheduleInput): number | undefined {
+      if (entry.id === 0) return Number(insert.run(entry).lastInsertRowid);
+      return update.run({ ...entry, orgId }).changes === 1 ? entry.id : undefined;
+    },
+    remove: (orgId: number, id: number) => remove.run(id, orgId).changes === 1,
     forAccount(accountId: number, type?: number): ScheduleRecord[] {
       return (list.all({ accountId, type: type ?? null }) as ScheduleRow[]).map(toRecord);
     },

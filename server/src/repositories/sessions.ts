@@ -12,9 +12,10 @@ export function sessionsRepository(db: Database) {
   const resolve = db.prepare(
     `SELECT ${ACCOUNT_COLUMNS} FROM sessions s
      JOIN accounts a ON a.id = s.account_id JOIN organisations o ON o.id = a.org_id
-     WHERE s.token_hash = ? AND s.expires_at > ?`,
+     WHERE s.token_hash = ? AND s.expires_at > ? AND a.disabled = 0`,
   );
   const revoke = db.prepare('DELETE FROM sessions WHERE token_hash = ?');
+  const revokeAccount = db.prepare('DELETE FROM sessions WHERE account_id = ?');
   const purge = db.prepare('DELETE FROM sessions WHERE expires_at <= ?');
   return {
     /** A new token of 256 random bits; only its hash is stored. */
@@ -29,6 +30,10 @@ export function sessionsRepository(db: Database) {
     },
     revoke(token: string): void {
       revoke.run(hashOf(token));
+    },
+    /** Signs the account out everywhere. */
+    revokeAllOf(accountId: number): void {
+      revokeAccount.run(accountId);
     },
     purgeExpired(now = Date.now()): void {
       purge.run(now);

@@ -80,11 +80,21 @@ export function sitesRepository(db: Database) {
     ),
     all: db.prepare(`SELECT ${placeColumns(kind)} FROM ${KINDS[kind].table} ORDER BY id`),
     setMode: db.prepare(`UPDATE ${KINDS[kind].table} SET ${KINDS[kind].mode} = ? WHERE id = ?`),
+    insert: db.prepare(
+      `INSERT INTO ${KINDS[kind].table} (org_id, ${KINDS[kind].name}, address, lng, lat, ${KINDS[kind].mode})
+       VALUES (@orgId, @name, @address, @lng, @lat, @mode)`,
+    ),
+    update: db.prepare(
+      `UPDATE ${KINDS[kind].table} SET ${KINDS[kind].name} = @name, address = @address, lng = @lng, lat = @lat,
+         ${KINDS[kind].mode} = @mode WHERE org_id = @orgId AND id = @id`,
+    ),
   });
   const places = { site: place('site'), field: place('field') };
   const vehicleColumns = 'id, org_id AS orgId, vehicle_no AS vehicleNo';
   const vehicles = listing(db, 'vehicles', 'vehicle_no', vehicleColumns, (row: Vehicle) => row);
   const vehicleById = db.prepare(`SELECT ${vehicleColumns} FROM vehicles WHERE org_id = ? AND id = ?`);
+  const insertVehicle = db.prepare('INSERT INTO vehicles (org_id, vehicle_no) VALUES (?, ?)');
+  const updateVehicle = db.prepare('UPDATE vehicles SET vehicle_no = ? WHERE org_id = ? AND id = ?');
   const everyPlace = db.prepare(
     `SELECT project_name AS name, address, lng, lat FROM sites
      UNION ALL SELECT field_name, address, lng, lat FROM disposal_fields`,
@@ -102,6 +112,15 @@ export function sitesRepository(db: Database) {
     all: (kind: PlaceKind) => places[kind].all.all() as Place[],
     setMode(kind: PlaceKind, id: number, mode: 1 | 2): void {
       places[kind].setMode.run(mode, id);
+    },
+    /** Creates the place (`id` 0) or changes one of the organisation's; returns its id, or undefined if none was found. */
+    save(kind: PlaceKind, place: Omit<Place, 'id'> & { id: number }): number | undefined {
+      if (place.id === 0) return Number(places[kind].insert.run(place).lastInsertRowid);
+      return places[kind].update.run(place).changes === 1 ? place.id : undefined;
+    },
+    saveVehicle(orgId: number, id: number, vehicleNo: string): number | undefined {
+      if (id === 0) return Number(insertVehicle.run(orgId, vehicleNo).lastInsertRowid);
+      return updateVehicle.run(vehicleNo, orgId, id).changes === 1 ? id : undefined;
     },
     listVehicles: (orgId: number, query?: string, page?: Page) => vehicles(orgId, query, page),
     vehicleById: (orgId: number, id: number) => vehicleById.get(orgId, id) as Vehicle | undefined,

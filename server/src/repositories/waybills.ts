@@ -99,11 +99,27 @@ export interface WaybillQuery {
   driverId?: number;
   siteId?: number;
   fieldId?: number;
+  vehicleId?: number;
   statusMin?: number;
   statusMax?: number;
+  /** Any of these states; an empty list matches nothing. */
+  states?: number[];
+  /** Created at or after / at or before, as the stored time texts. */
+  createdFrom?: string;
+  createdTo?: string;
   text?: string;
   pageIndex: number;
   pageSize: number;
+}
+
+/** A state change as the moves table holds it, with the name of the person who made it. */
+export interface StoredMove {
+  at: string;
+  from: number | null;
+  to: number;
+  accountId: number | null;
+  actorName: string | null;
+  note: string;
 }
 
 export interface StoredWaybill {
@@ -180,6 +196,15 @@ function conditions(query: WaybillQuery): { where: string; params: Record<string
   add('driver_id = @driverId', 'driverId', query.driverId);
   add('project_sys_id = @siteId', 'siteId', query.siteId);
   add('disposal_field_sys_id = @fieldId', 'fieldId', query.fieldId);
+  add('vehicle_id = @vehicleId', 'vehicleId', query.vehicleId);
+  add('created_at >= @createdFrom', 'createdFrom', query.createdFrom);
+  add('created_at <= @createdTo', 'createdTo', query.createdTo);
+  if (query.states !== undefined) {
+    // Whole numbers only reach here, and each is still bound as a parameter.
+    const names = query.states.map((_, i) => `@state${i}`);
+    parts.push(names.length ? `order_status IN (${names.join(', ')})` : '0 = 1');
+    query.states.forEach((state, i) => (params[`state${i}`] = state));
+  }
   // One state as an equality, so that the index hands the rows over newest first, unsorted.
   if (query.statusMin !== undefined && query.statusMin === query.statusMax) {
     add('order_status = @status', 'status', query.statusMin);
@@ -214,7 +239,13 @@ export function waybillsRepository(db: Database) {
   );
   const setCreateLocate = db.prepare('UPDATE ebills SET create_locate_id = ? WHERE id = ?');
   const recordMove = db.prepare(
-    'INSERT INTO ebill_moves (ebill_id, from_status, to_status, account_id, at) VALUES (?, ?, ?, ?, ?)',
+    'INSERT INTO ebill_moves (ebill_id, from_status, to_status, account_id, at, note) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  const movesOf = db.prepare(
+    `SELECT m.at, m.from_status AS "from", m.to_status AS "to", m.account_id AS accountId,
+       a.real_name AS actorName, m.note
+     FROM ebill_moves m LEFT JOIN accounts a ON a.id = m.account_id
+     WHERE m.ebill_id = ? ORDER BY m.id`,
   );
   // A change left out is passed as NULL and keeps the stored value.
   const move = db.prepare(
@@ -234,7 +265,7 @@ export function waybillsRepository(db: Database) {
     create(bill: NewWaybill, accountId: number): number {
       const now = timeText();
       const id = Number(insert.run({ ...bill, now, notYet: NOT_YET }).lastInsertRowid);
-      recordMove.run(id, null, 10, accountId, now);
+      recordMove.run(id, null, 10, accountId, now, '');
       return id;
     },
     attachCreateLocate(id: number, locateId: number): void {
@@ -263,13 +294,40 @@ export function waybillsRepository(db: Database) {
      * Moves a waybill from `from` to `to` with its changes, only if it is still in `from`: of two
      * moves racing from one state exactly one finds it there. Returns whether this one did.
      */
-    move(id: number, from: number, to: number, changes: WaybillChanges, accountId: number | null): boolean {
+    move(
+      id: number,
+      from: number,
+      to: number,
+      changes: WaybillChanges,
+      accountId: number | null,
+      note = '',
+    ): boolean {
       const now = timeText();
       const values = Object.fromEntries(CHANGEABLE.map((column) => [column, changes[column] ?? null]));
       const moved = move.run({ ...values, id, from, to, now });
       if (moved.changes !== 1) return false;
-      recordMove.run(id, from, to, accountId, now);
+      recordMove.run(id, from, to, accountId, now, note);
       return true;
     },
+    /** One page without its count, for a board that already knows how many there are. */
+    page(query: WaybillQuery): Ebill[] {
+      const { where, params } = conditions(query);
+      return (
+        cached(`SELECT * FROM ebills WHERE ${where} ORDER BY id DESC LIMIT @limit OFFSET @offset`).all({
+          ...params,
+          limit: query.pageSize,
+          offset: (query.pageIndex - 1) * query.pageSize,
+        }) as WaybillRow[]
+      ).map(toEbill);
+    },
+    /** How many match the query in each state, states left out of the query's own filter. */
+    countsByState(query: Omit<WaybillQuery, 'pageIndex' | 'pageSize'>): Record<string, number> {
+      const { where, params } = conditions({ ...query, states: undefined, pageIndex: 1, pageSize: 1 });
+      const rows = cached(
+        `SELECT order_status AS state, count(*) AS n FROM ebills WHERE ${where} GROUP BY order_status`,
+      ).all(params) as { state: number; n: number }[];
+      return Object.fromEntries(rows.map((row) => [String(row.state), row.n]));
+    },
+    movesOf: (id: number) => movesOf.all(id) as StoredMove[],
   };
 }

@@ -6,6 +6,7 @@ import { Refusal } from '../http/envelope.js';
 import type { Repositories } from '../repositories/index.js';
 
 export const WRONG_CREDENTIALS = '用户名或密码错误';
+export const ACCOUNT_DISABLED = '该账号已停用，请联系公司管理员';
 
 export function userInfo(account: Account, token: string): UserInfo {
   return {
@@ -41,14 +42,32 @@ async function checkPassword(
   return matches && hash !== undefined;
 }
 
-export async function signIn(deps: AccountsDeps, username: string, password: string): Promise<UserInfo> {
+/**
+ * Checks the credentials and opens a session. `admits` may turn the account away (the
+ * console takes administrators only); it and a disabled account are told only to a caller
+ * who gave the right password, so that neither reveals anything to a guesser.
+ */
+export async function openSession(
+  deps: AccountsDeps,
+  username: string,
+  password: string,
+  admits: (account: Account) => string | undefined = () => undefined,
+): Promise<{ account: Account; token: string }> {
   if (username === '' || password === '') throw new Refusal('用户名和密码不能为空');
   const found = deps.repos.accounts.withPassword(username);
   if (!(await checkPassword(deps, username, password, found?.passwordHash)) || !found) {
     throw new Refusal(WRONG_CREDENTIALS);
   }
+  if (found.disabled) throw new Refusal(ACCOUNT_DISABLED);
+  const refusal = admits(found.account);
+  if (refusal) throw new Refusal(refusal);
   deps.repos.sessions.purgeExpired();
-  return userInfo(found.account, deps.repos.sessions.create(found.account.id, deps.tokenTtlMs));
+  return { account: found.account, token: deps.repos.sessions.create(found.account.id, deps.tokenTtlMs) };
+}
+
+export async function signIn(deps: AccountsDeps, username: string, password: string): Promise<UserInfo> {
+  const { account, token } = await openSession(deps, username, password);
+  return userInfo(account, token);
 }
 
 export async function changePassword(

@@ -2,18 +2,10 @@ import { Refusal } from '../http/envelope.js';
 import { stateName } from '../domain/waybill-moves.js';
 import type { Repositories } from '../repositories/index.js';
 import type { PlaceKind } from '../repositories/sites.js';
-import { moveWaybill } from './waybills.js';
+import { changeMode } from './places.js';
+import { moveByOffice, OFFICE_MOVES, type OfficeMove } from './settlement.js';
 
-/** The back office's own moves, each with the words it reports. */
-const MOVES = {
-  settle: { target: 70, done: '已结算' },
-  'refuse-settle': { target: 71, done: '结算未通过' },
-  pay: { target: 90, done: '已支付' },
-  'refuse-pay': { target: 91, done: '支付已拒绝' },
-} as const;
-
-export type BackofficeMove = keyof typeof MOVES;
-export const isBackofficeMove = (name: string): name is BackofficeMove => name in MOVES;
+export { isOfficeMove as isBackofficeMove } from './settlement.js';
 
 export function readWaybillId(text: string | undefined): number {
   if (!text || !/^\d{1,15}$/.test(text) || Number(text) === 0)
@@ -32,13 +24,13 @@ export function readAmount(text: string | undefined): number {
 
 export function moveByBackoffice(
   repos: Repositories,
-  move: BackofficeMove,
+  move: OfficeMove,
   id: number,
-  amount?: number,
+  options: { amount?: number; reason?: string } = {},
 ): string {
-  const { target, done } = MOVES[move];
+  const { target, done } = OFFICE_MOVES[move];
   const before = repos.waybills.byId(id);
-  const bill = moveWaybill(repos, { kind: 'backoffice' }, { id, target, amount });
+  const bill = moveByOffice(repos, undefined, { move, id, ...options });
   const from = before ? stateName(before.status) : '';
   const money = target === 70 ? `，金额 ${bill.Amount} 元` : '';
   return `运单 ${id} ${done}${money}（${from} → ${stateName(target)}），将通知司机 ${bill.driver_name}`;
@@ -70,7 +62,7 @@ export function setMode(repos: Repositories, kind: PlaceKind, name: string, mode
     throw new Refusal(`有 ${places.length} 个名为“${name}”的${KIND_NAMES[kind]}，无法确定是哪一个`);
   const place = places[0] as (typeof places)[number];
   const value = mode === 'auto' ? 1 : 2;
-  repos.sites.setMode(kind, place.id, value);
+  changeMode(repos, kind, place, value);
   const setting = kind === 'site' ? 'set_checker' : 'set_disposaler';
   return `${KIND_NAMES[kind]}“${name}”已改为${mode === 'auto' ? '自动确认' : '人工确认'}（${setting} = ${value}）`;
 }

@@ -38,6 +38,8 @@ export interface MoveInput {
   locate?: LocateInput;
   /** Settlement amount in yuan, set by the back office. */
   amount?: number;
+  /** The reason of a refusal, kept with the move. */
+  note?: string;
 }
 
 export const NOT_FOUND = '运单不存在';
@@ -83,19 +85,16 @@ function resolveEdits(repos: Repositories, orgId: number, edits: WaybillEdits): 
   return changes;
 }
 
+/** The driver hears of his own waybill, the office of every waybill of its organisation. */
 function announce(
   repos: Repositories,
-  bill: { id: number; driverId: number },
+  bill: { id: number; driverId: number; orgId: number },
   from: number | null,
   to: number,
 ): void {
-  repos.notices.enqueue(`USER_${bill.driverId}`, {
-    type: 'ebill',
-    Id: bill.id,
-    order_status: to,
-    from_status: from,
-    time: timeText(),
-  });
+  const notice = { type: 'ebill', Id: bill.id, order_status: to, from_status: from, time: timeText() };
+  repos.notices.enqueue(`USER_${bill.driverId}`, notice);
+  repos.notices.enqueue(`CO_${bill.orgId}`, notice);
 }
 
 /** A driver's new waybill at state 10. Returns its number. */
@@ -138,7 +137,7 @@ export function createWaybill(repos: Repositories, account: Account, input: NewW
       const owner = { accountId: account.id, orgId: account.orgId, ebillId: id };
       repos.waybills.attachCreateLocate(id, repos.routes.save(owner, input.locate));
     }
-    announce(repos, { id, driverId: account.id }, null, 10);
+    announce(repos, { id, driverId: account.id, orgId: account.orgId }, null, 10);
     return id;
   });
 }
@@ -153,7 +152,8 @@ function modeOf(mode: number | undefined): Mode {
  */
 export function moveWaybill(repos: Repositories, actor: Actor, input: MoveInput): Ebill {
   const bill = repos.waybills.byId(input.id);
-  if (!bill || (actor.kind === 'app' && !canRead(actor.account, bill))) throw new Refusal(NOT_FOUND);
+  const reader = actor.account;
+  if (!bill || (reader && !canRead(reader, bill))) throw new Refusal(NOT_FOUND);
   const subject = {
     ...bill,
     siteMode: modeOf(repos.sites.byId('site', bill.orgId, bill.siteId)?.mode),
@@ -170,13 +170,13 @@ export function moveWaybill(repos: Repositories, actor: Actor, input: MoveInput)
     if (input.amount === undefined) throw new Refusal('请填写结算金额');
     changes.amount = input.amount;
   }
-  const accountId = actor.kind === 'app' ? actor.account.id : null;
+  const accountId = actor.account?.id ?? null;
   repos.transaction(() => {
     if (input.target === 40 && input.locate) {
       const owner = { accountId: accountId ?? bill.driverId, orgId: bill.orgId, ebillId: bill.id };
       changes.locate_id = repos.routes.save(owner, input.locate);
     }
-    if (!repos.waybills.move(bill.id, bill.status, input.target, changes, accountId)) {
+    if (!repos.waybills.move(bill.id, bill.status, input.target, changes, accountId, input.note)) {
       throw new Refusal('运单状态已变更，请刷新后重试');
     }
     announce(repos, bill, bill.status, input.target);

@@ -1,0 +1,222 @@
+/**
+ * The office console's wire records: what its pages send to the back office under
+ * `/console/api/` and what comes back inside the usual reply envelope.
+ */
+import type { Ebill } from '../src/common/types/ebill';
+
+/** The one role that may sign in to the console. */
+export const CONSOLE_ROLE = '公司管理员';
+
+/** Roles the console may give an account, as `RoleNames` spells them. */
+export const ACCOUNT_ROLES = ['司机', '签卡员', '消纳确认', '车队队长', '公司管理员', '行政监管'] as const;
+export type AccountRole = (typeof ACCOUNT_ROLES)[number];
+
+export interface ConsoleSignIn {
+  username: string;
+  password: string;
+}
+
+export interface ConsoleAccount {
+  id: number;
+  username: string;
+  realName: string;
+  orgId: number;
+  orgName: string;
+}
+
+export interface ConsoleSession {
+  token: string;
+  account: ConsoleAccount;
+}
+
+/** The board's filter; absent members do not filter. Dates are "yyyy-mm-dd" in the company's zone. */
+export interface BoardFilter {
+  states?: number[];
+  siteId?: number;
+  fieldId?: number;
+  driverId?: number;
+  vehicleId?: number;
+  from?: string;
+  to?: string;
+  text?: string;
+}
+
+export interface BoardQuery extends BoardFilter {
+  pageIndex: number;
+  pageSize: number;
+  /**
+   * Whether to count (default true). A board turning the pages of a filter it has counted
+   * leaves it off: each page is then one indexed read.
+   */
+  withTotals?: boolean;
+}
+
+/**
+ * One page of the board; when counted, the number of all matching waybills and, by state,
+ * of those matching everything but the state filter.
+ */
+export interface BoardPage {
+  rows: Ebill[];
+  total?: number;
+  counts?: Record<string, number>;
+}
+
+/** A member a move changed, before and after. */
+export interface MoveChange {
+  member: string;
+  before: string;
+  after: string;
+}
+
+export interface WaybillMove {
+  at: string;
+  from: number | null;
+  to: number;
+  /** The person's name, or "后台" for the back office's own moves. */
+  actor: string;
+  /** Where the person was: the place of their open shift, or the position sent with the move. */
+  where: string;
+  changes: MoveChange[];
+  /** The reason given with a refusal. */
+  note: string;
+}
+
+export interface RoutePoint {
+  lng: number;
+  lat: number;
+}
+
+export interface WaybillDossier {
+  ebill: Ebill;
+  moves: WaybillMove[];
+  /** The recorded route, GCJ-02, oldest first; empty before delivery. */
+  route: RoutePoint[];
+  /** Addresses of the photos on the same origin. */
+  photos: string[];
+}
+
+export interface SettleItem {
+  id: number;
+  amount: number;
+}
+
+export interface SettleRequest {
+  items: SettleItem[];
+}
+
+export interface RefuseRequest {
+  ids: number[];
+  reason: string;
+}
+
+export interface PayRequest {
+  ids: number[];
+}
+
+/** What became of each waybill of a batch: moved, or refused with the reason. */
+export interface BatchResult {
+  done: number[];
+  refused: { id: number; message: string }[];
+}
+
+export interface AccountRecord {
+  id: number;
+  username: string;
+  realName: string;
+  roleNames: string;
+  disabled: boolean;
+}
+
+export interface NewAccountRequest {
+  username: string;
+  realName: string;
+  roleNames: AccountRole;
+  password: string;
+}
+
+export interface PasswordReset {
+  id: number;
+  password: string;
+}
+
+export interface AccountSwitch {
+  id: number;
+  disabled: boolean;
+}
+
+export interface VehicleRecord {
+  id: number;
+  vehicleNo: string;
+}
+
+/** `id` 0 creates. */
+export type VehicleInput = VehicleRecord;
+
+export type PlaceKind = 'site' | 'field';
+
+/** 1: the driver's app confirms after its countdown; 2: a person confirms. */
+export type ConfirmMode = 1 | 2;
+
+export interface PlaceRecord {
+  id: number;
+  kind: PlaceKind;
+  name: string;
+  address: string;
+  lng: number;
+  lat: number;
+  mode: ConfirmMode;
+}
+
+/** `id` 0 creates. */
+export type PlaceInput = PlaceRecord;
+
+/** 1 driver, 2 site checker, 3 disposal-field confirmer. */
+export type ScheduleType = 1 | 2 | 3;
+
+export interface ScheduleEntry {
+  id: number;
+  accountId: number;
+  accountName: string;
+  type: ScheduleType;
+  siteId: number | null;
+  siteName: string;
+  fieldId: number | null;
+  fieldName: string;
+  vehicleId: number | null;
+  vehicleNo: string;
+}
+
+/** `id` 0 creates. */
+export type ScheduleInput = Pick<ScheduleEntry, 'id' | 'accountId' | 'type' | 'siteId' | 'fieldId' | 'vehicleId'>;
+
+/** What the filters and forms offer to pick from. */
+export interface ConsoleOptions {
+  sites: PlaceRecord[];
+  fields: PlaceRecord[];
+  vehicles: VehicleRecord[];
+  accounts: AccountRecord[];
+}
+
+/** Paths of the console API, all POST with a JSON body. */
+export const CONSOLE_API = {
+  signIn: '/console/api/session/sign-in',
+  signOut: '/console/api/session/sign-out',
+  options: '/console/api/options',
+  board: '/console/api/waybills/board',
+  dossier: '/console/api/waybills/dossier',
+  settle: '/console/api/settlement/settle',
+  refuseSettle: '/console/api/settlement/refuse',
+  pay: '/console/api/settlement/pay',
+  refusePay: '/console/api/settlement/refuse-pay',
+  accounts: '/console/api/accounts/list',
+  createAccount: '/console/api/accounts/create',
+  resetPassword: '/console/api/accounts/reset-password',
+  switchAccount: '/console/api/accounts/switch',
+  vehicles: '/console/api/vehicles/list',
+  saveVehicle: '/console/api/vehicles/save',
+  places: '/console/api/places/list',
+  savePlace: '/console/api/places/save',
+  schedules: '/console/api/schedules/list',
+  saveSchedule: '/console/api/schedules/save',
+  removeSchedule: '/console/api/schedules/remove',
+} as const;

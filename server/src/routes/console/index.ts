@@ -1,0 +1,18 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { consoleGate } from './gate.js';
+import { consoleMasterDataRoutes } from './master-data.js';
+import { consoleSessionRoutes, consoleSignOutRoutes } from './session.js';
+import { consoleSettlementRoutes } from './settlement.js';
+import { consoleWaybillRoutes } from './waybills.js';
+
+/** The office console's API under `/console/api/`: its sign-in, then everything behind its gate. */
+export const consoleRoutes: FastifyPluginAsync = async (app) => {
+  await app.register(consoleSessionRoutes);
+  await app.register(consoleSignOutRoutes);
+  await app.register(async (office) => {
+    await office.register(consoleGate);
+    await office.register(consoleWaybillRoutes);
+    await office.register(consoleSettlementRoutes);
+    await office.register(consoleMasterDataRoutes);
+  });
+};

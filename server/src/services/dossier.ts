@@ -1,0 +1,48 @@
+import type { MoveChange, RoutePoint, WaybillDossier, WaybillMove } from '../../../domain/console.js';
+import type { Account } from '../domain/account.js';
+import type { Repositories } from '../repositories/index.js';
+import { readWaybill } from './waybills.js';
+
+const STORED_PHOTO = /^\/files\/[A-Za-z0-9._-]+$/;
+
+/** The route's points as the driver's app stored them; anything else reads as no route. */
+function routeOf(points: string | undefined): RoutePoint[] {
+  if (!points) return [];
+  try {
+    const { polylines } = JSON.parse(points) as { polylines?: unknown };
+    if (!Array.isArray(polylines)) return [];
+    return polylines.flatMap((point: { lng?: unknown; lat?: unknown }) =>
+      typeof point?.lng === 'number' && typeof point?.lat === 'number' ? [{ lng: point.lng, lat: point.lat }] : [],
+    );
+  } catch {
+    return [];
+  }
+}
+
+/** Only pictures this back office stored are shown: an address of a driver's choosing is not fetched. */
+function photosOf(images: string | undefined): string[] {
+  if (!images) return [];
+  try {
+    const { constructionImg } = JSON.parse(images) as { constructionImg?: unknown };
+    const url = typeof constructionImg === 'string' ? constructionImg : (constructionImg as { url?: unknown })?.url;
+    return typeof url === 'string' && STORED_PHOTO.test(url) ? [url] : [];
+  } catch {
+    return [];
+  }
+}
+
+/** Everything the office knows of one waybill of its organisation. */
+export function dossierOf(repos: Repositories, admin: Account, id: number): WaybillDossier {
+  const ebill = readWaybill(repos, admin, id);
+  const moves: WaybillMove[] = repos.waybills.movesOf(id).map((move) => ({
+    at: move.at,
+    from: move.from,
+    to: move.to,
+    actor: move.actorName ?? '后台',
+    where: '',
+    changes: [] as MoveChange[],
+    note: move.note,
+  }));
+  const route = ebill.Locate_id ? routeOf(repos.routes.byId(Number(ebill.Locate_id))?.locate_points1) : [];
+  return { ebill, moves, route, photos: photosOf(ebill.images) };
+}

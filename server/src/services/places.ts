@@ -1,0 +1,92 @@
+import type { ConfirmMode, PlaceInput, PlaceKind, ScheduleInput, VehicleInput } from '../../../domain/console.js';
+import { Refusal } from '../http/envelope.js';
+import type { Repositories } from '../repositories/index.js';
+import type { Place } from '../repositories/sites.js';
+
+const KIND_NAMES: Record<PlaceKind, string> = { site: '工地', field: '消纳场' };
+
+/** A site's or field's confirmation mode, changed by the console or by the command alike. */
+export function changeMode(repos: Repositories, kind: PlaceKind, place: Place, mode: ConfirmMode): void {
+  repos.sites.setMode(kind, place.id, mode);
+}
+
+const isUnique = (error: unknown) => (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
+
+function nameOf(text: string, what: string, max = 50): string {
+  const name = text.trim();
+  if (!name) throw new Refusal(`请填写${what}`);
+  if (name.length > max) throw new Refusal(`${what}不能超过${max}个字`);
+  return name;
+}
+
+function checkPosition(lng: number, lat: number): void {
+  if (!Number.isFinite(lng) || !Number.isFinite(lat) || Math.abs(lng) > 180 || Math.abs(lat) > 90) {
+    throw new Refusal('请在地图上选择位置');
+  }
+}
+
+/** Creates or changes a site or field of the organisation; a new mode goes through `changeMode`. */
+export function savePlace(repos: Repositories, orgId: number, input: PlaceInput): number {
+  const what = KIND_NAMES[input.kind];
+  const name = nameOf(input.name, `${what}名称`);
+  const address = input.address.trim().slice(0, 100);
+  checkPosition(input.lng, input.lat);
+  const before = input.id === 0 ? undefined : repos.sites.byId(input.kind, orgId, input.id);
+  if (input.id !== 0 && !before) throw new Refusal(`${what}不存在`);
+  try {
+    return repos.transaction(() => {
+      const id = repos.sites.save(input.kind, {
+        id: input.id,
+        orgId,
+        name,
+        address,
+        lng: input.lng,
+        lat: input.lat,
+        mode: before?.mode ?? input.mode,
+      }) as number;
+      if (before && before.mode !== input.mode) changeMode(repos, input.kind, before, input.mode);
+      return id;
+    });
+  } catch (error) {
+    if (isUnique(error)) throw new Refusal(`已有名为“${name}”的${what}`);
+    throw error;
+  }
+}
+
+const PLATE = /^[\u4e00-\u9fa5][A-Z][A-Z0-9]{5,6}$/;
+
+export function saveVehicle(repos: Repositories, orgId: number, input: VehicleInput): number {
+  const vehicleNo = input.vehicleNo.trim().toUpperCase();
+  if (!PLATE.test(vehicleNo)) throw new Refusal('车牌号码格式不正确（如 湘LA2861）');
+  try {
+    const id = repos.sites.saveVehicle(orgId, input.id, vehicleNo);
+    if (id === undefined) throw new Refusal('车辆不存在');
+    return id;
+  } catch (error) {
+    if (isUnique(error)) throw new Refusal(`已有车牌为“${vehicleNo}”的车辆`);
+    throw error;
+  }
+}
+
+/** What each kind of schedule binds: a driver all three, a checker a site, a confirmer a field. */
+export function saveSchedule(repos: Repositories, orgId: number, input: ScheduleInput): number {
+  const account = repos.accounts.byId(input.accountId);
+  if (!account || account.orgId !== orgId) throw new Refusal('人员不存在');
+  const site = input.siteId === null ? undefined : repos.sites.byId('site', orgId, input.siteId);
+  const field = input.fieldId === null ? undefined : repos.sites.byId('field', orgId, input.fieldId);
+  const vehicle = input.vehicleId === null ? undefined : repos.sites.vehicleById(orgId, input.vehicleId);
+  if (input.siteId !== null && !site) throw new Refusal('工地不存在');
+  if (input.fieldId !== null && !field) throw new Refusal('消纳场不存在');
+  if (input.vehicleId !== null && !vehicle) throw new Refusal('车辆不存在');
+  const needs = { 1: [site, field, vehicle], 2: [site], 3: [field] }[input.type];
+  if (!needs || needs.some((part) => part === undefined)) {
+    throw new Refusal(
+      { 1: '司机排班需选择工地、消纳场和车辆', 2: '签卡员排班需选择工地', 3: '消纳确认排班需选择消纳场' }[
+        input.type
+      ] ?? '排班类型不正确',
+    );
+  }
+  const id = repos.schedules.save(orgId, input);
+  if (id === undefined) throw new Refusal('排班不存在');
+  return id;
+}

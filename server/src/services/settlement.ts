@@ -1,0 +1,81 @@
+import type { BatchResult } from '../../../domain/console.js';
+import type { Account } from '../domain/account.js';
+import { Refusal } from '../http/envelope.js';
+import type { Repositories } from '../repositories/index.js';
+import { moveWaybill } from './waybills.js';
+
+/**
+ * The office's own moves of a waybill (settling, paying and refusing either), made by the
+ * console's administrator or by the back-office command, through the one move of every waybill.
+ */
+export const OFFICE_MOVES = {
+  settle: { target: 70, done: '已结算' },
+  'refuse-settle': { target: 71, done: '结算未通过' },
+  pay: { target: 90, done: '已支付' },
+  'refuse-pay': { target: 91, done: '支付已拒绝' },
+} as const;
+
+export type OfficeMove = keyof typeof OFFICE_MOVES;
+export const isOfficeMove = (name: string): name is OfficeMove => name in OFFICE_MOVES;
+
+const MAX_REASON = 200;
+const MAX_BATCH = 500;
+
+/** Yuan with at most two decimals, more than nothing and less than a hundred million. */
+export function checkAmount(amount: number): number {
+  if (!Number.isFinite(amount) || amount <= 0 || amount >= 1e8 || Math.round(amount * 100) !== amount * 100) {
+    throw new Refusal(`结算金额不正确：${amount}（应为大于0、最多两位小数的元数）`);
+  }
+  return amount;
+}
+
+/** The console asks for a reason; scripts of the command line may leave it out. */
+export function checkReason(reason: string | undefined, required: boolean): string {
+  const text = (reason ?? '').trim();
+  if (!text && required) throw new Refusal('请填写拒绝原因');
+  if (text.length > MAX_REASON) throw new Refusal(`拒绝原因不能超过${MAX_REASON}个字`);
+  return text;
+}
+
+export interface OfficeMoveInput {
+  move: OfficeMove;
+  id: number;
+  amount?: number;
+  reason?: string;
+}
+
+/** One office move; the administrator's own organisation only, when one is named. */
+export function moveByOffice(repos: Repositories, admin: Account | undefined, input: OfficeMoveInput) {
+  const { target } = OFFICE_MOVES[input.move];
+  const refusing = input.move === 'refuse-settle' || input.move === 'refuse-pay';
+  return moveWaybill(
+    repos,
+    { kind: 'backoffice', account: admin },
+    {
+      id: input.id,
+      target,
+      amount: input.move === 'settle' ? checkAmount(input.amount ?? NaN) : undefined,
+      note: refusing ? checkReason(input.reason, admin !== undefined) : undefined,
+    },
+  );
+}
+
+/**
+ * The same move over several waybills, each on its own: one that has moved on meanwhile is
+ * reported and leaves the others done.
+ */
+export function moveBatch(repos: Repositories, admin: Account, inputs: OfficeMoveInput[]): BatchResult {
+  if (inputs.length === 0) throw new Refusal('请选择运单');
+  if (inputs.length > MAX_BATCH) throw new Refusal(`一次最多处理${MAX_BATCH}张运单`);
+  const result: BatchResult = { done: [], refused: [] };
+  for (const input of inputs) {
+    try {
+      moveByOffice(repos, admin, input);
+      result.done.push(input.id);
+    } catch (error) {
+      if (!(error instanceof Refusal)) throw error;
+      result.refused.push({ id: input.id, message: error.message });
+    }
+  }
+  return result;
+}

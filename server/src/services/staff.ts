@@ -1,0 +1,76 @@
+import { ACCOUNT_ROLES, type AccountRecord, type NewAccountRequest } from '../../../domain/console.js';
+import { isDriver } from '../../../src/common/roles.js';
+import { hashPassword } from '../domain/passwords.js';
+import { Refusal } from '../http/envelope.js';
+import type { Repositories } from '../repositories/index.js';
+
+/** The office's people: accounts made, reset and disabled by an organisation's administrator. */
+
+const USERNAME = /^[A-Za-z0-9_.@-]{3,32}$/;
+
+/** Eight characters or more, not all of one kind, so that a reset is not a gift to a guesser. */
+export function checkNewPassword(password: string): string {
+  if (password.length < 8 || password.length > 128) throw new Refusal('密码长度应为8到128个字符');
+  const kinds = [/[0-9]/, /[a-z]/, /[A-Z]/, /[^0-9A-Za-z]/].filter((kind) => kind.test(password)).length;
+  if (kinds < 2) throw new Refusal('密码不能全为同一类字符（请混合字母、数字或符号）');
+  return password;
+}
+
+export function staffOf(repos: Repositories, orgId: number): AccountRecord[] {
+  return repos.accounts.ofOrg(orgId).map((account) => ({
+    id: account.id,
+    username: account.username,
+    realName: account.realName,
+    roleNames: account.roleNames,
+    disabled: account.disabled,
+  }));
+}
+
+function ownAccount(repos: Repositories, orgId: number, id: number) {
+  const account = repos.accounts.byId(id);
+  if (!account || account.orgId !== orgId) throw new Refusal('账号不存在');
+  return account;
+}
+
+export async function createStaff(repos: Repositories, orgId: number, input: NewAccountRequest): Promise<number> {
+  const username = input.username.trim();
+  const realName = input.realName.trim();
+  if (!USERNAME.test(username)) throw new Refusal('用户名应为3到32位字母、数字或 _ . @ -');
+  if (!realName || realName.length > 20) throw new Refusal('请填写姓名（最多20个字）');
+  if (!(ACCOUNT_ROLES as readonly string[]).includes(input.roleNames)) throw new Refusal('请选择角色');
+  const passwordHash = await hashPassword(checkNewPassword(input.password));
+  try {
+    return repos.accounts.create({
+      username,
+      passwordHash,
+      realName,
+      roleNames: input.roleNames,
+      type: isDriver(input.roleNames) ? 'driver' : 'admin',
+      orgId,
+      nickname: realName,
+    });
+  } catch (error) {
+    if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw new Refusal('该用户名已被使用');
+    throw error;
+  }
+}
+
+/** A new password signs the account out everywhere: whoever knew the old one is out too. */
+export async function resetPassword(repos: Repositories, orgId: number, id: number, password: string) {
+  ownAccount(repos, orgId, id);
+  const hash = await hashPassword(checkNewPassword(password));
+  repos.transaction(() => {
+    repos.accounts.setPassword(id, hash);
+    repos.sessions.revokeAllOf(id);
+  });
+}
+
+/** Disabling signs the account out everywhere at once; an administrator cannot lock himself out. */
+export function setDisabled(repos: Repositories, admin: { id: number; orgId: number }, id: number, disabled: boolean) {
+  ownAccount(repos, admin.orgId, id);
+  if (id === admin.id && disabled) throw new Refusal('不能停用自己的账号');
+  repos.transaction(() => {
+    repos.accounts.setDisabled(id, disabled);
+    if (disabled) repos.sessions.revokeAllOf(id);
+  });
+}
