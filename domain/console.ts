@@ -187,7 +187,10 @@ export interface ScheduleEntry {
 }
 
 /** `id` 0 creates. */
-export type ScheduleInput = Pick<ScheduleEntry, 'id' | 'accountId' | 'type' | 'siteId' | 'fieldId' | 'vehicleId'>;
+export type ScheduleInput = Pick<
+  ScheduleEntry,
+  'id' | 'accountId' | 'type' | 'siteId' | 'fieldId' | 'vehicleId'
+>;
 
 /** What the filters and forms offer to pick from. */
 export interface ConsoleOptions {

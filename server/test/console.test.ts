@@ -1,5 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CONSOLE_API, type BatchResult, type BoardPage, type ConsoleSession, type WaybillDossier } from '../../domain/console.js';
+import {
+  CONSOLE_API,
+  type BatchResult,
+  type BoardPage,
+  type ConsoleSession,
+  type WaybillDossier,
+} from '../../domain/console.js';
 import { hashPassword } from '../src/domain/passwords.js';
 import { moveByBackoffice } from '../src/services/backoffice.js';
 import { DEMO_PASSWORD, startApp, type TestApp } from './support.js';
@@ -24,8 +30,12 @@ async function addForeignCompany(): Promise<number> {
   const hash = await hashPassword(DEMO_PASSWORD);
   account.run('admin_b', hash, '外经理', '公司管理员', 'admin');
   const driver = Number(account.run('driver_b', hash, '外司机', '司机', 'driver').lastInsertRowid);
-  db.prepare("INSERT INTO sites (id, org_id, project_name, lng, lat) VALUES (90, 202, '他山工地', 113, 25.7)").run();
-  db.prepare("INSERT INTO disposal_fields (id, org_id, field_name, lng, lat) VALUES (90, 202, '他山消纳场', 113, 25.7)").run();
+  db.prepare(
+    "INSERT INTO sites (id, org_id, project_name, lng, lat) VALUES (90, 202, '他山工地', 113, 25.7)",
+  ).run();
+  db.prepare(
+    "INSERT INTO disposal_fields (id, org_id, field_name, lng, lat) VALUES (90, 202, '他山消纳场', 113, 25.7)",
+  ).run();
   db.prepare("INSERT INTO vehicles (id, org_id, vehicle_no) VALUES (90, 202, '湘LZ9999')").run();
   return Number(
     db
@@ -53,10 +63,13 @@ afterAll(() => t.close());
 const GATED = Object.entries(CONSOLE_API).filter(([name]) => name !== 'signIn' && name !== 'signOut');
 
 describe('who may use the console', () => {
-  it.each(['driver', 'checker', 'confirmer', 'captain', 'supervisor'])('turns %s away at the sign-in', async (who) => {
-    const reply = await consoleSignIn(who);
-    expect(reply).toMatchObject({ Tag: 0, Message: '仅公司管理员可以使用后台管理' });
-  });
+  it.each(['driver', 'checker', 'confirmer', 'captain', 'supervisor'])(
+    'turns %s away at the sign-in',
+    async (who) => {
+      const reply = await consoleSignIn(who);
+      expect(reply).toMatchObject({ Tag: 0, Message: '仅公司管理员可以使用后台管理' });
+    },
+  );
 
   it('tells a wrong password the same as on the phone, whatever the role', async () => {
     expect((await consoleSignIn('driver', 'nope')).Message).toBe('用户名或密码错误');
@@ -80,18 +93,48 @@ describe('who may use the console', () => {
     expect(ours.Data!.rows.map((row) => row.Id)).not.toContain(foreignBill);
 
     expect((await t.post(CONSOLE_API.dossier, { id: foreignBill }, admin)).Message).toBe('运单不存在');
-    const settle = await t.post<BatchResult>(CONSOLE_API.settle, { items: [{ id: foreignBill, amount: 1 }] }, admin);
+    const settle = await t.post<BatchResult>(
+      CONSOLE_API.settle,
+      { items: [{ id: foreignBill, amount: 1 }] },
+      admin,
+    );
     expect(settle.Data!.refused).toEqual([{ id: foreignBill, message: '运单不存在' }]);
     expect(statusOf(t, foreignBill)).toBe(60);
 
-    const options = (await t.post<{ accounts: { username: string }[]; sites: { id: number }[] }>(CONSOLE_API.options, {}, other)).Data!;
+    const options = (
+      await t.post<{ accounts: { username: string }[]; sites: { id: number }[] }>(
+        CONSOLE_API.options,
+        {},
+        other,
+      )
+    ).Data!;
     expect(options.accounts.map((a) => a.username).sort()).toEqual(['admin_b', 'driver_b']);
     expect(options.sites.map((s) => s.id)).toEqual([90]);
     // Changing another organisation's records reads as if they did not exist.
-    expect((await t.post(CONSOLE_API.savePlace, { id: 1, kind: 'site', name: 'x', address: '', lng: 1, lat: 1, mode: 1 }, other)).Message).toBe('工地不存在');
-    expect((await t.post(CONSOLE_API.switchAccount, { id: 1, disabled: true }, other)).Message).toBe('账号不存在');
-    expect((await t.post(CONSOLE_API.saveVehicle, { id: 1, vehicleNo: '湘LA0000' }, other)).Message).toBe('车辆不存在');
-    expect((await t.post(CONSOLE_API.saveSchedule, { id: 0, accountId: 1, type: 1, siteId: 90, fieldId: 90, vehicleId: 90 }, other)).Message).toBe('人员不存在');
+    expect(
+      (
+        await t.post(
+          CONSOLE_API.savePlace,
+          { id: 1, kind: 'site', name: 'x', address: '', lng: 1, lat: 1, mode: 1 },
+          other,
+        )
+      ).Message,
+    ).toBe('工地不存在');
+    expect((await t.post(CONSOLE_API.switchAccount, { id: 1, disabled: true }, other)).Message).toBe(
+      '账号不存在',
+    );
+    expect((await t.post(CONSOLE_API.saveVehicle, { id: 1, vehicleNo: '湘LA0000' }, other)).Message).toBe(
+      '车辆不存在',
+    );
+    expect(
+      (
+        await t.post(
+          CONSOLE_API.saveSchedule,
+          { id: 0, accountId: 1, type: 1, siteId: 90, fieldId: 90, vehicleId: 90 },
+          other,
+        )
+      ).Message,
+    ).toBe('人员不存在');
     expect((await t.post(CONSOLE_API.removeSchedule, { id: 1 }, other)).Message).toBe('排班不存在');
   });
 });
@@ -124,7 +167,7 @@ describe('the board', () => {
     [{ states: 'x' }, '参数格式错误：states'],
     [{ from: '2026-13-45' }, '参数格式错误：from'],
     [{ pageSize: 5000 }, '参数格式错误：pageSize'],
-    [{ siteId: "1 OR 1=1" }, '参数格式错误：siteId'],
+    [{ siteId: '1 OR 1=1' }, '参数格式错误：siteId'],
   ])('refuses a malformed filter %j', async (body, message) => {
     expect((await t.post(CONSOLE_API.board, body, admin)).Message).toBe(message);
   });
@@ -132,17 +175,33 @@ describe('the board', () => {
 
 describe('settlement', () => {
   it('settles several with their amounts, refuses with a reason and pays, each in the history with its actor', async () => {
-    const [a, b, c] = [placeWaybill(t, { status: 60 }), placeWaybill(t, { status: 60 }), placeWaybill(t, { status: 60 })];
+    const [a, b, c] = [
+      placeWaybill(t, { status: 60 }),
+      placeWaybill(t, { status: 60 }),
+      placeWaybill(t, { status: 60 }),
+    ];
     const settled = await t.post<BatchResult>(
       CONSOLE_API.settle,
-      { items: [{ id: a, amount: 350 }, { id: b, amount: 120.5 }, { id: c, amount: 0 }] },
+      {
+        items: [
+          { id: a, amount: 350 },
+          { id: b, amount: 120.5 },
+          { id: c, amount: 0 },
+        ],
+      },
       admin,
     );
-    expect(settled.Data).toEqual({ done: [a, b], refused: [{ id: c, message: expect.stringContaining('结算金额不正确') }] });
+    expect(settled.Data).toEqual({
+      done: [a, b],
+      refused: [{ id: c, message: expect.stringContaining('结算金额不正确') }],
+    });
     expect((await t.post(CONSOLE_API.refuseSettle, { ids: [c], reason: '' }, admin)).Data).toMatchObject({
       refused: [{ id: c, message: '请填写拒绝原因' }],
     });
-    expect((await t.post<BatchResult>(CONSOLE_API.refuseSettle, { ids: [c], reason: '方量不符' }, admin)).Data!.done).toEqual([c]);
+    expect(
+      (await t.post<BatchResult>(CONSOLE_API.refuseSettle, { ids: [c], reason: '方量不符' }, admin)).Data!
+        .done,
+    ).toEqual([c]);
     expect((await t.post<BatchResult>(CONSOLE_API.pay, { ids: [a, c] }, admin)).Data).toEqual({
       done: [a],
       refused: [{ id: c, message: '运单当前状态为“结算未通过”，不能支付' }],
@@ -163,9 +222,10 @@ describe('settlement', () => {
     expect(moveByBackoffice(t.app.repos, 'settle', id, { amount: 88 })).toContain('已结算，金额 88 元');
     const dossier = (await t.post<WaybillDossier>(CONSOLE_API.dossier, { id }, admin)).Data!;
     expect(dossier.moves.at(-1)).toMatchObject({ to: 70, actor: '后台' });
-    expect((await t.post<BatchResult>(CONSOLE_API.settle, { items: [{ id, amount: 5 }] }, admin)).Data!.refused[0]!.message).toBe(
-      '运单当前状态为“已结算”，不能结算',
-    );
+    expect(
+      (await t.post<BatchResult>(CONSOLE_API.settle, { items: [{ id, amount: 5 }] }, admin)).Data!.refused[0]!
+        .message,
+    ).toBe('运单当前状态为“已结算”，不能结算');
   });
 });
 
@@ -181,39 +241,72 @@ describe('master data', () => {
     expect((await t.post('/PemoCommon/GetSchedulingInfo', {}, phone)).Tag).toBe(1);
 
     await t.post(CONSOLE_API.switchAccount, { id: created.Data, disabled: true }, admin);
-    expect(await t.post('/PemoCommon/GetSchedulingInfo', {}, phone)).toMatchObject({ Tag: 0, StatusCode: 401 });
+    expect(await t.post('/PemoCommon/GetSchedulingInfo', {}, phone)).toMatchObject({
+      Tag: 0,
+      StatusCode: 401,
+    });
     expect((await t.post('/User/Login2', { username: 'driver9', password: 'Truck2026' })).Message).toBe(
       '该账号已停用，请联系公司管理员',
     );
     await t.post(CONSOLE_API.switchAccount, { id: created.Data, disabled: false }, admin);
     const again = await t.signIn('driver9', 'Truck2026');
 
-    expect((await t.post(CONSOLE_API.resetPassword, { id: created.Data, password: '12345678' }, admin)).Message).toContain('不能全为同一类字符');
-    expect((await t.post(CONSOLE_API.resetPassword, { id: created.Data, password: 'Fresh2027' }, admin)).Tag).toBe(1);
+    expect(
+      (await t.post(CONSOLE_API.resetPassword, { id: created.Data, password: '12345678' }, admin)).Message,
+    ).toContain('不能全为同一类字符');
+    expect(
+      (await t.post(CONSOLE_API.resetPassword, { id: created.Data, password: 'Fresh2027' }, admin)).Tag,
+    ).toBe(1);
     expect((await t.post('/PemoCommon/GetSchedulingInfo', {}, again)).StatusCode).toBe(401);
-    expect((await t.post(CONSOLE_API.createAccount, { username: 'driver9', realName: '重名', roleNames: '司机', password: 'Truck2026' }, admin)).Message).toBe('该用户名已被使用');
+    expect(
+      (
+        await t.post(
+          CONSOLE_API.createAccount,
+          { username: 'driver9', realName: '重名', roleNames: '司机', password: 'Truck2026' },
+          admin,
+        )
+      ).Message,
+    ).toBe('该用户名已被使用');
   });
 
   it('will not let an administrator disable himself', async () => {
-    expect((await t.post(CONSOLE_API.switchAccount, { id: 6, disabled: true }, admin)).Message).toBe('不能停用自己的账号');
+    expect((await t.post(CONSOLE_API.switchAccount, { id: 6, disabled: true }, admin)).Message).toBe(
+      '不能停用自己的账号',
+    );
   });
 
   it('switches a site to manual for the next waybill, as the phone reads it', async () => {
     const phone = await t.signIn('driver');
     const auto = { project_name: '苏仙高铁新城工地', disposal_field_name: '' };
     expect((await t.post('/PemoCommon/GetAutoflowInfo', auto, phone)).Data).toMatchObject({ set_checker: 1 });
-    const site = { id: 2, kind: 'site', name: '苏仙高铁新城工地', address: '湖南省郴州市苏仙区高铁新城', lng: 113.0667, lat: 25.779, mode: 2 };
+    const site = {
+      id: 2,
+      kind: 'site',
+      name: '苏仙高铁新城工地',
+      address: '湖南省郴州市苏仙区高铁新城',
+      lng: 113.0667,
+      lat: 25.779,
+      mode: 2,
+    };
     expect((await t.post(CONSOLE_API.savePlace, site, admin)).Tag).toBe(1);
     expect((await t.post('/PemoCommon/GetAutoflowInfo', auto, phone)).Data).toMatchObject({ set_checker: 2 });
   });
 
   it('schedules a driver only with a site, a field and a truck of its own organisation', async () => {
     const base = { id: 0, accountId: 2, type: 1, siteId: 3, fieldId: 3, vehicleId: 3 };
-    expect((await t.post(CONSOLE_API.saveSchedule, { ...base, vehicleId: null }, admin)).Message).toBe('司机排班需选择工地、消纳场和车辆');
-    expect((await t.post(CONSOLE_API.saveSchedule, { ...base, siteId: 90 }, admin)).Message).toBe('工地不存在');
+    expect((await t.post(CONSOLE_API.saveSchedule, { ...base, vehicleId: null }, admin)).Message).toBe(
+      '司机排班需选择工地、消纳场和车辆',
+    );
+    expect((await t.post(CONSOLE_API.saveSchedule, { ...base, siteId: 90 }, admin)).Message).toBe(
+      '工地不存在',
+    );
     const saved = await t.post<number>(CONSOLE_API.saveSchedule, base, admin);
     const phone = await t.signIn('driver2');
-    const schedule = await t.post<{ Id: number; vehicle_no: string }[]>('/PemoCommon/GetSchedulingInfo', {}, phone);
+    const schedule = await t.post<{ Id: number; vehicle_no: string }[]>(
+      '/PemoCommon/GetSchedulingInfo',
+      {},
+      phone,
+    );
     expect(schedule.Data!.find((row) => row.Id === saved.Data)).toMatchObject({ vehicle_no: '湘LC0412' });
   });
 

@@ -66,11 +66,16 @@ export function accountsRepository(db: Database) {
       username: string,
     ): { account: Account; passwordHash: string; disabled: boolean } | undefined {
       const row = byUsername.get(username) as AccountRow | undefined;
-      return row && { account: toAccount(row), passwordHash: row.password_hash, disabled: row.disabled === 1 };
+      return (
+        row && { account: toAccount(row), passwordHash: row.password_hash, disabled: row.disabled === 1 }
+      );
     },
     /** Every account of an organisation, disabled ones included, in the order they were made. */
     ofOrg(orgId: number): (Account & { disabled: boolean })[] {
-      return (byOrg.all(orgId) as AccountRow[]).map((row) => ({ ...toAccount(row), disabled: row.disabled === 1 }));
+      return (byOrg.all(orgId) as AccountRow[]).map((row) => ({
+        ...toAccount(row),
+        disabled: row.disabled === 1,
+      }));
     },
     setDisabled(id: number, disabled: boolean): void {
       setDisabled.run(disabled ? 1 : 0, id);

@@ -12,7 +12,9 @@ function routeOf(points: string | undefined): RoutePoint[] {
     const { polylines } = JSON.parse(points) as { polylines?: unknown };
     if (!Array.isArray(polylines)) return [];
     return polylines.flatMap((point: { lng?: unknown; lat?: unknown }) =>
-      typeof point?.lng === 'number' && typeof point?.lat === 'number' ? [{ lng: point.lng, lat: point.lat }] : [],
+      typeof point?.lng === 'number' && typeof point?.lat === 'number'
+        ? [{ lng: point.lng, lat: point.lat }]
+        : [],
     );
   } catch {
     return [];
@@ -24,7 +26,8 @@ function photosOf(images: string | undefined): string[] {
   if (!images) return [];
   try {
     const { constructionImg } = JSON.parse(images) as { constructionImg?: unknown };
-    const url = typeof constructionImg === 'string' ? constructionImg : (constructionImg as { url?: unknown })?.url;
+    const url =
+      typeof constructionImg === 'string' ? constructionImg : (constructionImg as { url?: unknown })?.url;
     return typeof url === 'string' && STORED_PHOTO.test(url) ? [url] : [];
   } catch {
     return [];

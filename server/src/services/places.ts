@@ -1,4 +1,10 @@
-import type { ConfirmMode, PlaceInput, PlaceKind, ScheduleInput, VehicleInput } from '../../../domain/console.js';
+import type {
+  ConfirmMode,
+  PlaceInput,
+  PlaceKind,
+  ScheduleInput,
+  VehicleInput,
+} from '../../../domain/console.js';
 import { Refusal } from '../http/envelope.js';
 import type { Repositories } from '../repositories/index.js';
 import type { Place } from '../repositories/sites.js';

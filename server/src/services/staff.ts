@@ -32,7 +32,11 @@ function ownAccount(repos: Repositories, orgId: number, id: number) {
   return account;
 }
 
-export async function createStaff(repos: Repositories, orgId: number, input: NewAccountRequest): Promise<number> {
+export async function createStaff(
+  repos: Repositories,
+  orgId: number,
+  input: NewAccountRequest,
+): Promise<number> {
   const username = input.username.trim();
   const realName = input.realName.trim();
   if (!USERNAME.test(username)) throw new Refusal('用户名应为3到32位字母、数字或 _ . @ -');
@@ -50,7 +54,8 @@ export async function createStaff(repos: Repositories, orgId: number, input: New
       nickname: realName,
     });
   } catch (error) {
-    if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw new Refusal('该用户名已被使用');
+    if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE')
+      throw new Refusal('该用户名已被使用');
     throw error;
   }
 }
@@ -66,7 +71,12 @@ export async function resetPassword(repos: Repositories, orgId: number, id: numb
 }
 
 /** Disabling signs the account out everywhere at once; an administrator cannot lock himself out. */
-export function setDisabled(repos: Repositories, admin: { id: number; orgId: number }, id: number, disabled: boolean) {
+export function setDisabled(
+  repos: Repositories,
+  admin: { id: number; orgId: number },
+  id: number,
+  disabled: boolean,
+) {
   ownAccount(repos, admin.orgId, id);
   if (id === admin.id && disabled) throw new Refusal('不能停用自己的账号');
   repos.transaction(() => {

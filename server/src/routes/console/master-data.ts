@@ -16,15 +16,17 @@ import { savePlace, saveSchedule, saveVehicle } from '../../services/places.js';
 import { createStaff, resetPassword, setDisabled, staffOf } from '../../services/staff.js';
 import { bodyOf, idOrNew, placeKind, requiredNumber, scheduleType } from './read.js';
 
-const toRecord = (kind: PlaceKind) => (place: Place): PlaceRecord => ({
-  id: place.id,
-  kind,
-  name: place.name,
-  address: place.address,
-  lng: place.lng,
-  lat: place.lat,
-  mode: place.mode,
-});
+const toRecord =
+  (kind: PlaceKind) =>
+  (place: Place): PlaceRecord => ({
+    id: place.id,
+    kind,
+    name: place.name,
+    address: place.address,
+    lng: place.lng,
+    lat: place.lat,
+    mode: place.mode,
+  });
 
 /** Accounts, trucks, sites, fields and schedules of the administrator's organisation. */
 export const consoleMasterDataRoutes: FastifyPluginAsync = async (app) => {
@@ -43,7 +45,9 @@ export const consoleMasterDataRoutes: FastifyPluginAsync = async (app) => {
     });
   });
 
-  app.post(CONSOLE_API.accounts, async (request) => ok<AccountRecord[]>(staffOf(repos, signedIn(request).orgId)));
+  app.post(CONSOLE_API.accounts, async (request) =>
+    ok<AccountRecord[]>(staffOf(repos, signedIn(request).orgId)),
+  );
 
   app.post(CONSOLE_API.createAccount, async (request) => {
     const body = bodyOf(request.body);
@@ -101,7 +105,9 @@ export const consoleMasterDataRoutes: FastifyPluginAsync = async (app) => {
     return ok(id, '已保存');
   });
 
-  app.post(CONSOLE_API.schedules, async (request) => ok<ScheduleEntry[]>(repos.schedules.ofOrg(signedIn(request).orgId)));
+  app.post(CONSOLE_API.schedules, async (request) =>
+    ok<ScheduleEntry[]>(repos.schedules.ofOrg(signedIn(request).orgId)),
+  );
 
   app.post(CONSOLE_API.saveSchedule, async (request) => {
     const body = bodyOf(request.body);

@@ -35,7 +35,9 @@ export function boardQuery(body: Fields, maxPageSize = 100): BoardQuery & { with
   const search = text(body.text, 'text', 50).trim();
   return {
     states: Array.isArray(states)
-      ? states.map((state, i) => optionalInt(state, `states[${i}]`, 0, 999) as number).filter((s) => s !== undefined)
+      ? states
+          .map((state, i) => optionalInt(state, `states[${i}]`, 0, 999) as number)
+          .filter((s) => s !== undefined)
       : undefined,
     siteId: optionalId(body.siteId, 'siteId'),
     fieldId: optionalId(body.fieldId, 'fieldId'),

@@ -20,7 +20,11 @@ export const consoleSettlementRoutes: FastifyPluginAsync = async (app) => {
     const inputs = items.map((item, i) => {
       const fields = record(item, `items[${i}]`);
       const [id] = ids([fields.id], `items[${i}].id`);
-      return { move: 'settle' as const, id: id as number, amount: requiredNumber(fields.amount, `items[${i}].amount`) };
+      return {
+        move: 'settle' as const,
+        id: id as number,
+        amount: requiredNumber(fields.amount, `items[${i}].amount`),
+      };
     });
     return afterMoves(moveBatch(app.repos, signedIn(request), inputs));
   });
