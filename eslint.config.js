@@ -43,7 +43,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/**/*.{ts,vue}'],
+    files: ['src/**/*.{ts,vue}', 'domain/**/*.ts'],
     ignores: ['src/platform/**', 'src/**/*.test.ts', 'src/test/**'],
     rules: {
       'no-restricted-globals': ['error', ...deviceGlobals],

@@ -14,7 +14,12 @@ export default defineConfig({
     precompress(),
   ],
   publicDir: 'public',
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: {
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      '@domain': fileURLToPath(new URL('./domain', import.meta.url)),
+    },
+  },
   server: {
     host: '127.0.0.1',
     port: 5174,

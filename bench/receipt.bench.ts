@@ -2,7 +2,7 @@
 // the platform's own UTF-8 encoder, and how many writes they need; then one print job to the
 // simulated printer against the sum of its write delays, the floor no sender can beat.
 import { performance } from 'node:perf_hooks';
-import type { Ebill } from '@/common/types';
+import type { Ebill } from '@domain/wire';
 import { median, report } from './support/stats';
 
 // The client's modules read their settings from the page's address when they load.

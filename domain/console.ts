@@ -2,14 +2,15 @@
  * The office console's wire records: what its pages send to the back office under
  * `/console/api/` and what comes back inside the usual reply envelope.
  */
-import type { Ebill } from '../src/common/types/ebill';
+import { RoleName, type RoleNameText } from './roles';
+import type { Ebill } from './wire';
 
 /** The one role that may sign in to the console. */
-export const CONSOLE_ROLE = '公司管理员';
+export const CONSOLE_ROLE = RoleName.administrator;
 
 /** Roles the console may give an account, as `RoleNames` spells them. */
-export const ACCOUNT_ROLES = ['司机', '签卡员', '消纳确认', '车队队长', '公司管理员', '行政监管'] as const;
-export type AccountRole = (typeof ACCOUNT_ROLES)[number];
+export const ACCOUNT_ROLES: readonly RoleNameText[] = Object.values(RoleName);
+export type AccountRole = RoleNameText;
 
 export interface ConsoleSignIn {
   username: string;

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { UserInfo } from '../../src/common/types/index.js';
+import type { UserInfo } from '@domain/wire';
 import { LoginThrottle } from '../src/domain/login-throttle.js';
 import { BUSINESS_PATHS, DEMO_PASSWORD, startApp, type TestApp } from './support.js';
 

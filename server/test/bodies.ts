@@ -1,4 +1,4 @@
-import type { Ebill, Locate } from '../../src/common/types/index.js';
+import type { Ebill, Locate } from '@domain/wire';
 
 /** Request bodies as the phone client builds them. */
 

@@ -5,7 +5,7 @@ import {
   type BoardPage,
   type ConsoleSession,
   type WaybillDossier,
-} from '../../domain/console.js';
+} from '@domain/console';
 import { hashPassword } from '../src/domain/passwords.js';
 import { moveByBackoffice } from '../src/services/backoffice.js';
 import { DEMO_PASSWORD, startApp, type TestApp } from './support.js';

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import BetterSqlite3 from 'better-sqlite3';
 import { afterAll, expect, it } from 'vitest';
-import type { ApiResult } from '../../src/common/types/index.js';
+import type { ApiResult } from '@domain/wire';
 import { clockInBody, createBody, moveBody } from './bodies.js';
 import { DEMO_PASSWORD, tempDir } from './support.js';
 

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { ApiResult } from '../../src/common/types/index.js';
+import type { ApiResult } from '@domain/wire';
 import { clockInBody, createBody, locate, moveBody } from './bodies.js';
 import { multipart } from './multipart.js';
 import { startApp, type TestApp } from './support.js';

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { PunchRecord } from '../../src/common/types/index.js';
+import type { PunchRecord } from '@domain/wire';
 import { clockInBody, locate } from './bodies.js';
 import { startApp, type TestApp } from './support.js';
 

@@ -1,4 +1,4 @@
-import type { Mode } from '../src/domain/waybill-moves.js';
+import type { ConfirmModeCode } from '@domain/modes';
 import { hashPassword } from '../src/domain/passwords.js';
 import { clockInBody } from './bodies.js';
 import type { TestApp } from './support.js';
@@ -8,8 +8,8 @@ export interface Placed {
   driverId?: number;
   siteId?: number;
   fieldId?: number;
-  siteMode?: Mode;
-  fieldMode?: Mode;
+  siteMode?: ConfirmModeCode;
+  fieldMode?: ConfirmModeCode;
 }
 
 /** A waybill put straight into a state, with the confirmation modes of its site and field. */

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Ebill } from '../../src/common/types/index.js';
+import type { Ebill } from '@domain/wire';
 import { startApp, type TestApp } from './support.js';
 import { placeWaybill } from './waybill-fixture.js';
 

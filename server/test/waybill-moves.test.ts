@@ -2,8 +2,8 @@ import { execFile } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Ebill } from '../../src/common/types/index.js';
-import type { Mode } from '../src/domain/waybill-moves.js';
+import type { Ebill } from '@domain/wire';
+import type { ConfirmModeCode } from '@domain/modes';
 import { clockInBody, createBody, locate, moveBody } from './bodies.js';
 import { DEMO_PASSWORD, startApp, type TestApp } from './support.js';
 import { addForeignChecker, placeWaybill, signInRoles, statusOf } from './waybill-fixture.js';
@@ -24,7 +24,7 @@ afterAll(() => t.close());
 type Role = 'driver' | 'checker' | 'confirmer' | 'captain';
 
 /** The moves the app may make: from, to, who, and the mode of the site or field they need. */
-const ALLOWED: [number, number, Role, Mode | 'any'][] = [
+const ALLOWED: [number, number, Role, ConfirmModeCode | 'any'][] = [
   [10, 11, 'driver', 'any'],
   [10, 12, 'driver', 'any'],
   [11, 30, 'driver', 1],
@@ -40,7 +40,7 @@ const ALLOWED: [number, number, Role, Mode | 'any'][] = [
 const STATES = [10, 11, 12, 30, 31, 40, 50, 60, 61, 70, 90];
 const TARGETS = [11, 12, 30, 31, 40, 50, 60, 61, 70, 71, 90, 91];
 const ROLES: Role[] = ['driver', 'checker', 'confirmer', 'captain'];
-const MODES: Mode[] = [1, 2];
+const MODES: ConfirmModeCode[] = [1, 2];
 
 const cases = STATES.flatMap((from) =>
   TARGETS.flatMap((to) =>

@@ -1,6 +1,6 @@
 import type { AppStore } from '@/store';
 import { SysCache } from '@/store';
-import type { PunchRecord, UserInfo } from '@/common/types';
+import type { PunchRecord, UserInfo } from '@domain/wire';
 import { isEmpty } from '@/common/util/isEmpty';
 import { getCurrentPages, navigateTo } from '@/platform/navigation';
 import { lockPortrait } from '@/platform/system';

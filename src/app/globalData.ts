@@ -1,4 +1,4 @@
-import type { BindData, RoutePoint } from '@/common/types';
+import type { BindData, RoutePoint } from '@domain/wire';
 
 /** The route recorded while the current waybill is on the road. */
 export interface MapData {

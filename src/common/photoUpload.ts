@@ -2,7 +2,7 @@ import { settings } from '@/app/settings';
 import { upload } from '@/platform/http';
 import { camera } from '@/platform/camera';
 import { handleReply } from '@/common/request';
-import type { ApiResult, UploadedFile } from '@/common/types';
+import type { ApiResult, UploadedFile } from '@domain/wire';
 
 export const UPLOAD_PATH = '/File/UploadPemoEbillFile';
 

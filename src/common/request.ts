@@ -2,7 +2,7 @@ import { request as httpRequest, type HttpMethod } from '@/platform/http';
 import { hideLoading, showLoading, showNotice } from '@/platform/ui';
 import { storage } from '@/platform/storage';
 import { navigateTo } from '@/platform/navigation';
-import type { ApiResult } from './types';
+import type { ApiResult } from '@domain/wire';
 
 export interface ClientConfig {
   baseUrl: string;

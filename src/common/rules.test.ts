@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { isEmpty } from './util/isEmpty';
-import { isChecker, isConfirmer, isDriver, isListChecker, isListConfirmer, isCaptain } from './roles';
+import { isChecker, isConfirmer, isDriver, isListChecker, isListConfirmer, isCaptain } from '@domain/roles';
 
 describe('the emptiness test', () => {
   it.each([

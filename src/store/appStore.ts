@@ -3,14 +3,14 @@ import { user, order } from '@/common/api';
 import type {
   ApiResult,
   CodeResult,
-  ConfirmMode,
   LoginBody,
   PunchBody,
   PunchInfoQuery,
   PunchRecord,
   RegisterBody,
   UserInfo,
-} from '@/common/types';
+} from '@domain/wire';
+import type { ConfirmModeCode } from '@domain/modes';
 import { showToast } from '@/platform/ui';
 import { storage } from '@/platform/storage';
 import { navigateTo } from '@/platform/navigation';
@@ -23,8 +23,8 @@ export interface AppState {
   isLogin: boolean;
   isClockin: boolean;
   clockinfo: PunchRecord | Record<string, never> | null;
-  isAutoSite: ConfirmMode | number;
-  isAutoGiven: ConfirmMode | number;
+  isAutoSite: ConfirmModeCode | number;
+  isAutoGiven: ConfirmModeCode | number;
 }
 
 export const useAppStore = defineStore('AppStore', {

@@ -9,7 +9,7 @@ import {
 } from '@/platform/navigation/lifecycle';
 import type { PageDef, PageQuery } from '@/platform/navigation';
 import { useAppStore, type AppStore } from '@/store';
-import type { UserInfo } from '@/common/types';
+import type { UserInfo } from '@domain/wire';
 
 export interface MountedPage {
   wrapper: VueWrapper;

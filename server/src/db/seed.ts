@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import type { RouteMarker, RouteRecord } from '../../../src/common/types/index.js';
+import type { RouteMarker, RouteRecord } from '@domain/wire';
 import { hashPassword } from '../domain/passwords.js';
 import { NOT_YET, timeText } from '../util/time.js';
 import {

@@ -1,4 +1,4 @@
-import { isChecker, isConfirmer, isDriver } from '../../../src/common/roles.js';
+import { isChecker, isConfirmer, isDriver } from '@domain/roles';
 
 /** A signed-in person as the server sees them. */
 export interface Account {

@@ -1,72 +1,8 @@
-import { isChecker, isConfirmer, isDriver } from '../../../src/common/roles.js';
+import { MOVE_NAMES, MOVES, moveFitsModes, type Move, type MoveRole } from '@domain/moves';
+import type { ConfirmModeCode } from '@domain/modes';
+import { isChecker, isConfirmer, isDriver } from '@domain/roles';
+import { stateName, type EbillStatusCode } from '@domain/states';
 import type { Account } from './account.js';
-
-/** 1: the driver's app confirms after its countdown; 2: a person confirms. */
-export type Mode = 1 | 2;
-type Role = 'driver' | 'checker' | 'confirmer' | 'backoffice';
-
-interface Move {
-  from: number;
-  to: number;
-  role: Role;
-  /** The move exists only in this confirmation mode of the waybill's site or field. */
-  siteMode?: Mode;
-  fieldMode?: Mode;
-}
-
-/** Every state change a waybill can make after its creation, and who makes it. */
-export const MOVES: readonly Move[] = [
-  { from: 10, to: 11, role: 'driver' },
-  { from: 10, to: 12, role: 'driver' },
-  { from: 11, to: 30, role: 'driver', siteMode: 1 },
-  { from: 11, to: 30, role: 'checker', siteMode: 2 },
-  { from: 11, to: 31, role: 'checker', siteMode: 2 },
-  { from: 30, to: 40, role: 'driver' },
-  { from: 40, to: 50, role: 'driver', fieldMode: 1 },
-  { from: 40, to: 50, role: 'confirmer', fieldMode: 2 },
-  { from: 50, to: 60, role: 'checker' },
-  { from: 50, to: 61, role: 'checker' },
-  { from: 60, to: 70, role: 'backoffice' },
-  { from: 60, to: 71, role: 'backoffice' },
-  { from: 70, to: 90, role: 'backoffice' },
-  { from: 70, to: 91, role: 'backoffice' },
-];
-
-export const STATE_NAMES: Record<number, string> = {
-  10: '待司机确认',
-  11: '待离场确认',
-  12: '司机已取消',
-  30: '运输中',
-  31: '离场已拒绝',
-  40: '待消纳确认',
-  50: '待工地审核',
-  51: '签卡取消',
-  60: '待结算',
-  61: '签卡审核未通过',
-  65: '运单审核通过',
-  66: '运单审核未通过',
-  70: '已结算',
-  71: '结算未通过',
-  90: '已支付',
-  91: '支付审核拒绝',
-};
-
-const ACTIONS: Record<number, string> = {
-  11: '司机确认',
-  12: '取消运单',
-  30: '离场确认',
-  31: '拒绝离场',
-  40: '确认送达',
-  50: '消纳确认',
-  60: '签卡审核通过',
-  61: '签卡审核不通过',
-  70: '结算',
-  71: '拒绝结算',
-  90: '支付',
-  91: '拒绝支付',
-};
-
-export const stateName = (status: number) => STATE_NAMES[status] ?? `状态${status}`;
 
 /** The person acting, with the site and field of their open punch, or the back office. */
 export type Actor =
@@ -81,16 +17,16 @@ export interface MoveSubject {
   driverId: number;
   siteId: number;
   fieldId: number;
-  siteMode: Mode;
-  fieldMode: Mode;
+  siteMode: ConfirmModeCode;
+  fieldMode: ConfirmModeCode;
 }
 
 export type Decision = { allowed: true } | { allowed: false; message: string };
 
-function rolesOf(actor: Actor): Role[] {
+function rolesOf(actor: Actor): MoveRole[] {
   if (actor.kind === 'backoffice') return ['backoffice'];
   const names = actor.account.roleNames;
-  const roles: Role[] = [];
+  const roles: MoveRole[] = [];
   if (isDriver(names)) roles.push('driver');
   if (isChecker(names)) roles.push('checker');
   if (isConfirmer(names)) roles.push('confirmer');
@@ -127,16 +63,12 @@ export function decideMove(actor: Actor, bill: MoveSubject, target: number): Dec
   if (toTarget.length === 0) return refuse('不支持的运单操作');
   const fromHere = toTarget.filter((move) => move.from === bill.status);
   if (fromHere.length === 0) {
-    return refuse(`运单当前状态为“${stateName(bill.status)}”，不能${ACTIONS[target]}`);
+    return refuse(`运单当前状态为“${stateName(bill.status)}”，不能${MOVE_NAMES[target as EbillStatusCode]}`);
   }
   const roles = rolesOf(actor);
   const byRole = fromHere.filter((move) => roles.includes(move.role));
-  if (byRole.length === 0) return refuse(`您没有权限${ACTIONS[target]}`);
-  const inMode = byRole.filter(
-    (move) =>
-      (move.siteMode === undefined || move.siteMode === bill.siteMode) &&
-      (move.fieldMode === undefined || move.fieldMode === bill.fieldMode),
-  );
+  if (byRole.length === 0) return refuse(`您没有权限${MOVE_NAMES[target as EbillStatusCode]}`);
+  const inMode = byRole.filter((move) => moveFitsModes(move, bill.siteMode, bill.fieldMode));
   const first = byRole[0] as Move;
   if (inMode.length === 0) return refuse(modeRefusal(first));
   const refusals = inMode.map((move) => placeRefusal(move, actor, bill));

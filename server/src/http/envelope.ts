@@ -1,4 +1,4 @@
-import type { ApiResult } from '../../../src/common/types/index.js';
+import type { ApiResult } from '@domain/wire';
 
 /** A refusal the client shows: answered as HTTP 200 with `Tag` 0 and this message. */
 export class Refusal extends Error {

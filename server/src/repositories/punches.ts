@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import type { PunchRecord } from '../../../src/common/types/index.js';
+import type { PunchRecord } from '@domain/wire';
 import { timeText } from '../util/time.js';
 
 export interface StoredPunch {

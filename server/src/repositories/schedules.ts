@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
-import type { ScheduleRecord } from '../../../src/common/types/index.js';
+import type { ScheduleRecord } from '@domain/wire';
 import type { StoredPunch } from './punches.js';
-import type { ScheduleEntry, ScheduleInput } from '../../../domain/console.js';
+import type { ScheduleEntry, ScheduleInput } from '@domain/console';
 
 type ScheduleRow = Pick<
   StoredPunch,

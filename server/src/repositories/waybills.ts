@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
-import type { Ebill } from '../../../src/common/types/index.js';
+import type { EbillStatusCode } from '@domain/states';
+import type { Ebill } from '@domain/wire';
 import { NOT_YET, timeText } from '../util/time.js';
 import { containsPattern, type Listed } from './sites.js';
 
@@ -135,7 +136,7 @@ export interface StoredWaybill {
 function toEbill(row: WaybillRow): Ebill {
   return {
     Id: row.id,
-    order_status: row.order_status,
+    order_status: row.order_status as EbillStatusCode,
     project_sys_id: row.project_sys_id,
     project_id: row.project_sys_id,
     project_name: row.project_name,

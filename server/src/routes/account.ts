@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
-import type { CodeResult, EnterpriseList, UserInfo } from '../../../src/common/types/index.js';
+import type { CodeResult, EnterpriseList, UserInfo } from '@domain/wire';
 import { ok, Refusal } from '../http/envelope.js';
 import { optionalId, record, requiredId, text } from '../http/read.js';
 import { signedIn } from '../plugins/auth.js';

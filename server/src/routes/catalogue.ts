@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import type { AutoConfig, GivenRow, SiteRow, VehicleRow } from '../../../src/common/types/index.js';
+import type { AutoConfig, GivenRow, SiteRow, VehicleRow } from '@domain/wire';
 import type { Account } from '../domain/account.js';
 import { ok, okList, Refusal } from '../http/envelope.js';
 import { optionalId, optionalInt, optionalPage, record, text, type Fields } from '../http/read.js';

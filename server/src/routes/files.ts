@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import type { UploadedFile } from '../../../src/common/types/index.js';
+import type { UploadedFile } from '@domain/wire';
 import { ok, Refusal, refused } from '../http/envelope.js';
 import { signedIn } from '../plugins/auth.js';
 import { receivePhoto, STORED_NAME, type ReceivedPhoto } from '../services/uploads.js';

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import type { LocateInfo } from '../../../src/common/types/index.js';
+import type { LocateInfo } from '@domain/wire';
 import { ok, Refusal } from '../http/envelope.js';
 import { record, requiredId } from '../http/read.js';
 import { signedIn } from '../plugins/auth.js';

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import type { EbillDetail } from '../../../src/common/types/index.js';
+import type { EbillDetail } from '@domain/wire';
 import { ok, okList, Refusal } from '../http/envelope.js';
 import { optionalLocate } from '../http/locate.js';
 import { optionalId, optionalInt, optionalPage, record, requiredId, text } from '../http/read.js';

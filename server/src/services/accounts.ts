@@ -1,4 +1,4 @@
-import type { UserInfo } from '../../../src/common/types/index.js';
+import type { UserInfo } from '@domain/wire';
 import type { Account } from '../domain/account.js';
 import type { LoginThrottle } from '../domain/login-throttle.js';
 import { hashPassword, UNKNOWN_USER_HASH, verifyPassword } from '../domain/passwords.js';

@@ -1,5 +1,5 @@
 import { Refusal } from '../http/envelope.js';
-import { stateName } from '../domain/waybill-moves.js';
+import { stateName } from '@domain/states';
 import type { Repositories } from '../repositories/index.js';
 import type { PlaceKind } from '../repositories/sites.js';
 import { changeMode } from './places.js';

@@ -1,4 +1,4 @@
-import type { BoardPage, BoardQuery } from '../../../domain/console.js';
+import type { BoardPage, BoardQuery } from '@domain/console';
 import type { Account } from '../domain/account.js';
 import type { Repositories } from '../repositories/index.js';
 import type { WaybillQuery } from '../repositories/waybills.js';

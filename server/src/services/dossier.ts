@@ -1,4 +1,4 @@
-import type { MoveChange, RoutePoint, WaybillDossier, WaybillMove } from '../../../domain/console.js';
+import type { MoveChange, RoutePoint, WaybillDossier, WaybillMove } from '@domain/console';
 import type { Account } from '../domain/account.js';
 import type { Repositories } from '../repositories/index.js';
 import { readWaybill } from './waybills.js';

@@ -1,10 +1,4 @@
-import type {
-  ConfirmMode,
-  PlaceInput,
-  PlaceKind,
-  ScheduleInput,
-  VehicleInput,
-} from '../../../domain/console.js';
+import type { ConfirmMode, PlaceInput, PlaceKind, ScheduleInput, VehicleInput } from '@domain/console';
 import { Refusal } from '../http/envelope.js';
 import type { Repositories } from '../repositories/index.js';
 import type { Place } from '../repositories/sites.js';

@@ -1,4 +1,4 @@
-import type { PunchRecord } from '../../../src/common/types/index.js';
+import type { PunchRecord } from '@domain/wire';
 import { punchRole, type Account } from '../domain/account.js';
 import { Refusal } from '../http/envelope.js';
 import type { Repositories } from '../repositories/index.js';

@@ -1,4 +1,4 @@
-import type { BatchResult } from '../../../domain/console.js';
+import type { BatchResult } from '@domain/console';
 import type { Account } from '../domain/account.js';
 import { Refusal } from '../http/envelope.js';
 import type { Repositories } from '../repositories/index.js';

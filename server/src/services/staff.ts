@@ -1,5 +1,5 @@
-import { ACCOUNT_ROLES, type AccountRecord, type NewAccountRequest } from '../../../domain/console.js';
-import { isDriver } from '../../../src/common/roles.js';
+import { ACCOUNT_ROLES, type AccountRecord, type NewAccountRequest } from '@domain/console';
+import { isDriver } from '@domain/roles';
 import { hashPassword } from '../domain/passwords.js';
 import { Refusal } from '../http/envelope.js';
 import type { Repositories } from '../repositories/index.js';

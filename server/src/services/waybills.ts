@@ -1,8 +1,9 @@
-import type { Ebill } from '../../../src/common/types/index.js';
-import { isDriver } from '../../../src/common/roles.js';
+import type { Ebill } from '@domain/wire';
+import { isDriver } from '@domain/roles';
 import type { Account } from '../domain/account.js';
-import { decideMove, type Actor, type Mode } from '../domain/waybill-moves.js';
-import { isWasteType } from '../../../src/common/ebill/wasteTypes.js';
+import { ConfirmMode, type ConfirmModeCode } from '@domain/modes';
+import { decideMove, type Actor } from '../domain/waybill-moves.js';
+import { isWasteType } from '@domain/waste-types';
 import { Refusal } from '../http/envelope.js';
 import type { Repositories } from '../repositories/index.js';
 import type { LocateInput } from '../repositories/routes.js';
@@ -142,8 +143,8 @@ export function createWaybill(repos: Repositories, account: Account, input: NewW
   });
 }
 
-function modeOf(mode: number | undefined): Mode {
-  return mode === 2 ? 2 : 1;
+function modeOf(mode: number | undefined): ConfirmModeCode {
+  return mode === ConfirmMode.manual ? ConfirmMode.manual : ConfirmMode.automatic;
 }
 
 /**

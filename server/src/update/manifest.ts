@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
-import type { UpdateManifest } from '../../../src/common/types/index.js';
+import type { UpdateManifest } from '@domain/wire';
 
 /**
  * The file an operator edits to publish a release: the reply's members, and in `package` the

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
-import type { UpdateManifest, UpdateReply } from '../../../src/common/types/index.js';
+import type { UpdateManifest, UpdateReply } from '@domain/wire';
 import { loggerOptions } from '../app.js';
 import type { Config } from '../config.js';
 import { callerOrigin } from '../http/host.js';

@@ -19,7 +19,7 @@ import type {
   ScheduleRecord,
   SiteRow,
   VehicleRow,
-} from '../types';
+} from '@domain/wire';
 
 export const order = {
   /** An empty body asks with no filter, no paging and no token of its own. */

@@ -8,7 +8,7 @@ import type {
   MpLoginQuery,
   RegisterBody,
   UserInfo,
-} from '../types';
+} from '@domain/wire';
 import { settings } from '@/app/settings';
 
 export const user = {

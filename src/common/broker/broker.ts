@@ -1,7 +1,7 @@
 import { openMqtt, type MqttConnectOptions, type MqttConnection, type MqttMessage } from '@/platform/mqtt';
 import { settings } from '@/app/settings';
 import { globalData } from '@/app/globalData';
-import type { Id, UserInfo } from '@/common/types';
+import type { Id, UserInfo } from '@domain/wire';
 import { isEmpty } from '@/common/util/isEmpty';
 
 export const coTopicPrefix = 'CO_';

@@ -8,7 +8,7 @@ import type {
   MoveEbillBody,
   NewEbill,
   UserInfo,
-} from '@/common/types';
+} from '@domain/wire';
 import { isEmpty } from '@/common/util/isEmpty';
 
 /** A position as the home page holds it: empty texts until the first fix has come. */

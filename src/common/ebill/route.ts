@@ -1,4 +1,4 @@
-import type { Locate, RouteCallout, RouteMarker, RoutePoint, RouteRecord } from '@/common/types';
+import type { Locate, RouteCallout, RouteMarker, RoutePoint, RouteRecord } from '@domain/wire';
 import { ebillLocate } from './bodies';
 
 /** What the home page has recorded of the current waybill's road. */

@@ -1,24 +1,7 @@
 /**
- * The state codes of a waybill (`order_status`) and the text each screen shows for them.
+ * The text each screen shows for a waybill's state code.
  * A code missing from a screen's table shows no text there.
  */
-export const EbillStatus = {
-  created: 10,
-  driverConfirmed: 11,
-  driverCancelled: 12,
-  inTransit: 30,
-  exitRefused: 31,
-  delivered: 40,
-  accepted: 50,
-  checkCancelled: 51,
-  checked: 60,
-  checkFailed: 61,
-  settled: 70,
-  settlementRefused: 71,
-  paid: 90,
-  paymentRefused: 91,
-} as const;
-
 /** The driver's active waybills: the range the home page asks for its current one. */
 export const ACTIVE_RANGE = { min: 9, max: 49 } as const;
 

@@ -1,7 +1,10 @@
-import type { Ebill } from '@/common/types';
+import type { Ebill } from '@domain/wire';
+
+/** The members a test may set; a state may be any code, as an older or newer server might send. */
+export type EbillOverrides = Partial<Omit<Ebill, 'order_status'>> & { order_status?: number };
 
 /** A waybill as the detail call returns it; tests change what they look at. */
-export function ebillFixture(overrides: Partial<Ebill> = {}): Ebill {
+export function ebillFixture(overrides: EbillOverrides = {}): Ebill {
   return {
     Id: 42,
     order_status: 10,
@@ -31,6 +34,6 @@ export function ebillFixture(overrides: Partial<Ebill> = {}): Ebill {
     BaseCreateTime: '2026-05-06 08:30:00',
     out_project_time: '1970-01-01 00:00:00',
     out_disposal_time: '1970-01-01 00:00:00',
-    ...overrides,
+    ...(overrides as Partial<Ebill>),
   };
 }

@@ -7,7 +7,7 @@ import {
   checkIosPermission,
   judegeBrand,
 } from '@/common/permission';
-import type { UserInfo } from '@/common/types';
+import type { UserInfo } from '@domain/wire';
 import { uploadPhoto } from '@/common/photoUpload';
 
 const CAMERA_TEXT = 'App会在您使用拍摄倒土照片功能时，使用您的相机权限';

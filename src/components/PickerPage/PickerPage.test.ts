@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { order } from '@/common/api';
-import type { ApiResult, PickerQuery, SiteRow } from '@/common/types';
+import type { ApiResult, PickerQuery, SiteRow } from '@domain/wire';
 import { events, navigateBack } from '@/platform/navigation';
 import { showToast } from '@/platform/ui';
 import { mountPage } from '@/test/mountPage';

@@ -1,5 +1,5 @@
 import { ref } from 'vue';
-import type { ApiResult, Id, Pagination, PickerQuery } from '@/common/types';
+import type { ApiResult, Id, Pagination, PickerQuery } from '@domain/wire';
 import { usePagedList } from '@/components/PagedList';
 import { events, navigateBack, onHide, onLoad, onShow, onUnload } from '@/platform/navigation';
 import { showToast } from '@/platform/ui';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
-import type { Ebill } from '@/common/types';
+import type { Ebill } from '@domain/wire';
 import {
   installBleCentral,
   type BleCentral,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Ebill } from '@/common/types';
+import type { Ebill } from '@domain/wire';
 import { createPaper } from '@/platform/ble/paper';
 import { receiptBytes } from './receipt';
 import goldenHex from './receipt.golden.hex?raw';
@@ -87,7 +87,7 @@ describe('the waybill receipt', () => {
   });
 
   it('prints empty values, not "undefined", for what the waybill lacks or a status it does not know', () => {
-    const lines = printed({ order_status: 99 }, '');
+    const lines = printed({ order_status: 99 as Ebill['order_status'] }, '');
     expect(lines.slice(1, 4)).toEqual(['公司：', '运单号：', '运单状态：']);
     expect(lines.join('\n')).not.toContain('undefined');
   });

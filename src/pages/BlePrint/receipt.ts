@@ -1,4 +1,4 @@
-import type { Ebill } from '@/common/types';
+import type { Ebill } from '@domain/wire';
 import { formatServerTime, NOT_YET } from '@/common/util/date';
 import { createEscPos } from '@/platform/ble';
 

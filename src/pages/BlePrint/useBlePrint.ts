@@ -1,5 +1,5 @@
 import { ref, type Ref } from 'vue';
-import type { Ebill } from '@/common/types';
+import type { Ebill } from '@domain/wire';
 import { isEmpty } from '@/common/util/isEmpty';
 import { bleCentral, type BleCentral, type DeviceFoundNotice } from '@/platform/ble';
 import { hideLoading, showLoading, showToast } from '@/platform/ui';

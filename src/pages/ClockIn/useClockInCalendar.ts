@@ -1,6 +1,6 @@
 import { computed, ref } from 'vue';
 import type { AppStore } from '@/store';
-import type { PunchRecord } from '@/common/types';
+import type { PunchRecord } from '@domain/wire';
 import { NOT_YET } from '@/common/util/date';
 import { dayKey, dayOfServerTime, fromMonthIndex, monthGrid, monthIndex, todayKey } from './calendar';
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountPage } from '@/test/mountPage';
 import { events, navigateTo, switchTab } from '@/platform/navigation';
 import { showToast } from '@/platform/ui';
-import type { UserInfo } from '@/common/types';
+import type { UserInfo } from '@domain/wire';
 import DemandTheHall from './DemandTheHall.vue';
 
 vi.mock('@/platform/navigation', async (original) => ({

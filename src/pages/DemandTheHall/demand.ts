@@ -1,5 +1,5 @@
 import { optionsOf } from '@/components/SearchContent';
-import { WASTE_TYPES } from '@/common/ebill/wasteTypes';
+import { WASTE_TYPES } from '@domain/waste-types';
 
 /** A transport demand: a site that needs loads hauled from a loading to an unloading place. */
 export interface Demand {

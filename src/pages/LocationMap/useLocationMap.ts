@@ -1,6 +1,6 @@
 import { ref } from 'vue';
 import { settings } from '@/app/settings';
-import type { ApiResult, Ebill, LocateInfo } from '@/common/types';
+import type { ApiResult, Ebill, LocateInfo } from '@domain/wire';
 import { isEmpty } from '@/common/util/isEmpty';
 import { request } from '@/platform/http';
 import type { LatLng, MapMarker, MapPolyline, MapSettings } from '@/platform/map';

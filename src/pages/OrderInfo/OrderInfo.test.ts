@@ -5,7 +5,7 @@ import { settings } from '@/app/settings';
 import { order } from '@/common/api';
 import { ebillOperation } from '@/common/ebill/bodies';
 import { ebillFixture } from '@/common/ebill/testing';
-import type { ApiResult, Ebill, MoveEbillBody } from '@/common/types';
+import type { ApiResult, Ebill, MoveEbillBody } from '@domain/wire';
 import { installCamera, type CameraService } from '@/platform/camera';
 import { upload } from '@/platform/http';
 import { events, navigateTo, switchTab } from '@/platform/navigation';

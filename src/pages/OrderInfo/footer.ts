@@ -1,4 +1,4 @@
-import type { ConfirmMode } from '@/common/types';
+import type { ConfirmModeCode } from '@domain/modes';
 
 export interface FooterLabels {
   recText: string;
@@ -6,8 +6,8 @@ export interface FooterLabels {
 }
 
 export interface Modes {
-  isAutoSite: ConfirmMode | number;
-  isAutoGiven: ConfirmMode | number;
+  isAutoSite: ConfirmModeCode | number;
+  isAutoGiven: ConfirmModeCode | number;
 }
 
 /** The tab a successful move hands over to. */

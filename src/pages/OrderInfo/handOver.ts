@@ -1,4 +1,4 @@
-import type { Ebill } from '@/common/types';
+import type { Ebill } from '@domain/wire';
 import { events, navigateTo } from '@/platform/navigation';
 
 /** A page subscribes when it loads; the record follows once it can hear it. */

@@ -4,7 +4,7 @@ import { order } from '@/common/api';
 import { moveBody } from '@/common/ebill/bodies';
 import { toastThen } from '@/common/ebill/toastThen';
 import { checkLocationPermis } from '@/common/permission';
-import type { Ebill, GivenRow, SiteRow } from '@/common/types';
+import type { Ebill, GivenRow, SiteRow } from '@domain/wire';
 import { getAutoConfig } from '@/common/util/getAutoConfig';
 import { isEmpty } from '@/common/util/isEmpty';
 import { confirmThen } from '@/components/DialogBox/dialogBox';

@@ -6,7 +6,7 @@ import {
   judegeBrand,
 } from '@/common/permission';
 import { PhotoUploadRefused, uploadPhoto } from '@/common/photoUpload';
-import type { Ebill } from '@/common/types';
+import type { Ebill } from '@domain/wire';
 import { camera } from '@/platform/camera';
 import { hideLoading, showLoading, showToast } from '@/platform/ui';
 import type { AppStore } from '@/store';

@@ -5,7 +5,7 @@ import { openDialogs } from '@/platform/ui';
 import { events, navigateTo, switchTab } from '@/platform/navigation';
 import { order } from '@/common/api';
 import { globalData, resetGlobalData } from '@/app/globalData';
-import type { Ebill, UserInfo } from '@/common/types';
+import type { Ebill, UserInfo } from '@domain/wire';
 import type { OrderListBody } from './orderListQuery';
 import OrderList from './OrderList.vue';
 

@@ -1,6 +1,6 @@
 import { order } from '@/common/api';
-import { isDriver, isListChecker, isListConfirmer } from '@/common/roles';
-import type { BindData, Ebill, EbillFilter, EbillListQuery, Id, Pagination, UserInfo } from '@/common/types';
+import { isDriver, isListChecker, isListConfirmer } from '@domain/roles';
+import type { BindData, Ebill, EbillFilter, EbillListQuery, Id, Pagination, UserInfo } from '@domain/wire';
 import type { PageResult } from '@/components/PagedList';
 
 /** A list body; empty for a role the lists have no filter for. */

@@ -1,4 +1,4 @@
-import { isChecker, isConfirmer, isDriver } from '@/common/roles';
+import { isChecker, isConfirmer, isDriver } from '@domain/roles';
 
 export interface OrderTab {
   text: string;

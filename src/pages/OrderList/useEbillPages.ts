@@ -1,5 +1,5 @@
 import { usePagedList, type PagedListModel } from '@/components/PagedList';
-import type { Ebill } from '@/common/types';
+import type { Ebill } from '@domain/wire';
 import { NoPageError, fetchEbillPage, type OrderListBody } from './orderListQuery';
 
 export const PAGE_SIZE = 10;

@@ -4,7 +4,7 @@ import { globalData } from '@/app/globalData';
 import { HOME } from '@/app/pages';
 import { switchTab } from '@/platform/navigation';
 import { confirmThen } from '@/components/DialogBox/dialogBox';
-import type { BindData } from '@/common/types';
+import type { BindData } from '@domain/wire';
 import { orderListQuery } from './orderListQuery';
 import { useEbillPages } from './useEbillPages';
 import { ALL_TAB, ORDER_TABS, SAME_TAB, firstTabFor } from './orderTabs';

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { mountPage } from '@/test/mountPage';
 import { order } from '@/common/api';
-import type { Ebill } from '@/common/types';
+import type { Ebill } from '@domain/wire';
 import type { OrderListBody } from '@/pages/OrderList/orderListQuery';
 import { getTotalAmount } from './settlement';
 import closingPage from './closingPage.vue';

@@ -1,6 +1,6 @@
 import { isEmpty } from '@/common/util/isEmpty';
-import { EbillStatus } from '@/common/ebill/states';
-import type { Ebill } from '@/common/types';
+import { EbillStatus } from '@domain/states';
+import type { Ebill } from '@domain/wire';
 
 export const isSettled = (ebill: Ebill) => ebill.order_status === EbillStatus.settled;
 

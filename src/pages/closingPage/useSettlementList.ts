@@ -1,8 +1,8 @@
 import { computed, ref } from 'vue';
 import { useAppStore } from '@/store';
 import { globalData } from '@/app/globalData';
-import { EbillStatus } from '@/common/ebill/states';
-import type { BindData } from '@/common/types';
+import { EbillStatus } from '@domain/states';
+import type { BindData } from '@domain/wire';
 import { orderListQuery } from '@/pages/OrderList/orderListQuery';
 import { useEbillPages } from '@/pages/OrderList/useEbillPages';
 import { getTotalAmount, isSettled } from './settlement';

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
 import { globalData, resetGlobalData } from '@/app/globalData';
 import { order } from '@/common/api';
-import type { ApiResult, PunchRecord, ScheduleRecord } from '@/common/types';
+import type { ApiResult, PunchRecord, ScheduleRecord } from '@domain/wire';
 import { installLocation } from '@/platform/location';
 import { events, navigateTo } from '@/platform/navigation';
 import { installPermissions } from '@/platform/permission';

@@ -1,4 +1,4 @@
-import { isAdministrator, isDriver } from '@/common/roles';
+import { isAdministrator, isDriver } from '@domain/roles';
 
 export interface NavEntry {
   id: NavId;

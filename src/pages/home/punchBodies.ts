@@ -1,4 +1,4 @@
-import { isChecker, isConfirmer, isDriver } from '@/common/roles';
+import { isChecker, isConfirmer, isDriver } from '@domain/roles';
 import { isEmpty } from '@/common/util/isEmpty';
 import type {
   BindData,
@@ -9,7 +9,7 @@ import type {
   PunchType,
   ScheduleQuery,
   UserInfo,
-} from '@/common/types';
+} from '@domain/wire';
 
 /** The page's position: empty texts until the first fix has come. */
 export interface PagePosition {

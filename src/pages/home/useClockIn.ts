@@ -10,7 +10,7 @@ import type {
   PunchRecord,
   SiteRow,
   VehicleRow,
-} from '@/common/types';
+} from '@domain/wire';
 import { getAutoConfig } from '@/common/util/getAutoConfig';
 import { isEmpty } from '@/common/util/isEmpty';
 import { navigateTo } from '@/platform/navigation';

@@ -6,7 +6,7 @@ import { order } from '@/common/api';
 import { createBody } from '@/common/ebill/bodies';
 import { buildRoute } from '@/common/ebill/route';
 import { ebillFixture } from '@/common/ebill/testing';
-import type { ApiResult, BindData, Ebill, MoveEbillBody, RouteRecord } from '@/common/types';
+import type { ApiResult, BindData, Ebill, MoveEbillBody, RouteRecord } from '@domain/wire';
 import DriverManage from '@/components/DriverManage/DriverManage.vue';
 import type { LocationFix } from '@/platform/location';
 import { events, navigateTo } from '@/platform/navigation';

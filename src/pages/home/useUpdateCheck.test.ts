@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { UpdateManifest } from '@/common/types';
+import type { UpdateManifest } from '@domain/wire';
 import { installAppInstaller, InstallError, type AppInstaller } from '@/platform/updater';
 import { isNewerVersion } from './updatePackage';
 import { useUpdateCheck } from './useUpdateCheck';

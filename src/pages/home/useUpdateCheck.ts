@@ -1,4 +1,4 @@
-import type { UpdateManifest, UpdateReply } from '@/common/types';
+import type { UpdateManifest, UpdateReply } from '@domain/wire';
 import { appInfo, settings } from '@/app/settings';
 import { DialogBox } from '@/components/DialogBox/dialogBox';
 import { download, request } from '@/platform/http';

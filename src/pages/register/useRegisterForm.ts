@@ -1,7 +1,7 @@
 import { reactive, ref } from 'vue';
 import { useAppStore } from '@/store';
 import { checkMobile, checkNickname, checkPwd } from '@/common/validate';
-import type { CodeResult } from '@/common/types';
+import type { CodeResult } from '@domain/wire';
 import { showToast } from '@/platform/ui';
 import { navigateTo, redirectTo } from '@/platform/navigation';
 import { LOGIN } from '@/app/pages';

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils';
 import { mountPage } from '@/test/mountPage';
 import { showToast } from '@/platform/ui';
 import { order } from '@/common/api';
-import type { Ebill, UserInfo } from '@/common/types';
+import type { Ebill, UserInfo } from '@domain/wire';
 import type { OrderListBody } from '@/pages/OrderList/orderListQuery';
 import search from './search.vue';
 

@@ -1,5 +1,5 @@
-import { isDriver, isListChecker } from '@/common/roles';
-import type { EbillFilter, PunchRecord, UserInfo } from '@/common/types';
+import { isDriver, isListChecker } from '@domain/roles';
+import type { EbillFilter, PunchRecord, UserInfo } from '@domain/wire';
 import { pagination, type OrderListBody } from '@/pages/OrderList/orderListQuery';
 
 export interface SearchParams {

@@ -2,7 +2,7 @@ import { ref } from 'vue';
 import { useAppStore } from '@/store';
 import { showToast } from '@/platform/ui';
 import { usePagedList, type PagedListModel, type PageResult } from '@/components/PagedList';
-import type { Ebill } from '@/common/types';
+import type { Ebill } from '@domain/wire';
 import { fetchEbillPage } from '@/pages/OrderList/orderListQuery';
 import { PAGE_SIZE } from '@/pages/OrderList/useEbillPages';
 import { searchQuery } from './searchQuery';

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { CONSOLE_ROLE } from '../../../../domain/console.js';
+import { CONSOLE_ROLE } from '@domain/console';
 import { refused } from '../../http/envelope.js';
 import { authGate, signedIn } from '../../plugins/auth.js';
 import { shared } from '../../plugins/shared.js';

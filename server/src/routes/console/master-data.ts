@@ -7,7 +7,7 @@ import {
   type PlaceRecord,
   type ScheduleEntry,
   type VehicleRecord,
-} from '../../../../domain/console.js';
+} from '@domain/console';
 import type { Place, PlaceKind } from '../../repositories/sites.js';
 import { ok, Refusal } from '../../http/envelope.js';
 import { optionalId, requiredId, text } from '../../http/read.js';

@@ -1,4 +1,4 @@
-import type { BoardQuery, PlaceKind, ScheduleType } from '../../../../domain/console.js';
+import type { BoardQuery, PlaceKind, ScheduleType } from '@domain/console';
 import { Refusal } from '../../http/envelope.js';
 import {
   isAbsent,

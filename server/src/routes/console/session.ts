@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { CONSOLE_API, CONSOLE_ROLE, type ConsoleSession } from '../../../../domain/console.js';
+import { CONSOLE_API, CONSOLE_ROLE, type ConsoleSession } from '@domain/console';
 import { ok } from '../../http/envelope.js';
 import { text } from '../../http/read.js';
 import { openSession } from '../../services/accounts.js';

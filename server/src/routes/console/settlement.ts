@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { CONSOLE_API, type BatchResult } from '../../../../domain/console.js';
+import { CONSOLE_API, type BatchResult } from '@domain/console';
 import { ok, Refusal } from '../../http/envelope.js';
 import { record, text } from '../../http/read.js';
 import { signedIn } from '../../plugins/auth.js';

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { CONSOLE_API, type BoardPage, type WaybillDossier } from '../../../../domain/console.js';
+import { CONSOLE_API, type BoardPage, type WaybillDossier } from '@domain/console';
 import { ok } from '../../http/envelope.js';
 import { requiredId } from '../../http/read.js';
 import { signedIn } from '../../plugins/auth.js';

@@ -1,10 +1,11 @@
+import type { EbillStatusCode } from '../states';
 import type { Id, Pagination } from './api';
 import type { Locate } from './punch';
 
 /** The waybill record as the list and detail calls return it. */
 export interface Ebill {
   Id: number;
-  order_status: number;
+  order_status: EbillStatusCode;
   project_sys_id: Id;
   project_id: Id;
   project_name: string;

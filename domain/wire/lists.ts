@@ -1,3 +1,4 @@
+import type { ConfirmModeCode } from '../modes';
 import type { Id, Pagination } from './api';
 
 /** The body shared by the site, disposal-field and vehicle list calls. */
@@ -31,10 +32,7 @@ export interface AutoConfigQuery {
   disposal_field_name: string;
 }
 
-/** 1: the driver's app confirms after a countdown; 2: a person confirms. */
-export type ConfirmMode = 1 | 2;
-
 export interface AutoConfig {
-  set_checker: ConfirmMode;
-  set_disposaler: ConfirmMode;
+  set_checker: ConfirmModeCode;
+  set_disposaler: ConfirmModeCode;
 }
