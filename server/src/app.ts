@@ -47,6 +47,7 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
   const app = Fastify({
     logger: loggerOptions(config.logLevel),
     bodyLimit: config.bodyLimit,
+    trustProxy: config.trustProxy,
     requestTimeout: config.requestTimeoutMs,
     logController: new LogController({ disableRequestLogging: true }),
     // Ids and paths are short; a flood of long URLs is refused before it reaches a route.

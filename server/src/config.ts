@@ -13,7 +13,12 @@ export interface Config {
   /** True when the demo password is the built-in default, which may then be printed. */
   demoPasswordIsDefault: boolean;
   geocoderKey: string;
+  /** A session's absolute lifetime. */
   tokenTtlHours: number;
+  /** A session not used for this long ends. */
+  sessionIdleHours: number;
+  /** Take the client address from X-Forwarded-For (only behind a reverse proxy that sets it). */
+  trustProxy: boolean;
   allowRegistration: boolean;
   logLevel: string;
   /** Largest JSON body accepted, in bytes. */
@@ -75,6 +80,8 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): Config 
     demoPasswordIsDefault: demoPassword === DEFAULT_DEMO_PASSWORD,
     geocoderKey: text(env, 'PEMO_GEOCODER_KEY', 'pemo-demo-geocoder-key'),
     tokenTtlHours: positive(env, 'PEMO_TOKEN_TTL_HOURS', 72),
+    sessionIdleHours: positive(env, 'PEMO_SESSION_IDLE_HOURS', 24),
+    trustProxy: flag(env, 'PEMO_TRUST_PROXY'),
     allowRegistration: flag(env, 'PEMO_ALLOW_REGISTRATION'),
     logLevel: text(env, 'PEMO_LOG_LEVEL', 'info'),
     bodyLimit: 1024 * 1024,

@@ -2,7 +2,7 @@ import type { Aedes } from 'aedes';
 import type { Database } from 'better-sqlite3';
 import type { Config } from './config.js';
 import type { Account } from './domain/account.js';
-import type { LoginThrottle } from './domain/login-throttle.js';
+import type { LoginThrottle } from './services/sign-in-throttle.js';
 import type { Repositories } from './repositories/index.js';
 import type { NoticeDispatcher } from './services/notice-dispatcher.js';
 
@@ -20,6 +20,8 @@ declare module 'fastify' {
     throttle: LoginThrottle;
     broker: Aedes;
     notices: NoticeDispatcher;
+    /** Closes the broker connections whose session has ended. */
+    recheckBrokerSessions(): void;
     servicePorts: ServicePorts;
   }
   interface FastifyRequest {

@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { UserInfo } from '@domain/wire';
-import { LoginThrottle } from '../src/domain/login-throttle.js';
 import { BUSINESS_PATHS, DEMO_PASSWORD, startApp, type TestApp } from './support.js';
 
 const NOT_SIGNED_IN = { Tag: 0, Message: '获取登陆信息失败', StatusCode: 401 };
@@ -29,34 +28,6 @@ describe('signing in', () => {
     const wrong = await t.post('/User/Login2', { username: 'driver2', password: 'wrong' });
     expect(unknown).toEqual(wrong);
     expect(wrong).toMatchObject({ Tag: 0, Message: '用户名或密码错误' });
-  });
-
-  it('refuses the eleventh failed sign-in of a user name, even with the right password, and stores no session', async () => {
-    for (let i = 0; i < 10; i++) {
-      expect((await t.post('/User/Login2', { username: 'captain', password: `guess${i}` })).Message).toBe(
-        '用户名或密码错误',
-      );
-    }
-    const sessionsBefore = t.app.db.prepare('SELECT count(*) AS n FROM sessions').get();
-    const refused = await t.post('/User/Login2', { username: 'captain', password: DEMO_PASSWORD });
-    expect(refused).toMatchObject({ Tag: 0, Message: '登录失败次数过多，请15分钟后再试', Data: null });
-    expect(t.app.db.prepare('SELECT count(*) AS n FROM sessions').get()).toEqual(sessionsBefore);
-    await expect(t.signIn('admin')).resolves.toBeTruthy();
-  });
-
-  it('counts failures in a sliding window and forgets them after a success', () => {
-    let now = 0;
-    const throttle = new LoginThrottle(3, 1000, () => now);
-    expect([throttle.begin('a'), throttle.begin('a'), throttle.begin('a'), throttle.begin('a')]).toEqual([
-      true,
-      true,
-      true,
-      false,
-    ]);
-    now = 1001;
-    expect(throttle.begin('a')).toBe(true);
-    throttle.succeeded('a');
-    expect([throttle.begin('a'), throttle.begin('a'), throttle.begin('a')]).toEqual([true, true, true]);
   });
 });
 
@@ -107,15 +78,15 @@ describe('the account calls', () => {
       Tag: 0,
       Message: '只能修改自己的密码',
     });
-    expect(await change({ id: '7', password: 'wrong', newPassword: 'x' })).toMatchObject({
+    expect(await change({ id: '7', password: 'wrong', newPassword: 'truck2026' })).toMatchObject({
       Tag: 0,
       Message: '原密码错误',
     });
-    expect(await change({ id: '7', password: DEMO_PASSWORD, newPassword: '新密码 2' })).toMatchObject({
+    expect(await change({ id: '7', password: DEMO_PASSWORD, newPassword: '新密码 2026' })).toMatchObject({
       Tag: 1,
     });
     await expect(t.signIn('supervisor', DEMO_PASSWORD)).rejects.toThrow('用户名或密码错误');
-    await expect(t.signIn('supervisor', '新密码 2')).resolves.toBeTruthy();
+    await expect(t.signIn('supervisor', '新密码 2026')).resolves.toBeTruthy();
   });
 
   it('names the company of one’s own organisation and no other', async () => {

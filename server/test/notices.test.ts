@@ -67,6 +67,15 @@ describe('the broker', () => {
     await expect(connect()).resolves.toBeTruthy();
   });
 
+  it('closes the connection of a session that has ended since it connected', async () => {
+    const token = await t.signIn('driver2');
+    const phone = await connect('driver2', token);
+    const closed = new Promise<void>((resolve) => phone.once('close', () => resolve()));
+    await t.app.inject({ method: 'POST', url: `/User/LoginOff?token=${token}` });
+    t.app.recheckBrokerSessions();
+    await closed;
+  });
+
   it('lets a phone subscribe only to its own, its company’s, its shift’s and everyone’s topics', async () => {
     // driver is account 1 of organisation 101; driver2 is account 2.
     const phone = await connect('driver');

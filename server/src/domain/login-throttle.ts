@@ -1,47 +1,31 @@
+/** How many failures a key may have for free, and how the wait grows after that. */
+export interface ThrottlePolicy {
+  free: number;
+  firstDelayMs: number;
+  maxDelayMs: number;
+}
+
 /**
- * Counts failed sign-ins per user name. After `limit` failures within `windowMs` that name is
- * refused until the oldest failure leaves the window. An attempt counts as failed from its
- * start, so parallel guesses cannot all slip in before the first one is judged.
+ * A user name gets a few tries, then waits that double up to a few minutes: a stranger slows
+ * guessing at it but cannot keep its owner out for longer than the longest wait. An address
+ * that tries many names gets more tries and waits up to a quarter of an hour.
  */
-export class LoginThrottle {
-  private readonly failures = new Map<string, number[]>();
+export const NAME_POLICY: ThrottlePolicy = { free: 5, firstDelayMs: 1000, maxDelayMs: 5 * 60_000 };
+export const ADDRESS_POLICY: ThrottlePolicy = { free: 20, firstDelayMs: 1000, maxDelayMs: 15 * 60_000 };
 
-  constructor(
-    readonly limit = 10,
-    readonly windowMs = 15 * 60_000,
-    private readonly now: () => number = Date.now,
-    private readonly maxNames = 10_000,
-  ) {}
+/** Failures are forgotten a day after the last one. */
+export const FORGET_AFTER_MS = 24 * 3600_000;
 
-  /** Whether an attempt may go ahead; if so it is counted as failed until `succeeded`. */
-  begin(name: string): boolean {
-    const since = this.now() - this.windowMs;
-    const recent = (this.failures.get(name) ?? []).filter((at) => at > since);
-    if (recent.length >= this.limit) {
-      this.failures.set(name, recent);
-      return false;
-    }
-    recent.push(this.now());
-    this.failures.delete(name);
-    this.failures.set(name, recent);
-    this.forgetOldest();
-    return true;
-  }
+/** The wait after the `failures`-th failure. */
+export function delayAfter(failures: number, policy: ThrottlePolicy): number {
+  if (failures <= policy.free) return 0;
+  const doublings = Math.min(failures - policy.free - 1, 30);
+  return Math.min(policy.maxDelayMs, policy.firstDelayMs * 2 ** doublings);
+}
 
-  get refusal(): string {
-    return `登录失败次数过多，请${Math.ceil(this.windowMs / 60_000)}分钟后再试`;
-  }
-
-  succeeded(name: string): void {
-    this.failures.delete(name);
-  }
-
-  /** Bounds the memory a flood of invented names can take: the least recently tried go first. */
-  private forgetOldest(): void {
-    while (this.failures.size > this.maxNames) {
-      const oldest = this.failures.keys().next().value;
-      if (oldest === undefined) return;
-      this.failures.delete(oldest);
-    }
-  }
+export function waitRefusal(waitMs: number): string {
+  const seconds = Math.max(1, Math.ceil(waitMs / 1000));
+  return seconds < 60
+    ? `登录尝试过于频繁，请${seconds}秒后再试`
+    : `登录尝试过于频繁，请${Math.ceil(seconds / 60)}分钟后再试`;
 }

@@ -1,12 +1,12 @@
 import crypto from 'node:crypto';
-import { promisify } from 'node:util';
+import { scryptPool } from '../util/scrypt-pool.js';
 
-const scrypt = promisify(crypto.scrypt) as (
+const scrypt = (
   password: string,
   salt: Buffer,
-  keylen: number,
-  options: crypto.ScryptOptions,
-) => Promise<Buffer>;
+  keyLength: number,
+  cost: { N: number; r: number; p: number },
+) => scryptPool.hash(password, salt, keyLength, cost);
 
 const COST = { N: 16384, r: 8, p: 1 };
 const KEY_LENGTH = 32;
@@ -22,6 +22,7 @@ export async function verifyPassword(password: string, stored: string): Promise<
   const [scheme, n, r, p, salt, hash] = stored.split('$');
   if (scheme !== 'scrypt' || !salt || !hash) return false;
   const expected = Buffer.from(hash, 'base64url');
+  if (expected.length === 0) return false;
   const actual = await scrypt(password, Buffer.from(salt, 'base64url'), expected.length, {
     N: Number(n),
     r: Number(r),

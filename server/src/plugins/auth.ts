@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { NOT_SIGNED_IN, refused } from '../http/envelope.js';
 import type { Account } from '../domain/account.js';
 import { shared } from './shared.js';
@@ -9,7 +9,7 @@ const MAX_TOKEN = 256;
  * The token as each caller sends it: the `Authorization` header from the API client, the
  * `ApiToken` header from the photo upload, the body's `token` from the map page.
  */
-function tokenOf(request: FastifyRequest): string | undefined {
+export function tokenOf(request: FastifyRequest): string | undefined {
   const header = request.headers.authorization?.replace(/^Bearer\s+/i, '').trim();
   if (header) return header;
   const apiToken = request.headers.apitoken;
@@ -20,11 +20,16 @@ function tokenOf(request: FastifyRequest): string | undefined {
   return undefined;
 }
 
+/** The account of a live session token, wherever the token came from (API or broker). */
+export function sessionAccount(app: FastifyInstance, token: string | undefined): Account | undefined {
+  if (!token || token.length > MAX_TOKEN) return undefined;
+  return app.repos.sessions.accountOf(token, app.config.sessionIdleHours * 3600_000);
+}
+
 /** The gate in front of every business path: an unknown or expired token goes no further. */
 export const authGate: FastifyPluginAsync = shared(async (app) => {
   app.addHook('preValidation', async (request, reply) => {
-    const token = tokenOf(request);
-    const account = token && token.length <= MAX_TOKEN ? app.repos.sessions.accountOf(token) : undefined;
+    const account = sessionAccount(app, tokenOf(request));
     if (!account) return reply.code(200).send(refused(NOT_SIGNED_IN, 401));
     request.account = account;
   });

@@ -1,10 +1,11 @@
 import { Aedes, type AuthenticateError, type Client } from 'aedes';
 import type { FastifyPluginAsync } from 'fastify';
 import { mayPublish, maySubscribe, type BrokerPeer } from '../broker/access.js';
+import { sessionAccount } from './auth.js';
 import { createNoticeDispatcher } from '../services/notice-dispatcher.js';
 import { shared } from './shared.js';
 
-const MAX_TOKEN = 256;
+const SESSION_RECHECK_MS = 30_000;
 
 function badCredentials(): AuthenticateError {
   return Object.assign(new Error('bad user name or password'), { returnCode: 4 }) as AuthenticateError;
@@ -16,15 +17,16 @@ function badCredentials(): AuthenticateError {
  */
 export const broker: FastifyPluginAsync = shared(async (app) => {
   const { noticePollMs } = app.config;
-  const peers = new WeakMap<Client, BrokerPeer>();
+  const peers = new Map<Client, BrokerPeer & { token: string }>();
   // A phone signs in with its session token as the password; the user name is not trusted.
   const aedes = await Aedes.createBroker({
     authenticate(client, _username, password, done) {
       const token = password?.toString('utf8') ?? '';
-      const account = token && token.length <= MAX_TOKEN ? app.repos.sessions.accountOf(token) : undefined;
+      const account = sessionAccount(app, token);
       if (!account) return done(badCredentials(), false);
       peers.set(client, {
         account,
+        token,
         openShift() {
           const punch = app.repos.punches.openOf(account.id);
           return punch && { siteId: punch.project_sys_id, fieldId: punch.disposal_field_sys_id };
@@ -45,6 +47,18 @@ export const broker: FastifyPluginAsync = shared(async (app) => {
     },
   });
   const log = app.log.child({ service: 'broker' });
+  aedes.on('clientDisconnect', (client) => peers.delete(client));
+  // A session that ended (sign-out, password change, disabled account, lifetime) ends its connection too.
+  const recheckPeers = () => {
+    for (const [client, peer] of peers) {
+      if (sessionAccount(app, peer.token)) continue;
+      peers.delete(client);
+      client.close();
+    }
+  };
+  const recheck = setInterval(recheckPeers, SESSION_RECHECK_MS);
+  recheck.unref();
+  app.decorate('recheckBrokerSessions', recheckPeers);
   aedes.on('clientError', (_client, error) => log.info({ err: error.message }, 'client error'));
 
   const notices = createNoticeDispatcher(
@@ -73,6 +87,7 @@ export const broker: FastifyPluginAsync = shared(async (app) => {
   app.decorate('notices', notices);
   app.addHook('preClose', async () => {
     clearInterval(poll);
+    clearInterval(recheck);
     await notices.flush();
     await new Promise<void>((resolve) => aedes.close(() => resolve()));
   });

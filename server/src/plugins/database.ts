@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { openDatabase } from '../db/database.js';
-import { LoginThrottle } from '../domain/login-throttle.js';
 import { createRepositories } from '../repositories/index.js';
+import { LoginThrottle } from '../services/sign-in-throttle.js';
 import { shared } from './shared.js';
 
 export const database: FastifyPluginAsync = shared(async (app) => {
@@ -11,6 +11,7 @@ export const database: FastifyPluginAsync = shared(async (app) => {
 });
 
 export const repositories: FastifyPluginAsync = shared(async (app) => {
-  app.decorate('repos', createRepositories(app.db));
-  app.decorate('throttle', new LoginThrottle());
+  const repos = createRepositories(app.db);
+  app.decorate('repos', repos);
+  app.decorate('throttle', new LoginThrottle(repos.signInFailures));
 });

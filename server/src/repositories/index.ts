@@ -8,6 +8,7 @@ import { punchesRepository } from './punches.js';
 import { routesRepository } from './routes.js';
 import { schedulesRepository } from './schedules.js';
 import { sessionsRepository } from './sessions.js';
+import { signInFailuresRepository } from './sign-in-failures.js';
 import { sitesRepository } from './sites.js';
 import { waybillsRepository } from './waybills.js';
 
@@ -19,6 +20,7 @@ export function createRepositories(db: Database) {
   return {
     accounts: accountsRepository(db),
     sessions: sessionsRepository(db),
+    signInFailures: signInFailuresRepository(db),
     organisations: organisationsRepository(db),
     sites: sitesRepository(db),
     schedules: schedulesRepository(db),

@@ -2,13 +2,15 @@ import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import type { CodeResult, EnterpriseList, UserInfo } from '@domain/wire';
 import { ok, Refusal } from '../http/envelope.js';
 import { optionalId, record, requiredId, text } from '../http/read.js';
-import { signedIn } from '../plugins/auth.js';
+import { signedIn, tokenOf } from '../plugins/auth.js';
 import { changePassword, register, signIn, type AccountsDeps } from '../services/accounts.js';
 
-const deps = (app: FastifyInstance): AccountsDeps => ({
+export const accountsDeps = (app: FastifyInstance): AccountsDeps => ({
   repos: app.repos,
   throttle: app.throttle,
   tokenTtlMs: app.config.tokenTtlHours * 3600_000,
+  idleMs: app.config.sessionIdleHours * 3600_000,
+  log: app.log,
 });
 
 /** Signing in and out, open to everyone. */
@@ -17,7 +19,7 @@ export const signInRoutes: FastifyPluginAsync = async (app) => {
     const body = record(request.body, 'body');
     const username = text(body.username, 'username', 64).trim();
     const password = text(body.password, 'password', 128);
-    return ok(await signIn(deps(app), username, password), '登录成功');
+    return ok(await signIn(accountsDeps(app), { username, address: request.ip }, password), '登录成功');
   });
 
   // Signing out twice, or with a token that has expired, leaves the same result: no session.
@@ -46,7 +48,7 @@ export const signInRoutes: FastifyPluginAsync = async (app) => {
         code: text(body.code, 'code', 6),
         pwd: text(body.pwd, 'pwd', 128),
       };
-      return { code: 200, msg: '注册成功', data: await register(deps(app), form) };
+      return { code: 200, msg: '注册成功', data: await register(accountsDeps(app), form) };
     } catch (error) {
       if (error instanceof Refusal) return { code: 400, msg: error.message, data: null };
       throw error;
@@ -57,7 +59,8 @@ export const signInRoutes: FastifyPluginAsync = async (app) => {
 export const accountRoutes: FastifyPluginAsync = async (app) => {
   app.post('/User/ChangePasswordJson', async (request) => {
     const body = record(request.body, 'body');
-    await changePassword(deps(app), signedIn(request), {
+    const session = { account: signedIn(request), token: tokenOf(request) ?? '', address: request.ip };
+    await changePassword(accountsDeps(app), session, {
       id: requiredId(body.id, 'id', '缺少用户编号'),
       password: text(body.password, 'password', 128),
       newPassword: text(body.newPassword, 'newPassword', 128),

@@ -1,9 +1,12 @@
 import type { UserInfo } from '@domain/wire';
+import type { FastifyBaseLogger } from 'fastify';
 import type { Account } from '../domain/account.js';
-import type { LoginThrottle } from '../domain/login-throttle.js';
 import { hashPassword, UNKNOWN_USER_HASH, verifyPassword } from '../domain/passwords.js';
 import { Refusal } from '../http/envelope.js';
 import type { Repositories } from '../repositories/index.js';
+import { ScryptBusy } from '../util/scrypt-pool.js';
+import type { LoginThrottle } from './sign-in-throttle.js';
+import { checkNewPassword } from './staff.js';
 
 export const WRONG_CREDENTIALS = '用户名或密码错误';
 export const ACCOUNT_DISABLED = '该账号已停用，请联系公司管理员';
@@ -27,19 +30,36 @@ export interface AccountsDeps {
   repos: Repositories;
   throttle: LoginThrottle;
   tokenTtlMs: number;
+  idleMs: number;
+  log: FastifyBaseLogger;
 }
 
-/** Checks a password against the throttle of its user name; an unknown name costs as much time. */
+/** Who is trying: the user name and the client address, for the throttle and the log. */
+export interface Attempt {
+  username: string;
+  address: string;
+}
+
+const BUSY = '服务器繁忙，请稍后再试';
+
+/** Checks a password under the throttle; an unknown name costs as much time. Failures are logged. */
 async function checkPassword(
   deps: AccountsDeps,
-  username: string,
+  attempt: Attempt,
   password: string,
   hash: string | undefined,
 ) {
-  if (!deps.throttle.begin(username)) throw new Refusal(deps.throttle.refusal);
-  const matches = await verifyPassword(password, hash ?? UNKNOWN_USER_HASH);
-  if (matches && hash !== undefined) deps.throttle.succeeded(username);
-  return matches && hash !== undefined;
+  deps.throttle.begin(attempt.username, attempt.address);
+  let matches: boolean;
+  try {
+    matches = (await verifyPassword(password, hash ?? UNKNOWN_USER_HASH)) && hash !== undefined;
+  } catch (error) {
+    if (error instanceof ScryptBusy) throw new Refusal(BUSY);
+    throw error;
+  }
+  if (matches) deps.throttle.succeeded(attempt.username, attempt.address);
+  else deps.log.warn({ username: attempt.username, address: attempt.address }, 'sign-in failed');
+  return matches;
 }
 
 /**
@@ -49,37 +69,45 @@ async function checkPassword(
  */
 export async function openSession(
   deps: AccountsDeps,
-  username: string,
+  attempt: Attempt,
   password: string,
   admits: (account: Account) => string | undefined = () => undefined,
 ): Promise<{ account: Account; token: string }> {
-  if (username === '' || password === '') throw new Refusal('用户名和密码不能为空');
-  const found = deps.repos.accounts.withPassword(username);
-  if (!(await checkPassword(deps, username, password, found?.passwordHash)) || !found) {
+  if (attempt.username === '' || password === '') throw new Refusal('用户名和密码不能为空');
+  const found = deps.repos.accounts.withPassword(attempt.username);
+  if (!(await checkPassword(deps, attempt, password, found?.passwordHash)) || !found) {
     throw new Refusal(WRONG_CREDENTIALS);
   }
   if (found.disabled) throw new Refusal(ACCOUNT_DISABLED);
   const refusal = admits(found.account);
   if (refusal) throw new Refusal(refusal);
-  deps.repos.sessions.purgeExpired();
+  deps.repos.sessions.purgeExpired(deps.idleMs);
   return { account: found.account, token: deps.repos.sessions.create(found.account.id, deps.tokenTtlMs) };
 }
 
-export async function signIn(deps: AccountsDeps, username: string, password: string): Promise<UserInfo> {
-  const { account, token } = await openSession(deps, username, password);
+export async function signIn(deps: AccountsDeps, attempt: Attempt, password: string): Promise<UserInfo> {
+  const { account, token } = await openSession(deps, attempt, password);
   return userInfo(account, token);
 }
 
+/** Changes the signed-in user's own password; every other session of the account ends. */
 export async function changePassword(
   deps: AccountsDeps,
-  account: Account,
+  session: { account: Account; token: string; address: string },
   change: { id: number; password: string; newPassword: string },
 ): Promise<void> {
+  const { account } = session;
   if (change.id !== account.id) throw new Refusal('只能修改自己的密码');
   if (change.password === '' || change.newPassword === '') throw new Refusal('密码不能为空');
+  checkNewPassword(change.newPassword);
   const hash = deps.repos.accounts.passwordHashOf(account.id);
-  if (!(await checkPassword(deps, account.username, change.password, hash))) throw new Refusal('原密码错误');
-  deps.repos.accounts.setPassword(account.id, await hashPassword(change.newPassword));
+  const attempt = { username: account.username, address: session.address };
+  if (!(await checkPassword(deps, attempt, change.password, hash))) throw new Refusal('原密码错误');
+  const newHash = await hashPassword(change.newPassword);
+  deps.repos.transaction(() => {
+    deps.repos.accounts.setPassword(account.id, newHash);
+    deps.repos.sessions.revokeOthers(account.id, session.token);
+  });
 }
 
 export interface Registration {

@@ -3,6 +3,7 @@ import { CONSOLE_API, CONSOLE_ROLE, type ConsoleSession } from '@domain/console'
 import { ok } from '../../http/envelope.js';
 import { text } from '../../http/read.js';
 import { openSession } from '../../services/accounts.js';
+import { accountsDeps } from '../account.js';
 import { CONSOLE_ONLY } from './gate.js';
 import { bodyOf } from './read.js';
 
@@ -11,8 +12,8 @@ export const consoleSessionRoutes: FastifyPluginAsync = async (app) => {
   app.post(CONSOLE_API.signIn, async (request) => {
     const body = bodyOf(request.body);
     const { account, token } = await openSession(
-      { repos: app.repos, throttle: app.throttle, tokenTtlMs: app.config.tokenTtlHours * 3600_000 },
-      text(body.username, 'username', 64).trim(),
+      accountsDeps(app),
+      { username: text(body.username, 'username', 64).trim(), address: request.ip },
       text(body.password, 'password', 128),
       (candidate) => (candidate.roleNames === CONSOLE_ROLE ? undefined : CONSOLE_ONLY),
     );
