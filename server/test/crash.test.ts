@@ -86,6 +86,9 @@ it('loses no waybill move or punch it answered with Tag 1 when killed with SIGKI
   let killed = false;
   let streamsEnded = 0;
   const bind = { project_sys_id: 2, disposal_field_sys_id: 2, vehicle_id: 1 };
+  expect(
+    (await call(origin, '/PemoEbillBusiness/PunchSaveFormJson', clockInBody(1, bind, 1), driver)).Tag,
+  ).toBe(1);
 
   // The driver walks waybills through their automatic road at the second site and field;
   // beside him the checker clocks in again and again. Both stop at the first refused call.

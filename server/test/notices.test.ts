@@ -10,6 +10,7 @@ import { placeWaybill } from './waybill-fixture.js';
 
 const execFileAsync = promisify(execFile);
 const TSX = fileURLToPath(new URL('../../node_modules/tsx/dist/cli.mjs', import.meta.url));
+const OPERATE = '/PemoEbillBusiness/PemoEbillOperatorSaveFormJson';
 const BACKOFFICE = fileURLToPath(new URL('../src/backoffice.ts', import.meta.url));
 
 let t: TestApp;
@@ -45,14 +46,15 @@ function grantOf(client: MqttClient, topic: string): Promise<number | undefined>
   );
 }
 
-/** The next message on a topic, or undefined once `ms` have passed. */
-function nextMessage(client: MqttClient, topic: string, ms = 3000): Promise<unknown> {
+/** The next notice on a topic (of one type, when named), or undefined once `ms` have passed. */
+function nextNotice(client: MqttClient, topic: string, type?: string, ms = 3000): Promise<unknown> {
   return new Promise((resolve) => {
     const timer = setTimeout(() => resolve(undefined), ms);
     client.on('message', (received, payload) => {
-      if (received !== topic) return;
+      const notice = JSON.parse(payload.toString()) as { type?: string };
+      if (received !== topic || (type !== undefined && notice.type !== type)) return;
       clearTimeout(timer);
-      resolve(JSON.parse(payload.toString()));
+      resolve(notice);
     });
   });
 }
@@ -104,7 +106,7 @@ describe('the broker', () => {
     const id = placeWaybill(t, { status: 10 });
     const owner = await connect('driver');
     await owner.subscribeAsync('USER_1');
-    const message = nextMessage(owner, 'USER_1');
+    const message = nextNotice(owner, 'USER_1');
     await t.post(
       '/PemoEbillBusiness/PemoEbillOperatorSaveFormJson',
       moveBody({ Id: id }, 11),
@@ -132,7 +134,7 @@ describe('the broker', () => {
     const phone = await connect();
     await phone.subscribeAsync('USER_1');
     const id = placeWaybill(t, { status: 10 });
-    const message = nextMessage(phone, 'USER_1');
+    const message = nextNotice(phone, 'USER_1');
     const reply = await t.post(
       '/PemoEbillBusiness/PemoEbillOperatorSaveFormJson',
       moveBody({ Id: id }, 11),
@@ -142,11 +144,35 @@ describe('the broker', () => {
     expect(await message).toMatchObject({ type: 'ebill', Id: id, order_status: 11, from_status: 10 });
   });
 
+  it('tells the checker on SITE_ of a truck waiting to leave, and the driver why his exit was refused', async () => {
+    const checker = await t.signIn('checker');
+    await t.post('/PemoEbillBusiness/PunchSaveFormJson', clockInBody(3, { project_sys_id: 1 }, 2), checker);
+    const checkerPhone = await connect('checker', checker);
+    await checkerPhone.subscribeAsync('SITE_1');
+    const driverPhone = await connect();
+    await driverPhone.subscribeAsync('USER_1');
+    const id = placeWaybill(t, { status: 10, siteMode: 2 });
+    const waiting = nextNotice(checkerPhone, 'SITE_1', 'waiting');
+    await t.post(OPERATE, moveBody({ Id: id }, 11), await t.signIn('driver'));
+    expect(await waiting).toMatchObject({
+      type: 'waiting',
+      Id: id,
+      order_status: 11,
+      vehicle_no: '湘LA2861',
+    });
+
+    const refused = nextNotice(driverPhone, 'USER_1', 'ebill');
+    const seenBySite = nextNotice(checkerPhone, 'SITE_1', 'ebill');
+    await t.post(OPERATE, moveBody({ Id: id }, 31), checker);
+    expect(await refused).toMatchObject({ Id: id, order_status: 31, message: '签卡员王签卡拒绝离场' });
+    expect(await seenBySite).toMatchObject({ Id: id, order_status: 31 });
+  });
+
   it('does not let a phone publish on a driver’s topic', async () => {
     const listening = await connect('driver2');
     await listening.subscribeAsync('USER_2');
     const forger = await connect();
-    const message = nextMessage(listening, 'USER_2', 500);
+    const message = nextNotice(listening, 'USER_2', undefined, 500);
     forger.publish('USER_2', JSON.stringify({ type: 'ebill', Id: 1, order_status: 90 }));
     expect(await message).toBeUndefined();
   });
@@ -162,13 +188,31 @@ describe('the back-office command beside the running server', () => {
     const id = placeWaybill(t, { status: 60, driverId: 2 });
     const phone = await connect('driver2');
     await phone.subscribeAsync('USER_2');
-    const settledNotice = nextMessage(phone, 'USER_2');
+    const settledNotice = nextNotice(phone, 'USER_2');
     const settled = await backoffice('settle', String(id), '--amount', '385.5');
     expect(settled.stdout).toContain(`运单 ${id} 已结算，金额 385.5 元（待结算 → 已结算）`);
     expect(await settledNotice).toMatchObject({ Id: id, order_status: 70 });
     expect(t.app.repos.waybills.byId(id)?.ebill).toMatchObject({ order_status: 70, Amount: 385.5 });
     await backoffice('pay', String(id));
     expect(t.app.repos.waybills.byId(id)?.status).toBe(90);
+  });
+
+  it('announces a mode switch to the site and to the driver waiting there, and the waiting truck to the checker', async () => {
+    const id = placeWaybill(t, { status: 11, siteId: 3, siteMode: 1, driverId: 2 });
+    const checker = await t.signIn('checker');
+    await t.post('/PemoEbillBusiness/PunchSaveFormJson', clockInBody(3, { project_sys_id: 3 }, 2), checker);
+    const site = await connect('checker', checker);
+    await site.subscribeAsync('SITE_3');
+    const driver = await connect('driver2');
+    await driver.subscribeAsync('USER_2');
+    const siteMode = nextNotice(site, 'SITE_3', 'mode');
+    const waiting = nextNotice(site, 'SITE_3', 'waiting');
+    const driverMode = nextNotice(driver, 'USER_2', 'mode');
+    await backoffice('mode', 'site', '郴州大道东延工地', 'manual');
+    const notice = { type: 'mode', place: 'site', Id: 3, name: '郴州大道东延工地', mode: 2 };
+    expect(await siteMode).toMatchObject(notice);
+    expect(await driverMode).toMatchObject(notice);
+    expect(await waiting).toMatchObject({ Id: id, order_status: 11 });
   });
 
   it.each([

@@ -80,6 +80,7 @@ const WRITE_PATHS: WritePath[] = [
     name: 'waybill creation',
     prepare: async () => {
       clearRoad();
+      await t.post(PUNCH, clockInBody(1, BIND, 1), driver);
       return 0;
     },
     send: (opId) => t.post(OPERATE, { ...createBody(1, BIND), op_id: opId }, driver),

@@ -117,8 +117,8 @@ describe('the state machine', () => {
         construction_waste_type: '砖渣',
         rematk: '夜间运输',
         images: JSON.stringify({ constructionImg: { url: '/files/x.jpg' } }),
-        project_sys_id: '2',
-        project_name: '别的名字',
+        disposal_field_sys_id: '2',
+        disposal_field_name: '别的名字',
       }),
       tokens.driver,
     );
@@ -128,8 +128,8 @@ describe('the state machine', () => {
       Load_volume: '12',
       construction_waste_type: '砖渣',
       rematk: '夜间运输',
-      project_sys_id: 2,
-      project_name: '苏仙高铁新城工地',
+      disposal_field_sys_id: 2,
+      disposal_field_name: '良田消纳场',
       images: '{"constructionImg":{"url":"/files/x.jpg"}}',
     });
     const bad = placeWaybill(t, { status: 10 });
@@ -235,6 +235,7 @@ describe('creating a waybill and its route', () => {
       .prepare('UPDATE ebills SET order_status = 60 WHERE driver_id = 2 AND order_status BETWEEN 9 AND 49')
       .run();
     const bind = { project_sys_id: 2, disposal_field_sys_id: 2, vehicle_id: 2 };
+    await t.post('/PemoEbillBusiness/PunchSaveFormJson', clockInBody(2, bind, 1), driver2);
     const created = await t.post<number>(OPERATE, createBody(2, bind), driver2);
     expect(created).toMatchObject({ Tag: 1 });
     const again = await t.post(OPERATE, createBody(2, bind), driver2);
@@ -269,7 +270,7 @@ describe('creating a waybill and its route', () => {
 
   it.each([
     ['for someone else', 'driver', 2, 1, '只能为自己生成运单'],
-    ['at a site outside the organisation', 'driver', 1, 90, '工地不存在'],
+    ['without an open shift', 'driver', 1, 1, '请先上班打卡，再生成运单'],
     ['by someone who is no driver', 'checker', 3, 1, '只有司机可以生成运单'],
   ] as const)('refuses a waybill %s', async (_case, role, driverId, siteId, message) => {
     const body = createBody(driverId, { project_sys_id: siteId, disposal_field_sys_id: 1, vehicle_id: 1 });

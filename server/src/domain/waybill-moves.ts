@@ -74,3 +74,27 @@ export function decideMove(actor: Actor, bill: MoveSubject, target: number): Dec
   const refusals = inMode.map((move) => placeRefusal(move, actor, bill));
   return refusals.includes(undefined) ? { allowed: true } : refuse(refusals[0] as string);
 }
+
+/** The delivery (30 → 40) is the last move that may still send the load elsewhere. */
+const LAST_STATE_BEFORE_DELIVERY = 30;
+
+/**
+ * What a move may change of a waybill's road: the site and the truck are those of the shift it
+ * was made on, and stay; the field may be changed (a load redirected) until the load is delivered.
+ */
+export function roadEditRefusal(
+  bill: { status: number; siteId: number; fieldId: number; vehicleId: number },
+  edits: { siteId?: number; fieldId?: number; vehicleId?: number },
+): string | undefined {
+  if (edits.siteId !== undefined && edits.siteId !== bill.siteId)
+    return '运单工地不可更改，以上班打卡的工地为准';
+  if (edits.vehicleId !== undefined && edits.vehicleId !== bill.vehicleId)
+    return '运单车辆不可更改，以上班打卡的车辆为准';
+  if (
+    edits.fieldId !== undefined &&
+    edits.fieldId !== bill.fieldId &&
+    bill.status > LAST_STATE_BEFORE_DELIVERY
+  )
+    return '运单已送达，不能再更改消纳场';
+  return undefined;
+}

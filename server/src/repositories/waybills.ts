@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import type { EbillStatusCode } from '@domain/states';
 import type { Ebill } from '@domain/wire';
+import type { MoveChange } from '@domain/console';
 import { NOT_YET, timeText } from '../util/time.js';
 import { containsPattern, type Listed } from './sites.js';
 
@@ -113,6 +114,17 @@ export interface WaybillQuery {
   pageSize: number;
 }
 
+/** Where a move was made, what else it changed and why, kept in the waybill's history. */
+export interface MoveTrace {
+  /** The place of the person's open shift, or the back office. */
+  place: string;
+  /** The position or route sent with the move. */
+  locateId?: number;
+  changes: MoveChange[];
+  /** The reason given with a refusal. */
+  note?: string;
+}
+
 /** A state change as the moves table holds it, with the name of the person who made it. */
 export interface StoredMove {
   at: string;
@@ -121,6 +133,9 @@ export interface StoredMove {
   accountId: number | null;
   actorName: string | null;
   note: string;
+  place: string;
+  locateId: number | null;
+  changes: MoveChange[];
 }
 
 export interface StoredWaybill {
@@ -130,6 +145,7 @@ export interface StoredWaybill {
   driverId: number;
   siteId: number;
   fieldId: number;
+  vehicleId: number;
   ebill: Ebill;
 }
 
@@ -177,6 +193,7 @@ function toStored(row: WaybillRow): StoredWaybill {
     driverId: row.driver_id,
     siteId: row.project_sys_id,
     fieldId: row.disposal_field_sys_id,
+    vehicleId: row.vehicle_id,
     ebill: toEbill(row),
   };
 }
@@ -239,12 +256,36 @@ export function waybillsRepository(db: Database) {
     'SELECT id FROM ebills WHERE driver_id = ? AND order_status IN (10, 11, 30, 40) ORDER BY id DESC LIMIT 1',
   );
   const setCreateLocate = db.prepare('UPDATE ebills SET create_locate_id = ? WHERE id = ?');
-  const recordMove = db.prepare(
-    'INSERT INTO ebill_moves (ebill_id, from_status, to_status, account_id, at, note) VALUES (?, ?, ?, ?, ?, ?)',
+  const activeOfVehicle = db.prepare(
+    `SELECT id FROM ebills WHERE org_id = ? AND vehicle_id = ? AND order_status IN (10, 11, 30, 40)
+     ORDER BY id DESC LIMIT 1`,
   );
+  const insertMove = db.prepare(
+    `INSERT INTO ebill_moves (ebill_id, from_status, to_status, account_id, at, note, place, locate_id, changes)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const recordMove = (
+    id: number,
+    from: number | null,
+    to: number,
+    accountId: number | null,
+    at: string,
+    trace: MoveTrace | undefined,
+  ) =>
+    insertMove.run(
+      id,
+      from,
+      to,
+      accountId,
+      at,
+      trace?.note ?? '',
+      trace?.place ?? '',
+      trace?.locateId ?? null,
+      JSON.stringify(trace?.changes ?? []),
+    );
   const movesOf = db.prepare(
     `SELECT m.at, m.from_status AS "from", m.to_status AS "to", m.account_id AS accountId,
-       a.real_name AS actorName, m.note
+       a.real_name AS actorName, m.note, m.place, m.locate_id AS locateId, m.changes
      FROM ebill_moves m LEFT JOIN accounts a ON a.id = m.account_id
      WHERE m.ebill_id = ? ORDER BY m.id`,
   );
@@ -263,10 +304,10 @@ export function waybillsRepository(db: Database) {
   };
 
   return {
-    create(bill: NewWaybill, accountId: number): number {
+    create(bill: NewWaybill, accountId: number, trace?: MoveTrace): number {
       const now = timeText();
       const id = Number(insert.run({ ...bill, now, notYet: NOT_YET }).lastInsertRowid);
-      recordMove.run(id, null, 10, accountId, now, '');
+      recordMove(id, null, 10, accountId, now, trace);
       return id;
     },
     attachCreateLocate(id: number, locateId: number): void {
@@ -277,6 +318,8 @@ export function waybillsRepository(db: Database) {
       return row && toStored(row);
     },
     activeIdOf: (driverId: number) => (activeOf.get(driverId) as { id: number } | undefined)?.id,
+    activeIdOfVehicle: (orgId: number, vehicleId: number) =>
+      (activeOfVehicle.get(orgId, vehicleId) as { id: number } | undefined)?.id,
     list(query: WaybillQuery): Listed<Ebill> {
       const { where, params } = conditions(query);
       const rows = cached(
@@ -301,13 +344,13 @@ export function waybillsRepository(db: Database) {
       to: number,
       changes: WaybillChanges,
       accountId: number | null,
-      note = '',
+      trace?: MoveTrace,
     ): boolean {
       const now = timeText();
       const values = Object.fromEntries(CHANGEABLE.map((column) => [column, changes[column] ?? null]));
       const moved = move.run({ ...values, id, from, to, now });
       if (moved.changes !== 1) return false;
-      recordMove.run(id, from, to, accountId, now, note);
+      recordMove(id, from, to, accountId, now, trace);
       return true;
     },
     /** One page without its count, for a board that already knows how many there are. */
@@ -329,6 +372,10 @@ export function waybillsRepository(db: Database) {
       ).all(params) as { state: number; n: number }[];
       return Object.fromEntries(rows.map((row) => [String(row.state), row.n]));
     },
-    movesOf: (id: number) => movesOf.all(id) as StoredMove[],
+    movesOf: (id: number): StoredMove[] =>
+      (movesOf.all(id) as (Omit<StoredMove, 'changes'> & { changes: string })[]).map((row) => ({
+        ...row,
+        changes: JSON.parse(row.changes) as MoveChange[],
+      })),
   };
 }

@@ -1,4 +1,4 @@
-import type { MoveChange, RoutePoint, WaybillDossier, WaybillMove } from '@domain/console';
+import type { RoutePoint, WaybillDossier, WaybillMove } from '@domain/console';
 import type { Account } from '../domain/account.js';
 import type { Repositories } from '../repositories/index.js';
 import { readWaybill } from './waybills.js';
@@ -42,8 +42,8 @@ export function dossierOf(repos: Repositories, admin: Account, id: number): Wayb
     from: move.from,
     to: move.to,
     actor: move.actorName ?? '后台',
-    where: '',
-    changes: [] as MoveChange[],
+    where: move.place,
+    changes: move.changes,
     note: move.note,
   }));
   const route = ebill.Locate_id ? routeOf(repos.routes.byId(Number(ebill.Locate_id))?.locate_points1) : [];

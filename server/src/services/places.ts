@@ -2,12 +2,19 @@ import type { ConfirmMode, PlaceInput, PlaceKind, ScheduleInput, VehicleInput } 
 import { Refusal } from '../http/envelope.js';
 import type { Repositories } from '../repositories/index.js';
 import type { Place } from '../repositories/sites.js';
+import { announceMode } from './waybill-notices.js';
 
 const KIND_NAMES: Record<PlaceKind, string> = { site: '工地', field: '消纳场' };
 
-/** A site's or field's confirmation mode, changed by the console or by the command alike. */
+/**
+ * A site's or field's confirmation mode, changed by the console or by the command alike, and
+ * announced in the same transaction to the place and the drivers on the road there.
+ */
 export function changeMode(repos: Repositories, kind: PlaceKind, place: Place, mode: ConfirmMode): void {
-  repos.sites.setMode(kind, place.id, mode);
+  repos.transaction(() => {
+    repos.sites.setMode(kind, place.id, mode);
+    announceMode(repos, kind, place, mode);
+  });
 }
 
 const isUnique = (error: unknown) => (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';

@@ -1,13 +1,15 @@
 import type { Ebill } from '@domain/wire';
 import { isDriver } from '@domain/roles';
+import type { MoveChange } from '@domain/console';
 import type { Account } from '../domain/account.js';
 import { ConfirmMode, type ConfirmModeCode } from '@domain/modes';
-import { decideMove, type Actor } from '../domain/waybill-moves.js';
+import { decideMove, roadEditRefusal, type Actor } from '../domain/waybill-moves.js';
 import { isWasteType } from '@domain/waste-types';
 import { Refusal } from '../http/envelope.js';
 import type { Repositories } from '../repositories/index.js';
 import type { LocateInput } from '../repositories/routes.js';
 import type { StoredWaybill, WaybillChanges, WaybillQuery } from '../repositories/waybills.js';
+import { announceMove } from './waybill-notices.js';
 import { timeText } from '../util/time.js';
 
 /** The load data and route a person may correct with a move or give at creation. */
@@ -86,30 +88,73 @@ function resolveEdits(repos: Repositories, orgId: number, edits: WaybillEdits): 
   return changes;
 }
 
-/** The driver hears of his own waybill, the office of every waybill of its organisation. */
-function announce(
-  repos: Repositories,
-  bill: { id: number; driverId: number; orgId: number },
-  from: number | null,
-  to: number,
-): void {
-  const notice = { type: 'ebill', Id: bill.id, order_status: to, from_status: from, time: timeText() };
-  repos.notices.enqueue(`USER_${bill.driverId}`, notice);
-  repos.notices.enqueue(`CO_${bill.orgId}`, notice);
+/** Wire names of the stored columns a move may change, for the waybill's history. */
+const WIRE_NAMES: Record<keyof WaybillChanges, keyof Ebill> = {
+  construction_waste_type: 'construction_waste_type',
+  images: 'images',
+  project_sys_id: 'project_sys_id',
+  project_name: 'project_name',
+  disposal_field_sys_id: 'disposal_field_sys_id',
+  disposal_field_name: 'disposal_field_name',
+  vehicle_id: 'vehicle_id',
+  vehicle_no: 'vehicle_no',
+  load_amount: 'load_amount',
+  load_weight: 'Load_weight',
+  load_weight_unit: 'Load_weight_unit',
+  load_volume: 'Load_volume',
+  load_volume_unit: 'Load_volume_unit',
+  rematk: 'rematk',
+  blockchain_identification: 'blockchain_identification',
+  locate_id: 'Locate_id',
+  amount: 'Amount',
+  out_project_time: 'out_project_time',
+  out_disposal_time: 'out_disposal_time',
+};
+
+/** The members a move really changes, with their values before and after. */
+function changedMembers(before: Ebill, changes: WaybillChanges): MoveChange[] {
+  return (Object.keys(changes) as (keyof WaybillChanges)[]).flatMap((column) => {
+    const member = WIRE_NAMES[column];
+    const after = changes[column];
+    const was = String(before[member] ?? '');
+    if (after === undefined || was === String(after)) return [];
+    return [{ member, before: was, after: String(after) }];
+  });
 }
 
-/** A driver's new waybill at state 10. Returns its number. */
+type OpenPunch = NonNullable<ReturnType<Repositories['punches']['openOf']>>;
+
+/** Where a person is on shift, as the history names it. */
+const placeOfPunch = (punch: OpenPunch | undefined) =>
+  punch ? (punch.project_name ?? punch.disposal_field_name ?? '') : '';
+
+/**
+ * A driver's new waybill at state 10, on the site and the truck of his open shift. The field is
+ * the one he sends (his binding's), or the shift's. Returns its number.
+ */
 export function createWaybill(repos: Repositories, account: Account, input: NewWaybillInput): number {
   if (!isDriver(account.roleNames)) throw new Refusal('只有司机可以生成运单');
   if (input.driverId !== undefined && input.driverId !== account.id) throw new Refusal('只能为自己生成运单');
-  if (input.siteId === undefined) throw new Refusal('请选择工地');
-  if (input.fieldId === undefined) throw new Refusal('请选择消纳场');
-  if (input.vehicleId === undefined) throw new Refusal('请选择车辆');
-  const changes = resolveEdits(repos, account.orgId, input);
+  const punch = repos.punches.openOf(account.id);
+  if (!punch) throw new Refusal('请先上班打卡，再生成运单');
+  const fieldId = input.fieldId ?? punch.disposal_field_sys_id ?? undefined;
+  if (punch.project_sys_id === null || punch.vehicle_id === null)
+    throw new Refusal('上班打卡未绑定工地或车辆，请重新打卡');
+  if (fieldId === undefined) throw new Refusal('请选择消纳场');
+  const changes = resolveEdits(repos, account.orgId, {
+    ...input,
+    siteId: punch.project_sys_id,
+    vehicleId: punch.vehicle_id,
+    fieldId,
+  });
   return repos.transaction(() => {
     // Checked inside the write so that a double tap cannot open two loads at once.
     const active = repos.waybills.activeIdOf(account.id);
     if (active !== undefined) throw new Refusal(`您还有未完成的运单（运单号${active}），请先完成`);
+    const onTruck = repos.waybills.activeIdOfVehicle(account.orgId, changes.vehicle_id as number);
+    if (onTruck !== undefined) {
+      throw new Refusal(`车辆${changes.vehicle_no}还有未完成的运单（运单号${onTruck}），请先完成`);
+    }
     const id = repos.waybills.create(
       {
         org_id: account.orgId,
@@ -133,12 +178,14 @@ export function createWaybill(repos: Repositories, account: Account, input: NewW
         tran_order_no: input.tran_order_no ?? '',
       },
       account.id,
+      { place: placeOfPunch(punch), changes: [] },
     );
     if (input.locate) {
       const owner = { accountId: account.id, orgId: account.orgId, ebillId: id };
       repos.waybills.attachCreateLocate(id, repos.routes.save(owner, input.locate));
     }
-    announce(repos, { id, driverId: account.id, orgId: account.orgId }, null, 10);
+    const created = repos.waybills.byId(id) as StoredWaybill;
+    announceMove(repos, created, null, modesOf(repos, created));
     return id;
   });
 }
@@ -147,24 +194,41 @@ function modeOf(mode: number | undefined): ConfirmModeCode {
   return mode === ConfirmMode.manual ? ConfirmMode.manual : ConfirmMode.automatic;
 }
 
+/** The confirmation modes of the waybill's own site and field, as they stand now. */
+function modesOf(repos: Repositories, bill: StoredWaybill) {
+  return {
+    siteMode: modeOf(repos.sites.byId('site', bill.orgId, bill.siteId)?.mode),
+    fieldMode: modeOf(repos.sites.byId('field', bill.orgId, bill.fieldId)?.mode),
+  };
+}
+
+/** Why the road ended early, for the driver who hears of it. */
+function endingMessage(actor: Actor, target: number): string | undefined {
+  if (target !== 31) return undefined;
+  return actor.kind === 'app' ? `签卡员${actor.account.realName}拒绝离场` : '后台拒绝离场';
+}
+
 /**
- * One state move: checked against the rules of who may move what, then written with its edits,
- * its route and its broker notice in one transaction that finds the waybill still where it was.
+ * One state move: checked against the rules of who may move what in the modes of the waybill's
+ * own site and field at this moment, then written with its edits, its route, its history and its
+ * broker notices in one transaction that finds the waybill still where it was.
  */
 export function moveWaybill(repos: Repositories, actor: Actor, input: MoveInput): Ebill {
   const bill = repos.waybills.byId(input.id);
   const reader = actor.account;
   if (!bill || (reader && !canRead(reader, bill))) throw new Refusal(NOT_FOUND);
-  const subject = {
-    ...bill,
-    siteMode: modeOf(repos.sites.byId('site', bill.orgId, bill.siteId)?.mode),
-    fieldMode: modeOf(repos.sites.byId('field', bill.orgId, bill.fieldId)?.mode),
-  };
+  const modes = modesOf(repos, bill);
+  const punch = actor.kind === 'app' ? repos.punches.openOf(actor.account.id) : undefined;
   const withPunch: Actor =
-    actor.kind === 'app' ? { ...actor, punch: openPunchOf(repos, actor.account) } : actor;
-  const decision = decideMove(withPunch, subject, input.target);
+    actor.kind === 'app'
+      ? { ...actor, punch: punch && { siteId: punch.project_sys_id, fieldId: punch.disposal_field_sys_id } }
+      : actor;
+  const decision = decideMove(withPunch, { ...bill, ...modes }, input.target);
   if (!decision.allowed) throw new Refusal(decision.message);
-  const changes = resolveEdits(repos, bill.orgId, input.edits ?? {});
+  const edits = input.edits ?? {};
+  const roadRefusal = roadEditRefusal(bill, edits);
+  if (roadRefusal) throw new Refusal(roadRefusal);
+  const changes = resolveEdits(repos, bill.orgId, edits);
   if (input.target === 30) changes.out_project_time = timeText();
   if (input.target === 50) changes.out_disposal_time = timeText();
   if (input.target === 70) {
@@ -177,17 +241,19 @@ export function moveWaybill(repos: Repositories, actor: Actor, input: MoveInput)
       const owner = { accountId: accountId ?? bill.driverId, orgId: bill.orgId, ebillId: bill.id };
       changes.locate_id = repos.routes.save(owner, input.locate);
     }
-    if (!repos.waybills.move(bill.id, bill.status, input.target, changes, accountId, input.note)) {
+    const trace = {
+      place: actor.kind === 'app' ? placeOfPunch(punch) : '后台',
+      locateId: changes.locate_id,
+      changes: changedMembers(bill.ebill, changes),
+      note: input.note,
+    };
+    if (!repos.waybills.move(bill.id, bill.status, input.target, changes, accountId, trace)) {
       throw new Refusal('运单状态已变更，请刷新后重试');
     }
-    announce(repos, bill, bill.status, input.target);
+    const moved = repos.waybills.byId(bill.id) as StoredWaybill;
+    announceMove(repos, moved, bill.status, modesOf(repos, moved), endingMessage(actor, input.target));
   });
   return (repos.waybills.byId(bill.id) as StoredWaybill).ebill;
-}
-
-function openPunchOf(repos: Repositories, account: Account) {
-  const punch = repos.punches.openOf(account.id);
-  return punch && { siteId: punch.project_sys_id, fieldId: punch.disposal_field_sys_id };
 }
 
 /** The list as the account may see it. */

@@ -1,0 +1,108 @@
+import {
+  companyTopic,
+  fieldTopic,
+  siteTopic,
+  userTopic,
+  type EbillNotice,
+  type ModeNotice,
+  type WaitingNotice,
+} from '@domain/topics';
+import { ConfirmMode, type ConfirmModeCode } from '@domain/modes';
+import type { Repositories } from '../repositories/index.js';
+import type { PlaceKind } from '../repositories/sites.js';
+import type { StoredWaybill } from '../repositories/waybills.js';
+import { timeText } from '../util/time.js';
+
+/** The states in which a truck stands waiting for a person, and where. */
+const WAITS_AT: Record<number, PlaceKind> = { 11: 'site', 40: 'field' };
+const ON_THE_ROAD = [10, 11, 30, 40];
+
+const placeTopic = (kind: PlaceKind, id: number) => (kind === 'site' ? siteTopic(id) : fieldTopic(id));
+const placeOf = (bill: StoredWaybill, kind: PlaceKind) => (kind === 'site' ? bill.siteId : bill.fieldId);
+
+function waiting(bill: StoredWaybill): WaitingNotice {
+  return {
+    type: 'waiting',
+    Id: bill.id,
+    order_status: bill.status,
+    vehicle_no: bill.ebill.vehicle_no,
+    driver_name: bill.ebill.driver_name,
+    time: timeText(),
+  };
+}
+
+/**
+ * A move, told to the driver, to the office and to whoever is on shift at the waybill's site and
+ * field; a truck that now waits for a person is announced to that person's place as well.
+ */
+export function announceMove(
+  repos: Repositories,
+  bill: StoredWaybill,
+  from: number | null,
+  modes: { siteMode: ConfirmModeCode; fieldMode: ConfirmModeCode },
+  message?: string,
+): void {
+  const notice: EbillNotice = {
+    type: 'ebill',
+    Id: bill.id,
+    order_status: bill.status,
+    from_status: from,
+    vehicle_no: bill.ebill.vehicle_no,
+    project_sys_id: bill.siteId,
+    disposal_field_sys_id: bill.fieldId,
+    ...(message ? { message } : {}),
+    time: timeText(),
+  };
+  const topics = [
+    userTopic(bill.driverId),
+    companyTopic(bill.orgId),
+    siteTopic(bill.siteId),
+    fieldTopic(bill.fieldId),
+  ];
+  for (const topic of topics) {
+    repos.notices.enqueue(topic, notice);
+  }
+  const kind = WAITS_AT[bill.status];
+  const manual = kind && (kind === 'site' ? modes.siteMode : modes.fieldMode) === ConfirmMode.manual;
+  if (kind && manual) repos.notices.enqueue(placeTopic(kind, placeOf(bill, kind)), waiting(bill));
+}
+
+/**
+ * A place's new mode, told to the place and to every driver with a waybill on the road there,
+ * whose app decides by it whether to count down. A truck already waiting there when the place
+ * turns manual is announced to the person who now has to let it go.
+ */
+export function announceMode(
+  repos: Repositories,
+  kind: PlaceKind,
+  place: { id: number; orgId: number; name: string },
+  mode: ConfirmModeCode,
+): void {
+  const notice: ModeNotice = {
+    type: 'mode',
+    place: kind,
+    Id: place.id,
+    name: place.name,
+    mode,
+    time: timeText(),
+  };
+  repos.notices.enqueue(placeTopic(kind, place.id), notice);
+  const { rows } = repos.waybills.list({
+    scope: { orgId: place.orgId },
+    ...(kind === 'site' ? { siteId: place.id } : { fieldId: place.id }),
+    statusMin: Math.min(...ON_THE_ROAD),
+    statusMax: Math.max(...ON_THE_ROAD),
+    pageIndex: 1,
+    pageSize: 1000,
+  });
+  const drivers = new Set<number>();
+  for (const ebill of rows) {
+    if (!ON_THE_ROAD.includes(ebill.order_status)) continue;
+    drivers.add(Number(ebill.driver_id));
+    const stored = repos.waybills.byId(ebill.Id);
+    if (stored && mode === ConfirmMode.manual && WAITS_AT[stored.status] === kind) {
+      repos.notices.enqueue(placeTopic(kind, place.id), waiting(stored));
+    }
+  }
+  for (const driver of drivers) repos.notices.enqueue(userTopic(driver), notice);
+}
