@@ -8,6 +8,7 @@ import { pageTable, HOME } from './pages';
 import { createAppObject } from './appObject';
 import { useAppStore, SysCache } from '@/store';
 import { configureClient } from '@/common/request';
+import { startSync } from '@/common/sync';
 import { storage } from '@/platform/storage';
 import { isNative } from '@/platform/system';
 import {
@@ -44,6 +45,8 @@ async function main() {
   app.launch();
 
   vue.mount('#app');
+  // What waited in the outbox when the app last stopped goes out now, behind nothing new.
+  startSync();
   const deepLink = window.location.pathname + window.location.search;
   await startStack(HOME, deepLink === '/' ? undefined : deepLink);
 }

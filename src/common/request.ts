@@ -1,4 +1,5 @@
-import { request as httpRequest, type HttpMethod } from '@/platform/http';
+import { HttpError, request as httpRequest, upload as httpUpload, type HttpMethod } from '@/platform/http';
+import type { QueuedWrite } from '@/platform/outbox';
 import { hideLoading, showLoading, showNotice } from '@/platform/ui';
 import { storage } from '@/platform/storage';
 import { navigateTo } from '@/platform/navigation';
@@ -110,10 +111,59 @@ export async function call<T>(path: string, body?: unknown, method: HttpMethod =
       data: body,
       headers: { Authorization: authorizationFor(path) },
     });
-    if (response.statusCode !== 200) throw new HttpStatusError(response.statusCode);
-    handleReply(response.data);
-    return response.data;
+    return received(response);
   } finally {
     callEnded();
+  }
+}
+
+function received<T>(response: { statusCode: number; data: T }): T {
+  if (response.statusCode !== 200) throw new HttpStatusError(response.statusCode);
+  handleReply(response.data);
+  return response.data;
+}
+
+/**
+ * The failures after which the write may not have reached the back office: no network, no
+ * whole reply in time, or a server that failed. Such a write is worth sending again under the
+ * same operation id; any answer of the back office, refusal included, is not.
+ */
+export function isUnreachable(error: unknown): boolean {
+  return error instanceof HttpError || (error instanceof HttpStatusError && error.statusCode >= 500);
+}
+
+/** The account's own token for bodies that carry it; a queued write is stored without it. */
+function bodyToken(): string {
+  const info = storage().get('userinfo') as { ApiToken?: unknown } | null | undefined;
+  return typeof info?.ApiToken === 'string' ? info.ApiToken : '';
+}
+
+/**
+ * Sends one write under its operation id with the current account's token. `quiet` leaves the
+ * loading indicator alone: a replay in the background must not cover the screen.
+ */
+export async function sendWrite<T>(write: QueuedWrite, opId: string, quiet = false): Promise<T> {
+  if (!quiet) callStarted();
+  try {
+    if (write.kind === 'json') {
+      const response = await httpRequest<T>({
+        url: config.baseUrl + write.path,
+        method: 'POST',
+        data: { ...write.body, token: bodyToken(), op_id: opId },
+        headers: { Authorization: authorizationFor(write.path) },
+      });
+      return received(response);
+    }
+    const response = await httpUpload<T>({
+      url: config.baseUrl + write.path,
+      file: new Blob([write.bytes], { type: write.mime }),
+      fileName: write.fileName,
+      field: write.field,
+      formData: write.formData,
+      headers: { ApiToken: bodyToken(), 'Op-Id': opId },
+    });
+    return received(response);
+  } finally {
+    if (!quiet) callEnded();
   }
 }

@@ -12,6 +12,7 @@ import type {
 } from '@domain/wire';
 import type { ConfirmModeCode } from '@domain/modes';
 import { showToast } from '@/platform/ui';
+import { confirmDropWaiting, dropWaiting } from '@/common/sync';
 import { storage } from '@/platform/storage';
 import { navigateTo } from '@/platform/navigation';
 import { resetGlobalData } from '@/app/globalData';
@@ -83,6 +84,8 @@ export const useAppStore = defineStore('AppStore', {
       this.setIsLogin(true);
     },
     async AppLogout(): Promise<void> {
+      // Writes still waiting belong to this account: they go only if the user agrees.
+      if (!(await confirmDropWaiting())) return;
       let reply: ApiResult;
       try {
         reply = await user.appLogout(this.userinfo?.ApiToken ?? '');
@@ -91,6 +94,7 @@ export const useAppStore = defineStore('AppStore', {
         return;
       }
       if (reply.Message !== '登出成功') return;
+      await dropWaiting();
       this.setUserinfo(null);
       this.setIsLogin(false);
       this.setIsClock(false);

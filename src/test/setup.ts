@@ -1,4 +1,8 @@
+import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach } from 'vitest';
+import { installOutbox } from '@/platform/outbox';
+import { createIdbOutbox } from '@/platform/outbox/idb';
 import { installStorage } from '@/platform/storage';
 import { createWebStorage } from '@/platform/storage/web';
 
@@ -13,6 +17,8 @@ Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
 beforeEach(() => {
   window.localStorage.clear();
   installStorage(createWebStorage(window.localStorage));
+  globalThis.indexedDB = new IDBFactory();
+  installOutbox(createIdbOutbox());
 });
 
 afterEach(() => {

@@ -108,6 +108,26 @@ describe('loading', () => {
     expect(shown(page)).toEqual([]);
     expect(page.wrapper.text()).toContain('暂无数据');
   });
+
+  it.each([
+    ['the network fails', () => Promise.reject(new Error('network'))],
+    ['the server answers HTTP 502', () => Promise.reject(new Error('HTTP 502'))],
+  ])('when %s, shows "加载失败", asks nothing more by itself, and asks once per tap', async (_case, fail) => {
+    vi.mocked(order.getSiteList).mockImplementation(fail);
+    const page = await openPicker();
+    await vi.advanceTimersByTimeAsync(5000);
+    await flushPromises();
+    expect(order.getSiteList).toHaveBeenCalledTimes(1);
+    expect(page.wrapper.text()).toContain('加载失败');
+    expect(page.wrapper.text()).not.toContain('加载中');
+    expect(page.wrapper.text()).not.toContain('暂无数据');
+
+    server(3);
+    await page.wrapper.find('.van-list__error-text').trigger('click');
+    await flushPromises();
+    expect(order.getSiteList).toHaveBeenCalledTimes(2);
+    expect(shown(page)).toEqual(['工地1', '工地2', '工地3']);
+  });
 });
 
 describe('searching', () => {

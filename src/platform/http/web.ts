@@ -19,11 +19,20 @@ function withQuery(url: string, data: unknown): string {
   return url + (url.includes('?') ? '&' : '?') + text;
 }
 
-async function send(url: string, init: RequestInit, timeout = DEFAULT_TIMEOUT): Promise<Response> {
+/**
+ * One exchange, its reply read whole by `read`: the time-out covers the body as well as the
+ * headers, so a reply that stalls half-way fails like one that never came.
+ */
+async function exchange<T>(
+  url: string,
+  init: RequestInit,
+  read: (response: Response) => Promise<T>,
+  timeout = DEFAULT_TIMEOUT,
+): Promise<T> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeout);
   try {
-    return await fetch(url, { ...init, signal: controller.signal });
+    return await read(await fetch(url, { ...init, signal: controller.signal }));
   } catch (cause) {
     throw new HttpError(controller.signal.aborted ? 'timeout' : 'network', cause);
   } finally {
@@ -40,31 +49,41 @@ async function decodeBody(response: Response): Promise<unknown> {
   }
 }
 
+const decoded = async <T>(response: Response): Promise<HttpResponse<T>> => ({
+  statusCode: response.status,
+  data: (await decodeBody(response)) as T,
+});
+
 export async function request<T = unknown>(req: HttpRequest): Promise<HttpResponse<T>> {
   const method = req.method ?? 'POST';
   const isGet = method === 'GET';
-  const response = await send(
+  return exchange(
     isGet ? withQuery(req.url, req.data) : req.url,
     {
       method,
       headers: isGet ? req.headers : { 'Content-Type': 'application/json', ...req.headers },
       body: isGet || req.data === undefined ? undefined : JSON.stringify(req.data),
     },
+    decoded<T>,
     req.timeout,
   );
-  return { statusCode: response.status, data: (await decodeBody(response)) as T };
 }
 
 export async function upload<T = unknown>(req: UploadRequest): Promise<HttpResponse<T>> {
   const form = new FormData();
   for (const [key, value] of Object.entries(req.formData ?? {})) form.append(key, value);
   form.append(req.field, req.file, req.fileName);
-  const response = await send(req.url, { method: 'POST', headers: req.headers, body: form }, req.timeout);
-  return { statusCode: response.status, data: (await decodeBody(response)) as T };
+  return exchange(req.url, { method: 'POST', headers: req.headers, body: form }, decoded<T>, req.timeout);
 }
 
 export async function download(url: string, timeout = DEFAULT_TIMEOUT): Promise<DownloadResult> {
-  const response = await send(url, { method: 'GET' }, timeout);
-  if (response.status !== 200) return { statusCode: response.status };
-  return { statusCode: 200, body: await response.blob() };
+  return exchange(
+    url,
+    { method: 'GET' },
+    async (response): Promise<DownloadResult> =>
+      response.status === 200
+        ? { statusCode: 200, body: await response.blob() }
+        : { statusCode: response.status },
+    timeout,
+  );
 }

@@ -1,0 +1,13 @@
+export {
+  sendOrQueue,
+  isQueued,
+  onReplayed,
+  replay,
+  startSync,
+  stopSync,
+  syncState,
+  confirmDropWaiting,
+  dropWaiting,
+  type Queued,
+} from './outboxSync';
+export { newOpId } from './opId';

@@ -1,0 +1,196 @@
+import { reactive } from 'vue';
+import { outbox, type OutboxEntry, type QueuedWrite } from '@/platform/outbox';
+import { network } from '@/platform/network';
+import { storage } from '@/platform/storage';
+import { showModal, showNotice } from '@/platform/ui';
+import { isUnreachable, sendWrite } from '../request';
+import type { ApiResult } from '../types';
+import { retryDelay } from './backoff';
+import { newOpId } from './opId';
+
+/** What a write answers when it could not reach the back office and waits in the outbox. */
+export interface Queued {
+  queued: true;
+  opId: string;
+}
+
+export function isQueued(reply: unknown): reply is Queued {
+  return typeof reply === 'object' && reply !== null && (reply as Partial<Queued>).queued === true;
+}
+
+/** What the screens show: the device's network and the account's writes still waiting. */
+export const syncState = reactive({ online: true, waiting: 0 });
+
+type Replayed = (reply: ApiResult<unknown>, entry: OutboxEntry) => void;
+const replayedHandlers = new Map<string, Set<Replayed>>();
+
+/**
+ * Hears the answer to a write of `topic` that was queued and has now been sent: the screen
+ * applies it as if it had come at once. Refusals have been shown already. Returns the way to stop.
+ */
+export function onReplayed(topic: string, handler: Replayed): () => void {
+  const handlers = replayedHandlers.get(topic) ?? new Set<Replayed>();
+  replayedHandlers.set(topic, handlers);
+  handlers.add(handler);
+  return () => handlers.delete(handler);
+}
+
+function accountId(): string | undefined {
+  const info = storage().get('userinfo') as { UserId?: unknown } | null | undefined;
+  return info?.UserId === undefined || info.UserId === null ? undefined : String(info.UserId);
+}
+
+async function waitingEntries(): Promise<OutboxEntry[]> {
+  const account = accountId();
+  if (account === undefined) return [];
+  return (await outbox().list()).filter((entry) => entry.accountId === account);
+}
+
+async function recount(): Promise<number> {
+  syncState.waiting = (await waitingEntries()).length;
+  return syncState.waiting;
+}
+
+/** Callers waiting for the answer to their own write, which went into the queue behind others. */
+const waiters = new Map<string, (reply: unknown) => void>();
+let running: Promise<void> | undefined;
+let retryTimer: ReturnType<typeof setTimeout> | undefined;
+let failures = 0;
+
+const signsOut = (reply: ApiResult<unknown>) =>
+  reply.StatusCode === 401 || reply.StatusCode === 403 || reply.Message === '获取登陆信息失败';
+
+function scheduleRetry(): void {
+  clearTimeout(retryTimer);
+  retryTimer = setTimeout(() => void replay(), retryDelay(failures));
+  failures += 1;
+}
+
+function settle(entry: OutboxEntry, reply: unknown): void {
+  const waiter = waiters.get(entry.opId);
+  if (waiter) {
+    waiters.delete(entry.opId);
+    waiter(reply);
+    return;
+  }
+  const answer = reply as ApiResult<unknown>;
+  if (answer?.Tag !== 1) {
+    void showNotice('温馨提示', `离线记录未被接受：${answer?.Message || '未知原因'}`);
+  }
+  replayedHandlers.get(entry.topic)?.forEach((handler) => handler(answer, entry));
+}
+
+/** Sends the waiting writes one at a time, oldest first, until none is left or one cannot get through. */
+async function drain(): Promise<void> {
+  for (;;) {
+    const [entry] = await waitingEntries();
+    if (!entry) break;
+    let reply: unknown;
+    try {
+      reply = await sendWrite(entry.write, entry.opId, true);
+    } catch (error) {
+      if (!isUnreachable(error)) throw error;
+      scheduleRetry();
+      break;
+    }
+    // A lost sign-in keeps the write for the same account's next sign-in.
+    if (reply && typeof reply === 'object' && signsOut(reply as ApiResult<unknown>)) break;
+    await outbox().remove(entry.seq);
+    failures = 0;
+    settle(entry, reply);
+  }
+  await recount();
+  // Whoever still waits behind a write that could not go out learns that theirs is queued.
+  for (const [opId, waiter] of waiters) {
+    waiters.delete(opId);
+    waiter({ queued: true, opId } satisfies Queued);
+  }
+}
+
+/**
+ * Sends what waits now. A replay already under way is not doubled: this one follows it, so a
+ * write queued while it was finishing is not left behind.
+ */
+export function replay(): Promise<void> {
+  clearTimeout(retryTimer);
+  if (running) return running.then(replay);
+  running = drain()
+    .catch((error: unknown) => console.warn('[outbox]', error))
+    .finally(() => {
+      running = undefined;
+    });
+  return running;
+}
+
+/**
+ * Sends a write that must not be lost. Online and with nothing waiting it goes out at once and
+ * its answer comes back as from any call. If it cannot reach the back office it is kept, in
+ * order, and the caller gets `Queued`. Behind writes still waiting it joins the queue, so that
+ * the back office sees the writes in the order they were made.
+ */
+export async function sendOrQueue<T>(topic: string, write: QueuedWrite): Promise<T | Queued> {
+  const opId = newOpId();
+  const account = accountId() ?? '';
+  if ((await recount()) === 0 && !running) {
+    try {
+      return await sendWrite<T>(write, opId);
+    } catch (error) {
+      if (!isUnreachable(error)) throw error;
+      await outbox().add({ opId, accountId: account, topic, write });
+      await recount();
+      scheduleRetry();
+      return { queued: true, opId };
+    }
+  }
+  await outbox().add({ opId, accountId: account, topic, write });
+  await recount();
+  const answer = new Promise<unknown>((resolve) => waiters.set(opId, resolve));
+  await running;
+  void replay();
+  return (await answer) as T | Queued;
+}
+
+/**
+ * Before a sign-out: with writes still waiting, asks whether they may be dropped (they belong to
+ * this account and nobody else may send them). Answers whether the sign-out may go on.
+ */
+export async function confirmDropWaiting(): Promise<boolean> {
+  const waiting = await recount();
+  if (waiting === 0) return true;
+  return showModal({
+    title: '温馨提示',
+    content: `还有 ${waiting} 条记录未同步，退出登录将丢弃这些记录，确定退出？`,
+  });
+}
+
+/** Once signed out: drops the account's waiting writes. */
+export async function dropWaiting(): Promise<void> {
+  const account = accountId();
+  if (account !== undefined) await outbox().clear(account);
+  syncState.waiting = 0;
+}
+
+let stopListening: (() => void) | undefined;
+
+/** At start-up: counts what waits, sends it, and sends again whenever the network comes back. */
+export function startSync(): void {
+  stopListening?.();
+  syncState.online = network().isOnline();
+  stopListening = network().onChange((online) => {
+    syncState.online = online;
+    if (online) {
+      failures = 0;
+      void replay();
+    }
+  });
+  void replay();
+}
+
+/** Forgets the run's timers and listeners (tests, and a sign-out that dropped everything). */
+export function stopSync(): void {
+  stopListening?.();
+  stopListening = undefined;
+  clearTimeout(retryTimer);
+  failures = 0;
+  waiters.clear();
+}

@@ -1,0 +1,52 @@
+/** A JSON write as the backend client would have sent it, less the account's token. */
+export interface JsonWrite {
+  kind: 'json';
+  /** The business path, without the base address. */
+  path: string;
+  body: Record<string, unknown>;
+}
+
+/**
+ * A photo upload: the picture's bytes are kept, since the camera's path may not outlive the
+ * run; as plain bytes, which every web view's store clones (some lose a Blob).
+ */
+export interface UploadWrite {
+  kind: 'upload';
+  path: string;
+  bytes: ArrayBuffer;
+  mime: string;
+  fileName: string;
+  field: string;
+  formData: Record<string, string>;
+}
+
+export type QueuedWrite = JsonWrite | UploadWrite;
+
+export interface NewEntry {
+  /** Random 128-bit text made on the phone; the back office does each id once. */
+  opId: string;
+  /** The account that made it, so that another account's sign-in never sends it. */
+  accountId: string;
+  /** What the write is, for the screens that show or apply it (`punch`, `waybill`, ...). */
+  topic: string;
+  write: QueuedWrite;
+}
+
+export interface OutboxEntry extends NewEntry {
+  /** Position in the queue: entries are sent in this order. */
+  seq: number;
+  createdAt: number;
+}
+
+/**
+ * The writes waiting for the network, kept durably in the order they were made. An entry never
+ * holds a token: the sender puts the account's current one in.
+ */
+export interface Outbox {
+  add(entry: NewEntry): Promise<OutboxEntry>;
+  /** Every waiting entry, oldest first. */
+  list(): Promise<OutboxEntry[]>;
+  remove(seq: number): Promise<void>;
+  /** Drops the waiting entries of one account (signed out), or all of them. */
+  clear(accountId?: string): Promise<void>;
+}
