@@ -4,7 +4,7 @@ import { network } from '@/platform/network';
 import { storage } from '@/platform/storage';
 import { showModal, showNotice } from '@/platform/ui';
 import { isUnreachable, sendWrite } from '../request';
-import type { ApiResult } from '../types';
+import type { ApiResult } from '@domain/wire';
 import { retryDelay } from './backoff';
 import { newOpId } from './opId';
 
