@@ -28,6 +28,7 @@ declare module 'vue' {
     PanelCountdown: typeof import('./components/DriverManage/PanelCountdown.vue')['default']
     PanelLine: typeof import('./components/SiteManage/PanelLine.vue')['default']
     PickerPage: typeof import('./components/PickerPage/PickerPage.vue')['default']
+    ReportRetry: typeof import('./components/ReportRetry/ReportRetry.vue')['default']
     ResultMessage: typeof import('./components/ResultMessage/ResultMessage.vue')['default']
     SearchContent: typeof import('./components/SearchContent/SearchContent.vue')['default']
     SearchContentPage: typeof import('./components/SearchContent/SearchContentPage.vue')['default']

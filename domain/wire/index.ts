@@ -3,3 +3,4 @@ export type * from './lists';
 export type * from './punch';
 export type * from './ebill';
 export type * from './update';
+export type * from './reports';

@@ -23,6 +23,7 @@ import { storedFileRoutes, uploadRoutes } from './routes/files.js';
 import { geocoderRoutes } from './routes/geocoder.js';
 import { locateRoutes } from './routes/locates.js';
 import { punchRoutes } from './routes/punches.js';
+import { reportRoutes } from './routes/reports.js';
 import { waybillRoutes } from './routes/waybills.js';
 
 /**
@@ -90,6 +91,7 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
     await business.register(waybillRoutes);
     await business.register(locateRoutes);
     await business.register(uploadRoutes);
+    await business.register(reportRoutes);
   });
   await app.register(consoleRoutes);
   await app.register(staticClient);

@@ -24,6 +24,8 @@ export const BUSINESS_PATHS = [
   '/PemoEbillBusiness/GetEbillDetailed',
   '/PemoEbillBusiness/PemoEbillOperatorSaveFormJson',
   '/File/UploadPemoEbillFile',
+  '/PemoReport/GetAttendanceList',
+  '/PemoReport/GetAttendanceSummary',
 ];
 
 export async function tempDir(): Promise<string> {

@@ -35,6 +35,11 @@ export const pageTable: PageDef[] = [
   page('pages/SelectCar/SelectCar', '', () => import('@/pages/SelectCar/SelectCar.vue')),
   page('pages/ClockIn/ClockIn', '打卡记录', () => import('@/pages/ClockIn/ClockIn.vue')),
   page('pages/TimeCard/TimeCard', '考勤记录', () => import('@/pages/TimeCard/TimeCard.vue')),
+  page(
+    'pages/AttendanceReport/AttendanceReport',
+    '考勤报表',
+    () => import('@/pages/AttendanceReport/AttendanceReport.vue'),
+  ),
   page('pages/DriverManage/DriverManage', '', () => import('@/pages/DriverManage/DriverManage.vue')),
   page('pages/SiteManage/SiteManage', '', () => import('@/pages/SiteManage/SiteManage.vue')),
   page('pages/GivenManage/GivenManage', '', () => import('@/pages/GivenManage/GivenManage.vue')),

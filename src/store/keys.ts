@@ -8,6 +8,8 @@ export const CacheKey = {
   enterpriseName: 'enterpriseName',
   token: 'token',
   SearchRecordArr: 'SearchRecordArr',
+  /** The last attendance month read, shown when the server cannot be reached. */
+  lastAttendance: 'lastAttendance',
 } as const;
 
 export type CacheKeyName = (typeof CacheKey)[keyof typeof CacheKey];

@@ -5,6 +5,7 @@ import { noticesRepository } from './notices.js';
 import { operationsRepository } from './operations.js';
 import { organisationsRepository } from './organisations.js';
 import { punchesRepository } from './punches.js';
+import { reportsRepository } from './reports.js';
 import { routesRepository } from './routes.js';
 import { schedulesRepository } from './schedules.js';
 import { sessionsRepository } from './sessions.js';
@@ -30,6 +31,7 @@ export function createRepositories(db: Database) {
     notices: noticesRepository(db),
     files: filesRepository(db),
     operations: operationsRepository(db),
+    reports: reportsRepository(db),
     transaction: <T>(work: () => T): T => db.transaction(work)(),
     /**
      * A unit of work that takes the write lock before it reads, so that another connection

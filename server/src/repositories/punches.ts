@@ -68,15 +68,14 @@ export function punchesRepository(db: Database) {
   const close = db.prepare(
     'UPDATE punches SET status = 2, attendance_off_time = ?, off_locate_id = ? WHERE id = ? AND status = 1',
   );
-  const closeAll = db.prepare(
-    'UPDATE punches SET status = 2, attendance_off_time = ? WHERE account_id = ? AND status = 1',
-  );
+  // A shift left open has no clock-out: it ends without one, so no report reads the hours
+  // between a forgotten clock-out and the next clock-in as work.
+  const closeAll = db.prepare('UPDATE punches SET status = 2 WHERE account_id = ? AND status = 1');
   return {
     /** Opens a shift; a shift still open from an earlier sign-in is closed first. */
     clockIn(punch: NewPunch): number {
-      const now = timeText();
-      closeAll.run(now, punch.account_id);
-      return Number(insert.run({ ...punch, attendance_time: now }).lastInsertRowid);
+      closeAll.run(punch.account_id);
+      return Number(insert.run({ ...punch, attendance_time: timeText() }).lastInsertRowid);
     },
     clockOut(id: number, offLocateId: number): boolean {
       return close.run(timeText(), offLocateId, id).changes === 1;

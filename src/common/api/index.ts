@@ -1,3 +1,4 @@
 export { user } from './user';
 export { order } from './order';
+export { reports } from './reports';
 export { home, goods, cart } from './shop';

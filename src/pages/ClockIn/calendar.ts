@@ -8,6 +8,9 @@ export function dayKey(year: number, month: number, day: number): string {
   return `${year}-${pad(month)}-${pad(day)}`;
 }
 
+/** A month as "yyyy-mm"; month 1 to 12. */
+export const monthKey = (year: number, month: number): string => `${year}-${pad(month)}`;
+
 export function todayKey(now: Date): string {
   return dayKey(now.getFullYear(), now.getMonth() + 1, now.getDate());
 }
@@ -21,9 +24,3 @@ export function monthGrid(year: number, month: number): { blanks: number; days: 
 /** Months counted from year 0, so that moving by months and years is plain arithmetic. */
 export const monthIndex = (year: number, month: number) => year * 12 + (month - 1);
 export const fromMonthIndex = (index: number) => ({ year: Math.floor(index / 12), month: (index % 12) + 1 });
-
-/** The day of a server time "yyyy-mm-dd hh:MM:ss", or nothing for an empty or unreadable one. */
-export function dayOfServerTime(value: string | null | undefined): string | undefined {
-  const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(value ?? '');
-  return match ? `${match[1]}-${match[2]}-${match[3]}` : undefined;
-}

@@ -110,13 +110,13 @@ afterEach(() => {
 
 describe('the frame by role', () => {
   it.each([
-    ['司机', ['上班打卡', '下班打卡', '结算详情'], ['DriverManage']],
+    ['司机', ['上班打卡', '下班打卡', '结算详情', '当日考勤'], ['DriverManage']],
     ['签卡员', ['上班打卡', '下班打卡', '当日考勤'], ['SiteManage']],
     ['消纳确认', ['上班打卡', '下班打卡', '当日考勤'], ['GivenManage']],
     ['公司管理员', ['收支明细', '综合报表', '考勤报表'], ['Boss']],
-    ['车队队长', ['上班打卡', '下班打卡', '当日考勤'], ['DriverCaptain']],
+    ['车队队长', ['上班打卡', '下班打卡', '当日考勤', '考勤报表'], ['DriverCaptain']],
     ['行政监管', ['上班打卡', '下班打卡', '当日考勤'], ['Housing']],
-    ['司机,签卡员', ['上班打卡', '下班打卡', '结算详情'], ['SiteManage', 'DriverManage']],
+    ['司机,签卡员', ['上班打卡', '下班打卡', '结算详情', '当日考勤'], ['SiteManage', 'DriverManage']],
     ['访客', ['上班打卡', '下班打卡', '当日考勤'], []],
   ])('%s sees %j and the panels %j', async (RoleNames, names, panels) => {
     const page = await openHome({ user: { RoleNames } });
@@ -153,7 +153,7 @@ describe('the frame by role', () => {
     expect(sent(api.getScheduInfo)).toBe('{"schedulingList":{"user_id":1},"token":"token-1"}');
   });
 
-  it('the entries lead to their pages; the attendance report leads nowhere', async () => {
+  it('the entries lead to their pages', async () => {
     const driver = await openHome();
     await entry(driver, '结算详情').trigger('click');
     driver.unload();
@@ -163,6 +163,7 @@ describe('the frame by role', () => {
       '/pages/closingPage/closingPage',
       '/pages/Statement/Statement',
       '/pages/Statistics/Statistics',
+      '/pages/AttendanceReport/AttendanceReport',
     ]);
   });
 

@@ -1,4 +1,4 @@
-import { isAdministrator, isDriver } from '@domain/roles';
+import { isAdministrator, isCaptain, isDriver } from '@domain/roles';
 
 export interface NavEntry {
   id: NavId;
@@ -11,6 +11,8 @@ export type NavId = 1 | 2 | 3 | 4 | 5 | 6 | 7;
 
 const clockIn: NavEntry = { id: 1, name: '上班打卡', bigImages: '/static/nav/sbdk.png' };
 const clockOut: NavEntry = { id: 2, name: '下班打卡', bigImages: '/static/nav/xbdk.png' };
+const today: NavEntry = { id: 7, name: '当日考勤', bigImages: '/static/nav/kaoqin.png' };
+const attendanceReport: NavEntry = { id: 6, name: '考勤报表', bigImages: '/static/nav/kaoqin.png' };
 
 export interface NavChoice {
   entries: NavEntry[];
@@ -21,7 +23,8 @@ export interface NavChoice {
 export function navFor(roleNames: string | undefined): NavChoice {
   if (isDriver(roleNames)) {
     return {
-      entries: [clockIn, clockOut, { id: 3, name: '结算详情', bigImages: '/static/nav/js.png' }],
+      // A driver's punches are in the calendar as everyone else's.
+      entries: [clockIn, clockOut, { id: 3, name: '结算详情', bigImages: '/static/nav/js.png' }, today],
       ticking: false,
     };
   }
@@ -30,13 +33,14 @@ export function navFor(roleNames: string | undefined): NavChoice {
       entries: [
         { id: 4, name: '收支明细', bigImages: '/static/nav/szmx.png' },
         { id: 5, name: '综合报表', bigImages: '/static/nav/zhbb.png' },
-        { id: 6, name: '考勤报表', bigImages: '/static/nav/kaoqin.png' },
+        attendanceReport,
       ],
       ticking: false,
     };
   }
   return {
-    entries: [clockIn, clockOut, { id: 7, name: '当日考勤', bigImages: '/static/nav/kaoqin.png' }],
+    // The captain reads his fleet's attendance as the administrator does.
+    entries: isCaptain(roleNames) ? [clockIn, clockOut, today, attendanceReport] : [clockIn, clockOut, today],
     ticking: true,
   };
 }

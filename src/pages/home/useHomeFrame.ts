@@ -15,6 +15,7 @@ const ROUTES: Partial<Record<NavId, string>> = {
   3: '/pages/closingPage/closingPage',
   4: '/pages/Statement/Statement',
   5: '/pages/Statistics/Statistics',
+  6: '/pages/AttendanceReport/AttendanceReport',
   7: '/pages/ClockIn/ClockIn',
 };
 

@@ -1,15 +1,7 @@
+import { toBase64 } from '@/platform/files/base64';
 import { InstallError, type AppInstaller } from './types';
 
 const APK = 'application/vnd.android.package-archive';
-
-function toBase64(file: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result).replace(/^data:[^,]*,/, ''));
-    reader.onerror = () => reject(reader.error);
-    reader.readAsDataURL(file);
-  });
-}
 
 /** The version comes from the update server: only plain file-name letters reach the path. */
 const fileNameFor = (version: string) => `pemo-${version.replace(/[^A-Za-z0-9._-]/g, '_')}.apk`;

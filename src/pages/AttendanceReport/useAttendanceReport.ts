@@ -1,0 +1,83 @@
+import { computed, ref } from 'vue';
+import { reports } from '@/common/api';
+import { useReport } from '@/common/reports/useReport';
+import type { AttendanceShift } from '@domain/wire';
+import { fileSaver } from '@/platform/files';
+import { navigateTo } from '@/platform/navigation';
+import { showToast } from '@/platform/ui';
+import type { AppStore } from '@/store';
+import { fromMonthIndex, monthIndex, monthKey } from '@/pages/ClockIn/calendar';
+import { monthWorkbook } from './exportMonth';
+
+const ROLE_OF_TYPE: Record<string, string> = { 1: '司机', 2: '签卡员', 3: '消纳确认' };
+
+/** The organisation's attendance: who is on shift now, and a month per person. */
+export function useAttendanceReport(store: AppStore, now = new Date()) {
+  const current = monthIndex(now.getFullYear(), now.getMonth() + 1);
+  const shown = ref(current);
+  const monthText = computed(() => {
+    const { year, month } = fromMonthIndex(shown.value);
+    return monthKey(year, month);
+  });
+  const title = computed(() => {
+    const { year, month } = fromMonthIndex(shown.value);
+    return `${year}年${month}月`;
+  });
+  const query = (detail: boolean) => ({
+    query: { month: monthText.value, ...(detail ? { detail } : {}) },
+    token: store.userinfo?.ApiToken ?? '',
+  });
+  const report = useReport(() => reports.getAttendanceSummary(query(false)));
+
+  const roleOf = (shift: AttendanceShift) =>
+    ROLE_OF_TYPE[String(shift.type)] ??
+    report.data.value?.people.find((person) => person.user_id === shift.user_id)?.role_names ??
+    '';
+
+  function move(months: number): void {
+    const target = shown.value + months;
+    if (target > current) return;
+    shown.value = target;
+    void report.load();
+  }
+
+  function openPerson(userId: number, name: string): void {
+    void navigateTo(`/pages/ClockIn/ClockIn?user_id=${userId}&name=${encodeURIComponent(name)}`);
+  }
+
+  const exporting = ref(false);
+  async function exportMonth(): Promise<void> {
+    if (exporting.value) return;
+    exporting.value = true;
+    try {
+      const reply = await reports.getAttendanceSummary(query(true));
+      if (reply.Tag !== 1 || !reply.Data) {
+        showToast({ title: reply.Message || '导出失败', icon: 'error' });
+        return;
+      }
+      await fileSaver().save({
+        fileName: `考勤-${monthText.value}.xlsx`,
+        file: await monthWorkbook(reply.Data),
+      });
+      showToast({ title: '导出成功', icon: 'success' });
+    } catch {
+      showToast({ title: '导出失败', icon: 'error' });
+    } finally {
+      exporting.value = false;
+    }
+  }
+
+  return {
+    title,
+    canGoForward: computed(() => shown.value < current),
+    state: report.state,
+    message: report.message,
+    data: report.data,
+    load: report.load,
+    roleOf,
+    move,
+    openPerson,
+    exporting,
+    exportMonth,
+  };
+}
