@@ -4,6 +4,7 @@ import { checkPwd, checkUsername } from '@/common/validate';
 import { showToast } from '@/platform/ui';
 import { switchTab } from '@/platform/navigation';
 import { HOME } from '@/app/pages';
+import { oneAtATime } from '@/common/util/oneAtATime';
 
 export const SIGNED_IN_TOAST_MS = 2300;
 
@@ -27,20 +28,23 @@ export function useLoginForm() {
     if (!checkPwd(form.password)) isLogins.value = false;
   }
 
-  async function login() {
+  // One sign-in per tap: taps while it is under way, or while its success is shown before the
+  // home page opens, would each open a session of their own.
+  const login = oneAtATime(async () => {
     if (!isLogins.value) return;
     try {
       const reply = await store.AppLogin({ username: form.username, password: form.password });
       if (reply.Tag === 1) {
         showToast({ title: '登录成功', icon: 'success', duration: SIGNED_IN_TOAST_MS });
-        setTimeout(() => void switchTab(HOME), SIGNED_IN_TOAST_MS);
+        await new Promise((resolve) => setTimeout(resolve, SIGNED_IN_TOAST_MS));
+        await switchTab(HOME);
       } else {
         showToast({ title: reply.Message, icon: 'error', duration: SIGNED_IN_TOAST_MS });
       }
     } catch {
       showToast({ title: '服务器错误', icon: 'error' });
     }
-  }
+  });
 
   return { form, isLogins, isPassword, showWxLogin, onInput, onUsernameBlur, onPasswordBlur, login };
 }

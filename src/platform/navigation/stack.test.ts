@@ -7,6 +7,7 @@ import {
   navigateBack,
   navigateTo,
   redirectTo,
+  REPEAT_PUSH_MS,
   registerPages,
   reLaunch,
   resetStack,
@@ -119,6 +120,19 @@ describe('the page stack', () => {
     await navigateTo('/pages/a/a');
     await reLaunch('/pages/b/b');
     expect(paths()).toEqual(['pages/b/b']);
+  });
+
+  it('opens a page once for a double tap, and again for a later tap or after going back', async () => {
+    await Promise.all([navigateTo('/pages/a/a'), navigateTo('/pages/a/a')]);
+    await navigateTo('/pages/a/a');
+    expect(paths()).toEqual(['pages/home/home', 'pages/a/a']);
+    await navigateBack();
+    await navigateTo('/pages/a/a');
+    expect(paths()).toEqual(['pages/home/home', 'pages/a/a']);
+    await new Promise((resolve) => setTimeout(resolve, REPEAT_PUSH_MS));
+    await navigateTo('/pages/a/a');
+    await navigateTo('/pages/a/a?id=2');
+    expect(paths()).toEqual(['pages/home/home', 'pages/a/a', 'pages/a/a', 'pages/a/a']);
   });
 
   it('refuses an unknown page without changing the stack', async () => {

@@ -96,13 +96,39 @@ function unwind(keep: number, then?: () => void): void {
   else then?.();
 }
 
+/** A second push of the page just pushed, within this time, is the same tap seen twice. */
+export const REPEAT_PUSH_MS = 600;
+let lastPush: { url: string; at: number; entry?: PageEntry; done: Promise<void> } | undefined;
+
+/**
+ * Pushes a page. A push of the same address while the first is still loading, or while the
+ * page it opened is on top and only just came, is answered by the first: a double tap opens one
+ * page, not two.
+ */
 export function navigateTo(url: string): Promise<void> {
-  return serial(async () => {
+  const last = lastPush;
+  if (last?.url === url) {
+    const inFlight = !last.entry;
+    const justShown = last.entry === topPage.value && Date.now() - last.at < REPEAT_PUSH_MS;
+    if (inFlight || justShown) return last.done;
+  }
+  const push: NonNullable<typeof lastPush> = { url, at: Date.now(), done: Promise.resolve() };
+  lastPush = push;
+  push.done = serial(async () => {
     const entry = await entryFor(url);
-    if (entry.def.tab) return switchTabNow(entry);
+    if (entry.def.tab) {
+      push.entry = entry;
+      return switchTabNow(entry);
+    }
     stack.push(entry);
+    push.at = Date.now();
+    push.entry = entry;
     history?.push(urlOf(entry), stack.length - 1);
+  }).catch((error: unknown) => {
+    if (lastPush === push) lastPush = undefined;
+    throw error;
   });
+  return push.done;
 }
 
 export function redirectTo(url: string): Promise<void> {
@@ -180,4 +206,5 @@ export function resetStack(): void {
   history = undefined;
   started = false;
   queue = Promise.resolve();
+  lastPush = undefined;
 }
