@@ -23,6 +23,7 @@ import { DialogBox } from '@/components/DialogBox/dialogBox';
 
 async function main() {
   await storage().init();
+  await SysCache.init();
 
   const vue = createApp(App);
   const pinia = createPinia();

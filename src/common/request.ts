@@ -1,7 +1,7 @@
 import { HttpError, request as httpRequest, upload as httpUpload, type HttpMethod } from '@/platform/http';
 import type { QueuedWrite } from '@/platform/outbox';
 import { hideLoading, showLoading, showNotice } from '@/platform/ui';
-import { storage } from '@/platform/storage';
+import { SysCache } from '@/store/sysCache';
 import { navigateTo } from '@/platform/navigation';
 import type { ApiResult } from '@domain/wire';
 
@@ -68,12 +68,12 @@ function callEnded(): void {
 
 export function authorizationFor(path: string): string {
   if (exemptPaths.has(path)) return '';
-  const token = storage().get('token');
+  const token = SysCache.get('token');
   return typeof token === 'string' ? token : '';
 }
 
 function signOutLocally(): void {
-  storage().clear();
+  SysCache.clear();
   void navigateTo('/pages/login/login');
 }
 

@@ -13,7 +13,6 @@ import type {
 import type { ConfirmModeCode } from '@domain/modes';
 import { showToast } from '@/platform/ui';
 import { confirmDropWaiting, dropWaiting } from '@/common/sync';
-import { storage } from '@/platform/storage';
 import { navigateTo } from '@/platform/navigation';
 import { resetGlobalData } from '@/app/globalData';
 import { settings } from '@/app/settings';
@@ -73,7 +72,7 @@ export const useAppStore = defineStore('AppStore', {
         throw error;
       }
       if (reply.Tag === 1 && reply.Data) {
-        storage().put('token', reply.Data.ApiToken);
+        SysCache.put('token', reply.Data.ApiToken);
         this.setUserinfo(reply.Data);
         this.setIsLogin(true);
       }
@@ -99,7 +98,7 @@ export const useAppStore = defineStore('AppStore', {
       this.setIsLogin(false);
       this.setIsClock(false);
       this.setClockinfo({});
-      storage().clear();
+      SysCache.clear();
       resetGlobalData();
       await navigateTo('/pages/login/login');
     },
@@ -132,14 +131,14 @@ export const useAppStore = defineStore('AppStore', {
       }
     },
     async MpLogin(code: string) {
-      const stored = storage().get('token');
+      const stored = SysCache.get('token');
       const reply = await user.mpLogin({
         appid: settings.MPID,
         token: typeof stored === 'string' ? stored : '',
         code,
       });
       if (String(reply.code) === '2000' && reply.data) {
-        storage().put('token', 'Wx ' + reply.data.token);
+        SysCache.put('token', 'Wx ' + reply.data.token);
         this.setUserinfo(reply.data.user);
         this.setIsLogin(true);
       }

@@ -22,7 +22,8 @@ export function maySubscribe(peer: BrokerPeer, topic: string): boolean {
   const { account } = peer;
   if (topic === 'PEMO' || topic === DIAGNOSTICS_TOPIC) return true;
   if (topic === `USER_${account.id}`) return true;
-  if (topic === `CO_${account.orgId}` || topic === `CO_${account.enterpriseId}`) return true;
+  // Only the organisation: enterprise ids are another numbering, and CO_ of one could name another company.
+  if (topic === `CO_${account.orgId}`) return true;
   const shift = /^(SITE|FIELD)_(\d+)$/.exec(topic);
   if (!shift) return false;
   const open = peer.openShift();

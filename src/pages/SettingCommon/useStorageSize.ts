@@ -1,6 +1,7 @@
 import { ref } from 'vue';
 import type { AppStore } from '@/store';
 import { storage } from '@/platform/storage';
+import { SysCache } from '@/store/sysCache';
 import { showModal, showToast } from '@/platform/ui';
 import { formatStorageSize } from './storageSize';
 
@@ -15,7 +16,7 @@ export function useStorageSize(store: AppStore) {
   async function clearStorage() {
     const confirmed = await showModal({ title: '提示', content: '确定清除缓存吗?', confirmText: '立即清除' });
     if (!confirmed) return;
-    storage().clear();
+    SysCache.clear();
     getStorageSize();
     showToast({ title: '清除成功', icon: 'success' });
     await store.AppLogout();
