@@ -134,8 +134,8 @@ export function isUnreachable(error: unknown): boolean {
 
 /** The account's own token for bodies that carry it; a queued write is stored without it. */
 function bodyToken(): string {
-  const info = storage().get('userinfo') as { ApiToken?: unknown } | null | undefined;
-  return typeof info?.ApiToken === 'string' ? info.ApiToken : '';
+  const info = SysCache.get<{ ApiToken?: unknown } | null>('userinfo');
+  return info && typeof info.ApiToken === 'string' ? info.ApiToken : '';
 }
 
 /**
