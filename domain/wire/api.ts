@@ -27,6 +27,8 @@ export interface UserInfo {
   /** The account's bound phone number and mailbox, where the back office keeps them. */
   phone?: string;
   email?: string;
+  /** The back office's public key for the waybills' verification codes (raw Ed25519, base64url). */
+  VerifyKey?: string;
 }
 
 export interface LoginBody {

@@ -35,6 +35,8 @@ export interface Ebill {
   images?: string;
   Locate_id?: Id;
   Amount?: number | null;
+  /** The address its verification QR code carries, for the people who handle the load. */
+  verify_code?: string;
 }
 
 /** The new waybill of a create call, members in the order the server expects. */

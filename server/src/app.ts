@@ -15,6 +15,7 @@ import { errorHandling } from './plugins/errors.js';
 import { jsonBody } from './plugins/json-body.js';
 import { operations } from './plugins/operations.js';
 import { staticClient } from './plugins/static-client.js';
+import { signingKey } from './plugins/verification.js';
 import { accountRoutes, signInRoutes } from './routes/account.js';
 import { catalogueRoutes } from './routes/catalogue.js';
 import { clientSettingsRoutes } from './routes/client-settings.js';
@@ -24,6 +25,7 @@ import { geocoderRoutes } from './routes/geocoder.js';
 import { locateRoutes } from './routes/locates.js';
 import { punchRoutes } from './routes/punches.js';
 import { reportRoutes } from './routes/reports.js';
+import { verificationRoutes } from './routes/verification.js';
 import { waybillRoutes } from './routes/waybills.js';
 
 /**
@@ -77,11 +79,13 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
   await app.register(database);
   await app.register(repositories);
   await app.register(broker);
+  await app.register(signingKey);
 
   await app.register(signInRoutes);
   await app.register(clientSettingsRoutes);
   await app.register(geocoderRoutes);
   await app.register(storedFileRoutes);
+  await app.register(verificationRoutes);
   await app.register(async (business) => {
     await business.register(authGate);
     await business.register(operations);

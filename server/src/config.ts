@@ -28,6 +28,11 @@ export interface Config {
   requestTimeoutMs: number;
   /** How often notices written by other processes (the back-office command) are sent on. */
   noticePollMs: number;
+  /**
+   * The origin the public reaches this office by, printed into the verification codes; empty:
+   * the origin each caller used.
+   */
+  publicUrl: string;
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'pemo2026';
@@ -60,6 +65,16 @@ function flag(env: Env, name: string): boolean {
   return ['1', 'true', 'yes', 'on'].includes(text(env, name, '').toLowerCase());
 }
 
+function origin(env: Env, name: string): string {
+  const raw = text(env, name, '');
+  if (raw === '') return '';
+  const url = URL.canParse(raw) ? new URL(raw) : undefined;
+  if (!url || !['http:', 'https:'].includes(url.protocol) || url.pathname !== '/' || url.search) {
+    throw new Error(`${name} must be an http or https origin such as https://pemo.example.com, got "${raw}"`);
+  }
+  return url.origin;
+}
+
 function loopback(host: string): string {
   if (!['127.0.0.1', 'localhost', '::1'].includes(host)) {
     throw new Error(`PEMO_HOST must be a loopback address (127.0.0.1, ::1 or localhost), got "${host}"`);
@@ -88,5 +103,6 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): Config 
     uploadLimit: 10 * 1024 * 1024,
     requestTimeoutMs: 30_000,
     noticePollMs: 500,
+    publicUrl: origin(env, 'PEMO_PUBLIC_URL'),
   };
 }

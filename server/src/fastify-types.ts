@@ -5,6 +5,7 @@ import type { Account } from './domain/account.js';
 import type { LoginThrottle } from './services/sign-in-throttle.js';
 import type { Repositories } from './repositories/index.js';
 import type { NoticeDispatcher } from './services/notice-dispatcher.js';
+import type { SigningKey } from './verification/signing-key.js';
 
 /** The ports the other services really listen on, known once they do (a setting of 0 picks one). */
 export interface ServicePorts {
@@ -23,6 +24,7 @@ declare module 'fastify' {
     /** Closes the broker connections whose session has ended. */
     recheckBrokerSessions(): void;
     servicePorts: ServicePorts;
+    signingKey: SigningKey;
   }
   interface FastifyRequest {
     /** The signed-in account; set by the authorisation gate on every business path. */

@@ -19,7 +19,9 @@ export const signInRoutes: FastifyPluginAsync = async (app) => {
     const body = record(request.body, 'body');
     const username = text(body.username, 'username', 64).trim();
     const password = text(body.password, 'password', 128);
-    return ok(await signIn(accountsDeps(app), { username, address: request.ip }, password), '登录成功');
+    // The phone keeps the key with the account, to check waybill codes when it is offline.
+    const user = await signIn(accountsDeps(app), { username, address: request.ip }, password);
+    return ok({ ...user, VerifyKey: app.signingKey.publicKey }, '登录成功');
   });
 
   // Signing out twice, or with a token that has expired, leaves the same result: no session.

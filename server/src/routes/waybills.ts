@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { EbillDetail } from '@domain/wire';
 import { ok, okList, Refusal } from '../http/envelope.js';
 import { optionalLocate } from '../http/locate.js';
@@ -6,11 +6,17 @@ import { optionalId, optionalInt, optionalPage, record, requiredId, text } from 
 import { readEdits, readNewWaybill } from '../http/waybill-input.js';
 import { signedIn } from '../plugins/auth.js';
 import { createWaybill, listWaybills, moveWaybill, readWaybill } from '../services/waybills.js';
+import { callerOrigin } from '../http/host.js';
+import type { Account } from '../domain/account.js';
+import { codesFor } from '../verification/codes.js';
 import { ownOrg } from './catalogue.js';
 
 const STATUS = { min: 0, max: 999 };
 
 export const waybillRoutes: FastifyPluginAsync = async (app) => {
+  const coded = (request: FastifyRequest, account: Account) =>
+    codesFor(app.signingKey, app.config.publicUrl || callerOrigin(request, app.config.host), account);
+
   app.post('/PemoEbillBusiness/GetPageEbillList', async (request) => {
     const account = signedIn(request);
     const body = record(request.body, 'body');
@@ -36,12 +42,13 @@ export const waybillRoutes: FastifyPluginAsync = async (app) => {
       text: search || undefined,
       ...(optionalPage(body.pagination) ?? { pageIndex: 1, pageSize: 10 }),
     });
-    return okList(rows, total);
+    return okList(rows.map(coded(request, account)), total);
   });
 
   app.post('/PemoEbillBusiness/GetEbillDetailed', async (request) => {
+    const account = signedIn(request);
     const id = requiredId(record(request.body, 'body').id, 'id', '缺少运单号');
-    return ok<EbillDetail>({ Ebill: readWaybill(app.repos, signedIn(request), id) });
+    return ok<EbillDetail>({ Ebill: coded(request, account)(readWaybill(app.repos, account, id)) });
   });
 
   // Creation (`operator_status` 10 with `ebill`) and every later move (with `ebillOperationlist`).
@@ -71,6 +78,6 @@ export const waybillRoutes: FastifyPluginAsync = async (app) => {
       },
     );
     void app.notices.flush();
-    return ok(ebill, '操作成功');
+    return ok(coded(request, account)(ebill), '操作成功');
   });
 };

@@ -1,0 +1,203 @@
+/**
+ * A waybill's verification code: a compact summary of the waybill signed with the back
+ * office's Ed25519 key, carried in the address of the public verification page so that any
+ * phone camera opens that page, and so that the company's own phones can check the signature
+ * with the public key alone, without the network.
+ *
+ * The address is `<origin>/v/<id>?s=<summary>.<signature>`, both parts base64url. The summary
+ * is a JSON array; the signature covers its bytes exactly as carried, so nothing is
+ * re-serialised before checking.
+ */
+
+/** The first member of every summary; a change of layout takes a new number. */
+export const SUMMARY_VERSION = 1;
+
+export const VERIFY_PAGE = '/v/';
+
+/** Where the back office publishes its public key. */
+export const VERIFY_KEY_PATH = '/.well-known/pemo-verify.json';
+
+/** What the published key document holds. */
+export interface VerifyKeyDocument {
+  alg: 'Ed25519';
+  /** The raw 32-byte public key, base64url. */
+  key: string;
+}
+
+/** What a code vouches for, as the waybill stood when the code was made. */
+export interface WaybillSummary {
+  id: number;
+  plate: string;
+  siteId: number;
+  fieldId: number;
+  state: number;
+  /** "yyyy-mm-dd hh:MM:ss" in the business's zone, or empty when not reached yet. */
+  created: string;
+  leftSite: string;
+  reachedField: string;
+}
+
+export type Verdict =
+  | { genuine: true; summary: WaybillSummary }
+  /**
+   * `malformed`: not a code of ours at all; `forged`: a code whose signature does not hold
+   * (altered, or signed by another key); `unsupported`: this device cannot check Ed25519.
+   */
+  | { genuine: false; reason: 'malformed' | 'forged' | 'unsupported' };
+
+const NOT_YET = '1970-01-01 00:00:00';
+const SERVER_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
+const COMPACT_TIME = /^(\d{4})(\d{2})(\d{2})(\d{2})(\d{2})(\d{2})$/;
+/** Far above any real code; keeps a hostile text from costing a decode. */
+const MAX_CODE = 1024;
+
+/** Times travel as 14 digits: the same instant in the same zone, a third shorter. */
+function compactTime(time: string): string {
+  if (!time || time === NOT_YET) return '';
+  const parts = SERVER_TIME.exec(time);
+  if (!parts) throw new Error(`not a server time: ${time}`);
+  return parts.slice(1).join('');
+}
+
+function fullTime(compact: string): string | undefined {
+  if (compact === '') return '';
+  const p = COMPACT_TIME.exec(compact);
+  return p ? `${p[1]}-${p[2]}-${p[3]} ${p[4]}:${p[5]}:${p[6]}` : undefined;
+}
+
+export function encodeSummary(summary: WaybillSummary): Uint8Array {
+  const { id, plate, siteId, fieldId, state, created, leftSite, reachedField } = summary;
+  const members = [SUMMARY_VERSION, id, plate, siteId, fieldId, state];
+  members.push(...[created, leftSite, reachedField].map(compactTime));
+  return new TextEncoder().encode(JSON.stringify(members));
+}
+
+const isCount = (value: unknown): value is number => Number.isSafeInteger(value) && (value as number) >= 0;
+
+export function decodeSummary(bytes: Uint8Array): WaybillSummary | undefined {
+  let members: unknown;
+  try {
+    members = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
+  } catch {
+    return undefined;
+  }
+  if (!Array.isArray(members) || members.length !== 9 || members[0] !== SUMMARY_VERSION) return undefined;
+  const [, id, plate, siteId, fieldId, state, ...times] = members as unknown[];
+  if (![id, siteId, fieldId, state].every(isCount) || typeof plate !== 'string') return undefined;
+  const [created, leftSite, reachedField] = times.map((t) =>
+    typeof t === 'string' ? fullTime(t) : undefined,
+  );
+  if (created === undefined || leftSite === undefined || reachedField === undefined) return undefined;
+  return {
+    id: id as number,
+    plate,
+    siteId: siteId as number,
+    fieldId: fieldId as number,
+    state: state as number,
+    created,
+    leftSite,
+    reachedField,
+  };
+}
+
+const B64URL = /^[A-Za-z0-9_-]*$/;
+
+export function toBase64Url(bytes: Uint8Array): string {
+  let binary = '';
+  for (const byte of bytes) binary += String.fromCharCode(byte);
+  return btoa(binary).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
+}
+
+export function fromBase64Url(text: string): Uint8Array<ArrayBuffer> | undefined {
+  if (!B64URL.test(text) || text.length % 4 === 1) return undefined;
+  const binary = atob(text.replace(/-/g, '+').replace(/_/g, '/'));
+  return Uint8Array.from(binary, (char) => char.charCodeAt(0));
+}
+
+/** The `s` of the page address: summary and signature. */
+export function signedText(summary: Uint8Array, signature: Uint8Array): string {
+  return `${toBase64Url(summary)}.${toBase64Url(signature)}`;
+}
+
+export function codeAddress(origin: string, id: number, signed: string): string {
+  return `${origin}${VERIFY_PAGE}${id}?s=${signed}`;
+}
+
+/** The id and `s` of a scanned address; undefined for anything that is not one of ours. */
+export function readCodeAddress(text: string): { id: number; signed: string } | undefined {
+  if (text.length > MAX_CODE) return undefined;
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return undefined;
+  }
+  const match = /^\/v\/(\d{1,15})$/.exec(url.pathname);
+  const signed = url.searchParams.get('s');
+  if (!match || !signed) return undefined;
+  return { id: Number(match[1]), signed };
+}
+
+const ED25519 = { name: 'Ed25519' } as const;
+
+/** The part of WebCrypto this needs: Node and the browsers both have it. */
+export interface Ed25519Subtle {
+  importKey(
+    format: 'raw',
+    key: Uint8Array<ArrayBuffer>,
+    algorithm: typeof ED25519,
+    extractable: false,
+    usages: ['verify'],
+  ): Promise<unknown>;
+  verify(
+    algorithm: typeof ED25519,
+    key: never,
+    signature: Uint8Array<ArrayBuffer>,
+    data: Uint8Array<ArrayBuffer>,
+  ): Promise<boolean>;
+}
+
+function hasEd25519(subtle: Ed25519Subtle | undefined): subtle is Ed25519Subtle {
+  return typeof subtle?.importKey === 'function';
+}
+
+/**
+ * Checks `s` against the public key (raw, base64url). Runs on WebCrypto, which Node and the
+ * browsers this app supports both offer; where Ed25519 is missing the answer says so instead of
+ * guessing.
+ */
+export async function verifySigned(
+  signed: string,
+  publicKey: string,
+  subtle: Ed25519Subtle | undefined = globalThis.crypto?.subtle as Ed25519Subtle | undefined,
+): Promise<Verdict> {
+  if (signed.length > MAX_CODE) return { genuine: false, reason: 'malformed' };
+  const [summaryPart, signaturePart, ...rest] = signed.split('.');
+  const payload = summaryPart === undefined ? undefined : fromBase64Url(summaryPart);
+  const signature = signaturePart === undefined ? undefined : fromBase64Url(signaturePart);
+  const summary = payload && decodeSummary(payload);
+  if (!summary || !signature || rest.length > 0) return { genuine: false, reason: 'malformed' };
+  const keyBytes = fromBase64Url(publicKey);
+  if (!hasEd25519(subtle) || !keyBytes) return { genuine: false, reason: 'unsupported' };
+  let key: unknown;
+  try {
+    key = await subtle.importKey('raw', keyBytes, ED25519, false, ['verify']);
+  } catch {
+    return { genuine: false, reason: 'unsupported' };
+  }
+  const holds = signature.length === 64 && (await subtle.verify(ED25519, key as never, signature, payload));
+  return holds ? { genuine: true, summary } : { genuine: false, reason: 'forged' };
+}
+
+/** A scanned address: its signature, and that the id in the path is the one signed. */
+export async function verifyAddress(
+  text: string,
+  publicKey: string,
+  subtle?: Ed25519Subtle,
+): Promise<Verdict> {
+  const address = readCodeAddress(text);
+  if (!address) return { genuine: false, reason: 'malformed' };
+  const verdict = await verifySigned(address.signed, publicKey, subtle);
+  if (verdict.genuine && verdict.summary.id !== address.id) return { genuine: false, reason: 'forged' };
+  return verdict;
+}
