@@ -100,12 +100,12 @@ describe('the disposal-field panel', () => {
 });
 
 describe('the site panel', () => {
-  it('shows the company, the name, the roles and the time, and nothing else', () => {
+  it('shows the company, the name, the roles and the time, and only the scan entry to act on', () => {
     window.localStorage.setItem('enterpriseName', JSON.stringify('湘江渣土运输有限公司'));
     const { wrapper } = mountPage(SiteManagePage, { user: { RealName: '王签卡', RoleNames: '签卡员' } });
     const lines = wrapper.findAll('.duty-panel__line').map((line) => line.text());
     expect(lines.slice(0, 3)).toEqual(['湘江渣土运输有限公司', '王签卡', '签卡员']);
     expect(lines[3]).toMatch(/^\d{4}年\d{2}月\d{2}日 \d{2}:\d{2}:\d{2}$/);
-    expect(wrapper.findAll('button')).toHaveLength(0);
+    expect(wrapper.findAll('button').map((button) => button.text())).toEqual(['扫码']);
   });
 });

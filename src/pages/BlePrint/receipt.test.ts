@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Ebill } from '@domain/wire';
+import { createEscPos, encodeGb18030 } from '@/platform/ble';
 import { createPaper } from '@/platform/ble/paper';
 import { receiptBytes } from './receipt';
 import goldenHex from './receipt.golden.hex?raw';
@@ -34,6 +35,23 @@ describe('the waybill receipt', () => {
   it('matches the committed bytes for a fixed waybill and print time', () => {
     const bytes = receiptBytes(waybill, '长沙示范运输有限公司', printedAt);
     expect(Buffer.from(bytes).toString('hex')).toBe(golden);
+  });
+
+  it('prints the code after each copy’s lines and before its footer, as the QR command', () => {
+    const code = 'http://127.0.0.1:5173/v/12?s=WzEsMTJd.c2ln';
+    const qr = Buffer.from(createEscPos().qrCode(code).bytes()).toString('hex');
+    const footers = [
+      '----------签卡联----------',
+      '----------司机联----------',
+      '----------泥尾联----------',
+    ];
+    const expected = footers.reduce((hex, footer) => {
+      const footerHex = Buffer.from(encodeGb18030(footer)).toString('hex');
+      return hex.replace(footerHex, qr + footerHex);
+    }, golden);
+    const bytes = receiptBytes({ ...waybill, verify_code: code }, '长沙示范运输有限公司', printedAt);
+    expect(Buffer.from(bytes).toString('hex')).toBe(expected);
+    expect(bytes.length).toBe(golden.length / 2 + 3 * (41 + code.length));
   });
 
   it('prints three copies of sixteen lines, each with its footer, feeds and separator', () => {

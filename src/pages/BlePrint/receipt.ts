@@ -60,7 +60,10 @@ function copyLines(order: Partial<Ebill>, company: string, printTime: string): s
   ];
 }
 
-/** The ESC/POS job of one waybill: three identical copies, each stamped with its own print time. */
+/**
+ * The ESC/POS job of one waybill: three identical copies, each stamped with its own print time
+ * and, when the waybill has one, its verification code under the text.
+ */
 export function receiptBytes(
   order: Partial<Ebill>,
   company: string,
@@ -69,6 +72,8 @@ export function receiptBytes(
   const job = createEscPos().initialize();
   for (const { footer, feed } of COPIES) {
     for (const line of copyLines(order, company, formatServerTime(now()))) job.text(line + CRLF);
+    // Each copy carries the code, so whoever keeps it can check the waybill later.
+    if (order.verify_code) job.qrCode(order.verify_code);
     job
       .text(footer)
       .printAndFeed(feed)

@@ -29,4 +29,26 @@ describe('the simulated paper', () => {
     paper.feed(createEscPos().initialize().text('新\r\n').bytes());
     expect(paper.lines.value).toEqual(['新']);
   });
+
+  it.each([1, 7, 20])('draws a QR code where it was printed, cut into pieces of %i bytes', (size) => {
+    const bytes = createEscPos()
+      .initialize()
+      .text('运单号：12\r\n')
+      .qrCode('http://x/v/12?s=a.b')
+      .text('尾')
+      .printAndFeed(1)
+      .bytes();
+    const paper = createPaper();
+    for (let i = 0; i < bytes.length; i += size) paper.feed(bytes.slice(i, i + size));
+    expect(paper.sheet.value).toEqual(['运单号：12', { qr: 'http://x/v/12?s=a.b' }, '尾']);
+    expect(paper.lines.value).toEqual(['运单号：12', '尾']);
+  });
+
+  it('prints nothing for a print command with no code stored, nor a code from before an initialise', () => {
+    const paper = createPaper();
+    paper.feed(createEscPos().qrCode('old').bytes());
+    paper.feed(createEscPos().initialize().bytes());
+    paper.feed(createEscPos().qrCode('new').bytes().slice(-8));
+    expect(paper.sheet.value).toEqual([]);
+  });
 });

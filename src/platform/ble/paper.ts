@@ -1,37 +1,58 @@
-import { ref, type Ref } from 'vue';
+import { computed, ref, type Ref } from 'vue';
 
 const ESC = 0x1b;
+const GS = 0x1d;
 const LF = 0x0a;
 const CR = 0x0d;
 
+/** A QR code the printer drew, with the text it holds. */
+export interface PrintedCode {
+  qr: string;
+}
+
+/** What comes off the paper, top to bottom: lines of text and the QR codes between them. */
+export type PaperLine = string | PrintedCode;
+
 /**
  * The paper of a simulated receipt printer: it reads ESC/POS as a byte stream (commands and
- * characters may be cut anywhere between writes) and keeps the lines printed since the last
- * initialise, decoded from GB18030, as the receipt a person would tear off.
+ * characters may be cut anywhere between writes) and keeps what was printed since the last
+ * initialise, text decoded from GB18030, as the receipt a person would tear off.
  */
 export interface Paper {
+  /** Everything printed, codes in their places. */
+  readonly sheet: Readonly<Ref<readonly PaperLine[]>>;
+  /** The text lines alone. */
   readonly lines: Readonly<Ref<readonly string[]>>;
   feed(bytes: Uint8Array): void;
 }
 
-type Pending = 'none' | 'esc' | 'feedCount';
+type Pending = 'none' | 'esc' | 'feedCount' | 'gs' | 'gsParen' | 'lengthLow' | 'lengthHigh' | 'parameters';
+
+/** GS ( k functions of the QR symbol (cn 49): store the data, print what is stored. */
+const QR_SYMBOL = 0x31;
+const QR_STORE = 0x50;
+const QR_PRINT = 0x51;
 
 export function createPaper(): Paper {
-  const lines = ref<string[]>([]);
+  const sheet = ref<PaperLine[]>([]);
   const decoder = new TextDecoder('gb18030');
   let current: number[] = [];
   let pending: Pending = 'none';
+  let length = 0;
+  let parameters: number[] = [];
+  let storedCode: string | undefined;
 
   const printLine = () => {
-    lines.value.push(decoder.decode(Uint8Array.from(current)));
+    sheet.value.push(decoder.decode(Uint8Array.from(current)));
     current = [];
   };
 
   const command = (byte: number) => {
     pending = 'none';
     if (byte === 0x40) {
-      lines.value = [];
+      sheet.value = [];
       current = [];
+      storedCode = undefined;
     } else if (byte === 0x64) {
       pending = 'feedCount';
     }
@@ -42,16 +63,48 @@ export function createPaper(): Paper {
     pending = 'none';
     // The buffered text takes the first of the fed lines.
     printLine();
-    for (let i = 1; i < count; i++) lines.value.push('');
+    for (let i = 1; i < count; i++) sheet.value.push('');
+  };
+
+  /** One GS ( k function; model, module size and error level change nothing on this paper. */
+  const qrFunction = ([symbol, fn, ...rest]: number[]) => {
+    if (symbol !== QR_SYMBOL) return;
+    if (fn === QR_STORE) storedCode = new TextDecoder().decode(Uint8Array.from(rest.slice(1)));
+    if (fn === QR_PRINT && storedCode !== undefined) {
+      if (current.length > 0) printLine();
+      sheet.value.push({ qr: storedCode });
+    }
+  };
+
+  const functionByte = (byte: number) => {
+    if (pending === 'gs') pending = byte === 0x28 ? 'gsParen' : 'none';
+    else if (pending === 'gsParen') pending = byte === 0x6b ? 'lengthLow' : 'none';
+    else if (pending === 'lengthLow') {
+      length = byte;
+      pending = 'lengthHigh';
+    } else if (pending === 'lengthHigh') {
+      length += byte * 256;
+      parameters = [];
+      pending = length > 0 ? 'parameters' : 'none';
+    } else {
+      parameters.push(byte);
+      if (parameters.length === length) {
+        pending = 'none';
+        qrFunction(parameters);
+      }
+    }
   };
 
   return {
-    lines,
+    sheet,
+    lines: computed(() => sheet.value.filter((line): line is string => typeof line === 'string')),
     feed(bytes) {
       for (const byte of bytes) {
         if (pending === 'esc') command(byte);
         else if (pending === 'feedCount') printAndFeed(byte);
+        else if (pending !== 'none') functionByte(byte);
         else if (byte === ESC) pending = 'esc';
+        else if (byte === GS) pending = 'gs';
         else if (byte === LF) printLine();
         else if (byte !== CR) current.push(byte);
       }

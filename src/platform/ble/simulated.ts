@@ -60,7 +60,7 @@ export function createSimulatedCentral(timings: SimulatedTimings = { connect: 30
   };
 
   return {
-    printout: paper.lines,
+    printout: paper.sheet,
     async openAdapter() {},
     async adapterState() {
       return { available: true, discovering: discovery.length > 0 };

@@ -1,3 +1,4 @@
+import type { PaperLine } from './paper';
 import type { Ref } from 'vue';
 
 /** A device seen by discovery. `name` is what it advertises; empty when it advertises none. */
@@ -59,8 +60,8 @@ export interface BleCentral {
   services(options: DeviceOptions): Promise<{ services: BleServiceInfo[] }>;
   characteristics(options: ServiceOptions): Promise<{ characteristics: BleCharacteristicInfo[] }>;
   write(options: WriteOptions): Promise<void>;
-  /** Only a simulated printer has one: the lines of the receipt it last printed. */
-  readonly printout?: Readonly<Ref<readonly string[]>>;
+  /** Only a simulated printer has one: the receipt it last printed, codes in their places. */
+  readonly printout?: Readonly<Ref<readonly PaperLine[]>>;
 }
 
 export type BleFailure =

@@ -37,3 +37,32 @@ describe('ESC/POS command buffer', () => {
     expect(() => createEscPos().printAndFeed(256)).toThrow(RangeError);
   });
 });
+
+describe('ESC/POS QR code', () => {
+  it('selects model 2, module size, error level M, stores the data and prints it', () => {
+    const bytes = createEscPos().qrCode('http://x/v/1?s=a.b').bytes();
+    expect(hex(bytes)).toBe(
+      '1d286b0400314132' +
+        '00' + // model 2
+        '1d286b0300314306' + // module of 6 dots
+        '1d286b0300314531' + // error level M
+        '1d286b1500315030' +
+        hex(new TextEncoder().encode('http://x/v/1?s=a.b')) + // 18 bytes + 3
+        '1d286b0300315130', // print
+    );
+    expect(bytes.length).toBe(41 + 18);
+  });
+
+  it('carries a long code’s length in both length bytes', () => {
+    const data = 'h'.repeat(300);
+    const bytes = createEscPos().qrCode(data).bytes();
+    const store = bytes.subarray(25);
+    expect([...store.subarray(0, 8)]).toEqual([0x1d, 0x28, 0x6b, 303 & 0xff, 303 >> 8, 0x31, 0x50, 0x30]);
+    expect(bytes.length).toBe(41 + 300);
+  });
+
+  it('refuses an empty code and one no printer can hold', () => {
+    expect(() => createEscPos().qrCode('')).toThrow(RangeError);
+    expect(() => createEscPos().qrCode('x'.repeat(7090))).toThrow(RangeError);
+  });
+});

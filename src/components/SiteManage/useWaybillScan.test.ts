@@ -1,0 +1,83 @@
+import crypto from 'node:crypto';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import { codeAddress, encodeSummary, signedText } from '@domain/verification';
+import { mountPage } from '@/test/mountPage';
+import { installScanner, ScanCancelledError, ScannerUnavailableError } from '@/platform/scanner';
+import { navigateTo } from '@/platform/navigation';
+import { showNotice } from '@/platform/ui';
+import SiteManagePage from '@/pages/SiteManage/SiteManage.vue';
+
+vi.mock('@/platform/navigation', async (original) => ({
+  ...(await original<typeof import('@/platform/navigation')>()),
+  navigateTo: vi.fn(),
+}));
+vi.mock('@/platform/ui', async (original) => ({
+  ...(await original<typeof import('@/platform/ui')>()),
+  showNotice: vi.fn(),
+}));
+
+const { privateKey, publicKey } = crypto.generateKeyPairSync('ed25519');
+const bytes = encodeSummary({
+  id: 31,
+  plate: '湘LA2861',
+  siteId: 1,
+  fieldId: 1,
+  state: 11,
+  created: '2026-12-23 08:00:00',
+  leftSite: '',
+  reachedField: '',
+});
+const genuine = codeAddress(
+  'http://x',
+  31,
+  signedText(bytes, new Uint8Array(crypto.sign(null, bytes, privateKey))),
+);
+const scan = vi.fn<() => Promise<{ text: string }>>();
+
+beforeEach(() => {
+  vi.mocked(navigateTo).mockClear();
+  vi.mocked(showNotice).mockClear();
+  scan.mockReset();
+  installScanner({ scan });
+});
+
+function checkerAtSite(siteId: number) {
+  const { wrapper } = mountPage(SiteManagePage, {
+    user: { RoleNames: '签卡员', VerifyKey: publicKey.export({ format: 'jwk' }).x as string },
+    before: (store) => store.SetClockInfo({ isClockin: true, clockinfo: { Id: 5, project_sys_id: siteId } }),
+  });
+  return () =>
+    wrapper
+      .findAll('button')
+      .find((button) => button.text() === '扫码')!
+      .trigger('click');
+}
+
+describe('scanning a truck’s code at the gate', () => {
+  it('opens the waybill of a genuine code of the checker’s site', async () => {
+    scan.mockResolvedValueOnce({ text: genuine });
+    await checkerAtSite(1)();
+    await vi.waitFor(() => expect(navigateTo).toHaveBeenCalledWith('/pages/OrderInfo/OrderInfo?id=31'));
+    expect(showNotice).not.toHaveBeenCalled();
+  });
+
+  it('says why a code of another site is refused, and opens nothing', async () => {
+    scan.mockResolvedValueOnce({ text: genuine });
+    await checkerAtSite(2)();
+    await vi.waitFor(() => expect(showNotice).toHaveBeenCalledWith('扫码', '非本工地运单，不能放行'));
+    expect(navigateTo).not.toHaveBeenCalled();
+  });
+
+  it('stays quiet when the scan is backed out of and says so when no camera opens', async () => {
+    const tap = checkerAtSite(1);
+    scan.mockRejectedValueOnce(new ScanCancelledError());
+    await tap();
+    await flushPromises();
+    expect(showNotice).not.toHaveBeenCalled();
+    scan.mockRejectedValueOnce(new ScannerUnavailableError());
+    await tap();
+    await flushPromises();
+    expect(showNotice).toHaveBeenCalledWith('扫码', '无法打开相机扫码');
+  });
+});

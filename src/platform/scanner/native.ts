@@ -1,0 +1,34 @@
+import { platformName } from '@/platform/system/shell';
+import { ScanCancelledError, ScannerUnavailableError, type ScannerService } from './types';
+
+const CANCELLED = /cancel/i;
+
+/** ML Kit's own scanner screen, loaded only on a phone. */
+export function createNativeScanner(): ScannerService {
+  return {
+    async scan() {
+      const { BarcodeScanner, BarcodeFormat } = await import('@capacitor-mlkit/barcode-scanning');
+      try {
+        if (!(await BarcodeScanner.isSupported()).supported) throw new ScannerUnavailableError();
+        if (platformName() === 'android') {
+          // Android's scanner screen is a Play services module fetched on first use.
+          const { available } = await BarcodeScanner.isGoogleBarcodeScannerModuleAvailable();
+          if (!available) {
+            await BarcodeScanner.installGoogleBarcodeScannerModule();
+            throw new ScannerUnavailableError();
+          }
+        }
+        const { camera } = await BarcodeScanner.requestPermissions();
+        if (camera !== 'granted' && camera !== 'limited') throw new ScannerUnavailableError();
+        const { barcodes } = await BarcodeScanner.scan({ formats: [BarcodeFormat.QrCode] });
+        const text = barcodes[0]?.rawValue;
+        if (!text) throw new ScanCancelledError();
+        return { text };
+      } catch (error) {
+        if (error instanceof ScanCancelledError || error instanceof ScannerUnavailableError) throw error;
+        if (error instanceof Error && CANCELLED.test(error.message)) throw new ScanCancelledError();
+        throw new ScannerUnavailableError(error);
+      }
+    },
+  };
+}

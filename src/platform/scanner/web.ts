@@ -1,0 +1,114 @@
+import { ScanCancelledError, ScannerUnavailableError, type ScannerService } from './types';
+
+/** How often a frame is handed to the decoder: quick enough to feel instant, light on a phone. */
+const FRAME_INTERVAL = 150;
+
+/** Marks the scanning view while it is open. */
+export const SCANNER_VIEW_ATTRIBUTE = 'data-scanner-view';
+
+function scannerView(doc: Document) {
+  const view = doc.createElement('div');
+  view.setAttribute(SCANNER_VIEW_ATTRIBUTE, '');
+  view.setAttribute('role', 'dialog');
+  view.setAttribute('aria-label', '扫码');
+  Object.assign(view.style, {
+    position: 'fixed',
+    inset: '0',
+    zIndex: '3000',
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: '20px',
+    background: '#000',
+    color: '#fff',
+  });
+  const video = doc.createElement('video');
+  video.muted = true;
+  video.playsInline = true;
+  video.setAttribute('playsinline', '');
+  Object.assign(video.style, { width: '100%', maxHeight: '70vh', objectFit: 'cover' });
+  const hint = doc.createElement('p');
+  hint.textContent = '将运单二维码放入画面中';
+  Object.assign(hint.style, { margin: '0', fontSize: '16px' });
+  const cancel = doc.createElement('button');
+  cancel.type = 'button';
+  cancel.textContent = '取消';
+  Object.assign(cancel.style, {
+    minWidth: '160px',
+    height: '48px',
+    border: '1px solid #fff',
+    borderRadius: '24px',
+    background: 'transparent',
+    color: '#fff',
+    fontSize: '16px',
+  });
+  view.append(video, hint, cancel);
+  return { view, video, cancel };
+}
+
+/**
+ * A browser: the rear camera through getUserMedia, frames read by a WebAssembly decoder that is
+ * loaded on the first scan only.
+ */
+export function createWebScanner(
+  doc: Document = document,
+  media = globalThis.navigator?.mediaDevices,
+): ScannerService {
+  return {
+    async scan() {
+      if (!media?.getUserMedia) throw new ScannerUnavailableError();
+      const decoding = import('./decoder');
+      let stream: MediaStream;
+      try {
+        stream = await media.getUserMedia({ video: { facingMode: 'environment' }, audio: false });
+      } catch (error) {
+        throw new ScannerUnavailableError(error);
+      }
+      const { decodeQr } = await decoding.catch((error: unknown) => {
+        for (const track of stream.getTracks()) track.stop();
+        throw new ScannerUnavailableError(error);
+      });
+      const { view, video, cancel } = scannerView(doc);
+      const canvas = doc.createElement('canvas');
+      const context = canvas.getContext('2d', { willReadFrequently: true });
+      doc.body.append(view);
+      video.srcObject = stream;
+      void video.play().catch(() => undefined);
+
+      return new Promise((resolve, reject) => {
+        let timer: ReturnType<typeof setTimeout> | undefined;
+        let open = true;
+        const close = () => {
+          open = false;
+          clearTimeout(timer);
+          for (const track of stream.getTracks()) track.stop();
+          video.srcObject = null;
+          view.remove();
+        };
+        cancel.addEventListener('click', () => {
+          close();
+          reject(new ScanCancelledError());
+        });
+        const look = async () => {
+          if (!open) return;
+          if (context && video.videoWidth > 0) {
+            canvas.width = video.videoWidth;
+            canvas.height = video.videoHeight;
+            context.drawImage(video, 0, 0);
+            const text = await decodeQr(context.getImageData(0, 0, canvas.width, canvas.height)).catch(
+              () => undefined,
+            );
+            if (text !== undefined && open) {
+              close();
+              resolve({ text });
+              return;
+            }
+          }
+          if (open) timer = setTimeout(() => void look(), FRAME_INTERVAL);
+        };
+        void look();
+      });
+    },
+  };
+}
