@@ -30,6 +30,7 @@ declare module 'vue' {
     PickerPage: typeof import('./components/PickerPage/PickerPage.vue')['default']
     ReportRetry: typeof import('./components/ReportRetry/ReportRetry.vue')['default']
     ResultMessage: typeof import('./components/ResultMessage/ResultMessage.vue')['default']
+    ScanButton: typeof import('./components/SiteManage/ScanButton.vue')['default']
     SearchContent: typeof import('./components/SearchContent/SearchContent.vue')['default']
     SearchContentPage: typeof import('./components/SearchContent/SearchContentPage.vue')['default']
     SignInButton: typeof import('./components/SignInForm/SignInButton.vue')['default']
@@ -66,5 +67,6 @@ declare module 'vue' {
     VanTabs: typeof import('vant/es')['Tabs']
     VanTag: typeof import('vant/es')['Tag']
     VanTimePicker: typeof import('vant/es')['TimePicker']
+    WaybillQr: typeof import('./components/WaybillQr/WaybillQr.vue')['default']
   }
 }
