@@ -1,0 +1,59 @@
+import {
+  CONSOLE_API as P,
+  type AccountRecord,
+  type AccountSwitch,
+  type BatchResult,
+  type BoardPage,
+  type BoardQuery,
+  type ConsoleOptions,
+  type ConsoleSession,
+  type ConsoleSignIn,
+  type NewAccountRequest,
+  type PasswordReset,
+  type PayRequest,
+  type PlaceInput,
+  type PlaceKind,
+  type PlaceRecord,
+  type RefuseRequest,
+  type ScheduleEntry,
+  type ScheduleInput,
+  type SettleRequest,
+  type VehicleInput,
+  type VehicleRecord,
+  type WaybillDossier,
+} from '@domain/console';
+import { call, data } from './client';
+
+/** The console's API groups, one typed call per path. */
+
+export const sessionApi = {
+  signIn: (body: ConsoleSignIn) => data<ConsoleSession>(P.signIn, body),
+  signOut: () => call<null>(P.signOut),
+};
+
+export const waybillApi = {
+  board: (query: BoardQuery) => data<BoardPage>(P.board, query),
+  dossier: (id: number) => data<WaybillDossier>(P.dossier, { id }),
+  options: () => data<ConsoleOptions>(P.options),
+};
+
+export const settlementApi = {
+  settle: (body: SettleRequest) => call<BatchResult>(P.settle, body),
+  refuse: (body: RefuseRequest) => call<BatchResult>(P.refuseSettle, body),
+  pay: (body: PayRequest) => call<BatchResult>(P.pay, body),
+  refusePay: (body: RefuseRequest) => call<BatchResult>(P.refusePay, body),
+};
+
+export const masterDataApi = {
+  accounts: () => data<AccountRecord[]>(P.accounts),
+  createAccount: (body: NewAccountRequest) => call<number>(P.createAccount, body),
+  resetPassword: (body: PasswordReset) => call<null>(P.resetPassword, body),
+  switchAccount: (body: AccountSwitch) => call<null>(P.switchAccount, body),
+  vehicles: () => data<VehicleRecord[]>(P.vehicles),
+  saveVehicle: (body: VehicleInput) => call<number>(P.saveVehicle, body),
+  places: (kind: PlaceKind) => data<PlaceRecord[]>(P.places, { kind }),
+  savePlace: (body: PlaceInput) => call<number>(P.savePlace, body),
+  schedules: () => data<ScheduleEntry[]>(P.schedules),
+  saveSchedule: (body: ScheduleInput) => call<number>(P.saveSchedule, body),
+  removeSchedule: (id: number) => call<null>(P.removeSchedule, { id }),
+};

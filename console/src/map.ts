@@ -1,0 +1,51 @@
+import L from 'leaflet';
+import 'leaflet/dist/leaflet.css';
+import type { RoutePoint } from '@domain/console';
+import { settings } from '../../src/app/settings';
+
+/** Maps of the console: the phone's tile setting (GCJ-02 tiles, as the positions are). */
+export type ConsoleMap = L.Map;
+
+/** Where a map with nothing on it yet opens. */
+const FALLBACK_CENTRE: RoutePoint = { lng: 113.0149, lat: 25.7962 };
+
+function baseMap(container: HTMLElement, center: RoutePoint, zoom: number): L.Map {
+  const map = L.map(container, { attributionControl: false }).setView([center.lat, center.lng], zoom);
+  if (settings.MAP_TILES) {
+    L.tileLayer(settings.MAP_TILES, { subdomains: settings.MAP_TILE_SUBDOMAINS, maxZoom: 18 }).addTo(map);
+  }
+  return map;
+}
+
+// Vector markers: nothing to fetch, and they draw even where the tiles cannot load.
+const dot = (color: string, title: string) =>
+  L.circleMarker([0, 0], { radius: 6, color, fillColor: color, fillOpacity: 1 }).bindTooltip(title);
+
+/** The recorded route as a line, its start and end marked. */
+export function drawRoute(container: HTMLElement, route: RoutePoint[]): ConsoleMap {
+  const points = route.map((point) => L.latLng(point.lat, point.lng));
+  const map = baseMap(container, route[0] ?? FALLBACK_CENTRE, 13);
+  L.polyline(points, { color: '#1aad5c', weight: 5 }).addTo(map);
+  const first = points[0];
+  const last = points[points.length - 1];
+  if (first) dot('#409eff', '起点').setLatLng(first).addTo(map);
+  if (last) dot('#f56c6c', '终点').setLatLng(last).addTo(map);
+  if (points.length > 1) map.fitBounds(L.latLngBounds(points), { padding: [24, 24] });
+  return map;
+}
+
+/** A map on which a click places the one marker; `onPick` hears the new position. */
+export function pickPosition(
+  container: HTMLElement,
+  start: RoutePoint | undefined,
+  onPick: (point: RoutePoint) => void,
+): ConsoleMap {
+  const map = baseMap(container, start ?? FALLBACK_CENTRE, 13);
+  const marker = L.circleMarker([0, 0], { radius: 8, color: '#f56c6c', fillColor: '#f56c6c', fillOpacity: 0.9 });
+  if (start) marker.setLatLng([start.lat, start.lng]).addTo(map);
+  map.on('click', (event: L.LeafletMouseEvent) => {
+    marker.setLatLng(event.latlng).addTo(map);
+    onPick({ lng: Number(event.latlng.lng.toFixed(6)), lat: Number(event.latlng.lat.toFixed(6)) });
+  });
+  return map;
+}
