@@ -28,7 +28,16 @@ export default defineConfig({
   server: {
     host: '127.0.0.1',
     port: 5175,
-    proxy: { '^/(console/api|files|settings\\.js|static)': { target: `http://127.0.0.1:${process.env.PEMO_PORT ?? 5173}` } },
+    proxy: {
+      '^/(console/api|files|settings\\.js|static)': {
+        target: `http://127.0.0.1:${process.env.PEMO_PORT ?? 5173}`,
+      },
+    },
   },
-  build: { outDir: here('../dist-console'), emptyOutDir: true, target: 'es2020', chunkSizeWarningLimit: 1100 },
+  build: {
+    outDir: here('../dist-console'),
+    emptyOutDir: true,
+    target: 'es2020',
+    chunkSizeWarningLimit: 1100,
+  },
 });

@@ -2,6 +2,7 @@
  * The office console's wire records: what its pages send to the back office under
  * `/console/api/` and what comes back inside the usual reply envelope.
  */
+import type { ConfirmModeCode } from './modes';
 import { RoleName, type RoleNameText } from './roles';
 import type { Ebill } from './wire';
 
@@ -155,9 +156,6 @@ export type VehicleInput = VehicleRecord;
 
 export type PlaceKind = 'site' | 'field';
 
-/** 1: the driver's app confirms after its countdown; 2: a person confirms. */
-export type ConfirmMode = 1 | 2;
-
 export interface PlaceRecord {
   id: number;
   kind: PlaceKind;
@@ -165,7 +163,7 @@ export interface PlaceRecord {
   address: string;
   lng: number;
   lat: number;
-  mode: ConfirmMode;
+  mode: ConfirmModeCode;
 }
 
 /** `id` 0 creates. */

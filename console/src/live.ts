@@ -1,6 +1,6 @@
 import { onBeforeUnmount } from 'vue';
-import { settings } from '../../src/app/settings';
-import { openMqtt, type MqttConnection } from '../../src/platform/mqtt';
+import { settings } from '@/app/settings';
+import { openMqtt, type MqttConnection } from '@/platform/mqtt';
 import { session } from './session';
 
 const DEBOUNCE_MS = 300;

@@ -1,7 +1,7 @@
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import type { RoutePoint } from '@domain/console';
-import { settings } from '../../src/app/settings';
+import { settings } from '@/app/settings';
 
 /** Maps of the console: the phone's tile setting (GCJ-02 tiles, as the positions are). */
 export type ConsoleMap = L.Map;
@@ -41,7 +41,12 @@ export function pickPosition(
   onPick: (point: RoutePoint) => void,
 ): ConsoleMap {
   const map = baseMap(container, start ?? FALLBACK_CENTRE, 13);
-  const marker = L.circleMarker([0, 0], { radius: 8, color: '#f56c6c', fillColor: '#f56c6c', fillOpacity: 0.9 });
+  const marker = L.circleMarker([0, 0], {
+    radius: 8,
+    color: '#f56c6c',
+    fillColor: '#f56c6c',
+    fillOpacity: 0.9,
+  });
   if (start) marker.setLatLng([start.lat, start.lng]).addTo(map);
   map.on('click', (event: L.LeafletMouseEvent) => {
     marker.setLatLng(event.latlng).addTo(map);

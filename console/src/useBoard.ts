@@ -1,5 +1,5 @@
 import { reactive, ref, shallowRef } from 'vue';
-import type { Ebill } from '../../src/common/types/ebill';
+import type { Ebill } from '@domain/wire';
 import type { BoardFilter, ConsoleOptions } from '@domain/console';
 import { waybillApi } from './api';
 import { ElMessage } from 'element-plus';
@@ -47,7 +47,12 @@ export function useBoard(initial: FilterForm = {}, pageSize = 20) {
   async function load(withTotals: boolean) {
     state.value = 'loading';
     try {
-      const page = await waybillApi.board({ ...toFilter(form), pageIndex: pageIndex.value, pageSize, withTotals });
+      const page = await waybillApi.board({
+        ...toFilter(form),
+        pageIndex: pageIndex.value,
+        pageSize,
+        withTotals,
+      });
       rows.value = page.rows;
       if (page.total !== undefined) total.value = page.total;
       if (page.counts) counts.value = page.counts;

@@ -16,6 +16,7 @@ import { jsonBody } from './plugins/json-body.js';
 import { operations } from './plugins/operations.js';
 import { staticClient } from './plugins/static-client.js';
 import { signingKey } from './plugins/verification.js';
+import { staticConsole } from './plugins/static-console.js';
 import { accountRoutes, signInRoutes } from './routes/account.js';
 import { catalogueRoutes } from './routes/catalogue.js';
 import { clientSettingsRoutes } from './routes/client-settings.js';
@@ -98,6 +99,7 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
     await business.register(reportRoutes);
   });
   await app.register(consoleRoutes);
+  await app.register(staticConsole);
   await app.register(staticClient);
   return app;
 }

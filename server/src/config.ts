@@ -9,6 +9,8 @@ export interface Config {
   brokerPort: number;
   dataDir: string;
   staticDir: string;
+  /** The built office console, served at /console/. */
+  consoleDir: string;
   demoPassword: string;
   /** True when the demo password is the built-in default, which may then be printed. */
   demoPasswordIsDefault: boolean;
@@ -91,6 +93,7 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): Config 
     brokerPort: port(env, 'PEMO_BROKER_PORT', 15675),
     dataDir: path.resolve(cwd, text(env, 'PEMO_DATA_DIR', './data')),
     staticDir: path.resolve(cwd, text(env, 'PEMO_STATIC_DIR', './dist')),
+    consoleDir: path.resolve(cwd, text(env, 'PEMO_CONSOLE_DIR', './dist-console')),
     demoPassword,
     demoPasswordIsDefault: demoPassword === DEFAULT_DEMO_PASSWORD,
     geocoderKey: text(env, 'PEMO_GEOCODER_KEY', 'pemo-demo-geocoder-key'),

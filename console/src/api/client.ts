@@ -1,4 +1,4 @@
-import type { ApiResult } from '../../../src/common/types/api';
+import type { ApiResult } from '@domain/wire';
 import { session } from '../session';
 
 /** The back office refused, with its reason; 401 means the session is over. */

@@ -1,4 +1,4 @@
-import type { Ebill } from '../../../src/common/types/ebill';
+import type { Ebill } from '@domain/wire';
 import { stateText, timeShown } from '../states';
 
 export type Cell = string | number;
@@ -17,7 +17,11 @@ const common: Column[] = [
   { header: '工地', width: 22, value: (bill) => bill.project_name },
   { header: '消纳场', width: 18, value: (bill) => bill.disposal_field_name },
   { header: '渣土类型', width: 10, value: (bill) => bill.construction_waste_type },
-  { header: '土方方量(方)', width: 12, value: (bill) => Number(bill.Load_volume) || String(bill.Load_volume ?? '') },
+  {
+    header: '土方方量(方)',
+    width: 12,
+    value: (bill) => Number(bill.Load_volume) || String(bill.Load_volume ?? ''),
+  },
 ];
 
 const times: Column[] = [
@@ -30,7 +34,10 @@ const amount: Column = { header: '结算金额(元)', width: 13, value: (bill) =
 
 /** What each export holds: every waybill's road, or the settlement's money. */
 export const EXPORTS = {
-  waybills: { title: '运单', columns: [...common, ...times, { header: '备注', width: 20, value: (bill: Ebill) => bill.rematk }] },
+  waybills: {
+    title: '运单',
+    columns: [...common, ...times, { header: '备注', width: 20, value: (bill: Ebill) => bill.rematk }],
+  },
   settlements: { title: '结算', columns: [...common, amount, ...times] },
 } satisfies Record<string, { title: string; columns: Column[] }>;
 

@@ -1,4 +1,4 @@
-import type { Ebill } from '../../../src/common/types/ebill';
+import type { Ebill } from '@domain/wire';
 import type { Cell, Column } from './columns';
 
 /**
@@ -11,6 +11,9 @@ export function toCsv(columns: Column[], rows: Ebill[]): string {
     if (typeof value === 'string' && /^[=+\-@\t\r]/.test(text)) text = `'${text}`;
     return /[",\r\n]/.test(text) ? `"${text.replaceAll('"', '""')}"` : text;
   };
-  const lines = [columns.map((column) => cell(column.header)), ...rows.map((bill) => columns.map((c) => cell(c.value(bill))))];
+  const lines = [
+    columns.map((column) => cell(column.header)),
+    ...rows.map((bill) => columns.map((c) => cell(c.value(bill)))),
+  ];
   return '\uFEFF' + lines.map((line) => line.join(',')).join('\r\n') + '\r\n';
 }

@@ -1,4 +1,4 @@
-import type { Ebill } from '../../../src/common/types/ebill';
+import type { Ebill } from '@domain/wire';
 import type { Column } from './columns';
 
 /** A workbook of one sheet; the library is fetched only when someone exports. */

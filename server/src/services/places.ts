@@ -1,4 +1,5 @@
-import type { ConfirmMode, PlaceInput, PlaceKind, ScheduleInput, VehicleInput } from '@domain/console';
+import type { ConfirmModeCode } from '@domain/modes';
+import type { PlaceInput, PlaceKind, ScheduleInput, VehicleInput } from '@domain/console';
 import { Refusal } from '../http/envelope.js';
 import type { Repositories } from '../repositories/index.js';
 import type { Place } from '../repositories/sites.js';
@@ -10,7 +11,7 @@ const KIND_NAMES: Record<PlaceKind, string> = { site: '工地', field: '消纳�
  * A site's or field's confirmation mode, changed by the console or by the command alike, and
  * announced in the same transaction to the place and the drivers on the road there.
  */
-export function changeMode(repos: Repositories, kind: PlaceKind, place: Place, mode: ConfirmMode): void {
+export function changeMode(repos: Repositories, kind: PlaceKind, place: Place, mode: ConfirmModeCode): void {
   repos.transaction(() => {
     repos.sites.setMode(kind, place.id, mode);
     announceMode(repos, kind, place, mode);
