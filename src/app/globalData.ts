@@ -1,4 +1,6 @@
 import type { BindData, RoutePoint } from '@domain/wire';
+import { getActivePinia } from 'pinia';
+import { useShiftStore } from '@/store/shiftStore';
 
 /** The route recorded while the current waybill is on the road. */
 export interface MapData {
@@ -8,9 +10,9 @@ export interface MapData {
   pointName: string[];
 }
 
-/** The app-wide record of one run; replaced whole at sign-out, never persisted. */
+/** The app-wide record of one run; reset at sign-out, never persisted. */
 export interface GlobalData {
-  bindData: BindData;
+  readonly bindData: BindData;
   ebillID: string;
   mapData: MapData;
   screenWidth: number;
@@ -20,9 +22,8 @@ export interface GlobalData {
   isScan: boolean;
 }
 
-export function defaultGlobalData(): GlobalData {
+export function defaultGlobalData(): Omit<GlobalData, 'bindData'> {
   return {
-    bindData: {},
     ebillID: '',
     mapData: { polylines: [], markers: [], pointName: [] },
     screenWidth: 0,
@@ -31,8 +32,16 @@ export function defaultGlobalData(): GlobalData {
   };
 }
 
-export const globalData: GlobalData = defaultGlobalData();
+export const globalData: GlobalData = {
+  ...defaultGlobalData(),
+  /** The shift binding, owned by the shift store: pages change it there. */
+  get bindData(): BindData {
+    return useShiftStore().binding;
+  },
+};
 
+/** Back to the defaults, the shift binding with them; before the store exists there is none to clear. */
 export function resetGlobalData(): void {
   Object.assign(globalData, defaultGlobalData());
+  if (getActivePinia()) useShiftStore().bind({});
 }

@@ -16,13 +16,12 @@ import { confirmDropWaiting, dropWaiting } from '@/common/sync';
 import { navigateTo } from '@/platform/navigation';
 import { resetGlobalData } from '@/app/globalData';
 import { settings } from '@/app/settings';
+import { useShiftStore, type PunchState } from './shiftStore';
 import { SysCache } from './sysCache';
 
 export interface AppState {
   userinfo: UserInfo | null;
   isLogin: boolean;
-  isClockin: boolean;
-  clockinfo: PunchRecord | Record<string, never> | null;
   isAutoSite: ConfirmModeCode | number;
   isAutoGiven: ConfirmModeCode | number;
 }
@@ -31,11 +30,14 @@ export const useAppStore = defineStore('AppStore', {
   state: (): AppState => ({
     userinfo: null,
     isLogin: false,
-    isClockin: false,
-    clockinfo: {},
     isAutoSite: 1,
     isAutoGiven: 1,
   }),
+  getters: {
+    /** The shift store owns the clocked-in state and the punch; these read it under the store's own names. */
+    isClockin: (): boolean => useShiftStore().clockedIn,
+    clockinfo: (): PunchState => useShiftStore().punch,
+  },
   actions: {
     // Mutations: each sets one field; the lasting ones write through to the cache.
     setUserinfo(value: UserInfo | null) {
@@ -46,12 +48,10 @@ export const useAppStore = defineStore('AppStore', {
       this.isLogin = value;
     },
     setIsClock(value: boolean) {
-      this.isClockin = value;
-      SysCache.put('isClockin', value);
+      useShiftStore().setClockedIn(value);
     },
-    setClockinfo(value: PunchRecord | Record<string, never> | null) {
-      this.clockinfo = value;
-      SysCache.put('clockinfo', value);
+    setClockinfo(value: PunchState) {
+      useShiftStore().setPunch(value);
     },
     setAutoSite(value: number) {
       this.isAutoSite = value;
@@ -109,7 +109,7 @@ export const useAppStore = defineStore('AppStore', {
     GetClockInfo(query: PunchInfoQuery): Promise<ApiResult<PunchRecord>> {
       return order.getPunchInfo(query).catch(() => new Promise<never>(() => undefined));
     },
-    SetClockInfo({ isClockin, clockinfo }: { isClockin: boolean; clockinfo: AppState['clockinfo'] }) {
+    SetClockInfo({ isClockin, clockinfo }: { isClockin: boolean; clockinfo: PunchState }) {
       this.setIsClock(isClockin);
       this.setClockinfo(clockinfo);
     },

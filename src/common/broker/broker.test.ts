@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installMqtt } from '@/platform/mqtt';
 import { createFakeMqtt } from '@/platform/mqtt/fake';
-import { globalData, resetGlobalData } from '@/app/globalData';
+import { createPinia, setActivePinia } from 'pinia';
+import { resetGlobalData } from '@/app/globalData';
+import { useShiftStore } from '@/store';
 import { connectRabbit, disconnectRabbit, onUserNotice, randomClientId } from './broker';
 
 const driver = { UserId: 7, BaseOrgId: 100, UserName: 'driver', ApiToken: 'token-of-7' };
@@ -12,6 +14,7 @@ let fake: ReturnType<typeof createFakeMqtt>;
 beforeEach(() => {
   vi.spyOn(console, 'info').mockImplementation(() => {});
   resetGlobalData();
+  setActivePinia(createPinia());
   fake = createFakeMqtt();
   installMqtt(fake.transport);
 });
@@ -42,7 +45,7 @@ describe('connectRabbit', () => {
     await flush();
     expect(connection.subscribed).toEqual(['CO_100', 'USER_7', 'PEMO']);
 
-    globalData.bindData = { enterprise_sys_Id: 42 };
+    useShiftStore().bind({ enterprise_sys_Id: 42 });
     connection.emit('connect');
     await flush();
     expect(connection.subscribed.slice(3)).toEqual(['CO_42', 'USER_7', 'PEMO']);

@@ -11,7 +11,8 @@ import { events } from '@/platform/navigation';
 import { mountPage } from '@/test/mountPage';
 import BlePrint from './BlePrint.vue';
 import { senBlData } from './sendPieces';
-import { SEARCH_PATIENCE, SERVICES_DELAY } from './useBlePrint';
+import { SERVICES_DELAY } from './usePrinterConnection';
+import { SEARCH_PATIENCE } from './usePrinterDiscovery';
 
 const ui = vi.hoisted(() => ({
   toasts: [] as { title: string; icon?: string }[],

@@ -12,7 +12,7 @@ import { events, navigateTo, switchTab } from '@/platform/navigation';
 import { installPermissions } from '@/platform/permission';
 import { createFakePermissions } from '@/platform/permission/fake';
 import { openDialogs, showToast } from '@/platform/ui';
-import { SysCache, type AppStore } from '@/store';
+import { SysCache, useShiftStore, type AppStore } from '@/store';
 import { mountPage, type MountedPage } from '@/test/mountPage';
 import OrderInfo from './OrderInfo.vue';
 
@@ -344,8 +344,8 @@ describe('the soil photo', () => {
 
 describe('the route, the map and the printer', () => {
   it('takes a picked site into the waybill and the shift binding, then looks up the modes again', async () => {
-    globalData.bindData = { project_sys_id: 2, project_name: '梅溪湖二期工地' };
     const page = await openDetail();
+    useShiftStore().bind({ project_sys_id: 2, project_name: '梅溪湖二期工地' });
     await page.wrapper.find('[placeholder="请选择工地"]').trigger('click');
     expect(navigateTo).toHaveBeenCalledWith('/pages/Site/Site?type=orderinfo');
     events.emit('selectSiteName1', { Id: 5, project_name: '洋湖工地' });

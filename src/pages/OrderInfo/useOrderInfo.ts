@@ -10,7 +10,7 @@ import { isEmpty } from '@/common/util/isEmpty';
 import { confirmThen } from '@/components/DialogBox/dialogBox';
 import { events, navigateTo, onLoad, onUnload, switchTab, type PageQuery } from '@/platform/navigation';
 import { showToast } from '@/platform/ui';
-import { SysCache, type AppStore } from '@/store';
+import { SysCache, useShiftStore, type AppStore } from '@/store';
 import { cancelStep, confirmSteps, footerFor, TAB_URL, type AfterMove, type FooterStep } from './footer';
 import { openAndAnnounce } from './handOver';
 
@@ -109,7 +109,7 @@ export function useOrderInfo(store: AppStore) {
     if (!bill) return;
     bill.project_name = row.project_name;
     bill.project_sys_id = row.Id;
-    Object.assign(globalData.bindData, { project_name: row.project_name, project_sys_id: row.Id });
+    useShiftStore().amendBinding({ project_name: row.project_name, project_sys_id: row.Id });
     void getAutoConfig(store);
   }
 
@@ -119,7 +119,7 @@ export function useOrderInfo(store: AppStore) {
     const name = row.disposal_unit ?? row.field_name;
     bill.disposal_field_name = name;
     bill.disposal_field_sys_id = row.Id;
-    Object.assign(globalData.bindData, { disposal_field_name: name, disposal_field_sys_id: row.Id });
+    useShiftStore().amendBinding({ disposal_field_name: name, disposal_field_sys_id: row.Id });
     void getAutoConfig(store);
   }
 

@@ -4,7 +4,8 @@ import { mountPage } from '@/test/mountPage';
 import { openDialogs } from '@/platform/ui';
 import { events, navigateTo, switchTab } from '@/platform/navigation';
 import { order } from '@/common/api';
-import { globalData, resetGlobalData } from '@/app/globalData';
+import { resetGlobalData } from '@/app/globalData';
+import { useShiftStore } from '@/store';
 import type { Ebill, UserInfo } from '@domain/wire';
 import type { OrderListBody } from './orderListQuery';
 import OrderList from './OrderList.vue';
@@ -30,7 +31,6 @@ const lastFilter = () => {
 beforeEach(() => {
   vi.useFakeTimers();
   resetGlobalData();
-  globalData.bindData = { project_sys_id: 7, disposal_field_sys_id: 9 };
   pages = [[ebill(1)]];
   total = 1;
   getOrderList.mockReset();
@@ -46,7 +46,10 @@ afterEach(() => {
 });
 
 async function openList(user: Partial<UserInfo>, clockedIn = true) {
-  const mounted = mountPage(OrderList, { user: { UserId: 5, BaseOrgId: 100, ...user } });
+  const mounted = mountPage(OrderList, {
+    user: { UserId: 5, BaseOrgId: 100, ...user },
+    before: () => useShiftStore().bind({ project_sys_id: 7, disposal_field_sys_id: 9 }),
+  });
   if (clockedIn) mounted.store.setIsClock(true);
   mounted.hide();
   mounted.show();

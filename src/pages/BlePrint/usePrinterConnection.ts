@@ -1,0 +1,83 @@
+import { ref, type Ref } from 'vue';
+import type { BleCentral } from '@/platform/ble';
+import { hideLoading, showLoading, showToast } from '@/platform/ui';
+import type { PrinterEntry } from './printerTypes';
+import type { PrinterDiscovery } from './usePrinterDiscovery';
+
+/** The channels are looked up only after the printer has settled its connection. */
+export const SERVICES_DELAY = 2000;
+
+/** One printer connected at a time, and the write channels found on it. */
+export function usePrinterConnection(central: BleCentral, discovery: PrinterDiscovery) {
+  const currDev = ref<PrinterEntry | null>(null) as Ref<PrinterEntry | null>;
+  const connId = ref('');
+  const radioIndex = ref<number | null>(null);
+  let servicesTimer: ReturnType<typeof setTimeout> | undefined;
+
+  function addChannels(deviceId: string, serviceId: string): void {
+    central.characteristics({ deviceId, serviceId }).then(
+      ({ characteristics }) => {
+        const entry = discovery.devices.value.find((d) => d.deviceId === deviceId);
+        for (const c of characteristics) {
+          if (c.write) entry?.services.push({ serviceId, characteristicId: c.uuid });
+        }
+        hideLoading();
+        showToast({ title: '蓝牙打印机连接成功', icon: 'success' });
+      },
+      () => undefined,
+    );
+  }
+
+  function getBLEServices(deviceId: string): Promise<void> {
+    return central.services({ deviceId }).then(
+      // The queries run side by side: the first service to answer gives the channel printing uses.
+      ({ services }) => services.forEach(({ uuid }) => addChannels(deviceId, uuid)),
+      () => {
+        connId.value = '';
+      },
+    );
+  }
+
+  async function onConn(entry: PrinterEntry, index: number) {
+    radioIndex.value = index;
+    if (connId.value) {
+      showToast({ title: '设备已经连接', icon: 'warning' });
+      return;
+    }
+    discovery.endSearchIndicator();
+    showLoading('连接中....');
+    try {
+      await central.connect({ deviceId: entry.deviceId });
+      connId.value = entry.deviceId;
+      currDev.value = entry;
+      clearTimeout(servicesTimer);
+      servicesTimer = setTimeout(() => void getBLEServices(entry.deviceId), SERVICES_DELAY);
+    } catch {
+      // A failed attempt leaves the entry marked and nothing connected; the user may tap again.
+    }
+    await discovery.stopFindBule().catch(() => undefined);
+  }
+
+  async function destroyed() {
+    if (!connId.value) {
+      showToast({ title: '未连接打印机', icon: 'warning' });
+      return;
+    }
+    try {
+      await central.close({ deviceId: connId.value });
+    } catch {
+      showToast({ title: '断开打印机失败', icon: 'error' });
+      return;
+    }
+    clearTimeout(servicesTimer);
+    connId.value = '';
+    radioIndex.value = null;
+    showToast({ title: '断开打印机成功', icon: 'success' });
+  }
+
+  const stopLookingUp = () => clearTimeout(servicesTimer);
+
+  return { currDev, connId, radioIndex, getBLEServices, onConn, destroyed, stopLookingUp };
+}
+
+export type PrinterConnection = ReturnType<typeof usePrinterConnection>;

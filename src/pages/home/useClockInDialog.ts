@@ -1,0 +1,34 @@
+import { reactive, ref } from 'vue';
+import type { ResultKind } from '@/components/ResultMessage/ResultMessage.vue';
+import { navigateTo } from '@/platform/navigation';
+
+export type PickerKind = 'site' | 'given' | 'car';
+
+const PICKERS: Record<PickerKind, string> = {
+  site: '/pages/Site/Site?type=home',
+  given: '/pages/GivenSelect/GivenSelect?type=home',
+  car: '/pages/SelectCar/SelectCar?type=home',
+};
+
+/** The clock-in dialog, its pickers and the result message shown after a punch. */
+export function useClockInDialog() {
+  const showClockIn = ref(false);
+  const clockTime = ref('');
+  const result = reactive({ show: false, type: 'success' as ResultKind, message: '' });
+
+  function showResult(type: ResultKind, message: string): void {
+    Object.assign(result, { show: true, type, message });
+  }
+
+  function select(kind: PickerKind): void {
+    void navigateTo(PICKERS[kind]);
+  }
+
+  function close(): void {
+    showClockIn.value = false;
+  }
+
+  return { showClockIn, clockTime, result, showResult, select, close };
+}
+
+export type ClockInDialogState = ReturnType<typeof useClockInDialog>;

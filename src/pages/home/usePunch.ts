@@ -1,0 +1,105 @@
+import { computed, type Ref } from 'vue';
+import { checkLocationPermis, locationAllowed } from '@/common/permission';
+import { isEmpty } from '@/common/util/isEmpty';
+import type { ApiResult, BindData, PunchBody, PunchRecord } from '@domain/wire';
+import { showModal, showToast } from '@/platform/ui';
+import { useShiftStore, type AppStore } from '@/store';
+import { clockInBody, clockOutBody, missingBinding, punchInfoQuery } from './punchBodies';
+import type { ClockInDialogState } from './useClockInDialog';
+import type { PageFix } from './useFixPosition';
+
+/** What the dialog hands over with "打卡". */
+export interface ClockInConfirm {
+  currentTime: string;
+  plate: BindData;
+}
+
+export interface PunchOptions {
+  store: AppStore;
+  enterpriseName: Ref<string>;
+  bindData: Readonly<Ref<BindData>>;
+  fix: PageFix;
+  dialog: ClockInDialogState;
+}
+
+/** Clocking in and out: one punch at a time, its result in the store and on the page. */
+export function usePunch({ store, enterpriseName, bindData, fix, dialog }: PunchOptions) {
+  /** The page's view of the clocked-in state, which the shift store owns. */
+  const clockStatus = computed(() => useShiftStore().clockedIn);
+  /** A punch under way: a second tap must not send a second one. */
+  let punching = false;
+
+  function failClockIn(message: string): void {
+    store.SetClockInfo({ isClockin: false, clockinfo: null });
+    dialog.showResult('error', message);
+  }
+
+  /** One punch at a time: a second tap while one is under way sends nothing. No reply: null. */
+  async function sendPunch(body: PunchBody): Promise<ApiResult<number | string> | null> {
+    if (punching) return null;
+    punching = true;
+    try {
+      return await store.SetClockStatus(body);
+    } catch {
+      return null;
+    } finally {
+      punching = false;
+    }
+  }
+
+  async function confirm({ currentTime }: ClockInConfirm): Promise<void> {
+    const user = store.userinfo;
+    if (!user) return;
+    dialog.clockTime.value = currentTime;
+    const missing = missingBinding(bindData.value, user.RoleNames);
+    if (missing) {
+      showToast({ title: missing, icon: 'error' });
+      return;
+    }
+    const body = clockInBody({
+      bind: bindData.value,
+      user,
+      enterpriseName: enterpriseName.value,
+      clockTime: currentTime,
+      position: fix.position(),
+    });
+    const punched = await sendPunch(body);
+    if (!punched) return;
+    if (isEmpty(punched.Data)) return failClockIn('打卡失败');
+    // A failed lookup never completes: the flow ends there, the dialog open.
+    const info = await store.GetClockInfo(punchInfoQuery(punched.Data!, user.ApiToken));
+    if (isEmpty(info.Data)) return failClockIn('获取打卡信息失败');
+    store.SetClockInfo({ isClockin: true, clockinfo: info.Data! });
+    dialog.showResult('success', '打卡成功');
+    dialog.close();
+  }
+
+  async function clockOut(): Promise<void> {
+    await checkLocationPermis('App会在您使用下班打卡功能时，访问您的定位权限');
+    if (!locationAllowed()) return;
+    const user = store.userinfo;
+    const punch = store.clockinfo as PunchRecord | null;
+    if (!user || !punch || isEmpty(punch.Id)) return;
+    void fix.getMapData('clockOut');
+    const reply = await sendPunch(clockOutBody(punch.Id, fix.position(), user.ApiToken));
+    if (!reply) return;
+    if (reply.Tag === 1) {
+      store.SetClockInfo({ isClockin: false, clockinfo: null });
+      showToast({ title: '下班打卡成功', icon: 'success' });
+    } else {
+      showToast({ title: '下班打卡失败', icon: 'error' });
+    }
+  }
+
+  function startClockOut(): void {
+    if (!clockStatus.value) {
+      showToast({ title: '您还未上班打卡', icon: 'warning' });
+      return;
+    }
+    void showModal({ content: '您确定要打卡下班？' }).then((confirmed) => {
+      if (confirmed) void clockOut();
+    });
+  }
+
+  return { clockStatus, confirm, clockOut, startClockOut };
+}
