@@ -2,8 +2,10 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
+import { VitePWA } from 'vite-plugin-pwa';
 import { precompress } from './scripts/vite-precompress.ts';
 import { iconFontAsFile } from './scripts/vite-icon-font.ts';
+import { offlineShell } from './scripts/vite-offline-shell.ts';
 import { fileURLToPath, URL } from 'node:url';
 
 export default defineConfig({
@@ -11,6 +13,7 @@ export default defineConfig({
     iconFontAsFile(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' }),
+    VitePWA(offlineShell),
     precompress(),
   ],
   publicDir: 'public',

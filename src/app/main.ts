@@ -10,7 +10,8 @@ import { useAppStore, SysCache } from '@/store';
 import { configureClient } from '@/common/request';
 import { startSync } from '@/common/sync';
 import { storage } from '@/platform/storage';
-import { isNative } from '@/platform/system';
+import { isNative, whenSettled } from '@/platform/system';
+import { installOfflineShell } from '@/platform/offlineShell';
 import {
   bindHistory,
   bindNativeBackButton,
@@ -50,6 +51,8 @@ async function main() {
   startSync();
   const deepLink = window.location.pathname + window.location.search;
   await startStack(HOME, deepLink === '/' ? undefined : deepLink);
+  // The offline shell installs once the first page is up, off the path to its first paint.
+  whenSettled(() => void installOfflineShell());
 }
 
 void main();

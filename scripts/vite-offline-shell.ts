@@ -1,0 +1,38 @@
+import type { VitePWAOptions } from 'vite-plugin-pwa';
+
+/** Paths the back office answers itself: never the app's page, and never kept by the worker. */
+const BACK_OFFICE =
+  /^\/(User|PemoCommon|PemoEbillBusiness|File|files|v3|app|wx|project|console|settings\.js|healthz|readyz|metrics|v\/|\.well-known)/;
+
+/**
+ * The offline shell: a service worker that keeps the built app (pages, code, styles, pictures,
+ * the icon font) so that after one visit it opens without a network. The business API is not
+ * kept: its replies are the account's own, the sign-in's holds the token, and they are all
+ * POSTs; the app keeps what it shows offline in its own storage. `/settings.js` is fetched
+ * network-first and kept, since the app's addresses come from it.
+ */
+export const offlineShell: Partial<VitePWAOptions> = {
+  registerType: 'autoUpdate',
+  // The app registers the worker itself, after its first paint.
+  injectRegister: false,
+  manifest: false,
+  workbox: {
+    globPatterns: ['**/*.{js,css,html,png,svg,jpg,gif,ico,woff,woff2,ttf}'],
+    // The build's own settings.js is a stand-in: the back office serves the real one. The
+    // spreadsheet library serves only the office's export, which needs the network anyway.
+    globIgnores: ['console/**', '**/*.gz', '**/*.br', 'settings.js', '**/exceljs*'],
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: [BACK_OFFICE],
+    cleanupOutdatedCaches: true,
+    // A new build takes over at once and the first visit is served by the worker from the start.
+    skipWaiting: true,
+    clientsClaim: true,
+    runtimeCaching: [
+      {
+        urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname === '/settings.js',
+        handler: 'NetworkFirst',
+        options: { cacheName: 'pemo-settings', networkTimeoutSeconds: 5 },
+      },
+    ],
+  },
+};

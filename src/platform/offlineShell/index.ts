@@ -1,0 +1,20 @@
+import { isNative } from '@/platform/system/shell';
+
+/**
+ * Installs the service worker that keeps the app for offline starts. In the phone's shell the
+ * app's files are on the device already, and where the browser has no service workers there is
+ * nothing to install: both are left alone. The worker's code loads only when this runs.
+ */
+export async function installOfflineShell(): Promise<void> {
+  if (isNative() || !('serviceWorker' in navigator) || import.meta.env.DEV) return;
+  try {
+    const { Workbox } = await import('workbox-window');
+    const worker = new Workbox('/sw.js', { scope: '/' });
+    // On the first visit the page loaded its settings before the worker could keep them: once
+    // the worker takes over, ask again so that an offline start finds them.
+    worker.addEventListener('controlling', () => void fetch('/settings.js').catch(() => undefined));
+    await worker.register();
+  } catch (error) {
+    console.warn('[offline shell]', error);
+  }
+}
