@@ -1,0 +1,43 @@
+import type { Browser, Page } from 'playwright-core';
+import type { RunningSystem } from './system';
+
+/** The office's desktop: 1366 × 768, zh-CN, Shanghai time, downloads kept. */
+export async function openConsole(
+  browser: Browser,
+  system: RunningSystem,
+  username = 'admin',
+): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 1366, height: 768 },
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    acceptDownloads: true,
+  });
+  const page = await context.newPage();
+  await page.goto(`${system.baseUrl}/console/`);
+  await page.getByPlaceholder('用户名').fill(username);
+  await page.getByPlaceholder('请输入密码').fill('pemo2026');
+  await page.getByRole('button', { name: '登录' }).click();
+  await page.getByRole('menuitem', { name: '运单' }).waitFor();
+  return page;
+}
+
+/** Opens one of the console's pages from its top menu. */
+export async function openSection(page: Page, name: '运单' | '结算' | '基础数据' | '导出'): Promise<void> {
+  await page.getByRole('menuitem', { name }).click();
+}
+
+/** The board's or settlement's table row of a waybill. */
+export const waybillRow = (page: Page, id: number) =>
+  page.locator('.el-table__body-wrapper tr:visible', {
+    has: page.getByRole('button', { name: String(id), exact: true }),
+  });
+
+/** The dialog of a form with this title. */
+export const dialog = (page: Page, title: string) => page.getByRole('dialog', { name: title });
+
+/** Picks an option of an Element Plus select, found by its form label inside `scope`. */
+export async function choose(page: Page, scope: ReturnType<Page['locator']>, label: string, option: string) {
+  await scope.locator('.el-form-item', { hasText: label }).locator('.el-select').click();
+  await page.locator('.el-select-dropdown:visible').getByText(option, { exact: true }).click();
+}
