@@ -2,8 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const http = vi.hoisted(() => ({ request: vi.fn() }));
 vi.mock('@/platform/http', () => ({ request: http.request }));
-const nav = vi.hoisted(() => ({ navigateTo: vi.fn(async () => undefined) }));
-vi.mock('@/platform/navigation', () => ({ navigateTo: nav.navigateTo }));
+const nav = vi.hoisted(() => ({
+  navigateTo: vi.fn(async () => undefined),
+  pages: [] as { def: { path: string } }[],
+}));
+vi.mock('@/platform/navigation', () => ({ navigateTo: nav.navigateTo, getCurrentPages: () => nav.pages }));
 
 import { call, configureClient, LOADING_DELAY } from './request';
 import { openDialogs } from '@/platform/ui';
@@ -19,6 +22,7 @@ beforeEach(() => {
   openDialogs.splice(0);
   http.request.mockReset();
   nav.navigateTo.mockClear();
+  nav.pages = [{ def: { path: 'pages/home/home' } }];
 });
 
 afterEach(() => {
@@ -44,12 +48,36 @@ describe('the request handler', () => {
 });
 
 describe('the reply handler', () => {
-  it('opens two notices for a 401 whose message says the login is lost, and hands the body on', async () => {
+  it('opens one sign-out notice and one sign-in page for an expired token answered to four calls at once', async () => {
     const body = { Tag: 0, StatusCode: 401, Message: '获取登陆信息失败' };
     http.request.mockImplementation(reply(body));
-    await expect(call('/PemoCommon/GetprojectList', {})).resolves.toEqual(body);
-    expect(openDialogs.map((d) => d.content)).toEqual(['未授权,请重新登录', '登录令牌失效,请重新登录']);
-    expect(openDialogs.every((d) => d.title === '温馨提示' && !d.showCancel)).toBe(true);
+    const calls = ['GetprojectList', 'GetPunchInfo', 'GetPageEbillList', 'GetAutoflowInfo'];
+    await expect(Promise.all(calls.map((path) => call(`/PemoCommon/${path}`, {})))).resolves.toEqual(
+      calls.map(() => body),
+    );
+    expect(openDialogs.map((d) => [d.title, d.content, d.showCancel])).toEqual([
+      ['温馨提示', '未授权,请重新登录', false],
+    ]);
+    openDialogs[0]?.resolve(true);
+    await vi.waitFor(() => expect(nav.navigateTo).toHaveBeenCalledTimes(1));
+
+    // Once the sign-in page is up, a late reply tells again but pushes no second sign-in page.
+    nav.pages.push({ def: { path: 'pages/login/login' } });
+    await call('/PemoCommon/GetprojectList', {});
+    openDialogs.at(-1)?.resolve(true);
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(nav.navigateTo).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens the same notice again once the first is closed', async () => {
+    http.request.mockImplementation(reply({ Tag: 0, StatusCode: 404, Message: '' }));
+    await Promise.all([call('/a', {}), call('/b', {})]);
+    expect(openDialogs.map((d) => d.content)).toEqual(['请求地址错误 ']);
+    openDialogs[0]?.resolve(true);
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(openDialogs).toEqual([]);
+    await call('/c', {});
+    expect(openDialogs.map((d) => d.content)).toEqual(['请求地址错误 ']);
   });
 
   it('signs out locally only after a sign-out notice is confirmed', async () => {

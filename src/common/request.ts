@@ -2,7 +2,7 @@ import { HttpError, request as httpRequest, upload as httpUpload, type HttpMetho
 import type { QueuedWrite } from '@/platform/outbox';
 import { hideLoading, showLoading, showNotice } from '@/platform/ui';
 import { SysCache } from '@/store/sysCache';
-import { navigateTo } from '@/platform/navigation';
+import { getCurrentPages, navigateTo } from '@/platform/navigation';
 import type { ApiResult } from '@domain/wire';
 
 export interface ClientConfig {
@@ -72,9 +72,13 @@ export function authorizationFor(path: string): string {
   return typeof token === 'string' ? token : '';
 }
 
+const LOGIN_PATH = '/pages/login/login';
+
+/** Back to the sign-in page, unless the user is already looking at it. */
 function signOutLocally(): void {
   SysCache.clear();
-  void navigateTo('/pages/login/login');
+  if (`/${getCurrentPages().at(-1)?.def.path}` === LOGIN_PATH) return;
+  void navigateTo(LOGIN_PATH);
 }
 
 const statusNotices: Array<[number, string, boolean]> = [
@@ -86,7 +90,26 @@ const statusNotices: Array<[number, string, boolean]> = [
   [501, '接口参数或服务器错误,联系管理员', false],
 ];
 
-/** Opens a notice for every condition that holds, in order; the caller still gets the body. */
+/**
+ * The notices open now, by what they say. Replies that come together (an expired token answered
+ * to every call of the start-up) would otherwise stack one dialog per reply: a notice already
+ * open is not opened again, and one sign-out notice stands for all of them.
+ */
+const openNotices = new Set<string>();
+const SIGN_OUT = 'sign-out';
+
+function noticeOnce(message: string, signsOut: boolean): void {
+  const key = signsOut ? SIGN_OUT : message;
+  if (openNotices.has(key)) return;
+  openNotices.add(key);
+  void showNotice('温馨提示', message)
+    .then(() => {
+      if (signsOut) signOutLocally();
+    })
+    .finally(() => openNotices.delete(key));
+}
+
+/** Opens a notice for the conditions that hold, in order; the caller still gets the body. */
 export function handleReply(body: unknown): void {
   if (!body || typeof body !== 'object') return;
   const { StatusCode, Message } = body as Partial<ApiResult>;
@@ -94,11 +117,7 @@ export function handleReply(body: unknown): void {
     .filter(([status]) => StatusCode === status)
     .map(([, message, signsOut]) => [message, signsOut]);
   if (Message === '获取登陆信息失败') notices.push(['登录令牌失效,请重新登录', true]);
-  for (const [message, signsOut] of notices) {
-    void showNotice('温馨提示', message).then(() => {
-      if (signsOut) signOutLocally();
-    });
-  }
+  for (const [message, signsOut] of notices) noticeOnce(message, signsOut);
 }
 
 /** Calls one business API path; completes with the decoded reply or fails. Nothing is retried. */

@@ -71,6 +71,8 @@ describe('the waybill list', () => {
     ],
     ['消纳确认', '消纳审核', { disposal_field_sys_id: '9', order_status_min: 40, order_status_max: 40 }],
     ['签卡组长', '工地审核', undefined],
+    ['车队队长', '运输中', { baseOrgId: '100', order_status_min: 30, order_status_max: 30 }],
+    ['行政监管', '运输中', { baseOrgId: '100', order_status_min: 30, order_status_max: 30 }],
   ])('opens %s on tab %s and asks with the filter of the role', async (RoleNames, tab, filter) => {
     const { wrapper } = await openList({ RoleNames });
     expect(selectedTab(wrapper)).toBe(tab);
@@ -83,9 +85,18 @@ describe('the waybill list', () => {
     }
   });
 
-  it('asks for nothing for a role without waybills', async () => {
-    await openList({ RoleNames: '车队队长' });
-    expect(getOrderList).not.toHaveBeenCalled();
+  it('asks the management roles for the states of the tab they pick', async () => {
+    const { wrapper } = await openList({ RoleNames: '公司管理员' });
+    await wrapper.findAll('.van-tab')[1]?.trigger('click');
+    await flushPromises();
+    expect(lastFilter()).toEqual({ baseOrgId: '100', order_status_min: 11, order_status_max: 11 });
+  });
+
+  it('never asks the administrator, who has no clock-in entry, to clock in', async () => {
+    const { wrapper } = await openList({ RoleNames: '公司管理员' }, false);
+    expect(openDialogs).toEqual([]);
+    expect(selectedTab(wrapper)).toBe('运输中');
+    expect(lastFilter()).toEqual({ baseOrgId: '100', order_status_min: 30, order_status_max: 30 });
   });
 
   it('asks tab 全部 without a state range and reloads on each keystroke of the search', async () => {

@@ -1,5 +1,12 @@
 import { order } from '@/common/api';
-import { isDriver, isListChecker, isListConfirmer } from '@domain/roles';
+import {
+  isAdministrator,
+  isCaptain,
+  isDriver,
+  isListChecker,
+  isListConfirmer,
+  isSupervisor,
+} from '@domain/roles';
 import type { BindData, Ebill, EbillFilter, EbillListQuery, Id, Pagination, UserInfo } from '@domain/wire';
 import type { PageResult } from '@/components/PagedList';
 
@@ -16,7 +23,14 @@ export const pagination = (pageIndex: number, pageSize: number): Pagination => (
 
 const idText = (id: Id | undefined) => (id === undefined || id === null ? '' : String(id));
 
-/** Whose waybills a role sees in the lists: a driver his own, the exact site and field roles their place. */
+/** The roles that watch the whole organisation's waybills. */
+export const isManagement = (roleNames?: string) =>
+  isCaptain(roleNames) || isAdministrator(roleNames) || isSupervisor(roleNames);
+
+/**
+ * Whose waybills a role sees in the lists: a driver his own, the exact site and field roles their
+ * place, the management roles their organisation's.
+ */
 export function roleFilter(user: UserInfo, bindData: BindData): EbillFilter | undefined {
   if (isDriver(user.RoleNames)) return { driver_id: String(user.UserId) };
   if (isListChecker(user.RoleNames)) {
@@ -24,6 +38,7 @@ export function roleFilter(user: UserInfo, bindData: BindData): EbillFilter | un
   }
   if (isListConfirmer(user.RoleNames))
     return { disposal_field_sys_id: idText(bindData.disposal_field_sys_id) };
+  if (isManagement(user.RoleNames)) return { baseOrgId: String(user.BaseOrgId) };
   return undefined;
 }
 

@@ -1,4 +1,5 @@
 import { isChecker, isConfirmer, isDriver } from '@domain/roles';
+import { isManagement } from './orderListQuery';
 
 export interface OrderTab {
   text: string;
@@ -24,5 +25,6 @@ export function firstTabFor(roleNames: string | undefined): number | undefined {
   if (isDriver(roleNames)) return 0;
   if (isChecker(roleNames)) return 2;
   if (isConfirmer(roleNames)) return 3;
+  if (isManagement(roleNames)) return 0;
   return undefined;
 }

@@ -5,6 +5,7 @@ import { HOME } from '@/app/pages';
 import { switchTab } from '@/platform/navigation';
 import { confirmThen } from '@/components/DialogBox/dialogBox';
 import type { BindData } from '@domain/wire';
+import { hasClockInEntry } from '@/pages/home/navList';
 import { orderListQuery } from './orderListQuery';
 import { useEbillPages } from './useEbillPages';
 import { ALL_TAB, ORDER_TABS, SAME_TAB, firstTabFor } from './orderTabs';
@@ -61,7 +62,7 @@ export function useOrderList() {
       list.rows.value = [];
       list.finished.value = true;
     }
-    if (!store.isClockin) {
+    if (!store.isClockin && hasClockInEntry(store.userinfo?.RoleNames)) {
       later(NOT_CLOCKED_IN_DELAY, () => {
         void confirmThen('温馨提示', '未打卡获取运单数据不完整，请打卡', () => switchTab(HOME));
       });
