@@ -18,3 +18,30 @@ export async function getAutoConfig(store: AppStore): Promise<void> {
     // The modes stay as they were.
   }
 }
+
+export interface WaybillModes {
+  isAutoSite: number;
+  isAutoGiven: number;
+}
+
+/**
+ * The confirmation modes of a waybill's own site and field, as the server has them now: the
+ * shift may be bound elsewhere, and the office may have switched a mode since the last look.
+ * Undefined when the server could not be asked.
+ */
+export async function waybillModes(
+  bill: { project_name?: string; disposal_field_name?: string },
+  token: string,
+): Promise<WaybillModes | undefined> {
+  try {
+    const reply = await order.getAutoConfig({
+      token,
+      project_name: bill.project_name ?? '',
+      disposal_field_name: bill.disposal_field_name ?? '',
+    });
+    if (reply.Tag !== 1 || !reply.Data) return undefined;
+    return { isAutoSite: reply.Data.set_checker, isAutoGiven: reply.Data.set_disposaler };
+  } catch {
+    return undefined;
+  }
+}

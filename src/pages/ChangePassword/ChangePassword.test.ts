@@ -59,6 +59,11 @@ describe('changePassword', () => {
     [
       'a refusal',
       () => api.appChangePassword.mockResolvedValue({ Tag: 0, Message: '原密码错误' }),
+      '原密码错误',
+    ],
+    [
+      'a refusal without a reason',
+      () => api.appChangePassword.mockResolvedValue({ Tag: 0, Message: '' }),
       '密码修改失败',
     ],
     ['a failed request', () => api.appChangePassword.mockRejectedValue(new Error('offline')), '服务器错误'],

@@ -2,6 +2,8 @@ import { reactive } from 'vue';
 import type { AppStore } from '@/store';
 import { user } from '@/common/api';
 import { showToast } from '@/platform/ui';
+import { refusalText } from '@/common/util/refusalText';
+import type { ApiResult } from '@domain/wire';
 
 /** The password change: a success signs out, so the new password is used at once. */
 export function useChangePassword(store: AppStore) {
@@ -14,21 +16,20 @@ export function useChangePassword(store: AppStore) {
       return;
     }
     const account = store.userinfo;
-    let tag: number;
+    let reply: ApiResult;
     try {
-      const reply = await user.appChangePassword({
+      reply = await user.appChangePassword({
         id: String(account?.UserId ?? ''),
         password: form.password,
         newPassword: form.newPassword,
         token: account?.ApiToken ?? '',
       });
-      tag = reply.Tag;
     } catch {
       showToast({ title: '服务器错误', icon: 'error' });
       return;
     }
-    if (tag !== 1) {
-      showToast({ title: '密码修改失败', icon: 'error' });
+    if (reply.Tag !== 1) {
+      showToast({ title: refusalText(reply, '密码修改失败'), icon: 'error' });
       return;
     }
     showToast({ title: '密码修改成功', icon: 'success', onClose: () => void store.AppLogout() });

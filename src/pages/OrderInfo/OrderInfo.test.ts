@@ -65,9 +65,10 @@ async function openDetail({
   return page;
 }
 
+/** The modes the server gives for the waybill's own site and field. */
 function prepare(store: AppStore, clockedIn: boolean, [isAutoSite, isAutoGiven]: [number, number]): void {
   store.setIsClock(clockedIn);
-  store.SetAutoConfig({ isAutoSite, isAutoGiven });
+  api.getAutoConfig.mockResolvedValue(ok({ set_checker: isAutoSite, set_disposaler: isAutoGiven }));
 }
 
 const footer = (page: MountedPage) => page.wrapper.findAll('.order-info__footer button').map((b) => b.text());
@@ -145,6 +146,31 @@ describe('opening the detail', () => {
     },
   );
 
+  it('decides the footer by the modes of the waybill’s own site and field, not the binding’s', async () => {
+    const page = mountPage(OrderInfo, { user: { RoleNames: '签卡员' } });
+    mounted.push(page);
+    page.store.setIsClock(true);
+    page.store.SetAutoConfig({ isAutoSite: 2, isAutoGiven: 2 });
+    api.getAutoConfig.mockResolvedValue(ok({ set_checker: 1, set_disposaler: 2 }));
+    events.emit('changeOrderInfo', ebillFixture({ order_status: 11, project_name: '苏仙高铁新城工地' }));
+    await flushPromises();
+    expect(api.getAutoConfig).toHaveBeenCalledWith(
+      expect.objectContaining({ project_name: '苏仙高铁新城工地', token: 'token-1' }),
+    );
+    expect(footer(page)).toEqual([]);
+  });
+
+  it('falls back to the stored modes when the server cannot be asked', async () => {
+    const page = mountPage(OrderInfo, { user: { RoleNames: '签卡员' } });
+    mounted.push(page);
+    page.store.setIsClock(true);
+    page.store.SetAutoConfig({ isAutoSite: 2, isAutoGiven: 2 });
+    api.getAutoConfig.mockRejectedValue(new Error('offline'));
+    events.emit('changeOrderInfo', ebillFixture({ order_status: 11 }));
+    await flushPromises();
+    expect(footer(page)).toEqual(['拒绝离场', '离场确认']);
+  });
+
   it('decides the footer once: a later change of the modes does not redraw it', async () => {
     const page = await openDetail({
       roles: '签卡员',
@@ -210,6 +236,17 @@ describe("the driver's confirmation", () => {
     expect(switchTab).toHaveBeenCalledWith('/pages/home/home');
   });
 
+  it.each([
+    ['运单工地不可更改，以上班打卡的工地为准', '运单工地不可更改，以上班打卡的工地为准'],
+    ['', '运单确认失败'],
+  ])('shows the server’s reason %j for a refused move, or its own text', async (Message, shown) => {
+    api.createOrder.mockResolvedValue({ Tag: 0, Message });
+    const page = await openDetail({ bill: ebillFixture({ order_status: 10 }) });
+    await button(page, '司机确认').trigger('click');
+    await answer(true);
+    expect(toasts()).toEqual([shown]);
+  });
+
   it('keeps the page and its edits when the move is refused', async () => {
     api.createOrder.mockResolvedValue({ Tag: 0, Message: '运单状态已变更' });
     const page = await openDetail({ bill: ebillFixture({ order_status: 10 }) });
@@ -217,7 +254,7 @@ describe("the driver's confirmation", () => {
     await button(page, '司机确认').trigger('click');
     await answer(true);
     await vi.advanceTimersByTimeAsync(3000);
-    expect(toasts()).toEqual(['运单确认失败']);
+    expect(toasts()).toEqual(['运单状态已变更']);
     expect(switchTab).not.toHaveBeenCalled();
     expect((field(page, '备注：').find('textarea').element as HTMLTextAreaElement).value).toBe('北门出');
   });
@@ -357,8 +394,9 @@ describe('the route, the map and the printer', () => {
       disposal_field_sys_id: 8,
       disposal_field_name: '捞刀河消纳场',
     });
-    expect(api.getAutoConfig).toHaveBeenCalledTimes(2);
-    expect(page.store.isAutoSite).toBe(2);
+    // Once for the waybill shown, then once for each pick.
+    expect(api.getAutoConfig).toHaveBeenCalledTimes(3);
+    expect(page.store.isAutoSite).toBe(1);
     await button(page, '司机确认').trigger('click');
     await answer(true);
     expect(moves()[0]!.ebillOperationlist).toMatchObject({

@@ -4,14 +4,23 @@ import { order } from '@/common/api';
 import { moveBody } from '@/common/ebill/bodies';
 import { toastThen } from '@/common/ebill/toastThen';
 import { checkLocationPermis } from '@/common/permission';
-import type { Ebill, GivenRow, SiteRow } from '@domain/wire';
-import { getAutoConfig } from '@/common/util/getAutoConfig';
+import type { ApiResult, Ebill, GivenRow, SiteRow } from '@domain/wire';
+import { getAutoConfig, waybillModes } from '@/common/util/getAutoConfig';
+import { refusalText } from '@/common/util/refusalText';
 import { isEmpty } from '@/common/util/isEmpty';
 import { confirmThen } from '@/components/DialogBox/dialogBox';
 import { events, navigateTo, onLoad, onUnload, switchTab, type PageQuery } from '@/platform/navigation';
 import { showToast } from '@/platform/ui';
 import { SysCache, useShiftStore, type AppStore } from '@/store';
-import { cancelStep, confirmSteps, footerFor, TAB_URL, type AfterMove, type FooterStep } from './footer';
+import {
+  cancelStep,
+  confirmSteps,
+  footerFor,
+  TAB_URL,
+  type AfterMove,
+  type FooterStep,
+  type Modes,
+} from './footer';
 import { openAndAnnounce } from './handOver';
 
 const TITLE = '温馨提示';
@@ -25,17 +34,26 @@ export function useOrderInfo(store: AppStore) {
   const isShowFooter = ref(false);
   const recText = ref('消纳确认');
   const cancelText = ref('消纳取消');
+  let shownCount = 0;
 
-  function show(bill: Ebill): void {
+  /**
+   * Shows a waybill with the footer of its own site's and field's modes, asked for it: the
+   * store's modes are those of the shift's binding, which may be another place.
+   */
+  async function show(bill: Ebill): Promise<void> {
     // A copy: the edits here reach nobody until this page's own move sends them.
     orderInfo.value = { ...bill };
-    checkFooter();
+    const shown = ++shownCount;
+    const modes = await waybillModes(bill, store.userinfo?.ApiToken ?? '');
+    // A waybill handed over meanwhile has its own lookup.
+    if (shown !== shownCount) return;
+    checkFooter(modes ?? store);
   }
 
-  function checkFooter(): void {
+  function checkFooter(modes: Modes = store): void {
     const user = store.userinfo;
     if (!user || isEmpty(user)) return;
-    const footer = footerFor(user.RoleNames, orderInfo.value?.order_status, store);
+    const footer = footerFor(user.RoleNames, orderInfo.value?.order_status, modes);
     if (footer === 'keep') return;
     isShowFooter.value = footer !== 'hidden';
     if (footer === 'hidden') return;
@@ -48,7 +66,7 @@ export function useOrderInfo(store: AppStore) {
     if (!user) return;
     try {
       const bill = (await order.getOrderById({ id, token: user.ApiToken })).Data?.Ebill;
-      if (bill && !isEmpty(bill)) show(bill);
+      if (bill && !isEmpty(bill)) await show(bill);
     } catch {
       // Nothing to show: the page stays empty.
     }
@@ -58,15 +76,15 @@ export function useOrderInfo(store: AppStore) {
     const user = store.userinfo;
     const bill = orderInfo.value;
     if (!user || !bill) return;
-    let tag: number;
+    let reply: ApiResult;
     try {
-      tag = (await order.createOrder(moveBody({ bill, target, screen: 'detail', token: user.ApiToken }))).Tag;
+      reply = await order.createOrder(moveBody({ bill, target, screen: 'detail', token: user.ApiToken }));
     } catch {
       return;
     }
-    if (tag === 1)
+    if (reply.Tag === 1)
       toastThen({ title: text, icon: 'success', duration: MOVE_TOAST }, () => void switchTab(TAB_URL[then]));
-    else showToast({ title: '运单确认失败', icon: 'error' });
+    else showToast({ title: refusalText(reply, '运单确认失败'), icon: 'error' });
   }
 
   async function run(step: FooterStep): Promise<void> {
@@ -136,7 +154,7 @@ export function useOrderInfo(store: AppStore) {
 
   onLoad((query: PageQuery) => {
     events.on<Ebill>('changeOrderInfo', (bill) => {
-      if (bill && typeof bill === 'object') show(bill);
+      if (bill && typeof bill === 'object') void show(bill);
     });
     events.on<SiteRow>('selectSiteName1', selectSiteName1);
     events.on<GivenRow>('selectGivenName1', selectGivenName1);

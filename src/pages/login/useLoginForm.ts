@@ -1,3 +1,4 @@
+import { refusalText } from '@/common/util/refusalText';
 import { reactive, ref } from 'vue';
 import { useAppStore } from '@/store';
 import { checkPwd, checkUsername } from '@/common/validate';
@@ -39,7 +40,7 @@ export function useLoginForm() {
         await new Promise((resolve) => setTimeout(resolve, SIGNED_IN_TOAST_MS));
         await switchTab(HOME);
       } else {
-        showToast({ title: reply.Message, icon: 'error', duration: SIGNED_IN_TOAST_MS });
+        showToast({ title: refusalText(reply, '登录失败'), icon: 'error', duration: SIGNED_IN_TOAST_MS });
       }
     } catch {
       showToast({ title: '服务器错误', icon: 'error' });
