@@ -5,6 +5,7 @@ import { settings } from '@/app/settings';
 import { order } from '@/common/api';
 import { ebillOperation } from '@/common/ebill/bodies';
 import { ebillFixture } from '@/common/ebill/testing';
+import type { ConfirmModeCode } from '@domain/modes';
 import type { ApiResult, Ebill, MoveEbillBody } from '@domain/wire';
 import { installCamera, type CameraService } from '@/platform/camera';
 import { upload } from '@/platform/http';
@@ -47,7 +48,7 @@ interface Open {
   roles?: string;
   bill?: Ebill;
   clockedIn?: boolean;
-  modes?: [number, number];
+  modes?: [ConfirmModeCode, ConfirmModeCode];
 }
 
 /** The detail page as another page opens it: first the page, 500 ms later the waybill. */
@@ -66,7 +67,11 @@ async function openDetail({
 }
 
 /** The modes the server gives for the waybill's own site and field. */
-function prepare(store: AppStore, clockedIn: boolean, [isAutoSite, isAutoGiven]: [number, number]): void {
+function prepare(
+  store: AppStore,
+  clockedIn: boolean,
+  [isAutoSite, isAutoGiven]: [ConfirmModeCode, ConfirmModeCode],
+): void {
   store.setIsClock(clockedIn);
   api.getAutoConfig.mockResolvedValue(ok({ set_checker: isAutoSite, set_disposaler: isAutoGiven }));
 }
