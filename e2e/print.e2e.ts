@@ -3,6 +3,7 @@ import type { Browser } from 'playwright-core';
 import { startSystem, type RunningSystem } from './support/system';
 import { launchBrowser, openPhone, signIn, topPage } from './support/phone';
 import { newestWaybill } from './support/waybills';
+import { readCode } from './support/fakeCamera';
 
 let system: RunningSystem;
 let browser: Browser;
@@ -17,7 +18,7 @@ afterAll(async () => {
 });
 
 describe('printing a waybill on the Bluetooth printer', () => {
-  it('connects to the printer, prints three copies of the waybill and disconnects', async () => {
+  it('connects to the printer, prints three copies of the waybill, each with its code, and disconnects', async () => {
     const bill = await newestWaybill(system.baseUrl);
     const page = await (await openPhone(browser)).newPage();
     await signIn(page, system.baseUrl, 'driver');
@@ -60,6 +61,11 @@ describe('printing a waybill on the Bluetooth printer', () => {
       '----------司机联----------',
       '----------泥尾联----------',
     ]);
+    const codes = paper.getByRole('img', { name: '运单二维码' });
+    await expect.poll(() => codes.count()).toBe(3);
+    await expect(readCode(await codes.first().screenshot())).resolves.toMatch(
+      new RegExp(`^${system.baseUrl}/v/${bill.Id}\\?s=`),
+    );
     await page.screenshot({ path: 'e2e/.artifacts/print-page.png' });
     await paper.screenshot({ path: 'e2e/.artifacts/print-receipt.png' });
 

@@ -5,7 +5,8 @@ import { findChromium } from './chromium.mjs';
 /** Changsha, where the demo company works (WGS-84, as a phone's GPS reports it). */
 export const DEMO_POSITION = { latitude: 28.2282, longitude: 112.9388 };
 
-export async function launchBrowser(): Promise<Browser> {
+/** `args` adds switches, such as a fake camera's. */
+export async function launchBrowser(args: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: (findChromium as () => string)(),
     headless: true,
@@ -16,6 +17,7 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...args,
     ],
   });
 }
