@@ -93,13 +93,22 @@ describe('a waybill checked at the gate by its QR code', () => {
     // The verdict is the phone's own: nothing about the code is asked of the back office.
     const asked: string[] = [];
     second.on('request', (request) => asked.push(new URL(request.url()).pathname));
-    await topPage(second, HOME).getByRole('button', { name: '扫码' }).click();
-    await second
-      .getByRole('dialog')
-      .filter({ hasText: '二维码无效：内容被篡改或并非本公司签发' })
-      .getByRole('button', { name: '确定' })
-      .click();
-    await expect(topPage(second, DETAIL).count()).resolves.toBe(0);
+    await second.waitForFunction(() => navigator.serviceWorker?.controller);
+    const scanRefused = async () => {
+      await topPage(second, HOME).getByRole('button', { name: '扫码' }).click();
+      await second
+        .getByRole('dialog')
+        .filter({ hasText: '二维码无效：内容被篡改或并非本公司签发' })
+        .getByRole('button', { name: '确定' })
+        .click();
+      await expect(topPage(second, DETAIL).count()).resolves.toBe(0);
+    };
+    await scanRefused();
     expect(asked.filter((path) => /^\/(v|PemoEbillBusiness)\//.test(path))).toEqual([]);
+    // At a gate without signal: the decoder kept from the first scan, the key from the sign-in.
+    await second.context().setOffline(true);
+    await second.reload();
+    await topPage(second, HOME).waitFor();
+    await scanRefused();
   });
 });
