@@ -1,11 +1,13 @@
 import type { Plugin } from 'vite';
 
 const INLINE_FONT = /url\(["']?data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)["']?\)/;
+/** Vant's fallbacks on a font CDN: a third party the page must not call, and gone offline anyway. */
+const REMOTE_FALLBACKS = /,\s*url\(["']?(?:https?:)?\/\/[^)]*\)\s*format\(["'][a-z0-9-]+["']\)/gi;
 
 /**
  * Vant inlines its icon font into its CSS as base64, which puts some 25 KB in front of the
  * first paint of every page. Served as a file instead, the browser fetches it only once a
- * page draws an icon, without holding up the styles.
+ * page draws an icon, without holding up the styles. Its fallbacks on a font CDN are dropped.
  */
 export function iconFontAsFile(): Plugin {
   let fontUrl = '';
@@ -26,7 +28,10 @@ export function iconFontAsFile(): Plugin {
         });
         fontUrl = `data:font/woff2;pemo-icon-font,${ref}`;
       }
-      return { code: code.replace(INLINE_FONT, `url("${fontUrl}")`), map: null };
+      return {
+        code: code.replace(INLINE_FONT, `url("${fontUrl}")`).replace(REMOTE_FALLBACKS, ''),
+        map: null,
+      };
     },
     generateBundle(_options, bundle) {
       if (!fontUrl) return;

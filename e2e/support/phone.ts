@@ -1,6 +1,7 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 // @ts-expect-error plain ESM helper shared with the picture script
 import { findChromium } from './chromium.mjs';
+import { watchCsp } from './csp';
 
 /** Changsha, where the demo company works (WGS-84, as a phone's GPS reports it). */
 export const DEMO_POSITION = { latitude: 28.2282, longitude: 112.9388 };
@@ -29,7 +30,7 @@ export interface PhoneOptions {
 /** A phone: 390 × 844, touch, zh-CN, Shanghai time, location granted at the demo position. */
 export async function openPhone(browser: Browser, options: PhoneOptions = {}): Promise<BrowserContext> {
   const geolocation = options.geolocation === undefined ? DEMO_POSITION : options.geolocation;
-  return browser.newContext({
+  const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -39,6 +40,8 @@ export async function openPhone(browser: Browser, options: PhoneOptions = {}): P
     permissions: geolocation ? ['geolocation'] : [],
     geolocation: geolocation ?? undefined,
   });
+  await watchCsp(context);
+  return context;
 }
 
 /** Opens the app and signs in through the sign-in page, as a user would. */

@@ -14,6 +14,7 @@ import { database, repositories } from './plugins/database.js';
 import { errorHandling } from './plugins/errors.js';
 import { jsonBody } from './plugins/json-body.js';
 import { operations } from './plugins/operations.js';
+import { securityHeaders } from './plugins/security-headers.js';
 import { staticClient } from './plugins/static-client.js';
 import { signingKey } from './plugins/verification.js';
 import { staticConsole } from './plugins/static-console.js';
@@ -77,6 +78,7 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
   await app.register(fastifyMultipart, { throwFileSizeLimit: false });
   await app.register(jsonBody, { bodyLimit: config.bodyLimit });
   await app.register(errorHandling);
+  await app.register(securityHeaders);
   await app.register(database);
   await app.register(repositories);
   await app.register(broker);

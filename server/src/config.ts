@@ -15,6 +15,9 @@ export interface Config {
   /** True when the demo password is the built-in default, which may then be printed. */
   demoPasswordIsDefault: boolean;
   geocoderKey: string;
+  /** The map tile template the client draws with (GCJ-02 tiles), and its {s} subdomains. */
+  mapTiles: string;
+  mapTileSubdomains: string;
   /** A session's absolute lifetime. */
   tokenTtlHours: number;
   /** A session not used for this long ends. */
@@ -97,6 +100,12 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): Config 
     demoPassword,
     demoPasswordIsDefault: demoPassword === DEFAULT_DEMO_PASSWORD,
     geocoderKey: text(env, 'PEMO_GEOCODER_KEY', 'pemo-demo-geocoder-key'),
+    mapTiles: text(
+      env,
+      'PEMO_MAP_TILES',
+      'https://webrd0{s}.is.autonavi.com/appmaptile?lang=zh_cn&size=1&scale=1&style=8&x={x}&y={y}&z={z}',
+    ),
+    mapTileSubdomains: text(env, 'PEMO_MAP_TILE_SUBDOMAINS', '1234'),
     tokenTtlHours: positive(env, 'PEMO_TOKEN_TTL_HOURS', 72),
     sessionIdleHours: positive(env, 'PEMO_SESSION_IDLE_HOURS', 24),
     trustProxy: flag(env, 'PEMO_TRUST_PROXY'),

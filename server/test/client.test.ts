@@ -55,6 +55,8 @@ describe('the built client on the API origin', () => {
       BROKER_URL: 'ws://192.168.1.20:25675/ws',
       GEOCODER_URL: 'http://192.168.1.20:5173',
       GEOCODER_KEY: 'pemo-demo-geocoder-key',
+      MAP_TILES: expect.stringMatching(/^https:\/\/webrd0\{s\}\./),
+      MAP_TILE_SUBDOMAINS: '1234',
       SIMULATED_PRINTER: true,
     });
   });

@@ -3,8 +3,9 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { addForeignChecker } from './waybill-fixture.js';
 import { buildUpdateServer } from '../src/update/update-server.js';
-import { startApp, testConfig, type TestApp } from './support.js';
+import { DEMO_PASSWORD, startApp, testConfig, type TestApp } from './support.js';
 
 describe('the update server', () => {
   let t: TestApp;
@@ -89,12 +90,24 @@ describe('the update server', () => {
 
 describe('the geocoding stand-in', () => {
   let t: TestApp;
+  let token: string;
   beforeAll(async () => {
     t = await startApp();
+    await addForeignChecker(t, DEMO_PASSWORD);
+    token = await t.signIn('driver');
   });
   afterAll(() => t.close());
-  const get = async (url: string) => (await t.app.inject({ method: 'GET', url })).json();
+  const get = async (url: string, as = token) =>
+    (await t.app.inject({ method: 'GET', url, headers: as ? { authorization: as } : {} })).json();
   const key = 'pemo-demo-geocoder-key';
+
+  it('answers only a signed-in phone, and only from the places of its own organisation', async () => {
+    const foreignPlace = `/v3/geocode/geo?key=${key}&address=${encodeURIComponent('他山工地')}`;
+    expect(await get(foreignPlace, '')).toMatchObject({ status: '0', info: 'INVALID_USER_KEY' });
+    const foreigner = await t.signIn('checker_b');
+    expect((await get(foreignPlace, foreigner)).geocodes[0].location).toBe('113.000000,25.700000');
+    expect((await get(foreignPlace)).geocodes[0].location).not.toBe('113.000000,25.700000');
+  });
 
   it('turns a known place into its position as "lng,lat", and any other address always into the same one', async () => {
     const known = await get(

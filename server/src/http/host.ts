@@ -7,7 +7,16 @@ const HOST_NAME = /^(\[[0-9a-fA-F:.]+\]|[A-Za-z0-9.-]{1,253})$/;
  * not a plain host name is replaced by our own address.
  */
 export function callerHost(request: FastifyRequest, fallback: string): string {
-  const host = request.hostname;
+  return plainHost(request.hostname, fallback);
+}
+
+/** The host name of a Host header ("name:port"), or our own address when it is not a plain one. */
+export function hostOfHeader(header: string | undefined, fallback: string): string {
+  const name = /^(\[[^\]]*\]|[^:]*)(?::\d+)?$/.exec(header ?? '')?.[1] ?? '';
+  return plainHost(name, fallback);
+}
+
+function plainHost(host: string, fallback: string): string {
   return HOST_NAME.test(host) ? host : fallback.includes(':') ? `[${fallback}]` : fallback;
 }
 

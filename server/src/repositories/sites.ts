@@ -95,9 +95,9 @@ export function sitesRepository(db: Database) {
   const vehicleById = db.prepare(`SELECT ${vehicleColumns} FROM vehicles WHERE org_id = ? AND id = ?`);
   const insertVehicle = db.prepare('INSERT INTO vehicles (org_id, vehicle_no) VALUES (?, ?)');
   const updateVehicle = db.prepare('UPDATE vehicles SET vehicle_no = ? WHERE org_id = ? AND id = ?');
-  const everyPlace = db.prepare(
-    `SELECT project_name AS name, address, lng, lat FROM sites
-     UNION ALL SELECT field_name, address, lng, lat FROM disposal_fields`,
+  const placesOfOrg = db.prepare(
+    `SELECT project_name AS name, address, lng, lat FROM sites WHERE org_id = @orgId
+     UNION ALL SELECT field_name, address, lng, lat FROM disposal_fields WHERE org_id = @orgId`,
   );
 
   return {
@@ -124,7 +124,8 @@ export function sitesRepository(db: Database) {
     },
     listVehicles: (orgId: number, query?: string, page?: Page) => vehicles(orgId, query, page),
     vehicleById: (orgId: number, id: number) => vehicleById.get(orgId, id) as Vehicle | undefined,
-    /** Every named place, for the geocoding stand-in. */
-    everyPlace: () => everyPlace.all() as { name: string; address: string; lng: number; lat: number }[],
+    /** The organisation's named places, for the geocoding stand-in. */
+    placesOf: (orgId: number) =>
+      placesOfOrg.all({ orgId }) as { name: string; address: string; lng: number; lat: number }[],
   };
 }

@@ -13,6 +13,8 @@ export const clientSettingsRoutes: FastifyPluginAsync = async (app) => {
       BROKER_URL: `ws://${host}:${app.servicePorts.broker}/ws`,
       GEOCODER_URL: callerOrigin(request, app.config.host),
       GEOCODER_KEY: app.config.geocoderKey,
+      MAP_TILES: app.config.mapTiles,
+      MAP_TILE_SUBDOMAINS: app.config.mapTileSubdomains,
       SIMULATED_PRINTER: true,
     };
     return reply

@@ -102,6 +102,7 @@ describe('the demand detail', () => {
       url: `${settings.GEOCODER_URL}/v3/geocode/geo`,
       method: 'GET',
       data: { key: settings.GEOCODER_KEY, address: demand.placeAddress },
+      headers: {},
     });
     await vi.advanceTimersByTimeAsync(499);
     expect(heard.getMapData).not.toHaveBeenCalled();

@@ -1,5 +1,6 @@
 import { request } from '@/platform/http';
 import { settings } from '@/app/settings';
+import { geocoderHeaders } from '@/platform/location';
 
 export interface MapPoint {
   latitude: number;
@@ -17,6 +18,7 @@ export async function geocodeAddress(address: string): Promise<MapPoint | null> 
       url: `${settings.GEOCODER_URL}/v3/geocode/geo`,
       method: 'GET',
       data: { key: settings.GEOCODER_KEY, address },
+      headers: geocoderHeaders(),
     });
     // "longitude,latitude" as decimal text.
     const [longitude, latitude] = (response.data?.geocodes?.[0]?.location ?? '').split(',').map(Number);

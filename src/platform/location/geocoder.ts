@@ -4,6 +4,8 @@ import type { Address, Coordinates } from './types';
 export interface GeocoderConfig {
   baseUrl: string;
   key: string;
+  /** Headers that go with each call: the session, where the geocoder is the back office itself. */
+  headers?: () => Record<string, string>;
 }
 
 interface RegeoReply {
@@ -24,7 +26,7 @@ const text = (value: string | string[] | undefined): string => (typeof value ===
 
 /** Reverse geocoding of a GCJ-02 point; null when the service fails or knows no address. */
 export async function reverseGeocode(
-  { baseUrl, key }: GeocoderConfig,
+  { baseUrl, key, headers }: GeocoderConfig,
   { latitude, longitude }: Coordinates,
 ): Promise<Address | null> {
   try {
@@ -38,6 +40,7 @@ export async function reverseGeocode(
         output: 'JSON',
       },
       timeout: 10000,
+      headers: headers?.(),
     });
     const regeo = response.statusCode === 200 ? response.data?.regeocode : undefined;
     if (!regeo || response.data.status === '0') return null;

@@ -1,5 +1,6 @@
 import { isNative } from '@/platform/system/shell';
 import { settings } from '@/app/settings';
+import { secureStorage } from '@/platform/secure-storage';
 import { toGcj02 } from './convert';
 import { reverseGeocode, type GeocoderConfig } from './geocoder';
 import { createNativeSource } from './native';
@@ -26,6 +27,16 @@ function defaultSource(): PositionSource {
   return isNative() ? createNativeSource() : createWebSource();
 }
 
+/**
+ * The back office's own geocoder answers signed-in phones only; a map service elsewhere never
+ * gets the session token.
+ */
+export function geocoderHeaders(): Record<string, string> {
+  const own = new URL(settings.GEOCODER_URL).origin === new URL(settings.BASEURL).origin;
+  const token = own ? secureStorage().get('token') : '';
+  return token ? { Authorization: token } : {};
+}
+
 let current: LocationService | undefined;
 
 /** The device's position, chosen once; a setting swaps in the demo route. */
@@ -33,6 +44,7 @@ export function location(): LocationService {
   current ??= createLocationService(defaultSource(), {
     baseUrl: settings.GEOCODER_URL,
     key: settings.GEOCODER_KEY,
+    headers: geocoderHeaders,
   });
   return current;
 }
