@@ -8,6 +8,17 @@ const deviceGlobals = ['localStorage', 'sessionStorage', 'navigator', 'fetch'].m
   message: 'Devices and services are reached through src/platform/.',
 }));
 
+// A waybill state compared or set by its bare code: screens name it through @domain/states.
+const STATE_CODE = '/^(10|11|12|30|31|40|50|51|60|61|65|66|70|71|90|91)$/';
+const rawStateCode = [
+  `BinaryExpression[left.name=/status$/i] > Literal.right[raw=${STATE_CODE}]`,
+  `BinaryExpression[left.property.name=/status$/i] > Literal.right[raw=${STATE_CODE}]`,
+  `Property[key.name=/(status|target)$/i] > Literal.value[raw=${STATE_CODE}]`,
+].map((selector) => ({
+  selector,
+  message: 'Name the waybill state through EbillStatus from @domain/states.',
+}));
+
 export default tseslint.config(
   {
     ignores: [
@@ -61,6 +72,14 @@ export default tseslint.config(
           ],
         },
       ],
+    },
+  },
+  {
+    files: ['src/pages/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}', 'console/src/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': ['error', ...rawStateCode],
+      'vue/no-restricted-syntax': ['error', ...rawStateCode],
     },
   },
 );

@@ -1,4 +1,4 @@
-import type { EbillStatusCode } from '../states';
+import type { EbillStatus, EbillStatusCode } from '../states';
 import type { Id, Pagination } from './api';
 import type { Locate } from './punch';
 
@@ -94,14 +94,14 @@ export interface EbillOperation {
 export interface CreateEbillBody {
   ebill: NewEbill;
   locate: Locate;
-  operator_status: 10;
+  operator_status: typeof EbillStatus.created;
   token: string;
 }
 
 export interface MoveEbillBody {
   ebillOperationlist: EbillOperation;
   locate?: Locate;
-  operator_status: number;
+  operator_status: EbillStatusCode;
   token: string;
 }
 

@@ -14,6 +14,7 @@ import {
   type DemoPlace,
   type DemoWaybill,
 } from './demo-data.js';
+import { EbillStatus } from '@domain/states';
 
 const HOUR = 3600_000;
 
@@ -66,8 +67,8 @@ function insertWaybill(db: Database, bill: DemoWaybill, now: number): void {
   const field = byId(DEMO_FIELDS, bill.field);
   const vehicle = byId(DEMO_VEHICLES, bill.vehicle);
   const created = now - bill.daysAgo * 24 * HOUR - 6 * HOUR;
-  const left = bill.status >= 30 && bill.status !== 31;
-  const disposed = bill.status >= 50;
+  const left = bill.status >= EbillStatus.inTransit && bill.status !== EbillStatus.exitRefused;
+  const disposed = bill.status >= EbillStatus.accepted;
   const ebillId = Number(
     db
       .prepare(
@@ -97,7 +98,7 @@ function insertWaybill(db: Database, bill: DemoWaybill, now: number): void {
         timeText(new Date(created + HOUR)),
       ).lastInsertRowid,
   );
-  if (!left || bill.status < 40) return;
+  if (!left || bill.status < EbillStatus.delivered) return;
   const locateId = db
     .prepare(
       `INSERT INTO locates (account_id, org_id, ebill_id, locate_name, locate_points1, locate_points2,

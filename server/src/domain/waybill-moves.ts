@@ -1,7 +1,7 @@
 import { MOVE_NAMES, MOVES, moveFitsModes, type Move, type MoveRole } from '@domain/moves';
 import type { ConfirmModeCode } from '@domain/modes';
 import { isChecker, isConfirmer, isDriver } from '@domain/roles';
-import { stateName, type EbillStatusCode } from '@domain/states';
+import { EbillStatus, stateName, type EbillStatusCode } from '@domain/states';
 import type { Account } from './account.js';
 
 /** The person acting, with the site and field of their open punch, or the back office. */
@@ -76,7 +76,7 @@ export function decideMove(actor: Actor, bill: MoveSubject, target: number): Dec
 }
 
 /** The delivery (30 → 40) is the last move that may still send the load elsewhere. */
-const LAST_STATE_BEFORE_DELIVERY = 30;
+const LAST_STATE_BEFORE_DELIVERY = EbillStatus.inTransit;
 
 /**
  * What a move may change of a waybill's road: the site and the truck are those of the shift it

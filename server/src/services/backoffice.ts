@@ -4,6 +4,7 @@ import type { Repositories } from '../repositories/index.js';
 import type { PlaceKind } from '../repositories/sites.js';
 import { changeMode } from './places.js';
 import { moveByOffice, OFFICE_MOVES, type OfficeMove } from './settlement.js';
+import { EbillStatus } from '@domain/states';
 
 export { isOfficeMove as isBackofficeMove } from './settlement.js';
 
@@ -32,7 +33,7 @@ export function moveByBackoffice(
   const before = repos.waybills.byId(id);
   const bill = moveByOffice(repos, undefined, { move, id, ...options });
   const from = before ? stateName(before.status) : '';
-  const money = target === 70 ? `，金额 ${bill.Amount} 元` : '';
+  const money = target === EbillStatus.settled ? `，金额 ${bill.Amount} 元` : '';
   return `运单 ${id} ${done}${money}（${from} → ${stateName(target)}），将通知司机 ${bill.driver_name}`;
 }
 

@@ -3,16 +3,17 @@ import type { Account } from '../domain/account.js';
 import { Refusal } from '../http/envelope.js';
 import type { Repositories } from '../repositories/index.js';
 import { moveWaybill } from './waybills.js';
+import { EbillStatus } from '@domain/states';
 
 /**
  * The office's own moves of a waybill (settling, paying and refusing either), made by the
  * console's administrator or by the back-office command, through the one move of every waybill.
  */
 export const OFFICE_MOVES = {
-  settle: { target: 70, done: '已结算' },
-  'refuse-settle': { target: 71, done: '结算未通过' },
-  pay: { target: 90, done: '已支付' },
-  'refuse-pay': { target: 91, done: '支付已拒绝' },
+  settle: { target: EbillStatus.settled, done: '已结算' },
+  'refuse-settle': { target: EbillStatus.settlementRefused, done: '结算未通过' },
+  pay: { target: EbillStatus.paid, done: '已支付' },
+  'refuse-pay': { target: EbillStatus.paymentRefused, done: '支付已拒绝' },
 } as const;
 
 export type OfficeMove = keyof typeof OFFICE_MOVES;

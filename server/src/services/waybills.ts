@@ -11,6 +11,7 @@ import type { LocateInput } from '../repositories/routes.js';
 import type { StoredWaybill, WaybillChanges, WaybillQuery } from '../repositories/waybills.js';
 import { announceMove } from './waybill-notices.js';
 import { timeText } from '../util/time.js';
+import { EbillStatus } from '@domain/states';
 
 /** The load data and route a person may correct with a move or give at creation. */
 export type WaybillEdits = Pick<
@@ -204,7 +205,7 @@ function modesOf(repos: Repositories, bill: StoredWaybill) {
 
 /** Why the road ended early, for the driver who hears of it. */
 function endingMessage(actor: Actor, target: number): string | undefined {
-  if (target !== 31) return undefined;
+  if (target !== EbillStatus.exitRefused) return undefined;
   return actor.kind === 'app' ? `签卡员${actor.account.realName}拒绝离场` : '后台拒绝离场';
 }
 
@@ -229,15 +230,15 @@ export function moveWaybill(repos: Repositories, actor: Actor, input: MoveInput)
   const roadRefusal = roadEditRefusal(bill, edits);
   if (roadRefusal) throw new Refusal(roadRefusal);
   const changes = resolveEdits(repos, bill.orgId, edits);
-  if (input.target === 30) changes.out_project_time = timeText();
-  if (input.target === 50) changes.out_disposal_time = timeText();
-  if (input.target === 70) {
+  if (input.target === EbillStatus.inTransit) changes.out_project_time = timeText();
+  if (input.target === EbillStatus.accepted) changes.out_disposal_time = timeText();
+  if (input.target === EbillStatus.settled) {
     if (input.amount === undefined) throw new Refusal('请填写结算金额');
     changes.amount = input.amount;
   }
   const accountId = actor.account?.id ?? null;
   repos.transaction(() => {
-    if (input.target === 40 && input.locate) {
+    if (input.target === EbillStatus.delivered && input.locate) {
       const owner = { accountId: accountId ?? bill.driverId, orgId: bill.orgId, ebillId: bill.id };
       changes.locate_id = repos.routes.save(owner, input.locate);
     }

@@ -10,6 +10,7 @@ import type {
   UserInfo,
 } from '@domain/wire';
 import { isEmpty } from '@/common/util/isEmpty';
+import { EbillStatus, type EbillStatusCode } from '@domain/states';
 
 /** A position as the home page holds it: empty texts until the first fix has come. */
 export interface FixPosition {
@@ -73,7 +74,7 @@ export function createBody(bind: BindData, user: UserInfo, position: FixPosition
   return {
     ebill: newEbill(bind, user),
     locate: ebillLocate('运单生成定位', points, 0),
-    operator_status: 10,
+    operator_status: EbillStatus.created,
     token: user.ApiToken,
   };
 }
@@ -112,7 +113,7 @@ export function ebillOperation(bill: Ebill, screen: MoveScreen): EbillOperation 
 
 export interface MoveRequest {
   bill: Ebill;
-  target: number;
+  target: EbillStatusCode;
   screen: MoveScreen;
   token: string;
   /** Only the delivery carries one: the route. */

@@ -1,4 +1,6 @@
-import type { ConfirmModeCode } from '@domain/modes';
+import { ConfirmMode, type ConfirmModeCode } from '@domain/modes';
+import { RoleName } from '@domain/roles';
+import { EbillStatus as S, type EbillStatusCode } from '@domain/states';
 
 export interface FooterLabels {
   recText: string;
@@ -20,12 +22,12 @@ export const TAB_URL: Record<AfterMove, string> = {
 
 /** What one footer button does for one role in one state. */
 export type FooterStep =
-  | { kind: 'move'; question: string; success: string; target: number; then: AfterMove }
+  | { kind: 'move'; question: string; success: string; target: EbillStatusCode; then: AfterMove }
   | { kind: 'toast'; icon: 'warning' | 'error'; text: string };
 
 const has = (roleNames: string, word: string) => roleNames.includes(word);
 const labels = (recText: string, cancelText: string): FooterLabels => ({ recText, cancelText });
-const move = (question: string, success: string, target: number, then: AfterMove): FooterStep => ({
+const move = (question: string, success: string, target: EbillStatusCode, then: AfterMove): FooterStep => ({
   kind: 'move',
   question,
   success,
@@ -43,14 +45,18 @@ export function footerFor(
   status: number | undefined,
   modes: Modes,
 ): FooterLabels | 'hidden' | 'keep' {
-  if (has(roleNames, '司机')) return status === 10 ? labels('司机确认', '司机取消') : 'hidden';
-  if (has(roleNames, '签卡员')) {
-    if (status === 50) return labels('签卡确认', '签卡取消');
-    if (status === 11 && modes.isAutoSite === 2) return labels('离场确认', '拒绝离场');
+  if (has(roleNames, RoleName.driver))
+    return status === S.created ? labels('司机确认', '司机取消') : 'hidden';
+  if (has(roleNames, RoleName.checker)) {
+    if (status === S.accepted) return labels('签卡确认', '签卡取消');
+    if (status === S.driverConfirmed && modes.isAutoSite === ConfirmMode.manual)
+      return labels('离场确认', '拒绝离场');
     return 'hidden';
   }
   if (has(roleNames, '消纳')) {
-    return status === 40 && modes.isAutoGiven === 2 ? labels('消纳确认', '消纳取消') : 'hidden';
+    return status === S.delivered && modes.isAutoGiven === ConfirmMode.manual
+      ? labels('消纳确认', '消纳取消')
+      : 'hidden';
   }
   return 'keep';
 }
@@ -58,22 +64,23 @@ export function footerFor(
 /** The confirm button: one step for each role word the account holds, in this order. */
 export function confirmSteps(roleNames: string, status: number): FooterStep[] {
   const steps: FooterStep[] = [];
-  if (has(roleNames, '司机')) {
+  if (has(roleNames, RoleName.driver)) {
     steps.push(
-      status === 10
-        ? move('确认要提交运单确认?', '司机确认运单成功', 11, 'home')
+      status === S.created
+        ? move('确认要提交运单确认?', '司机确认运单成功', S.driverConfirmed, 'home')
         : warning('司机已确定，请勿重复提交'),
     );
   }
   if (has(roleNames, '签卡')) {
-    if (status === 50) steps.push(move('确认要审核通过?', '签卡员审核通过', 60, 'list'));
-    else if (status === 11) steps.push(move('确认要离场?', '离场审核通过', 30, 'list'));
+    if (status === S.accepted) steps.push(move('确认要审核通过?', '签卡员审核通过', S.checked, 'list'));
+    else if (status === S.driverConfirmed)
+      steps.push(move('确认要离场?', '离场审核通过', S.inTransit, 'list'));
     else steps.push(warning('签卡员已审核,请勿重复提交'));
   }
   if (has(roleNames, '消纳')) {
     steps.push(
-      status === 40
-        ? move('确认要审核通过?', '消纳员审核确认成功', 50, 'list')
+      status === S.delivered
+        ? move('确认要审核通过?', '消纳员审核确认成功', S.accepted, 'list')
         : warning('消纳已审核,请勿重复提交'),
     );
   }
@@ -82,9 +89,11 @@ export function confirmSteps(roleNames: string, status: number): FooterStep[] {
 
 /** The cancel button: the first row that fits. */
 export function cancelStep(roleNames: string, status: number | undefined): FooterStep {
-  if (has(roleNames, '签卡') && status === 50)
-    return move('确认要审核不通过?', '签卡员审核不通过', 61, 'list');
-  if (has(roleNames, '签卡') && status === 11) return move('确认要拒绝离场?', '拒绝离场', 31, 'home');
-  if (has(roleNames, '司机') && status === 10) return move('确认要取消运单?', '司机取消运单', 12, 'home');
+  if (has(roleNames, '签卡') && status === S.accepted)
+    return move('确认要审核不通过?', '签卡员审核不通过', S.checkFailed, 'list');
+  if (has(roleNames, '签卡') && status === S.driverConfirmed)
+    return move('确认要拒绝离场?', '拒绝离场', S.exitRefused, 'home');
+  if (has(roleNames, RoleName.driver) && status === S.created)
+    return move('确认要取消运单?', '司机取消运单', S.driverCancelled, 'home');
   return { kind: 'toast', icon: 'error', text: '运单正在运输中，不允许取消' };
 }

@@ -4,6 +4,7 @@ import { order } from '@/common/api';
 import { moveBody } from '@/common/ebill/bodies';
 import { toastThen } from '@/common/ebill/toastThen';
 import { checkLocationPermis } from '@/common/permission';
+import type { EbillStatusCode } from '@domain/states';
 import type { ApiResult, Ebill, GivenRow, SiteRow } from '@domain/wire';
 import { getAutoConfig, waybillModes } from '@/common/util/getAutoConfig';
 import { refusalText } from '@/common/util/refusalText';
@@ -72,7 +73,7 @@ export function useOrderInfo(store: AppStore) {
     }
   }
 
-  async function commitOrder(text: string, then: AfterMove, target: number): Promise<void> {
+  async function commitOrder(text: string, then: AfterMove, target: EbillStatusCode): Promise<void> {
     const user = store.userinfo;
     const bill = orderInfo.value;
     if (!user || !bill) return;

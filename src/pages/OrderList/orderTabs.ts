@@ -1,4 +1,5 @@
 import { isChecker, isConfirmer, isDriver } from '@domain/roles';
+import { EbillStatus } from '@domain/states';
 import { isManagement } from './orderListQuery';
 
 export interface OrderTab {
@@ -9,10 +10,10 @@ export interface OrderTab {
 
 /** The same five tabs for every role. */
 export const ORDER_TABS: readonly OrderTab[] = [
-  { text: '运输中', status: 30 },
-  { text: '离场确认', status: 11 },
-  { text: '工地审核', status: 50 },
-  { text: '消纳审核', status: 40 },
+  { text: '运输中', status: EbillStatus.inTransit },
+  { text: '离场确认', status: EbillStatus.driverConfirmed },
+  { text: '工地审核', status: EbillStatus.accepted },
+  { text: '消纳审核', status: EbillStatus.delivered },
   { text: '全部' },
 ];
 

@@ -5,7 +5,7 @@ import { moveBody } from '@/common/ebill/bodies';
 import { routeLocate } from '@/common/ebill/route';
 import { isEmpty } from '@/common/util/isEmpty';
 import { confirmThen } from '@/components/DialogBox/dialogBox';
-import type { CountdownKind } from '@/components/DriverManage/DriverManage.vue';
+import type { CountdownKind } from '@/components/DriverManage/panelMoves';
 import { openOrderInfo } from '@/pages/OrderInfo/handOver';
 import { EbillStatus, type EbillStatusCode } from '@domain/states';
 import type { BindData } from '@domain/wire';
