@@ -10,9 +10,9 @@
  */
 
 /** The first member of every summary; a change of layout takes a new number. */
-export const SUMMARY_VERSION = 1;
+const SUMMARY_VERSION = 1;
 
-export const VERIFY_PAGE = '/v/';
+const VERIFY_PAGE = '/v/';
 
 /** Where the back office publishes its public key. */
 export const VERIFY_KEY_PATH = '/.well-known/pemo-verify.json';
@@ -108,7 +108,7 @@ export function toBase64Url(bytes: Uint8Array): string {
   return btoa(binary).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
 }
 
-export function fromBase64Url(text: string): Uint8Array<ArrayBuffer> | undefined {
+function fromBase64Url(text: string): Uint8Array<ArrayBuffer> | undefined {
   if (!B64URL.test(text) || text.length % 4 === 1) return undefined;
   const binary = atob(text.replace(/-/g, '+').replace(/_/g, '/'));
   return Uint8Array.from(binary, (char) => char.charCodeAt(0));

@@ -18,13 +18,13 @@ export function summaryOf(bill: Ebill): WaybillSummary {
 }
 
 /** The signed `s` of a waybill as it stands now. */
-export function signWaybill(key: SigningKey, bill: Ebill): string {
+function signWaybill(key: SigningKey, bill: Ebill): string {
   const summary = encodeSummary(summaryOf(bill));
   return signedText(summary, key.sign(summary));
 }
 
 /** The waybill with the address its QR code carries. */
-export function withCode(key: SigningKey, origin: string, bill: Ebill): Ebill {
+function withCode(key: SigningKey, origin: string, bill: Ebill): Ebill {
   return { ...bill, verify_code: codeAddress(origin, bill.Id, signWaybill(key, bill)) };
 }
 

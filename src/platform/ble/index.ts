@@ -14,7 +14,7 @@ export type {
   WriteOptions,
 } from './types';
 export { createEscPos, encodeGb18030, type EscPosBuffer } from './escpos';
-export type { PaperLine, PrintedCode } from './paper';
+export type { PaperLine } from './paper';
 
 let current: BleCentral | undefined;
 

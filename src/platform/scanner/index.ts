@@ -4,7 +4,7 @@ import type { ScannerService } from './types';
 import { createWebScanner } from './web';
 
 export { ScanCancelledError, ScannerUnavailableError } from './types';
-export type { ScannerService, ScanResult } from './types';
+export type { ScannerService } from './types';
 
 let current: ScannerService | undefined;
 

@@ -3,12 +3,8 @@ import { ScanCancelledError, ScannerUnavailableError, type ScannerService } from
 /** How often a frame is handed to the decoder: quick enough to feel instant, light on a phone. */
 const FRAME_INTERVAL = 150;
 
-/** Marks the scanning view while it is open. */
-export const SCANNER_VIEW_ATTRIBUTE = 'data-scanner-view';
-
 function scannerView(doc: Document) {
   const view = doc.createElement('div');
-  view.setAttribute(SCANNER_VIEW_ATTRIBUTE, '');
   view.setAttribute('role', 'dialog');
   view.setAttribute('aria-label', '扫码');
   Object.assign(view.style, {
