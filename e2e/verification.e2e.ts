@@ -54,6 +54,7 @@ describe('a waybill checked at the gate by its QR code', () => {
     await clockIn(driver);
     const id = await waybillAtExit(driver);
 
+    await driver.screenshot({ path: 'e2e/.artifacts/qr-driver-home.png' });
     await topPage(driver, HOME).getByRole('button', { name: '出示二维码' }).click();
     const shown = driver.getByRole('dialog', { name: '运单二维码' });
     const image = shown.getByRole('img', { name: '运单二维码' });
@@ -73,6 +74,7 @@ describe('a waybill checked at the gate by its QR code', () => {
     await detail.getByRole('button', { name: '离场确认', exact: true }).click();
     await confirm(checker, '确认要离场?');
     await toast(checker, '离场审核通过').waitFor();
+    await checker.screenshot({ path: 'e2e/.artifacts/scan-let-out.png' });
 
     const visitor = await (await openPhone(browser)).newPage();
     await visitor.goto(code!);
@@ -80,12 +82,14 @@ describe('a waybill checked at the gate by its QR code', () => {
     const facts = await visitor.locator('dl').innerText();
     expect(facts).toMatch(new RegExp(`运单编号：\\s*${id}\\s+当前状态：\\s*运输中\\s`));
     expect(facts).not.toContain('张师傅');
+    await visitor.screenshot({ path: 'e2e/.artifacts/verify-genuine.png' });
 
     const forged = withAlteredPlate(code!);
     const refused = await visitor.goto(forged);
     expect(refused?.status()).toBe(400);
     await visitor.getByRole('heading', { name: '二维码无效：内容被篡改或并非本公司签发' }).waitFor();
     await expect(visitor.locator('body').innerText()).resolves.not.toContain('湘L');
+    await visitor.screenshot({ path: 'e2e/.artifacts/verify-forged.png' });
 
     const forgedVideo = join(cameraDir, 'forged.y4m');
     await cameraOnCode(forgedVideo, forged);
