@@ -11,15 +11,17 @@ export function createNativeScanner(): ScannerService {
       try {
         if (!(await BarcodeScanner.isSupported()).supported) throw new ScannerUnavailableError();
         if (platformName() === 'android') {
-          // Android's scanner screen is a Play services module fetched on first use.
+          // Android's scanner screen is a Play services module, fetched on first use, that
+          // holds the camera itself: the app needs no camera right for it.
           const { available } = await BarcodeScanner.isGoogleBarcodeScannerModuleAvailable();
           if (!available) {
-            await BarcodeScanner.installGoogleBarcodeScannerModule();
+            void BarcodeScanner.installGoogleBarcodeScannerModule().catch(() => undefined);
             throw new ScannerUnavailableError();
           }
+        } else {
+          const { camera } = await BarcodeScanner.requestPermissions();
+          if (camera !== 'granted' && camera !== 'limited') throw new ScannerUnavailableError();
         }
-        const { camera } = await BarcodeScanner.requestPermissions();
-        if (camera !== 'granted' && camera !== 'limited') throw new ScannerUnavailableError();
         const { barcodes } = await BarcodeScanner.scan({ formats: [BarcodeFormat.QrCode] });
         const text = barcodes[0]?.rawValue;
         if (!text) throw new ScanCancelledError();
