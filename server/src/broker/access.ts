@@ -1,3 +1,12 @@
+import {
+  companyTopic,
+  fieldTopic,
+  fieldTopicPrefix,
+  siteTopic,
+  siteTopicPrefix,
+  sysTopic,
+  userTopic,
+} from '@domain/topics';
 import type { Account } from '../domain/account.js';
 
 /** The diagnostics page's greeting topic: the one place a phone may speak. */
@@ -20,15 +29,16 @@ export interface BrokerPeer {
  */
 export function maySubscribe(peer: BrokerPeer, topic: string): boolean {
   const { account } = peer;
-  if (topic === 'PEMO' || topic === DIAGNOSTICS_TOPIC) return true;
-  if (topic === `USER_${account.id}`) return true;
+  if (topic === sysTopic || topic === DIAGNOSTICS_TOPIC) return true;
+  if (topic === userTopic(account.id)) return true;
   // Only the organisation: enterprise ids are another numbering, and CO_ of one could name another company.
-  if (topic === `CO_${account.orgId}`) return true;
-  const shift = /^(SITE|FIELD)_(\d+)$/.exec(topic);
-  if (!shift) return false;
+  if (topic === companyTopic(account.orgId)) return true;
+  if (!topic.startsWith(siteTopicPrefix) && !topic.startsWith(fieldTopicPrefix)) return false;
   const open = peer.openShift();
-  const id = Number(shift[2]);
-  return shift[1] === 'SITE' ? open?.siteId === id : open?.fieldId === id;
+  return (
+    (open?.siteId != null && topic === siteTopic(open.siteId)) ||
+    (open?.fieldId != null && topic === fieldTopic(open.fieldId))
+  );
 }
 
 /** Phones publish nowhere but the diagnostics topic, and only a short greeting there. */

@@ -69,6 +69,20 @@ export function text(value: unknown, name: string, max: number): string {
   return optionalText(value, name, max) ?? '';
 }
 
+/** Control characters but the line break, and the ones that turn text around (U+202A–E, U+2066–9). */
+// eslint-disable-next-line no-control-regex -- these are exactly what must go
+const CONTROLS = /[\u0000-\u0009\u000B-\u001F\u007F-\u009F\u202A-\u202E\u2066-\u2069]/g;
+
+/**
+ * A text that other people's screens and printers show: control characters go (a remark must
+ * not cut the paper or reset a printer); line breaks stay.
+ */
+export function shownText(value: string): string;
+export function shownText(value: string | undefined): string | undefined;
+export function shownText(value: string | undefined): string | undefined {
+  return value?.replace(CONTROLS, '');
+}
+
 export interface PageRequest {
   pageIndex: number;
   pageSize: number;

@@ -1,6 +1,6 @@
 import type { NewWaybillInput, WaybillEdits } from '../services/waybills.js';
 import { Refusal } from './envelope.js';
-import { either, optionalId, optionalNumber, optionalText, type Fields } from './read.js';
+import { either, optionalId, optionalNumber, optionalText, shownText, type Fields } from './read.js';
 
 const VOLUME = /^\d{1,6}(\.\d{1,3})?$/;
 
@@ -13,10 +13,8 @@ export function readEdits(fields: Fields, prefix: string): WaybillEdits {
   const volume = optionalText(either(fields, 'load_volume', 'Load_volume'), name('load_volume'), 20)?.trim();
   if (volume && !VOLUME.test(volume)) throw new Refusal('土方方量格式不正确');
   const edits: WaybillEdits = {
-    construction_waste_type: optionalText(
-      fields.construction_waste_type,
-      name('construction_waste_type'),
-      20,
+    construction_waste_type: shownText(
+      optionalText(fields.construction_waste_type, name('construction_waste_type'), 20),
     ),
     images: optionalText(fields.images, name('images'), 4000),
     siteId: optionalId(either(fields, 'project_sys_id', 'project_id'), name('project_sys_id')),
@@ -38,7 +36,7 @@ export function readEdits(fields: Fields, prefix: string): WaybillEdits {
       name('load_volume_unit'),
       10,
     ),
-    rematk: optionalText(fields.rematk, name('rematk'), 500),
+    rematk: shownText(optionalText(fields.rematk, name('rematk'), 500)),
     blockchain_identification: optionalText(
       fields.blockchain_identification,
       name('blockchain_identification'),

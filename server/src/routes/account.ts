@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import type { CodeResult, EnterpriseList, UserInfo } from '@domain/wire';
 import { ok, Refusal } from '../http/envelope.js';
-import { optionalId, record, requiredId, text } from '../http/read.js';
+import { optionalId, record, requiredId, shownText, text } from '../http/read.js';
 import { signedIn, tokenOf } from '../plugins/auth.js';
 import { changePassword, register, signIn, type AccountsDeps } from '../services/accounts.js';
 
@@ -46,7 +46,7 @@ export const signInRoutes: FastifyPluginAsync = async (app) => {
       const body = record(request.body, 'body');
       const form = {
         username: text(body.username, 'username', 11).trim(),
-        nickname: text(body.nickname, 'nickname', 11),
+        nickname: shownText(text(body.nickname, 'nickname', 11)),
         code: text(body.code, 'code', 6),
         pwd: text(body.pwd, 'pwd', 128),
       };

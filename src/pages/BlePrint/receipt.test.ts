@@ -109,4 +109,19 @@ describe('the waybill receipt', () => {
     expect(lines.slice(1, 4)).toEqual(['公司：', '运单号：', '运单状态：']);
     expect(lines.join('\n')).not.toContain('undefined');
   });
+
+  it('holds no printer command from a remark, whatever bytes the remark carried', () => {
+    // A paper cut, three resets, a 127-line feed and raw line breaks, typed into the remark.
+    const hostile = '注意\x1dV\x00\x1b@\x1b@\x1b@\x1bd\x7f' + '\n'.repeat(127) + '\r遮盖\u202e';
+    const plain = Buffer.from(receiptBytes(waybill, '', printedAt)).toString('hex');
+    const bytes = Buffer.from(receiptBytes({ ...waybill, rematk: hostile }, '', printedAt)).toString('hex');
+    const commands = (hex: string) => hex.match(/(1b40|1b64..|1d56..|0a)/g)?.length;
+    expect(commands(bytes)).toBe(commands(plain));
+    expect(printed({ ...waybill, rematk: hostile })).toContain('备注：注意V@@@d 遮盖');
+  });
+
+  it('cuts a long remark to three printed rows', () => {
+    const line = printed({ ...waybill, rematk: '长'.repeat(200) }).find((l) => l.startsWith('备注：'));
+    expect(line).toBe('备注：' + '长'.repeat(44) + '…');
+  });
 });

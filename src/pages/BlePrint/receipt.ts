@@ -1,6 +1,6 @@
 import type { Ebill } from '@domain/wire';
 import { formatServerTime, NOT_YET } from '@/common/util/date';
-import { createEscPos } from '@/platform/ble';
+import { createEscPos, receiptLine } from '@/platform/ble';
 
 /** The status line of the receipt; several texts begin with a blank, as the printed form has them. */
 export const orderStatusName: Readonly<Record<number, string>> = {
@@ -71,7 +71,8 @@ export function receiptBytes(
 ): Uint8Array {
   const job = createEscPos().initialize();
   for (const { footer, feed } of COPIES) {
-    for (const line of copyLines(order, company, formatServerTime(now()))) job.text(line + CRLF);
+    // Each line is what people typed: it prints as one line of text, never as commands or a long feed.
+    for (const line of copyLines(order, company, formatServerTime(now()))) job.text(receiptLine(line) + CRLF);
     // Each copy carries the code, so whoever keeps it can check the waybill later.
     if (order.verify_code) job.qrCode(order.verify_code);
     job

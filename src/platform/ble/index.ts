@@ -13,7 +13,7 @@ export type {
   DeviceFoundNotice,
   WriteOptions,
 } from './types';
-export { createEscPos, encodeGb18030, type EscPosBuffer } from './escpos';
+export { createEscPos, encodeGb18030, receiptLine, type EscPosBuffer } from './escpos';
 export type { PaperLine } from './paper';
 
 let current: BleCentral | undefined;

@@ -1,6 +1,7 @@
 import * as L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import './map.css';
+import { isColour, isMarkerIcon } from '@domain/route-look';
 import { arrowsAlong } from './arrows';
 import type { LatLng, MapCallout, MapMarker, MapOptions, MapPolyline, MapView } from './types';
 
@@ -11,24 +12,27 @@ const DEFAULT_ICON = '/static/location.png';
 
 const toLeaflet = ({ latitude, longitude }: LatLng) => L.latLng(latitude, longitude);
 
-const cssLength = (value: string | number | undefined) =>
-  value === undefined || value === ''
-    ? ''
-    : /^\d+(\.\d+)?$/.test(String(value))
-      ? `${value}px`
-      : String(value);
+/** A length in pixels, from a number or a number with "px"; anything else is no length. */
+const cssLength = (value: string | number | undefined) => {
+  const match = /^(\d{1,4}(?:\.\d+)?)(px)?$/.exec(String(value ?? ''));
+  return match ? `${match[1]}px` : '';
+};
 
-/** The bubble as its own element: texts go in as text and styles as properties, never as markup. */
+/**
+ * The bubble as its own element: texts go in as text and styles as properties, never as markup.
+ * A route comes from another phone: only colours of the app's form and plain lengths are drawn.
+ */
 function bubble(callout: MapCallout): HTMLElement {
   const element = document.createElement('div');
   element.className = 'pemo-map-callout__bubble';
   element.textContent = callout.content;
   const style = element.style;
-  if (callout.color) style.color = callout.color;
+  if (isColour(callout.color)) style.color = callout.color;
   if (callout.fontSize) style.fontSize = cssLength(callout.fontSize);
-  if (callout.bgColor) style.background = callout.bgColor;
+  if (isColour(callout.bgColor)) style.backgroundColor = callout.bgColor;
   style.borderRadius = cssLength(callout.borderRadius ?? 0);
-  style.border = `${cssLength(callout.borderWidth ?? 0) || '0'} solid ${callout.borderColor ?? 'transparent'}`;
+  const borderColour = isColour(callout.borderColor) ? callout.borderColor : 'transparent';
+  style.border = `${cssLength(callout.borderWidth ?? 0) || '0'} solid ${borderColour}`;
   style.padding = cssLength(callout.padding);
   return element;
 }
@@ -38,7 +42,7 @@ function marker(record: MapMarker): L.Marker {
   const height = record.height ?? 40;
   const anchor = record.anchor ?? { x: 0.5, y: 1 };
   const icon = L.icon({
-    iconUrl: record.iconPath || DEFAULT_ICON,
+    iconUrl: isMarkerIcon(record.iconPath) ? record.iconPath : DEFAULT_ICON,
     iconSize: [width, height],
     iconAnchor: [anchor.x * width, anchor.y * height],
     // The bubble stands on the top middle of the icon.

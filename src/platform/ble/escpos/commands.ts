@@ -1,4 +1,5 @@
 import { encodeGb18030 } from './gb18030';
+import { withoutControls } from './printable';
 
 const ESC = 0x1b;
 const GS = 0x1d;
@@ -29,7 +30,10 @@ const QR_MAX_DATA = 7089;
 export interface EscPosBuffer {
   /** ESC @: the printer back to its power-on state. */
   initialize(): EscPosBuffer;
-  /** The text's characters in GB18030, carriage returns and line feeds included. */
+  /**
+   * The text's characters in GB18030, carriage returns and line feeds included; any other
+   * control character is left out, so text can never act as a command.
+   */
   text(text: string): EscPosBuffer;
   /** ESC d n: print what is buffered and feed n lines. */
   printAndFeed(lines: number): EscPosBuffer;
@@ -50,7 +54,7 @@ export function createEscPos(): EscPosBuffer {
       return buffer;
     },
     text(text) {
-      chunks.push(encodeGb18030(text));
+      chunks.push(encodeGb18030(withoutControls(text)));
       return buffer;
     },
     printAndFeed(lines) {

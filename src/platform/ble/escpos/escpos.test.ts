@@ -22,8 +22,18 @@ describe('GB18030 encoding', () => {
     }
   });
 
-  it('prints a question mark for what has no two-byte form', () => {
-    expect(hex(encodeGb18030('a😀b'))).toBe('613f62');
+  it.each([
+    ['𠮷', '9534b235'],
+    ['㐀', '8139ee39'],
+    ['😀', '9439fc36'],
+    ['\uffff', '8431a439'],
+  ])('writes the rare %j in its four-byte form', (text, bytes) => {
+    expect(hex(encodeGb18030(text))).toBe(bytes);
+    expect(new TextDecoder('gb18030').decode(encodeGb18030(text))).toBe(text);
+  });
+
+  it('prints a visible mark for what no form can carry', () => {
+    expect(hex(encodeGb18030('a\ud800b'))).toBe('613f62');
   });
 });
 
@@ -31,6 +41,12 @@ describe('ESC/POS command buffer', () => {
   it('lays out initialise, text and print-and-feed in call order', () => {
     const bytes = createEscPos().initialize().text('方\r\n').printAndFeed(3).bytes();
     expect(hex(bytes)).toBe('1b40' + 'b7bd0d0a' + '1b6403');
+  });
+
+  it('leaves every control character but the line break out of text', () => {
+    expect(hex(createEscPos().text('a\x1b@\x1dV\x00\x7f\x85b\r\n').bytes())).toBe(
+      '61' + '40' + '56' + '62' + '0d0a',
+    );
   });
 
   it('refuses a feed count the command cannot carry', () => {

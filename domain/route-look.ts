@@ -1,0 +1,30 @@
+import type { RouteMarker } from './wire';
+
+/**
+ * What a route's markers may look like. A route is drawn on other people's phones (the
+ * checker's, the office's), so its pictures come only from the app's own set and its colours
+ * only as "#rgb" or "#rrggbb": nothing in a route can make a viewer's browser fetch an address.
+ */
+export const MARKER_ICONS: readonly string[] = ['/static/location.png'];
+
+const COLOUR = /^#(?:[0-9a-fA-F]{3}|[0-9a-fA-F]{6})$/;
+
+export const isMarkerIcon = (value: unknown): value is string =>
+  typeof value === 'string' && MARKER_ICONS.includes(value);
+
+export const isColour = (value: unknown): value is string => typeof value === 'string' && COLOUR.test(value);
+
+const CALLOUT_COLOURS = ['color', 'borderColor', 'bgColor'] as const;
+
+/** Whether every marker of a route keeps to the app's pictures and the colour form. */
+export function markersKeepToLook(markers: unknown): boolean {
+  if (!Array.isArray(markers)) return false;
+  return markers.every((marker: Partial<RouteMarker> | null) => {
+    if (!marker || typeof marker !== 'object') return false;
+    if (marker.iconPath !== undefined && !isMarkerIcon(marker.iconPath)) return false;
+    const callout = marker.callout as Partial<Record<(typeof CALLOUT_COLOURS)[number], unknown>> | undefined;
+    if (callout === undefined) return true;
+    if (!callout || typeof callout !== 'object') return false;
+    return CALLOUT_COLOURS.every((member) => callout[member] === undefined || isColour(callout[member]));
+  });
+}
