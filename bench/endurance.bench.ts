@@ -87,7 +87,7 @@ async function driverInTransit(page: Page, baseUrl: string): Promise<void> {
 }
 
 const appDist = await buildApp();
-const system = await seededSystem((repositories) => void load(repositories, { state: 30 }), {
+const system = await seededSystem(async (repositories) => void (await load(repositories, { state: 30 })), {
   PEMO_STATIC_DIR: appDist,
 });
 const browser = await launchBrowser();

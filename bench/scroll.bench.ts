@@ -86,10 +86,10 @@ function plainRowsPage(css: string, row: string): string {
 
 const appDist = await buildApp();
 const system = await seededSystem(
-  (repositories) => {
-    const { total } = repositories.waybills.list({ scope: { driverId: 1 }, pageIndex: 1, pageSize: 1 });
+  async (repositories) => {
+    const { total } = await repositories.waybills.list({ scope: { driverId: 1 }, pageIndex: 1, pageSize: 1 });
     for (let i = total; i < WAYBILLS; i++) {
-      load(repositories, {
+      await load(repositories, {
         siteId: (i % 3) + 1,
         fieldId: ((i >> 2) % 3) + 1,
         waste: WASTES[i % WASTES.length],

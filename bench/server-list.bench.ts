@@ -4,8 +4,10 @@ import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
+import BetterSqlite3 from 'better-sqlite3';
 import { buildApp } from '../server/src/app.js';
 import { loadConfig } from '../server/src/config.js';
+import { DATABASE_FILE } from '../server/src/db/database.js';
 
 const WAYBILLS = 100_000;
 const DRIVERS = 50;
@@ -24,7 +26,7 @@ const config = {
   noticePollMs: 60_000,
 };
 const app = await buildApp(config);
-const { db } = app;
+const db = new BetterSqlite3(path.join(dataDir, DATABASE_FILE));
 
 /** Drivers of the demo organisation, sharing the first driver's password, and their loads. */
 function fill(): void {
@@ -141,5 +143,6 @@ for (const [name, { p50, p99 }] of Object.entries(results)) {
     `${name.padEnd(48)} p50 ${p50.toFixed(3).padStart(8)}  p99 ${p99.toFixed(3).padStart(8)}  ratio p50/p99 ${ratio}`,
   );
 }
+db.close();
 await app.close();
 await fs.rm(dataDir, { recursive: true, force: true });

@@ -38,11 +38,11 @@ function demo<T extends { id: number }>(list: readonly T[], id: number): T {
  * One waybill created and moved along the road through the back office's own repository, so
  * that its stored form and its history are what the server itself would have written.
  */
-export function load(repositories: Repositories, options: LoadOptions): number {
+export async function load(repositories: Repositories, options: LoadOptions): Promise<number> {
   const { driverId = 1, siteId = 1, fieldId = 1, vehicleId = 1, waste = '渣土', state } = options;
   const driver = demo(DEMO_ACCOUNTS, driverId);
   const { waybills } = repositories;
-  const id = waybills.create(
+  const id = await waybills.create(
     {
       org_id: DEMO_ORG.id,
       driver_id: driver.id,
@@ -71,7 +71,8 @@ export function load(repositories: Repositories, options: LoadOptions): number {
     if (from === state) break;
     const now = timeText();
     const changes = to === 30 ? { out_project_time: now } : to === 50 ? { out_disposal_time: now } : {};
-    if (!waybills.move(id, from, to, changes, null)) throw new Error(`waybill ${id} did not move to ${to}`);
+    if (!(await waybills.move(id, from, to, changes, null)))
+      throw new Error(`waybill ${id} did not move to ${to}`);
     from = to;
   }
   if (from !== state) throw new Error(`${state} is not on the road of a waybill`);
@@ -83,16 +84,15 @@ export function load(repositories: Repositories, options: LoadOptions): number {
  * writes into it before the server opens it.
  */
 export async function seededSystem(
-  seed: (repositories: Repositories) => void,
+  seed: (repositories: Repositories) => Promise<void>,
   env: NodeJS.ProcessEnv = {},
 ): Promise<RunningSystem> {
   const dataDir = await mkdtemp(join(tmpdir(), 'pemo-bench-'));
-  const db = await openDatabase(dataDir, DEFAULT_DEMO_PASSWORD);
+  const store = await openDatabase({ dataDir }, DEFAULT_DEMO_PASSWORD);
   try {
-    const repositories = createRepositories(db);
-    repositories.transaction(() => seed(repositories));
+    await createRepositories(store.db, store.engine).transaction(seed);
   } finally {
-    db.close();
+    await store.close();
   }
   const system = await startSystem({ ...env, PEMO_DATA_DIR: dataDir });
   return {

@@ -35,18 +35,20 @@ async function run(args: string[]): Promise<string[]> {
   const { words, options } = parse(args);
   const [command, first, second, third] = words;
   const config = loadConfig();
-  const db = await openDatabase(config.dataDir, config.demoPassword);
-  const repos = createRepositories(db);
+  const store = await openDatabase(config, config.demoPassword);
+  const repos = createRepositories(store.db, store.engine);
   try {
     if (command && isBackofficeMove(command)) {
       const amount = command === 'settle' ? readAmount(options.amount) : undefined;
-      return [moveByBackoffice(repos, command, readWaybillId(first), { amount, reason: options.reason })];
+      return [
+        await moveByBackoffice(repos, command, readWaybillId(first), { amount, reason: options.reason }),
+      ];
     }
     if (command === 'list') {
       const status = options.status === undefined ? undefined : Number(options.status);
       if (status !== undefined && !Number.isInteger(status))
         throw new Refusal(`状态不正确：${options.status}`);
-      return listForBackoffice(repos, status);
+      return await listForBackoffice(repos, status);
     }
     if (
       command === 'mode' &&
@@ -54,11 +56,11 @@ async function run(args: string[]): Promise<string[]> {
       second &&
       (third === 'auto' || third === 'manual')
     ) {
-      return [setMode(repos, first, second, third)];
+      return [await setMode(repos, first, second, third)];
     }
     throw new Refusal(command ? `无法识别的命令：${words.join(' ')}\n${USAGE}` : USAGE);
   } finally {
-    db.close();
+    await store.close();
   }
 }
 

@@ -8,6 +8,8 @@ export interface Config {
   updatePort: number;
   brokerPort: number;
   dataDir: string;
+  /** PostgreSQL's address (`postgres://...`); without it the data directory's SQLite file. */
+  databaseUrl?: string;
   staticDir: string;
   /** The built office console, served at /console/. */
   consoleDir: string;
@@ -95,6 +97,7 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): Config 
     updatePort: port(env, 'PEMO_UPDATE_PORT', 8080),
     brokerPort: port(env, 'PEMO_BROKER_PORT', 15675),
     dataDir: path.resolve(cwd, text(env, 'PEMO_DATA_DIR', './data')),
+    databaseUrl: env.PEMO_DATABASE_URL || undefined,
     staticDir: path.resolve(cwd, text(env, 'PEMO_STATIC_DIR', './dist')),
     consoleDir: path.resolve(cwd, text(env, 'PEMO_CONSOLE_DIR', './dist-console')),
     demoPassword,

@@ -1,6 +1,6 @@
 import type { Aedes } from 'aedes';
-import type { Database } from 'better-sqlite3';
 import type { Config } from './config.js';
+import type { Store } from './db/database.js';
 import type { Account } from './domain/account.js';
 import type { LoginThrottle } from './services/sign-in-throttle.js';
 import type { Repositories } from './repositories/index.js';
@@ -16,13 +16,13 @@ export interface ServicePorts {
 declare module 'fastify' {
   interface FastifyInstance {
     config: Config;
-    db: Database;
+    store: Store;
     repos: Repositories;
     throttle: LoginThrottle;
     broker: Aedes;
     notices: NoticeDispatcher;
     /** Closes the broker connections whose session has ended. */
-    recheckBrokerSessions(): void;
+    recheckBrokerSessions(): Promise<void>;
     servicePorts: ServicePorts;
     signingKey: SigningKey;
   }

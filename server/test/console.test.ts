@@ -20,34 +20,57 @@ async function consoleSignIn(username: string, password = DEMO_PASSWORD) {
 
 /** A second company with its own administrator and one waybill, to look across from. */
 async function addForeignCompany(): Promise<number> {
-  const { db } = t.app;
-  db.prepare("INSERT INTO enterprises (id, full_name) VALUES (2, '他山运输有限公司')").run();
-  db.prepare("INSERT INTO organisations (id, enterprise_id, name) VALUES (202, 2, '他山车队')").run();
-  const account = db.prepare(
-    `INSERT INTO accounts (username, password_hash, real_name, role_names, type, org_id, created_at)
-     VALUES (?, ?, ?, ?, ?, 202, '2026-01-01 00:00:00')`,
-  );
+  const { db } = t.app.store;
+  await db.insertInto('enterprises').values({ id: 2, full_name: '他山运输有限公司' }).execute();
+  await db.insertInto('organisations').values({ id: 202, enterprise_id: 2, name: '他山车队' }).execute();
   const hash = await hashPassword(DEMO_PASSWORD);
-  account.run('admin_b', hash, '外经理', '公司管理员', 'admin');
-  const driver = Number(account.run('driver_b', hash, '外司机', '司机', 'driver').lastInsertRowid);
-  db.prepare(
-    "INSERT INTO sites (id, org_id, project_name, lng, lat) VALUES (90, 202, '他山工地', 113, 25.7)",
-  ).run();
-  db.prepare(
-    "INSERT INTO disposal_fields (id, org_id, field_name, lng, lat) VALUES (90, 202, '他山消纳场', 113, 25.7)",
-  ).run();
-  db.prepare("INSERT INTO vehicles (id, org_id, vehicle_no) VALUES (90, 202, '湘LZ9999')").run();
-  return Number(
+  const account = (username: string, realName: string, roleNames: string, type: string) =>
     db
-      .prepare(
-        `INSERT INTO ebills (org_id, order_status, driver_id, driver_name, project_sys_id, project_name,
-           disposal_field_sys_id, disposal_field_name, vehicle_id, vehicle_no, created_at, out_project_time,
-           out_disposal_time, updated_at)
-         VALUES (202, 60, ?, '外司机', 90, '他山工地', 90, '他山消纳场', 90, '湘LZ9999', '2026-01-01 08:00:00',
-           '', '', '')`,
-      )
-      .run(driver).lastInsertRowid,
-  );
+      .insertInto('accounts')
+      .values({
+        username,
+        password_hash: hash,
+        real_name: realName,
+        role_names: roleNames,
+        type,
+        org_id: 202,
+        created_at: '2026-01-01 00:00:00',
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+  await account('admin_b', '外经理', '公司管理员', 'admin');
+  const driver = (await account('driver_b', '外司机', '司机', 'driver')).id;
+  const place = { id: 90, org_id: 202, lng: 113, lat: 25.7 };
+  await db
+    .insertInto('sites')
+    .values({ ...place, project_name: '他山工地' })
+    .execute();
+  await db
+    .insertInto('disposal_fields')
+    .values({ ...place, field_name: '他山消纳场' })
+    .execute();
+  await db.insertInto('vehicles').values({ id: 90, org_id: 202, vehicle_no: '湘LZ9999' }).execute();
+  const bill = await db
+    .insertInto('ebills')
+    .values({
+      org_id: 202,
+      order_status: 60,
+      driver_id: driver,
+      driver_name: '外司机',
+      project_sys_id: 90,
+      project_name: '他山工地',
+      disposal_field_sys_id: 90,
+      disposal_field_name: '他山消纳场',
+      vehicle_id: 90,
+      vehicle_no: '湘LZ9999',
+      created_at: '2026-01-01 08:00:00',
+      out_project_time: '',
+      out_disposal_time: '',
+      updated_at: '',
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return bill.id;
 }
 
 let foreignBill: number;
@@ -99,7 +122,7 @@ describe('who may use the console', () => {
       admin,
     );
     expect(settle.Data!.refused).toEqual([{ id: foreignBill, message: '运单不存在' }]);
-    expect(statusOf(t, foreignBill)).toBe(60);
+    expect(await statusOf(t, foreignBill)).toBe(60);
 
     const options = (
       await t.post<{ accounts: { username: string }[]; sites: { id: number }[] }>(
@@ -141,7 +164,9 @@ describe('who may use the console', () => {
 
 describe('the board', () => {
   it('filters, counts by state and pages newest first', async () => {
-    const ids = [60, 60, 70, 30].map((status, i) => placeWaybill(t, { status, siteId: i === 3 ? 2 : 1 }));
+    const ids: number[] = [];
+    for (const [i, status] of [60, 60, 70, 30].entries())
+      ids.push(await placeWaybill(t, { status, siteId: i === 3 ? 2 : 1 }));
     const page = (body: object) => t.post<BoardPage>(CONSOLE_API.board, body, admin).then((r) => r.Data!);
 
     const site1 = await page({ siteId: 1, states: [60, 70] });
@@ -176,9 +201,9 @@ describe('the board', () => {
 describe('settlement', () => {
   it('settles several with their amounts, refuses with a reason and pays, each in the history with its actor', async () => {
     const [a, b, c] = [
-      placeWaybill(t, { status: 60 }),
-      placeWaybill(t, { status: 60 }),
-      placeWaybill(t, { status: 60 }),
+      await placeWaybill(t, { status: 60 }),
+      await placeWaybill(t, { status: 60 }),
+      await placeWaybill(t, { status: 60 }),
     ];
     const settled = await t.post<BatchResult>(
       CONSOLE_API.settle,
@@ -218,8 +243,8 @@ describe('settlement', () => {
   });
 
   it('is the same move as the command line, which the history shows as the back office', async () => {
-    const id = placeWaybill(t, { status: 60 });
-    expect(moveByBackoffice(t.app.repos, 'settle', id, { amount: 88 })).toContain('已结算，金额 88 元');
+    const id = await placeWaybill(t, { status: 60 });
+    expect(await moveByBackoffice(t.app.repos, 'settle', id, { amount: 88 })).toContain('已结算，金额 88 元');
     const dossier = (await t.post<WaybillDossier>(CONSOLE_API.dossier, { id }, admin)).Data!;
     expect(dossier.moves.at(-1)).toMatchObject({ to: 70, actor: '后台' });
     expect(

@@ -74,7 +74,7 @@ describe('the broker', () => {
     const phone = await connect('driver2', token);
     const closed = new Promise<void>((resolve) => phone.once('close', () => resolve()));
     await t.app.inject({ method: 'POST', url: `/User/LoginOff?token=${token}` });
-    t.app.recheckBrokerSessions();
+    await t.app.recheckBrokerSessions();
     await closed;
   });
 
@@ -103,7 +103,7 @@ describe('the broker', () => {
     await snoop.subscribeAsync(['#', 'USER_1']).catch(() => undefined);
     const heard: string[] = [];
     snoop.on('message', (topic) => heard.push(topic));
-    const id = placeWaybill(t, { status: 10 });
+    const id = await placeWaybill(t, { status: 10 });
     const owner = await connect('driver');
     await owner.subscribeAsync('USER_1');
     const message = nextNotice(owner, 'USER_1');
@@ -133,7 +133,7 @@ describe('the broker', () => {
   it('tells the driver on USER_ and his id each time his waybill changes state', async () => {
     const phone = await connect();
     await phone.subscribeAsync('USER_1');
-    const id = placeWaybill(t, { status: 10 });
+    const id = await placeWaybill(t, { status: 10 });
     const message = nextNotice(phone, 'USER_1');
     const reply = await t.post(
       '/PemoEbillBusiness/PemoEbillOperatorSaveFormJson',
@@ -151,7 +151,7 @@ describe('the broker', () => {
     await checkerPhone.subscribeAsync('SITE_1');
     const driverPhone = await connect();
     await driverPhone.subscribeAsync('USER_1');
-    const id = placeWaybill(t, { status: 10, siteMode: 2 });
+    const id = await placeWaybill(t, { status: 10, siteMode: 2 });
     const waiting = nextNotice(checkerPhone, 'SITE_1', 'waiting');
     await t.post(OPERATE, moveBody({ Id: id }, 11), await t.signIn('driver'));
     expect(await waiting).toMatchObject({
@@ -185,20 +185,20 @@ describe('the back-office command beside the running server', () => {
     });
 
   it('settles and pays a waybill and the driver hears of each move', async () => {
-    const id = placeWaybill(t, { status: 60, driverId: 2 });
+    const id = await placeWaybill(t, { status: 60, driverId: 2 });
     const phone = await connect('driver2');
     await phone.subscribeAsync('USER_2');
     const settledNotice = nextNotice(phone, 'USER_2');
     const settled = await backoffice('settle', String(id), '--amount', '385.5');
     expect(settled.stdout).toContain(`运单 ${id} 已结算，金额 385.5 元（待结算 → 已结算）`);
     expect(await settledNotice).toMatchObject({ Id: id, order_status: 70 });
-    expect(t.app.repos.waybills.byId(id)?.ebill).toMatchObject({ order_status: 70, Amount: 385.5 });
+    expect((await t.app.repos.waybills.byId(id))?.ebill).toMatchObject({ order_status: 70, Amount: 385.5 });
     await backoffice('pay', String(id));
-    expect(t.app.repos.waybills.byId(id)?.status).toBe(90);
+    expect((await t.app.repos.waybills.byId(id))?.status).toBe(90);
   });
 
   it('announces a mode switch to the site and to the driver waiting there, and the waiting truck to the checker', async () => {
-    const id = placeWaybill(t, { status: 11, siteId: 3, siteMode: 1, driverId: 2 });
+    const id = await placeWaybill(t, { status: 11, siteId: 3, siteMode: 1, driverId: 2 });
     const checker = await t.signIn('checker');
     await t.post('/PemoEbillBusiness/PunchSaveFormJson', clockInBody(3, { project_sys_id: 3 }, 2), checker);
     const site = await connect('checker', checker);
@@ -232,12 +232,12 @@ describe('the back-office command beside the running server', () => {
   });
 
   it('refuses settlement and payment, and switches a site to manual confirmation', async () => {
-    const toRefuse = placeWaybill(t, { status: 60 });
+    const toRefuse = await placeWaybill(t, { status: 60 });
     await backoffice('refuse-settle', String(toRefuse));
-    expect(t.app.repos.waybills.byId(toRefuse)?.status).toBe(71);
-    const unpaid = placeWaybill(t, { status: 70 });
+    expect((await t.app.repos.waybills.byId(toRefuse))?.status).toBe(71);
+    const unpaid = await placeWaybill(t, { status: 70 });
     await backoffice('refuse-pay', String(unpaid));
-    expect(t.app.repos.waybills.byId(unpaid)?.status).toBe(91);
+    expect((await t.app.repos.waybills.byId(unpaid))?.status).toBe(91);
     const { stdout } = await backoffice('mode', 'site', '苏仙高铁新城工地', 'manual');
     expect(stdout).toContain('工地“苏仙高铁新城工地”已改为人工确认（set_checker = 2）');
     const modes = await t.post(

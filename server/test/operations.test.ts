@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ApiResult } from '@domain/wire';
 import { clockInBody, createBody, locate, moveBody } from './bodies.js';
 import { multipart } from './multipart.js';
-import { startApp, type TestApp } from './support.js';
+import { databaseEnv, runSql, startApp, type TestApp } from './support.js';
 import { placeWaybill, statusOf } from './waybill-fixture.js';
 
 const PUNCH = '/PemoEbillBusiness/PunchSaveFormJson';
@@ -30,9 +30,9 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-const count = (sql: string) => (t.app.db.prepare(sql).get() as { n: number }).n;
+const count = async (statement: string) => Number((await runSql<{ n: number }>(t, statement))[0]?.n);
 const clearRoad = () =>
-  t.app.db.prepare('UPDATE ebills SET order_status = 60 WHERE driver_id = 1 AND order_status < 50').run();
+  runSql(t, 'UPDATE ebills SET order_status = 60 WHERE driver_id = 1 AND order_status < 50');
 
 async function upload(opId: string): Promise<ApiResult> {
   const { payload, contentType } = multipart([
@@ -55,7 +55,7 @@ interface WritePath {
   prepare: () => Promise<number>;
   send: (opId: string, prepared: number) => Promise<ApiResult>;
   /** What the operation adds to, read straight from the database. */
-  done: (prepared: number) => number;
+  done: (prepared: number) => Promise<number>;
 }
 
 const WRITE_PATHS: WritePath[] = [
@@ -89,7 +89,7 @@ const WRITE_PATHS: WritePath[] = [
   {
     name: 'waybill move',
     prepare: async () => {
-      clearRoad();
+      await clearRoad();
       return placeWaybill(t, { status: 10 });
     },
     send: (opId, id) => t.post(OPERATE, { ...moveBody({ Id: id }, 11), op_id: opId }, driver),
@@ -106,13 +106,13 @@ const WRITE_PATHS: WritePath[] = [
 describe('an operation sent again with its operation id', () => {
   it.each(WRITE_PATHS)('$name: answers the first answer and does it once', async (path) => {
     const prepared = await path.prepare();
-    const before = path.done(prepared);
+    const before = await path.done(prepared);
     const opId = newOpId();
     const first = await path.send(opId, prepared);
     expect(first.Tag).toBe(1);
     const repeats = [await path.send(opId, prepared), await path.send(opId, prepared)];
     expect(repeats).toEqual([first, first]);
-    expect(path.done(prepared)).toBe(before + 1);
+    expect(await path.done(prepared)).toBe(before + 1);
     // A new id is a new operation: the path still works (or refuses) on its own terms.
     expect((await path.send(newOpId(), prepared)).Message).not.toBe(undefined);
   });
@@ -127,24 +127,24 @@ describe('an operation sent again with its operation id', () => {
   });
 
   it('answers a refusal again as the same refusal, leaving the waybill as it is now', async () => {
-    clearRoad();
-    const id = placeWaybill(t, { status: 30 });
+    await clearRoad();
+    const id = await placeWaybill(t, { status: 30 });
     const opId = newOpId();
     const send = () => t.post(OPERATE, { ...moveBody({ Id: id }, 11), op_id: opId }, driver);
     const first = await send();
     expect(first.Tag).toBe(0);
-    t.app.db.prepare('UPDATE ebills SET order_status = 10 WHERE id = ?').run(id);
+    await runSql(t, `UPDATE ebills SET order_status = 10 WHERE id = ${Number(id)}`);
     expect(await send()).toEqual(first);
-    expect(statusOf(t, id)).toBe(10);
+    expect(await statusOf(t, id)).toBe(10);
   });
 
   it('is another operation under another account, and a malformed id is refused', async () => {
     const opId = newOpId();
     await t.post(PUNCH, { ...clockInBody(1, BIND, 1), op_id: opId }, driver);
     const driver2 = await t.signIn('driver2');
-    const before = count('SELECT count(*) AS n FROM punches WHERE account_id = 2');
+    const before = await count('SELECT count(*) AS n FROM punches WHERE account_id = 2');
     await t.post(PUNCH, { ...clockInBody(2, BIND, 1), op_id: opId }, driver2);
-    expect(count('SELECT count(*) AS n FROM punches WHERE account_id = 2')).toBe(before + 1);
+    expect(await count('SELECT count(*) AS n FROM punches WHERE account_id = 2')).toBe(before + 1);
     expect(await t.post(PUNCH, { ...clockInBody(1, BIND, 1), op_id: "x' OR 1=1" }, driver)).toMatchObject({
       Tag: 0,
       Message: '操作编号格式不正确',
@@ -154,29 +154,28 @@ describe('an operation sent again with its operation id', () => {
   it('is forgotten only after seven days', async () => {
     const { operations } = t.app.repos;
     const now = Date.now();
-    operations.keep(1, 'kept-six-days', { Tag: 1 }, now - 6 * 24 * 3600_000);
-    operations.keep(1, 'kept-eight-days', { Tag: 1 }, now - 8 * 24 * 3600_000);
-    operations.purgeOlderThan(undefined, now);
-    expect(operations.answerOf(1, 'kept-six-days')).toEqual({ Tag: 1 });
-    expect(operations.answerOf(1, 'kept-eight-days')).toBeUndefined();
+    await operations.keep(1, 'kept-six-days', { Tag: 1 }, now - 6 * 24 * 3600_000);
+    await operations.keep(1, 'kept-eight-days', { Tag: 1 }, now - 8 * 24 * 3600_000);
+    await operations.purgeOlderThan(undefined, now);
+    expect(await operations.answerOf(1, 'kept-six-days')).toEqual({ Tag: 1 });
+    expect(await operations.answerOf(1, 'kept-eight-days')).toBeUndefined();
   });
 });
 
 describe('replays of the same operations racing from two processes', () => {
   it('apply each operation once, and both are answered with its one answer', async () => {
     const bodies = Array.from({ length: 30 }, () => ({ ...clockInBody(1, BIND, 1), op_id: newOpId() }));
-    const before = count('SELECT count(*) AS n FROM punches WHERE account_id = 1');
+    const before = await count('SELECT count(*) AS n FROM punches WHERE account_id = 1');
     const start = Date.now() + 2500;
     const runs = await Promise.all(
       [0, 1].map(() =>
-        execFileAsync(process.execPath, [
-          TSX,
-          REPLAYER,
-          t.dataDir,
-          driver,
-          String(start),
-          JSON.stringify(bodies),
-        ]),
+        execFileAsync(
+          process.execPath,
+          [TSX, REPLAYER, t.dataDir, driver, String(start), JSON.stringify(bodies)],
+          {
+            env: databaseEnv(t),
+          },
+        ),
       ),
     );
     const [a, b] = runs.map((run) => JSON.parse(run.stdout) as ApiResult<number>[]) as [
@@ -185,6 +184,8 @@ describe('replays of the same operations racing from two processes', () => {
     ];
     expect(a).toEqual(b);
     expect(a.every((answer) => answer.Tag === 1)).toBe(true);
-    expect(count('SELECT count(*) AS n FROM punches WHERE account_id = 1')).toBe(before + bodies.length);
+    expect(await count('SELECT count(*) AS n FROM punches WHERE account_id = 1')).toBe(
+      before + bodies.length,
+    );
   }, 30_000);
 });

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { NAME_POLICY } from '../src/domain/login-throttle.js';
-import { DEMO_PASSWORD, startApp, type TestApp } from './support.js';
+import { DEMO_PASSWORD, runSql, startApp, type TestApp } from './support.js';
 
 const NOT_SIGNED_IN = { Tag: 0, StatusCode: 401 };
 const VEHICLES = '/PemoCommon/GetVehicleList';
@@ -12,8 +12,8 @@ beforeAll(async () => {
   t.app.throttle.now = () => clock;
 });
 afterAll(() => t.close());
-beforeEach(() => {
-  t.app.db.prepare('DELETE FROM sign_in_failures').run();
+beforeEach(async () => {
+  await runSql(t, 'DELETE FROM sign_in_failures');
 });
 
 /** A sign-in from a given client address. */
@@ -50,10 +50,10 @@ describe('the sign-in throttle', () => {
   it('does not let 10,050 invented names flush the count of a real one', async () => {
     for (let i = 0; i < NAME_POLICY.free + 1; i++) await signInFrom('10.2.0.1', 'confirmer', `guess${i}`);
     const failures = t.app.repos.signInFailures;
-    t.app.db.transaction(() => {
-      for (let i = 0; i < 10_050; i++) failures.fail(`name:invented${i}`, NAME_POLICY, clock);
-    })();
-    t.app.throttle.begin('someone', '10.2.0.2');
+    await t.app.repos.transaction(async () => {
+      for (let i = 0; i < 10_050; i++) await failures.fail(`name:invented${i}`, NAME_POLICY, clock);
+    });
+    await t.app.throttle.begin('someone', '10.2.0.2');
     const refused = await signInFrom('10.2.0.3', 'confirmer', DEMO_PASSWORD);
     expect(refused).toMatchObject({ Tag: 0, Data: null });
     expect(refused.Message).toMatch(/^登录尝试过于频繁，请\d+秒后再试$/);
@@ -93,9 +93,9 @@ describe('sessions', () => {
   it('ends a session left unused for longer than the idle lifetime', async () => {
     const idle = await t.signIn('admin');
     const idleMs = t.app.config.sessionIdleHours * 3600_000;
-    t.app.db.prepare('UPDATE sessions SET last_seen_at = ?').run(Date.now() - idleMs + 60_000);
+    await runSql(t, `UPDATE sessions SET last_seen_at = ${Date.now() - idleMs + 60_000}`);
     expect((await t.post(VEHICLES, {}, idle)).Tag).toBe(1);
-    t.app.db.prepare('UPDATE sessions SET last_seen_at = ?').run(Date.now() - idleMs - 1000);
+    await runSql(t, `UPDATE sessions SET last_seen_at = ${Date.now() - idleMs - 1000}`);
     expect(await t.post(VEHICLES, {}, idle)).toMatchObject(NOT_SIGNED_IN);
   });
 });

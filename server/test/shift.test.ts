@@ -156,9 +156,7 @@ describe('punches', () => {
     const bind = { project_sys_id: 1, disposal_field_sys_id: 1, vehicle_id: 1 };
     const id = (await punch(clockInBody(1, bind, 1))).Data as number;
     await punch({ attendance: { status: 2, id: String(id) }, locate: locate('下班打卡', points, '0') });
-    const row = t.app.db.prepare('SELECT off_locate_id FROM punches WHERE id = ?').get(id) as {
-      off_locate_id: number;
-    };
+    const row = (await t.app.repos.punches.byId(id))!;
     expect(row.off_locate_id > 0 ? 1 : 0).toBe(located);
   });
 

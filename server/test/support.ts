@@ -2,9 +2,11 @@ import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 import type { ApiResult } from '@domain/wire';
 import { buildApp } from '../src/app.js';
 import { loadConfig, type Config } from '../src/config.js';
+import type { Schema } from '../src/db/schema.js';
 
 export const DEMO_PASSWORD = 'pemo2026';
 
@@ -41,6 +43,12 @@ export function testConfig(dataDir: string, overrides: Partial<Config> = {}): Co
     }),
     ...overrides,
   };
+}
+
+/** The settings a child process needs to open the same database as a test app. */
+export function databaseEnv(t: { dataDir: string; app: FastifyInstance }): NodeJS.ProcessEnv {
+  const url = t.app.config.databaseUrl;
+  return { ...process.env, PEMO_DATA_DIR: t.dataDir, ...(url ? { PEMO_DATABASE_URL: url } : {}) };
 }
 
 export interface TestApp {
@@ -81,4 +89,18 @@ export async function startApp(overrides: Partial<Config> = {}): Promise<TestApp
       await fs.rm(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/** Runs a fixed statement of the test itself (never outside input) on the app's database. */
+export async function runSql<Row = Record<string, unknown>>(t: TestApp, statement: string): Promise<Row[]> {
+  return (await sql.raw<Row>(statement).execute(t.app.store.db)).rows;
+}
+
+/** How many rows a table holds. */
+export async function countRows(t: TestApp, table: keyof Schema): Promise<number> {
+  const { n } = await t.app.store.db
+    .selectFrom(table)
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow();
+  return Number(n);
 }

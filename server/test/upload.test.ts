@@ -2,7 +2,7 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { multipart, type Part } from './multipart.js';
-import { startApp, type TestApp } from './support.js';
+import { countRows, startApp, type TestApp } from './support.js';
 
 const UPLOAD = '/File/UploadPemoEbillFile';
 const PNG = Buffer.concat([
@@ -68,10 +68,10 @@ describe('the photo upload', () => {
     ['no file at all', [{ name: 'FileDescription', value: '土质照片' }], '请选择要上传的图片'],
   ])('refuses %s and stores nothing', async (_case, parts, message) => {
     const before = await storedFiles();
-    const rows = t.app.db.prepare('SELECT count(*) AS n FROM files').get();
+    const rows = await countRows(t, 'files');
     expect(await upload(parts)).toMatchObject({ Tag: 0, Message: message });
     expect(await storedFiles()).toEqual(before);
-    expect(t.app.db.prepare('SELECT count(*) AS n FROM files').get()).toEqual(rows);
+    expect(await countRows(t, 'files')).toBe(rows);
   });
 
   it('refuses an upload without a known ApiToken', async () => {

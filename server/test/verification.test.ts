@@ -37,7 +37,7 @@ describe('verification codes from the back office', () => {
   });
 
   it('serves the driver, the checker and the confirmer a code that verifies, but not the captain', async () => {
-    const id = placeWaybill(t, { status: 11, siteMode: 2 });
+    const id = await placeWaybill(t, { status: 11, siteMode: 2 });
     const { key } = await published();
     for (const role of ['driver', 'checker', 'confirmer'] as const) {
       const bill = await detail(id, tokens[role]);
@@ -50,7 +50,7 @@ describe('verification codes from the back office', () => {
   });
 
   it('shows a genuine code’s waybill as it stands now, with nobody’s name', async () => {
-    const id = placeWaybill(t, { status: 11, siteMode: 2 });
+    const id = await placeWaybill(t, { status: 11, siteMode: 2 });
     const code = (await detail(id, tokens.driver)).verify_code!;
     const moved = await t.post(
       '/PemoEbillBusiness/PemoEbillOperatorSaveFormJson',
@@ -69,7 +69,7 @@ describe('verification codes from the back office', () => {
   });
 
   it('says plainly that an altered code, or one for another waybill, is not genuine', async () => {
-    const id = placeWaybill(t, { status: 11 });
+    const id = await placeWaybill(t, { status: 11 });
     const code = (await detail(id, tokens.driver)).verify_code!;
     const { signed } = readCodeAddress(code)!;
     const flipped = signed.replace(/^(.{5})./, (_m, head: string) => head + (signed[5] === 'A' ? 'B' : 'A'));
@@ -103,7 +103,7 @@ describe('verification codes from the back office', () => {
     const other = await startApp({ publicUrl: 'https://pemo.example.com' });
     try {
       const driver = await other.signIn('driver');
-      const id = placeWaybill(other, { status: 11 });
+      const id = await placeWaybill(other, { status: 11 });
       const reply = await other.post<{ Ebill: Ebill }>(
         '/PemoEbillBusiness/GetEbillDetailed',
         { id: String(id) },

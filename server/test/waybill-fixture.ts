@@ -1,5 +1,8 @@
 import type { ConfirmModeCode } from '@domain/modes';
 import { hashPassword } from '../src/domain/passwords.js';
+import type { Account } from '../src/domain/account.js';
+import type { Repositories } from '../src/repositories/index.js';
+import type { Place } from '../src/repositories/sites.js';
 import { clockInBody } from './bodies.js';
 import type { TestApp } from './support.js';
 
@@ -12,17 +15,9 @@ export interface Placed {
   fieldMode?: ConfirmModeCode;
 }
 
-/** A waybill put straight into a state, with the confirmation modes of its site and field. */
-export function placeWaybill(t: TestApp, placed: Placed): number {
-  const { repos, db } = t.app;
-  const driverId = placed.driverId ?? 1;
-  const site = repos.sites.byId('site', 101, placed.siteId ?? 1);
-  const field = repos.sites.byId('field', 101, placed.fieldId ?? 1);
-  const driver = repos.accounts.byId(driverId);
-  if (!site || !field || !driver) throw new Error('the demo data lacks the site, field or driver');
-  if (placed.siteMode) repos.sites.setMode('site', site.id, placed.siteMode);
-  if (placed.fieldMode) repos.sites.setMode('field', field.id, placed.fieldMode);
-  const id = repos.waybills.create(
+/** A new waybill of 渣土 on the first truck, through the repository as the server writes one. */
+export function createLoad(repos: Repositories, driver: Account, site: Place, field: Place): Promise<number> {
+  return repos.waybills.create(
     {
       org_id: driver.orgId,
       driver_id: driver.id,
@@ -46,13 +41,28 @@ export function placeWaybill(t: TestApp, placed: Placed): number {
     },
     driver.id,
   );
-  db.prepare('UPDATE ebills SET order_status = ? WHERE id = ?').run(placed.status, id);
+}
+
+/** A waybill put straight into a state, with the confirmation modes of its site and field. */
+export async function placeWaybill(t: TestApp, placed: Placed): Promise<number> {
+  const { repos } = t.app;
+  const driverId = placed.driverId ?? 1;
+  const site = await repos.sites.byId('site', 101, placed.siteId ?? 1);
+  const field = await repos.sites.byId('field', 101, placed.fieldId ?? 1);
+  const driver = await repos.accounts.byId(driverId);
+  if (!site || !field || !driver) throw new Error('the demo data lacks the site, field or driver');
+  if (placed.siteMode) await repos.sites.setMode('site', site.id, placed.siteMode);
+  if (placed.fieldMode) await repos.sites.setMode('field', field.id, placed.fieldMode);
+  const id = await createLoad(repos, driver, site, field);
+  await t.app.store.db
+    .updateTable('ebills')
+    .set({ order_status: placed.status })
+    .where('id', '=', id)
+    .execute();
   return id;
 }
 
-export const statusOf = (t: TestApp, id: number) =>
-  (t.app.db.prepare('SELECT order_status FROM ebills WHERE id = ?').get(id) as { order_status: number })
-    .order_status;
+export const statusOf = async (t: TestApp, id: number) => (await t.app.repos.waybills.byId(id))?.status;
 
 /** Signs the demo roles in; the checker and the confirmer clock in at the first site and field. */
 export async function signInRoles(t: TestApp) {
@@ -78,16 +88,31 @@ export async function signInRoles(t: TestApp) {
 
 /** An account of a second company, for checks across organisations. */
 export async function addForeignChecker(t: TestApp, password: string): Promise<void> {
-  const { db } = t.app;
-  db.prepare("INSERT OR IGNORE INTO enterprises (id, full_name) VALUES (2, '他山运输有限公司')").run();
-  db.prepare(
-    "INSERT OR IGNORE INTO organisations (id, enterprise_id, name) VALUES (202, 2, '他山车队')",
-  ).run();
-  db.prepare(
-    `INSERT INTO accounts (username, password_hash, real_name, role_names, type, org_id, created_at)
-     VALUES ('checker_b', ?, '外签卡', '签卡员', 'admin', 202, '2026-01-01 00:00:00')`,
-  ).run(await hashPassword(password));
-  db.prepare(
-    "INSERT INTO sites (id, org_id, project_name, lng, lat, set_checker) VALUES (90, 202, '他山工地', 113, 25.7, 2)",
-  ).run();
+  const { db } = t.app.store;
+  await db
+    .insertInto('enterprises')
+    .values({ id: 2, full_name: '他山运输有限公司' })
+    .onConflict((c) => c.doNothing())
+    .execute();
+  await db
+    .insertInto('organisations')
+    .values({ id: 202, enterprise_id: 2, name: '他山车队' })
+    .onConflict((c) => c.doNothing())
+    .execute();
+  await db
+    .insertInto('accounts')
+    .values({
+      username: 'checker_b',
+      password_hash: await hashPassword(password),
+      real_name: '外签卡',
+      role_names: '签卡员',
+      type: 'admin',
+      org_id: 202,
+      created_at: '2026-01-01 00:00:00',
+    })
+    .execute();
+  await db
+    .insertInto('sites')
+    .values({ id: 90, org_id: 202, project_name: '他山工地', lng: 113, lat: 25.7, set_checker: 2 })
+    .execute();
 }

@@ -13,14 +13,19 @@ const mine: Record<number, number> = {};
 beforeAll(async () => {
   t = await startApp();
   // driver2's waybills: one in each state, at a site whose name holds the LIKE wildcards.
-  t.app.db
-    .prepare(
-      "INSERT INTO sites (id, org_id, project_name, lng, lat) VALUES (50, 101, '东区_50%工地', 113, 25.7)",
-    )
-    .run();
-  t.app.db.prepare('DELETE FROM ebills WHERE driver_id = 2').run();
+  const { db } = t.app.store;
+  await db
+    .insertInto('sites')
+    .values({ id: 50, org_id: 101, project_name: '东区_50%工地', lng: 113, lat: 25.7 })
+    .execute();
+  await db
+    .deleteFrom('ebill_moves')
+    .where('ebill_id', 'in', db.selectFrom('ebills').select('id').where('driver_id', '=', 2))
+    .execute();
+  await db.deleteFrom('locates').where('account_id', '=', 2).execute();
+  await db.deleteFrom('ebills').where('driver_id', '=', 2).execute();
   for (const status of [10, 11, 12, 30, 31, 40, 50, 60, 70]) {
-    mine[status] = placeWaybill(t, { status, driverId: 2, siteId: status === 40 ? 50 : 2 });
+    mine[status] = await placeWaybill(t, { status, driverId: 2, siteId: status === 40 ? 50 : 2 });
   }
   driver2 = await t.signIn('driver2');
   admin = await t.signIn('admin');

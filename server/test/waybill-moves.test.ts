@@ -59,9 +59,9 @@ describe('the state machine', () => {
   it(`allows exactly the listed moves among ${cases.length} cases of state × target × role × mode`, async () => {
     const outcomes = [];
     for (const c of cases) {
-      const id = placeWaybill(t, { status: c.from, siteMode: c.mode, fieldMode: c.mode });
+      const id = await placeWaybill(t, { status: c.from, siteMode: c.mode, fieldMode: c.mode });
       const reply = await t.post(OPERATE, moveBody({ Id: id }, c.to), tokens[c.role]);
-      const after = statusOf(t, id);
+      const after = await statusOf(t, id);
       const moved = after !== c.from && after === c.to;
       outcomes.push({ ...c, tag: reply.Tag, moved, message: reply.Message });
     }
@@ -82,7 +82,7 @@ describe('the state machine', () => {
   ] as const)(
     'refuses %i to %i by the %s in mode %i with a reason',
     async (from, to, role, mode, message) => {
-      const id = placeWaybill(t, { status: from, siteMode: mode, fieldMode: mode });
+      const id = await placeWaybill(t, { status: from, siteMode: mode, fieldMode: mode });
       expect(await t.post(OPERATE, moveBody({ Id: id }, to), tokens[role])).toMatchObject({
         Tag: 0,
         Message: message,
@@ -91,7 +91,7 @@ describe('the state machine', () => {
   );
 
   it('stamps the leaving and the disposal times as the waybill passes 30 and 50', async () => {
-    const id = placeWaybill(t, { status: 11, siteMode: 1, fieldMode: 1 });
+    const id = await placeWaybill(t, { status: 11, siteMode: 1, fieldMode: 1 });
     const detail = async () =>
       (
         await t.post<{ Ebill: Ebill }>(
@@ -108,7 +108,7 @@ describe('the state machine', () => {
   });
 
   it('saves the edits sent with a move, names taken from the records', async () => {
-    const id = placeWaybill(t, { status: 10 });
+    const id = await placeWaybill(t, { status: 10 });
     const reply = await t.post<Ebill>(
       OPERATE,
       moveBody({ Id: id }, 11, {
@@ -132,50 +132,50 @@ describe('the state machine', () => {
       disposal_field_name: '良田消纳场',
       images: '{"constructionImg":{"url":"/files/x.jpg"}}',
     });
-    const bad = placeWaybill(t, { status: 10 });
+    const bad = await placeWaybill(t, { status: 10 });
     expect(
       await t.post(OPERATE, moveBody({ Id: bad }, 11, { construction_waste_type: '黄金' }), tokens.driver),
     ).toMatchObject({
       Tag: 0,
       Message: '废弃物类型不正确',
     });
-    expect(statusOf(t, bad)).toBe(10);
+    expect(await statusOf(t, bad)).toBe(10);
   });
 });
 
 describe('whose waybill', () => {
   it('keeps a driver from reading or moving another driver’s waybill', async () => {
-    const id = placeWaybill(t, { status: 10, driverId: 2 });
+    const id = await placeWaybill(t, { status: 10, driverId: 2 });
     const detail = await t.post('/PemoEbillBusiness/GetEbillDetailed', { id: String(id) }, tokens.driver);
     expect(detail).toMatchObject({ Tag: 0, Message: '运单不存在', Data: null });
     expect(await t.post(OPERATE, moveBody({ Id: id }, 12), tokens.driver)).toMatchObject({
       Tag: 0,
       Message: '运单不存在',
     });
-    expect(statusOf(t, id)).toBe(10);
+    expect(await statusOf(t, id)).toBe(10);
   });
 
   it('keeps a checker of another organisation out, even clocked in at his own site', async () => {
     await addForeignChecker(t, DEMO_PASSWORD);
     const foreign = await t.signIn('checker_b');
     await t.post('/PemoEbillBusiness/PunchSaveFormJson', clockInBody(8, { project_sys_id: 90 }, 2), foreign);
-    const id = placeWaybill(t, { status: 50 });
+    const id = await placeWaybill(t, { status: 50 });
     expect(await t.post(OPERATE, moveBody({ Id: id }, 60), foreign)).toMatchObject({
       Tag: 0,
       Message: '运单不存在',
     });
     const list = await t.post('/PemoEbillBusiness/GetPageEbillList', { businessparam: {} }, foreign);
     expect(list).toMatchObject({ Tag: 1, Data: [], Total: 0 });
-    expect(statusOf(t, id)).toBe(50);
+    expect(await statusOf(t, id)).toBe(50);
   });
 
   it('lets a checker act only while clocked in at the waybill’s site', async () => {
-    const id = placeWaybill(t, { status: 50, siteId: 2 });
+    const id = await placeWaybill(t, { status: 50, siteId: 2 });
     expect(await t.post(OPERATE, moveBody({ Id: id }, 60), tokens.checker)).toMatchObject({
       Tag: 0,
       Message: '请先在该运单的工地上班打卡',
     });
-    const confirmed = placeWaybill(t, { status: 40, fieldId: 2, fieldMode: 2 });
+    const confirmed = await placeWaybill(t, { status: 40, fieldId: 2, fieldMode: 2 });
     expect(await t.post(OPERATE, moveBody({ Id: confirmed }, 50), tokens.confirmer)).toMatchObject({
       Tag: 0,
       Message: '请先在该运单的消纳场上班打卡',
@@ -184,24 +184,25 @@ describe('whose waybill', () => {
 
   it('of two moves racing from 11, lets exactly one through', async () => {
     for (let round = 0; round < 10; round++) {
-      const id = placeWaybill(t, { status: 11, siteMode: 2 });
+      const id = await placeWaybill(t, { status: 11, siteMode: 2 });
       const replies = await Promise.all([
         t.post(OPERATE, moveBody({ Id: id }, 30), tokens.checker),
         t.post(OPERATE, moveBody({ Id: id }, 31), tokens.checker),
       ]);
       expect(replies.map((reply) => reply.Tag).sort()).toEqual([0, 1]);
-      expect(
-        t.app.db
-          .prepare('SELECT count(*) AS n FROM ebill_moves WHERE ebill_id = ? AND from_status = 11')
-          .get(id),
-      ).toEqual({
-        n: 1,
-      });
+      const moves = await t.app.store.db
+        .selectFrom('ebill_moves')
+        .select('id')
+        .where('ebill_id', '=', id)
+        .where('from_status', '=', 11)
+        .execute();
+      expect(moves).toHaveLength(1);
     }
   });
 
   it('of two processes moving the same waybills from 11 at once, lets exactly one through for each', async () => {
-    const ids = Array.from({ length: 200 }, () => placeWaybill(t, { status: 11 }));
+    const ids: number[] = [];
+    for (let i = 0; i < 200; i++) ids.push(await placeWaybill(t, { status: 11 }));
     const start = Date.now() + 1500;
     const runs = await Promise.all(
       [30, 31].map((target) =>
@@ -220,20 +221,24 @@ describe('whose waybill', () => {
     expect(new Set([...(won[0] as number[]), ...(won[1] as number[])]).size).toBe(ids.length);
   });
 
-  it('writes a move only if the waybill is still where it was read', () => {
-    const id = placeWaybill(t, { status: 11 });
+  it('writes a move only if the waybill is still where it was read', async () => {
+    const id = await placeWaybill(t, { status: 11 });
     const move = (to: number) => t.app.repos.waybills.move(id, 11, to, {}, null);
-    expect([move(30), move(31)]).toEqual([true, false]);
-    expect(statusOf(t, id)).toBe(30);
+    expect([await move(30), await move(31)]).toEqual([true, false]);
+    expect(await statusOf(t, id)).toBe(30);
   });
 });
 
 describe('creating a waybill and its route', () => {
   it('creates one active waybill per driver, and keeps the delivery’s route byte for byte', async () => {
     const driver2 = await t.signIn('driver2');
-    t.app.db
-      .prepare('UPDATE ebills SET order_status = 60 WHERE driver_id = 2 AND order_status BETWEEN 9 AND 49')
-      .run();
+    await t.app.store.db
+      .updateTable('ebills')
+      .set({ order_status: 60 })
+      .where('driver_id', '=', 2)
+      .where('order_status', '>=', 9)
+      .where('order_status', '<=', 49)
+      .execute();
     const bind = { project_sys_id: 2, disposal_field_sys_id: 2, vehicle_id: 2 };
     await t.post('/PemoEbillBusiness/PunchSaveFormJson', clockInBody(2, bind, 1), driver2);
     const created = await t.post<number>(OPERATE, createBody(2, bind), driver2);

@@ -3,7 +3,7 @@ import type { Ebill } from '@domain/wire';
 import { setMode } from '../src/services/backoffice.js';
 import { dossierOf } from '../src/services/dossier.js';
 import { clockInBody, createBody, moveBody, type Binding } from './bodies.js';
-import { startApp, type TestApp } from './support.js';
+import { runSql, startApp, type TestApp } from './support.js';
 import { placeWaybill, signInRoles, statusOf } from './waybill-fixture.js';
 
 const OPERATE = '/PemoEbillBusiness/PemoEbillOperatorSaveFormJson';
@@ -18,12 +18,12 @@ beforeAll(async () => {
   tokens = await signInRoles(t);
 });
 afterAll(() => t.close());
-beforeEach(() => {
+beforeEach(async () => {
   // Every case starts with no load on the road and both drivers off shift.
-  t.app.db.prepare('UPDATE ebills SET order_status = 60 WHERE order_status IN (10, 11, 30, 40)').run();
-  t.app.db.prepare('UPDATE punches SET status = 2 WHERE account_id IN (1, 2)').run();
-  setMode(t.app.repos, 'site', '北湖万达广场工地', 'manual');
-  setMode(t.app.repos, 'field', '王仙岭消纳场', 'manual');
+  await runSql(t, 'UPDATE ebills SET order_status = 60 WHERE order_status IN (10, 11, 30, 40)');
+  await runSql(t, 'UPDATE punches SET status = 2 WHERE account_id IN (1, 2)');
+  await setMode(t.app.repos, 'site', '北湖万达广场工地', 'manual');
+  await setMode(t.app.repos, 'field', '王仙岭消纳场', 'manual');
 });
 
 async function clockIn(driver: 'driver' | 'driver2', bind: Binding = SHIFT) {
@@ -99,12 +99,12 @@ describe('the road of a waybill cannot be bypassed', () => {
       '运单已送达，不能再更改消纳场',
     ],
   ] as const)('refuses a move that changes %s', async (_case, from, to, role, edit, message) => {
-    const id = placeWaybill(t, { status: from });
+    const id = await placeWaybill(t, { status: from });
     expect(await t.post(OPERATE, moveBody({ Id: id }, to, edit), tokens[role])).toMatchObject({
       Tag: 0,
       Message: message,
     });
-    expect(statusOf(t, id)).toBe(from);
+    expect(await statusOf(t, id)).toBe(from);
   });
 
   it('lets a load be sent to another field up to its delivery, and the history keeps who changed what', async () => {
@@ -121,7 +121,7 @@ describe('the road of a waybill cannot be bypassed', () => {
     );
     expect(delivered.Data).toMatchObject({ disposal_field_sys_id: 2, disposal_field_name: '良田消纳场' });
 
-    const history = dossierOf(t.app.repos, t.app.repos.accounts.byId(6)!, id).moves;
+    const history = (await dossierOf(t.app.repos, (await t.app.repos.accounts.byId(6))!, id)).moves;
     expect(history.map((step) => [step.from, step.to, step.actor, step.where])).toEqual([
       [null, 10, '张师傅', '北湖万达广场工地'],
       [10, 11, '张师傅', '北湖万达广场工地'],
@@ -143,18 +143,18 @@ describe('the road of a waybill cannot be bypassed', () => {
 
 describe('the mode of a waybill’s own site and field, at the time of the move', () => {
   it('decides the second of two moves by the mode switched in between', async () => {
-    const id = placeWaybill(t, { status: 11 });
+    const id = await placeWaybill(t, { status: 11 });
     expect((await t.post(OPERATE, moveBody({ Id: id }, 30), tokens.driver)).Message).toBe(
       '该工地为人工离场确认，请等待签卡员确认',
     );
-    setMode(t.app.repos, 'site', '北湖万达广场工地', 'auto');
+    await setMode(t.app.repos, 'site', '北湖万达广场工地', 'auto');
     expect((await t.post(OPERATE, moveBody({ Id: id }, 30), tokens.checker)).Message).toBe(
       '该工地为自动离场确认，无需签卡员确认',
     );
     expect((await t.post(OPERATE, moveBody({ Id: id }, 30), tokens.driver)).Tag).toBe(1);
 
-    const delivered = placeWaybill(t, { status: 40, fieldMode: 1 });
-    setMode(t.app.repos, 'field', '王仙岭消纳场', 'manual');
+    const delivered = await placeWaybill(t, { status: 40, fieldMode: 1 });
+    await setMode(t.app.repos, 'field', '王仙岭消纳场', 'manual');
     expect((await t.post(OPERATE, moveBody({ Id: delivered }, 50), tokens.driver)).Message).toBe(
       '该消纳场为人工消纳确认，请等待消纳员确认',
     );
@@ -164,7 +164,7 @@ describe('the mode of a waybill’s own site and field, at the time of the move'
   it('judges by the waybill’s own site, not the one the driver is bound to now', async () => {
     // Shift at the automatic second site; the waybill stands at the manual first one.
     await clockIn('driver', { project_sys_id: 2, disposal_field_sys_id: 2, vehicle_id: 1 });
-    const id = placeWaybill(t, { status: 11, siteId: 1 });
+    const id = await placeWaybill(t, { status: 11, siteId: 1 });
     expect((await t.post(OPERATE, moveBody({ Id: id }, 30), tokens.driver)).Message).toBe(
       '该工地为人工离场确认，请等待签卡员确认',
     );

@@ -19,7 +19,7 @@ const GREETING = /^[^\p{Cc}]{0,64}$/u;
 export interface BrokerPeer {
   account: Account;
   /** Site and field of the account's open shift, looked up when it subscribes. */
-  openShift(): { siteId: number | null; fieldId: number | null } | undefined;
+  openShift(): Promise<{ siteId: number | null; fieldId: number | null } | undefined>;
 }
 
 /**
@@ -27,14 +27,14 @@ export interface BrokerPeer {
  * where it is clocked in, everyone's, and the diagnostics greetings. No wildcards: a filter
  * with `#` or `+` would reach other people's topics.
  */
-export function maySubscribe(peer: BrokerPeer, topic: string): boolean {
+export async function maySubscribe(peer: BrokerPeer, topic: string): Promise<boolean> {
   const { account } = peer;
   if (topic === sysTopic || topic === DIAGNOSTICS_TOPIC) return true;
   if (topic === userTopic(account.id)) return true;
   // Only the organisation: enterprise ids are another numbering, and CO_ of one could name another company.
   if (topic === companyTopic(account.orgId)) return true;
   if (!topic.startsWith(siteTopicPrefix) && !topic.startsWith(fieldTopicPrefix)) return false;
-  const open = peer.openShift();
+  const open = await peer.openShift();
   return (
     (open?.siteId != null && topic === siteTopic(open.siteId)) ||
     (open?.fieldId != null && topic === fieldTopic(open.fieldId))

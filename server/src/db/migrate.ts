@@ -1,47 +1,59 @@
-import fs from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import type { Database } from 'better-sqlite3';
+import { Migrator, sql, type Kysely } from 'kysely';
+import type { Engine } from './engine.js';
+import { migrations } from './migrations/index.js';
 
-const MIGRATIONS_DIR = fileURLToPath(new URL('./migrations/', import.meta.url));
-const FILE_NAME = /^(\d{3})_[a-z0-9_]+\.sql$/;
+/** The numbered SQL files the first data directories were made with, by their version. */
+const NUMBERED = new Map([
+  [1, '001_initial'],
+  [2, '002_list_indexes_by_organisation'],
+  [3, '003_operations'],
+  [4, '004_security'],
+  [5, '005_console'],
+  [6, '006_waybill_history'],
+  [7, '007_report_indexes'],
+]);
 
-interface Migration {
-  version: number;
-  name: string;
-  sql: string;
+async function hasTable(db: Kysely<unknown>, name: string): Promise<boolean> {
+  const tables = await db.introspection.getTables({ withInternalKyselyTables: true });
+  return tables.some((table) => table.name === name);
 }
 
-function readMigrations(): Migration[] {
-  return fs
-    .readdirSync(MIGRATIONS_DIR)
-    .flatMap((name) => {
-      const match = FILE_NAME.exec(name);
-      return match
-        ? [{ version: Number(match[1]), name, sql: fs.readFileSync(MIGRATIONS_DIR + name, 'utf8') }]
-        : [];
-    })
-    .sort((a, b) => a.version - b.version);
+/**
+ * A database made by the numbered SQL migrations records them in `schema_migrations`; their
+ * names go into the migrator's own table, so that only what came after them runs.
+ */
+async function adoptNumberedMigrations(db: Kysely<unknown>): Promise<void> {
+  if (!(await hasTable(db, 'schema_migrations')) || (await hasTable(db, 'kysely_migration'))) return;
+  await db.transaction().execute(async (trx) => {
+    const applied = await sql<{ version: number; applied_at: string }>`
+      SELECT version, applied_at FROM schema_migrations ORDER BY version`.execute(trx);
+    await trx.schema
+      .createTable('kysely_migration')
+      .addColumn('name', 'varchar(255)', (c) => c.notNull().primaryKey())
+      .addColumn('timestamp', 'varchar(255)', (c) => c.notNull())
+      .execute();
+    for (const { version, applied_at } of applied.rows) {
+      const name = NUMBERED.get(Number(version));
+      if (!name) throw new Error(`the database has a migration this version does not know (${version})`);
+      await sql`INSERT INTO kysely_migration (name, timestamp) VALUES (${name}, ${applied_at})`.execute(trx);
+    }
+    await trx.schema.dropTable('schema_migrations').execute();
+  });
 }
 
-/** Applies the numbered migrations not yet applied, each in its own transaction. Returns how many ran. */
-export function migrate(db: Database): number {
-  db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
-    version INTEGER PRIMARY KEY,
-    name TEXT NOT NULL,
-    applied_at TEXT NOT NULL
-  )`);
-  const done = new Set(
-    (db.prepare('SELECT version FROM schema_migrations').all() as { version: number }[]).map(
-      (row) => row.version,
-    ),
-  );
-  const pending = readMigrations().filter((migration) => !done.has(migration.version));
-  const record = db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)');
-  for (const migration of pending) {
-    db.transaction(() => {
-      db.exec(migration.sql);
-      record.run(migration.version, migration.name, new Date().toISOString());
-    })();
-  }
-  return pending.length;
+/** Applies the migrations not yet applied; refuses to go on when one of them fails. */
+export async function migrate(db: Kysely<unknown>, engine: Engine): Promise<string[]> {
+  await adoptNumberedMigrations(db);
+  const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations(engine) } });
+  // The migrator reports a failure in its result instead of throwing.
+  const { error, results = [] } = await migrator.migrateToLatest();
+  if (error) throw new Error(`the database could not be migrated: ${(error as Error).message ?? error}`);
+  return results.map((result) => result.migrationName);
+}
+
+/** Whether every known migration has been applied, for the readiness check. */
+export async function migrationsCurrent(db: Kysely<unknown>, engine: Engine): Promise<boolean> {
+  const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations(engine) } });
+  const known = await migrator.getMigrations();
+  return known.every((migration) => migration.executedAt !== undefined);
 }

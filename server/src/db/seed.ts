@@ -1,7 +1,9 @@
-import type { Database } from 'better-sqlite3';
+import { sql, type Kysely } from 'kysely';
 import type { RouteMarker, RouteRecord } from '@domain/wire';
 import { hashPassword } from '../domain/passwords.js';
 import { NOT_YET, timeText } from '../util/time.js';
+import type { Store } from './engine.js';
+import type { Schema } from './schema.js';
 import {
   DEMO_ACCOUNTS,
   DEMO_ENTERPRISE,
@@ -61,7 +63,7 @@ function byId<T extends { id: number }>(list: T[], id: number): T {
   return found;
 }
 
-function insertWaybill(db: Database, bill: DemoWaybill, now: number): void {
+async function insertWaybill(db: Kysely<Schema>, bill: DemoWaybill, now: number): Promise<void> {
   const driver = byId(DEMO_ACCOUNTS, bill.driver);
   const site = byId(DEMO_SITES, bill.site);
   const field = byId(DEMO_FIELDS, bill.field);
@@ -69,99 +71,108 @@ function insertWaybill(db: Database, bill: DemoWaybill, now: number): void {
   const created = now - bill.daysAgo * 24 * HOUR - 6 * HOUR;
   const left = bill.status >= EbillStatus.inTransit && bill.status !== EbillStatus.exitRefused;
   const disposed = bill.status >= EbillStatus.accepted;
-  const ebillId = Number(
-    db
-      .prepare(
-        `INSERT INTO ebills (org_id, order_status, driver_id, driver_name, project_sys_id, project_name,
-          disposal_field_sys_id, disposal_field_name, vehicle_id, vehicle_no, construction_waste_type,
-          load_weight, load_volume, amount, created_at, out_project_time, out_disposal_time, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        DEMO_ORG.id,
-        bill.status,
-        driver.id,
-        driver.real_name,
-        site.id,
-        site.name,
-        field.id,
-        field.name,
-        vehicle.id,
-        vehicle.vehicle_no,
-        bill.waste,
-        bill.weight,
-        bill.volume,
-        bill.amount ?? 0,
-        timeText(new Date(created)),
-        left ? timeText(new Date(created + HOUR / 4)) : NOT_YET,
-        disposed ? timeText(new Date(created + HOUR)) : NOT_YET,
-        timeText(new Date(created + HOUR)),
-      ).lastInsertRowid,
-  );
+  const { id: ebillId } = await db
+    .insertInto('ebills')
+    .values({
+      org_id: DEMO_ORG.id,
+      order_status: bill.status,
+      driver_id: driver.id,
+      driver_name: driver.real_name,
+      project_sys_id: site.id,
+      project_name: site.name,
+      disposal_field_sys_id: field.id,
+      disposal_field_name: field.name,
+      vehicle_id: vehicle.id,
+      vehicle_no: vehicle.vehicle_no,
+      construction_waste_type: bill.waste,
+      load_weight: bill.weight,
+      load_volume: bill.volume,
+      amount: bill.amount ?? 0,
+      created_at: timeText(new Date(created)),
+      out_project_time: left ? timeText(new Date(created + HOUR / 4)) : NOT_YET,
+      out_disposal_time: disposed ? timeText(new Date(created + HOUR)) : NOT_YET,
+      updated_at: timeText(new Date(created + HOUR)),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
   if (!left || bill.status < EbillStatus.delivered) return;
-  const locateId = db
-    .prepare(
-      `INSERT INTO locates (account_id, org_id, ebill_id, locate_name, locate_points1, locate_points2,
-        locate_points3, locate_type, csys_type, rematk, created_at)
-       VALUES (?, ?, ?, '运单轨迹', ?, '', '', '2', '国标', '', ?)`,
-    )
-    .run(
-      driver.id,
-      DEMO_ORG.id,
-      ebillId,
-      demoRoute(site, field),
-      timeText(new Date(created + HOUR / 2)),
-    ).lastInsertRowid;
-  db.prepare('UPDATE ebills SET locate_id = ? WHERE id = ?').run(locateId, ebillId);
+  const { id: locateId } = await db
+    .insertInto('locates')
+    .values({
+      account_id: driver.id,
+      org_id: DEMO_ORG.id,
+      ebill_id: ebillId,
+      locate_name: '运单轨迹',
+      locate_points1: demoRoute(site, field),
+      locate_points2: '',
+      locate_points3: '',
+      locate_type: '2',
+      csys_type: '国标',
+      rematk: '',
+      created_at: timeText(new Date(created + HOUR / 2)),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  await db.updateTable('ebills').set({ locate_id: locateId }).where('id', '=', ebillId).execute();
 }
 
+/** Tables whose demo rows carry their own ids: PostgreSQL's identities must start after them. */
+const NUMBERED_TABLES = ['enterprises', 'organisations', 'accounts', 'sites', 'disposal_fields', 'vehicles'];
+
 /** Fills a fresh database with the demo company. Every account gets the given password. */
-export async function seedDemoData(db: Database, password: string): Promise<void> {
+export async function seedDemoData(store: Store, password: string): Promise<void> {
   const hashes = await Promise.all(DEMO_ACCOUNTS.map(() => hashPassword(password)));
   const now = Date.now();
   const createdAt = timeText(new Date(now));
-  db.transaction(() => {
-    db.prepare('INSERT INTO enterprises (id, full_name) VALUES (?, ?)').run(
-      DEMO_ENTERPRISE.id,
-      DEMO_ENTERPRISE.full_name,
-    );
-    db.prepare('INSERT INTO organisations (id, enterprise_id, name) VALUES (?, ?, ?)').run(
-      DEMO_ORG.id,
-      DEMO_ENTERPRISE.id,
-      DEMO_ORG.name,
-    );
-    const account = db.prepare(
-      `INSERT INTO accounts (id, username, password_hash, real_name, role_names, type, org_id, nickname, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    DEMO_ACCOUNTS.forEach((a, i) =>
-      account.run(
-        a.id,
-        a.username,
-        hashes[i],
-        a.real_name,
-        a.role_names,
-        a.type,
-        DEMO_ORG.id,
-        a.real_name,
-        createdAt,
-      ),
-    );
-    const site = db.prepare(
-      'INSERT INTO sites (id, org_id, project_name, address, lng, lat, set_checker) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    );
-    for (const s of DEMO_SITES) site.run(s.id, DEMO_ORG.id, s.name, s.address, s.lng, s.lat, s.mode);
-    const field = db.prepare(
-      'INSERT INTO disposal_fields (id, org_id, field_name, address, lng, lat, set_disposaler) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    );
-    for (const f of DEMO_FIELDS) field.run(f.id, DEMO_ORG.id, f.name, f.address, f.lng, f.lat, f.mode);
-    const vehicle = db.prepare('INSERT INTO vehicles (id, org_id, vehicle_no) VALUES (?, ?, ?)');
-    for (const v of DEMO_VEHICLES) vehicle.run(v.id, DEMO_ORG.id, v.vehicle_no);
-    const schedule = db.prepare(
-      `INSERT INTO schedules (account_id, type, project_sys_id, disposal_field_sys_id, vehicle_id)
-       VALUES (@account_id, @type, @project_sys_id, @disposal_field_sys_id, @vehicle_id)`,
-    );
-    for (const s of DEMO_SCHEDULES) schedule.run(s);
-    for (const bill of DEMO_WAYBILLS) insertWaybill(db, bill, now);
-  })();
+  await store.db.transaction().execute(async (db) => {
+    await db.insertInto('enterprises').values(DEMO_ENTERPRISE).execute();
+    await db
+      .insertInto('organisations')
+      .values({ id: DEMO_ORG.id, enterprise_id: DEMO_ENTERPRISE.id, name: DEMO_ORG.name })
+      .execute();
+    await db
+      .insertInto('accounts')
+      .values(
+        DEMO_ACCOUNTS.map((a, i) => ({
+          id: a.id,
+          username: a.username,
+          password_hash: hashes[i] as string,
+          real_name: a.real_name,
+          role_names: a.role_names,
+          type: a.type,
+          org_id: DEMO_ORG.id,
+          nickname: a.real_name,
+          created_at: createdAt,
+        })),
+      )
+      .execute();
+    const place = (p: DemoPlace) => ({
+      id: p.id,
+      org_id: DEMO_ORG.id,
+      address: p.address,
+      lng: p.lng,
+      lat: p.lat,
+    });
+    await db
+      .insertInto('sites')
+      .values(DEMO_SITES.map((s) => ({ ...place(s), project_name: s.name, set_checker: s.mode })))
+      .execute();
+    await db
+      .insertInto('disposal_fields')
+      .values(DEMO_FIELDS.map((f) => ({ ...place(f), field_name: f.name, set_disposaler: f.mode })))
+      .execute();
+    await db
+      .insertInto('vehicles')
+      .values(DEMO_VEHICLES.map((v) => ({ ...v, org_id: DEMO_ORG.id })))
+      .execute();
+    await db.insertInto('schedules').values(DEMO_SCHEDULES).execute();
+    for (const bill of DEMO_WAYBILLS) await insertWaybill(db, bill, now);
+    if (store.engine === 'postgres') {
+      for (const table of NUMBERED_TABLES) {
+        await sql`SELECT setval(pg_get_serial_sequence(${table}, 'id'), (SELECT max(id) FROM ${sql.table(table)}))`.execute(
+          db,
+        );
+      }
+    }
+  });
 }

@@ -21,7 +21,10 @@ export function tokenOf(request: FastifyRequest): string | undefined {
 }
 
 /** The account of a live session token, wherever the token came from (API or broker). */
-export function sessionAccount(app: FastifyInstance, token: string | undefined): Account | undefined {
+export async function sessionAccount(
+  app: FastifyInstance,
+  token: string | undefined,
+): Promise<Account | undefined> {
   if (!token || token.length > MAX_TOKEN) return undefined;
   return app.repos.sessions.accountOf(token, app.config.sessionIdleHours * 3600_000);
 }
@@ -29,7 +32,7 @@ export function sessionAccount(app: FastifyInstance, token: string | undefined):
 /** The gate in front of every business path: an unknown or expired token goes no further. */
 export const authGate: FastifyPluginAsync = shared(async (app) => {
   app.addHook('preValidation', async (request, reply) => {
-    const account = sessionAccount(app, tokenOf(request));
+    const account = await sessionAccount(app, tokenOf(request));
     if (!account) return reply.code(200).send(refused(NOT_SIGNED_IN, 401));
     request.account = account;
   });

@@ -22,23 +22,30 @@ export const broker: FastifyPluginAsync = shared(async (app) => {
   const aedes = await Aedes.createBroker({
     authenticate(client, _username, password, done) {
       const token = password?.toString('utf8') ?? '';
-      const account = sessionAccount(app, token);
-      if (!account) return done(badCredentials(), false);
-      peers.set(client, {
-        account,
-        token,
-        openShift() {
-          const punch = app.repos.punches.openOf(account.id);
-          return punch && { siteId: punch.project_sys_id, fieldId: punch.disposal_field_sys_id };
+      sessionAccount(app, token).then(
+        (account) => {
+          if (!account) return done(badCredentials(), false);
+          peers.set(client, {
+            account,
+            token,
+            async openShift() {
+              const punch = await app.repos.punches.openOf(account.id);
+              return punch && { siteId: punch.project_sys_id, fieldId: punch.disposal_field_sys_id };
+            },
+          });
+          return done(null, true);
         },
-      });
-      return done(null, true);
+        (error: Error) => done(Object.assign(error, { returnCode: 3 }) as AuthenticateError, false),
+      );
     },
     authorizeSubscribe(client, subscription, done) {
       const peer = client && peers.get(client);
       // A refused filter is answered with the failure code; the connection and its other topics stay.
-      if (!peer || !maySubscribe(peer, subscription.topic)) return done(null, null);
-      return done(null, subscription);
+      if (!peer) return done(null, null);
+      maySubscribe(peer, subscription.topic).then(
+        (allowed) => done(null, allowed ? subscription : null),
+        () => done(null, null),
+      );
     },
     authorizePublish(client, packet, done) {
       if (client && !mayPublish(packet.topic, packet.payload))
@@ -49,14 +56,17 @@ export const broker: FastifyPluginAsync = shared(async (app) => {
   const log = app.log.child({ service: 'broker' });
   aedes.on('clientDisconnect', (client) => peers.delete(client));
   // A session that ended (sign-out, password change, disabled account, lifetime) ends its connection too.
-  const recheckPeers = () => {
+  const recheckPeers = async () => {
     for (const [client, peer] of peers) {
-      if (sessionAccount(app, peer.token)) continue;
+      if (await sessionAccount(app, peer.token)) continue;
       peers.delete(client);
       client.close();
     }
   };
-  const recheck = setInterval(recheckPeers, SESSION_RECHECK_MS);
+  const recheck = setInterval(
+    () => void recheckPeers().catch((error: unknown) => log.error({ err: error }, 'sessions not rechecked')),
+    SESSION_RECHECK_MS,
+  );
   recheck.unref();
   app.decorate('recheckBrokerSessions', recheckPeers);
   aedes.on('clientError', (_client, error) => log.info({ err: error.message }, 'client error'));
@@ -84,7 +94,8 @@ export const broker: FastifyPluginAsync = shared(async (app) => {
   poll.unref();
 
   app.decorate('broker', aedes);
-  app.decorate('notices', notices);
+  // Sending is never part of the caller's transaction: it runs on after that one has committed.
+  app.decorate('notices', { flush: () => app.repos.detached(() => notices.flush()) });
   app.addHook('preClose', async () => {
     clearInterval(poll);
     clearInterval(recheck);

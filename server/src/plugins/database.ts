@@ -5,13 +5,13 @@ import { LoginThrottle } from '../services/sign-in-throttle.js';
 import { shared } from './shared.js';
 
 export const database: FastifyPluginAsync = shared(async (app) => {
-  const db = await openDatabase(app.config.dataDir, app.config.demoPassword);
-  app.decorate('db', db);
-  app.addHook('onClose', async () => db.close());
+  const store = await openDatabase(app.config, app.config.demoPassword);
+  app.decorate('store', store);
+  app.addHook('onClose', async () => store.close());
 });
 
 export const repositories: FastifyPluginAsync = shared(async (app) => {
-  const repos = createRepositories(app.db);
+  const repos = createRepositories(app.store.db, app.store.engine);
   app.decorate('repos', repos);
-  app.decorate('throttle', new LoginThrottle(repos.signInFailures));
+  app.decorate('throttle', new LoginThrottle(repos));
 });

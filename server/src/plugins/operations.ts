@@ -35,33 +35,30 @@ export function operationIdOf(request: FastifyRequest): string | undefined {
  * it once: the second waits, then finds the first one's answer. A refusal is an answer too (its
  * writes are undone, the refusal is kept); a failure keeps nothing, so a retry runs it anew.
  *
- * The handlers of such routes are synchronous, since the transaction cannot span an await;
- * what must be awaited (receiving a file) is done in the route's `preHandler`.
+ * The photo of an upload is received in the route's `preHandler`, before the transaction: a
+ * slow phone would otherwise hold the write lock while its bytes arrive.
  */
 export const operations: FastifyPluginAsync = shared(async (app) => {
   app.addHook('onRoute', (route) => {
     if (!route.config?.operation) return;
     const handler = route.handler as RouteHandlerMethod;
-    if (handler.constructor.name === 'AsyncFunction') {
-      throw new Error(`${route.url}: an operation's handler must be synchronous`);
-    }
-    route.handler = function once(request, reply) {
+    route.handler = async function once(request, reply) {
       const opId = operationIdOf(request);
       if (opId === undefined) return handler.call(this, request, reply);
       const account = signedIn(request);
       const { repos } = app;
-      return repos.writeTransaction(() => {
-        const first = repos.operations.answerOf(account.id, opId);
-        if (first !== undefined) return first;
+      return repos.writeTransaction(async () => {
+        const first = await repos.operations.claim(account.id, opId);
+        if (first !== undefined) return first.answer;
         let answer: unknown;
         try {
-          answer = repos.transaction(() => handler.call(this, request, reply));
+          answer = await repos.transaction(async () => handler.call(this, request, reply));
         } catch (error) {
           if (!(error instanceof Refusal)) throw error;
           request.log.info({ refusal: error.message }, 'refused');
           answer = refused(error.message, error.statusCode);
         }
-        repos.operations.keep(account.id, opId, answer);
+        await repos.operations.keep(account.id, opId, answer);
         return answer;
       });
     };
@@ -72,12 +69,16 @@ export const operations: FastifyPluginAsync = shared(async (app) => {
     if (!request.routeOptions.config?.operation) return;
     const opId = operationIdOf(request);
     if (opId === undefined) return;
-    const first = app.repos.operations.answerOf(signedIn(request).id, opId);
+    const first = await app.repos.operations.answerOf(signedIn(request).id, opId);
     if (first !== undefined) return reply.send(first);
   });
 
-  app.repos.operations.purgeOlderThan();
-  const purger = setInterval(() => app.repos.operations.purgeOlderThan(), PURGE_EVERY_MS);
+  await app.repos.operations.purgeOlderThan();
+  const purge = () =>
+    app.repos.operations
+      .purgeOlderThan()
+      .catch((error: unknown) => app.log.error({ err: error }, 'purge failed'));
+  const purger = setInterval(() => void purge(), PURGE_EVERY_MS);
   purger.unref();
   app.addHook('onClose', async () => clearInterval(purger));
 });

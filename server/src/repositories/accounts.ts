@@ -1,5 +1,6 @@
-import type { Database } from 'better-sqlite3';
+import type { Kysely } from 'kysely';
 import type { Account } from '../domain/account.js';
+import type { Schema } from '../db/schema.js';
 import { timeText } from '../util/time.js';
 
 interface AccountRow {
@@ -16,8 +17,24 @@ interface AccountRow {
   disabled: number;
 }
 
-export const ACCOUNT_COLUMNS = `a.id, a.username, a.real_name, a.role_names, a.type, a.org_id, o.enterprise_id,
-  a.nickname, a.avatar, a.password_hash, a.disabled`;
+/** An account with its organisation's enterprise, as signing in and the token gate read it. */
+export const accountsWithEnterprise = (db: Kysely<Schema>) =>
+  db
+    .selectFrom('accounts as a')
+    .innerJoin('organisations as o', 'o.id', 'a.org_id')
+    .select([
+      'a.id',
+      'a.username',
+      'a.real_name',
+      'a.role_names',
+      'a.type',
+      'a.org_id',
+      'o.enterprise_id',
+      'a.nickname',
+      'a.avatar',
+      'a.password_hash',
+      'a.disabled',
+    ]);
 
 export function toAccount(row: AccountRow): Account {
   return {
@@ -43,59 +60,59 @@ export interface NewAccount {
   nickname: string;
 }
 
-export function accountsRepository(db: Database) {
-  const byUsername = db.prepare(
-    `SELECT ${ACCOUNT_COLUMNS} FROM accounts a JOIN organisations o ON o.id = a.org_id WHERE a.username = ?`,
-  );
-  const byId = db.prepare(
-    `SELECT ${ACCOUNT_COLUMNS} FROM accounts a JOIN organisations o ON o.id = a.org_id WHERE a.id = ?`,
-  );
-  const setPassword = db.prepare('UPDATE accounts SET password_hash = ? WHERE id = ?');
-  const byOrg = db.prepare(
-    `SELECT ${ACCOUNT_COLUMNS} FROM accounts a JOIN organisations o ON o.id = a.org_id
-     WHERE a.org_id = ? ORDER BY a.id`,
-  );
-  const setDisabled = db.prepare('UPDATE accounts SET disabled = ? WHERE id = ?');
-  const insert = db.prepare(
-    `INSERT INTO accounts (username, password_hash, real_name, role_names, type, org_id, nickname, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
+export function accountsRepository(db: Kysely<Schema>) {
+  const byId = (id: number) => accountsWithEnterprise(db).where('a.id', '=', id).executeTakeFirst();
   return {
     /** The account and its stored password hash, for signing in. */
-    withPassword(
+    async withPassword(
       username: string,
-    ): { account: Account; passwordHash: string; disabled: boolean } | undefined {
-      const row = byUsername.get(username) as AccountRow | undefined;
+    ): Promise<{ account: Account; passwordHash: string; disabled: boolean } | undefined> {
+      const row = await accountsWithEnterprise(db).where('a.username', '=', username).executeTakeFirst();
       return (
         row && { account: toAccount(row), passwordHash: row.password_hash, disabled: row.disabled === 1 }
       );
     },
     /** Every account of an organisation, disabled ones included, in the order they were made. */
-    ofOrg(orgId: number): (Account & { disabled: boolean })[] {
-      return (byOrg.all(orgId) as AccountRow[]).map((row) => ({
-        ...toAccount(row),
-        disabled: row.disabled === 1,
-      }));
+    async ofOrg(orgId: number): Promise<(Account & { disabled: boolean })[]> {
+      const rows = await accountsWithEnterprise(db).where('a.org_id', '=', orgId).orderBy('a.id').execute();
+      return rows.map((row) => ({ ...toAccount(row), disabled: row.disabled === 1 }));
     },
-    setDisabled(id: number, disabled: boolean): void {
-      setDisabled.run(disabled ? 1 : 0, id);
+    async setDisabled(id: number, disabled: boolean): Promise<void> {
+      await db
+        .updateTable('accounts')
+        .set({ disabled: disabled ? 1 : 0 })
+        .where('id', '=', id)
+        .execute();
     },
-    passwordHashOf(id: number): string | undefined {
-      return (byId.get(id) as AccountRow | undefined)?.password_hash;
+    async passwordHashOf(id: number): Promise<string | undefined> {
+      return (await byId(id))?.password_hash;
     },
-    byId(id: number): Account | undefined {
-      const row = byId.get(id) as AccountRow | undefined;
+    async byId(id: number): Promise<Account | undefined> {
+      const row = await byId(id);
       return row && toAccount(row);
     },
-    setPassword(id: number, passwordHash: string): void {
-      setPassword.run(passwordHash, id);
+    async setPassword(id: number, passwordHash: string): Promise<void> {
+      await db.updateTable('accounts').set({ password_hash: passwordHash }).where('id', '=', id).execute();
     },
-    create(account: NewAccount): number {
+    /** The new account's id, or undefined when the user name is taken (even by a racing twin). */
+    async create(account: NewAccount): Promise<number | undefined> {
       const { username, passwordHash, realName, roleNames, type, orgId, nickname } = account;
-      return Number(
-        insert.run(username, passwordHash, realName, roleNames, type, orgId, nickname, timeText())
-          .lastInsertRowid,
-      );
+      const inserted = await db
+        .insertInto('accounts')
+        .values({
+          username,
+          password_hash: passwordHash,
+          real_name: realName,
+          role_names: roleNames,
+          type,
+          org_id: orgId,
+          nickname,
+          created_at: timeText(),
+        })
+        .onConflict((conflict) => conflict.column('username').doNothing())
+        .returning('id')
+        .executeTakeFirst();
+      return inserted?.id;
     },
   };
 }

@@ -1,25 +1,22 @@
-import type { Database } from 'better-sqlite3';
+import type { Kysely, Selectable } from 'kysely';
+import type { FilesTable, Schema } from '../db/schema.js';
 import { timeText } from '../util/time.js';
 
-export interface StoredFile {
-  stored_name: string;
-  mime: string;
-  size: number;
-  sha256: string;
-  description: string;
-  account_id: number;
-}
+export type StoredFile = Omit<Selectable<FilesTable>, 'id' | 'created_at' | 'ebill_id' | 'punch_id'>;
 
-export function filesRepository(db: Database) {
-  const insert = db.prepare(
-    `INSERT INTO files (stored_name, mime, size, sha256, description, account_id, created_at)
-     VALUES (@stored_name, @mime, @size, @sha256, @description, @account_id, @created_at)`,
-  );
-  const byName = db.prepare('SELECT * FROM files WHERE stored_name = ?');
+export function filesRepository(db: Kysely<Schema>) {
   return {
-    save(file: StoredFile): void {
-      insert.run({ ...file, created_at: timeText() });
+    async save(file: StoredFile): Promise<void> {
+      await db
+        .insertInto('files')
+        .values({ ...file, created_at: timeText() })
+        .execute();
     },
-    byName: (name: string) => byName.get(name) as StoredFile | undefined,
+    byName: (name: string): Promise<StoredFile | undefined> =>
+      db
+        .selectFrom('files')
+        .select(['stored_name', 'mime', 'size', 'sha256', 'description', 'account_id'])
+        .where('stored_name', '=', name)
+        .executeTakeFirst(),
   };
 }

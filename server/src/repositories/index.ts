@@ -1,4 +1,6 @@
-import type { Database } from 'better-sqlite3';
+import type { Kysely } from 'kysely';
+import type { Engine } from '../db/engine.js';
+import type { Schema } from '../db/schema.js';
 import { accountsRepository } from './accounts.js';
 import { filesRepository } from './files.js';
 import { noticesRepository } from './notices.js';
@@ -11,13 +13,10 @@ import { schedulesRepository } from './schedules.js';
 import { sessionsRepository } from './sessions.js';
 import { signInFailuresRepository } from './sign-in-failures.js';
 import { sitesRepository } from './sites.js';
+import { unitOfWork, type UnitOfWork } from './unit-of-work.js';
 import { waybillsRepository } from './waybills.js';
 
-/**
- * One repository per aggregate over one connection. A unit of work that spans several of them
- * runs inside `transaction`; their methods then join it.
- */
-export function createRepositories(db: Database) {
+function aggregates(db: Kysely<Schema>, engine: Engine) {
   return {
     accounts: accountsRepository(db),
     sessions: sessionsRepository(db),
@@ -27,18 +26,41 @@ export function createRepositories(db: Database) {
     schedules: schedulesRepository(db),
     punches: punchesRepository(db),
     routes: routesRepository(db),
-    waybills: waybillsRepository(db),
+    waybills: waybillsRepository(db, engine),
     notices: noticesRepository(db),
     files: filesRepository(db),
     operations: operationsRepository(db),
     reports: reportsRepository(db),
-    transaction: <T>(work: () => T): T => db.transaction(work)(),
-    /**
-     * A unit of work that takes the write lock before it reads, so that another connection
-     * doing the same work waits for it and then reads what it wrote.
-     */
-    writeTransaction: <T>(work: () => T): T => db.transaction(work).immediate(),
   };
 }
 
-export type Repositories = ReturnType<typeof createRepositories>;
+export interface Repositories extends ReturnType<typeof aggregates> {
+  engine: Engine;
+  /**
+   * Runs a unit of work in one transaction: every repository method it calls, on these
+   * repositories or on the `tx` it is handed (the same ones), writes inside it. It commits when
+   * the work resolves and rolls back when it throws; inside another transaction it is a
+   * savepoint of that one.
+   */
+  transaction<T>(work: (tx: Repositories) => Promise<T>): Promise<T>;
+  /**
+   * A unit of work that takes the write lock before it reads, so that another connection
+   * doing the same work waits for it and then reads what it wrote.
+   */
+  writeTransaction<T>(work: (tx: Repositories) => Promise<T>): Promise<T>;
+  /** Runs work outside the caller's transaction (sending notices, which must not be held or undone by it). */
+  detached: UnitOfWork['detached'];
+}
+
+/** One repository per aggregate over one connection pool; transactions follow the calls. */
+export function createRepositories(root: Kysely<Schema>, engine: Engine): Repositories {
+  const unit = unitOfWork(root, engine);
+  const repos: Repositories = {
+    ...aggregates(unit.db, engine),
+    engine,
+    transaction: (work) => unit.transaction(() => work(repos)),
+    writeTransaction: (work) => unit.writeTransaction(() => work(repos)),
+    detached: unit.detached,
+  };
+  return repos;
+}

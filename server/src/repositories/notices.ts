@@ -1,4 +1,5 @@
-import type { Database } from 'better-sqlite3';
+import type { Kysely } from 'kysely';
+import type { Schema } from '../db/schema.js';
 import { timeText } from '../util/time.js';
 
 export interface Notice {
@@ -11,17 +12,18 @@ export interface Notice {
  * Broker notices, written in the same transaction as the change they announce, by the server
  * or by the back-office command, and sent on by the running server.
  */
-export function noticesRepository(db: Database) {
-  const insert = db.prepare('INSERT INTO notices (topic, payload, created_at) VALUES (?, ?, ?)');
-  const pending = db.prepare('SELECT id, topic, payload FROM notices ORDER BY id LIMIT ?');
-  const remove = db.prepare('DELETE FROM notices WHERE id = ?');
+export function noticesRepository(db: Kysely<Schema>) {
   return {
-    enqueue(topic: string, payload: unknown): void {
-      insert.run(topic, JSON.stringify(payload), timeText());
+    async enqueue(topic: string, payload: unknown): Promise<void> {
+      await db
+        .insertInto('notices')
+        .values({ topic, payload: JSON.stringify(payload), created_at: timeText() })
+        .execute();
     },
-    pending: (limit = 100) => pending.all(limit) as Notice[],
-    remove(id: number): void {
-      remove.run(id);
+    pending: (limit = 100): Promise<Notice[]> =>
+      db.selectFrom('notices').select(['id', 'topic', 'payload']).orderBy('id').limit(limit).execute(),
+    async remove(id: number): Promise<void> {
+      await db.deleteFrom('notices').where('id', '=', id).execute();
     },
   };
 }

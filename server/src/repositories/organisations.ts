@@ -1,17 +1,23 @@
-import type { Database } from 'better-sqlite3';
+import type { Kysely } from 'kysely';
+import type { Schema } from '../db/schema.js';
 
 export interface Enterprise {
   id: number;
   fullName: string;
 }
 
-export function organisationsRepository(db: Database) {
-  const enterpriseOf = db.prepare(
-    `SELECT e.id, e.full_name AS fullName FROM organisations o JOIN enterprises e ON e.id = o.enterprise_id WHERE o.id = ?`,
-  );
-  const first = db.prepare('SELECT id FROM organisations ORDER BY id LIMIT 1');
+export function organisationsRepository(db: Kysely<Schema>) {
   return {
-    enterpriseOf: (orgId: number) => enterpriseOf.get(orgId) as Enterprise | undefined,
-    firstId: () => (first.get() as { id: number } | undefined)?.id,
+    enterpriseOf: (orgId: number): Promise<Enterprise | undefined> =>
+      db
+        .selectFrom('organisations as o')
+        .innerJoin('enterprises as e', 'e.id', 'o.enterprise_id')
+        .select(['e.id', 'e.full_name as fullName'])
+        .where('o.id', '=', orgId)
+        .executeTakeFirst(),
+    async firstId(): Promise<number | undefined> {
+      const row = await db.selectFrom('organisations').select('id').orderBy('id').limit(1).executeTakeFirst();
+      return row?.id;
+    },
   };
 }

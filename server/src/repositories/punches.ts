@@ -1,27 +1,9 @@
-import type { Database } from 'better-sqlite3';
+import type { Kysely, Selectable } from 'kysely';
 import type { PunchRecord } from '@domain/wire';
+import type { PunchesTable, Schema } from '../db/schema.js';
 import { timeText } from '../util/time.js';
 
-export interface StoredPunch {
-  id: number;
-  account_id: number;
-  org_id: number;
-  enterprise_id: number;
-  type: number | null;
-  user_name: string;
-  full_name: string;
-  project_sys_id: number | null;
-  project_name: string | null;
-  disposal_field_sys_id: number | null;
-  disposal_field_name: string | null;
-  vehicle_id: number | null;
-  vehicle_no: string | null;
-  attendance_time: string;
-  attendance_off_time: string;
-  status: 1 | 2;
-  locate_id: number;
-  off_locate_id: number;
-}
+export type StoredPunch = Selectable<PunchesTable>;
 
 export type NewPunch = Omit<
   StoredPunch,
@@ -53,34 +35,43 @@ export function toPunchRecord(punch: StoredPunch): PunchRecord & Record<string, 
     Record<string, unknown>;
 }
 
-export function punchesRepository(db: Database) {
-  const insert = db.prepare(
-    `INSERT INTO punches (account_id, org_id, enterprise_id, type, user_name, full_name, project_sys_id, project_name,
-       disposal_field_sys_id, disposal_field_name, vehicle_id, vehicle_no, attendance_time, attendance_off_time,
-       status, locate_id)
-     VALUES (@account_id, @org_id, @enterprise_id, @type, @user_name, @full_name, @project_sys_id, @project_name,
-       @disposal_field_sys_id, @disposal_field_name, @vehicle_id, @vehicle_no, @attendance_time, '', 1, @locate_id)`,
-  );
-  const byId = db.prepare('SELECT * FROM punches WHERE id = ?');
-  const open = db.prepare(
-    'SELECT * FROM punches WHERE account_id = ? AND status = 1 ORDER BY id DESC LIMIT 1',
-  );
-  const close = db.prepare(
-    'UPDATE punches SET status = 2, attendance_off_time = ?, off_locate_id = ? WHERE id = ? AND status = 1',
-  );
-  // A shift left open has no clock-out: it ends without one, so no report reads the hours
-  // between a forgotten clock-out and the next clock-in as work.
-  const closeAll = db.prepare('UPDATE punches SET status = 2 WHERE account_id = ? AND status = 1');
+export function punchesRepository(db: Kysely<Schema>) {
+  const select = () => db.selectFrom('punches').selectAll();
   return {
     /** Opens a shift; a shift still open from an earlier sign-in is closed first. */
-    clockIn(punch: NewPunch): number {
-      closeAll.run(punch.account_id);
-      return Number(insert.run({ ...punch, attendance_time: timeText() }).lastInsertRowid);
+    async clockIn(punch: NewPunch): Promise<number> {
+      const now = timeText();
+      // A shift left open has no clock-out: it ends without one, so no report reads the hours
+      // between a forgotten clock-out and the next clock-in as work.
+      await db
+        .updateTable('punches')
+        .set({ status: 2 })
+        .where('account_id', '=', punch.account_id)
+        .where('status', '=', 1)
+        .execute();
+      const { id } = await db
+        .insertInto('punches')
+        .values({ ...punch, attendance_time: now, attendance_off_time: '', status: 1 })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return id;
     },
-    clockOut(id: number, offLocateId: number): boolean {
-      return close.run(timeText(), offLocateId, id).changes === 1;
+    async clockOut(id: number, offLocateId: number): Promise<boolean> {
+      const result = await db
+        .updateTable('punches')
+        .set({ status: 2, attendance_off_time: timeText(), off_locate_id: offLocateId })
+        .where('id', '=', id)
+        .where('status', '=', 1)
+        .executeTakeFirst();
+      return result.numUpdatedRows === 1n;
     },
-    byId: (id: number) => byId.get(id) as StoredPunch | undefined,
-    openOf: (accountId: number) => open.get(accountId) as StoredPunch | undefined,
+    byId: (id: number) => select().where('id', '=', id).executeTakeFirst(),
+    openOf: (accountId: number) =>
+      select()
+        .where('account_id', '=', accountId)
+        .where('status', '=', 1)
+        .orderBy('id', 'desc')
+        .limit(1)
+        .executeTakeFirst(),
   };
 }

@@ -1,4 +1,5 @@
-import type { Database } from 'better-sqlite3';
+import type { Kysely } from 'kysely';
+import type { Schema } from '../db/schema.js';
 import type { TextRange } from '../util/time.js';
 import type { StoredPunch } from './punches.js';
 
@@ -14,33 +15,42 @@ export interface PersonRow {
   role_names: string;
 }
 
-const PUNCH_COLUMNS = `p.*, on_l.locate_points1 AS on_points, off_l.locate_points1 AS off_points`;
-const PUNCH_JOINS = `LEFT JOIN locates on_l ON on_l.id = p.locate_id AND p.locate_id > 0
-  LEFT JOIN locates off_l ON off_l.id = p.off_locate_id AND p.off_locate_id > 0`;
-
 /** Read-only queries of the reports; scoping by organisation or person is decided by the caller. */
-export function reportsRepository(db: Database) {
-  const punchesOfAccount = db.prepare(
-    `SELECT ${PUNCH_COLUMNS} FROM punches p ${PUNCH_JOINS}
-     WHERE p.account_id = ? AND p.attendance_time >= ? AND p.attendance_time < ?
-     ORDER BY p.attendance_time, p.id`,
-  );
-  const punchesOfOrg = db.prepare(
-    `SELECT ${PUNCH_COLUMNS} FROM punches p ${PUNCH_JOINS}
-     WHERE p.org_id = ? AND p.attendance_time >= ? AND p.attendance_time < ?
-     ORDER BY p.attendance_time, p.id`,
-  );
-  const onShift = db.prepare(
-    `SELECT ${PUNCH_COLUMNS} FROM punches p ${PUNCH_JOINS}
-     WHERE p.org_id = ? AND p.status = 1 ORDER BY p.attendance_time, p.id`,
-  );
-  const people = db.prepare('SELECT id, real_name, role_names FROM accounts WHERE org_id = ? ORDER BY id');
+export function reportsRepository(db: Kysely<Schema>) {
+  const punches = () =>
+    db
+      .selectFrom('punches as p')
+      .leftJoin('locates as on_l', (join) =>
+        join.onRef('on_l.id', '=', 'p.locate_id').on('p.locate_id', '>', 0),
+      )
+      .leftJoin('locates as off_l', (join) =>
+        join.onRef('off_l.id', '=', 'p.off_locate_id').on('p.off_locate_id', '>', 0),
+      )
+      .selectAll('p')
+      .select(['on_l.locate_points1 as on_points', 'off_l.locate_points1 as off_points'])
+      .orderBy('p.attendance_time')
+      .orderBy('p.id');
   return {
-    punchesOfAccount: (accountId: number, range: TextRange) =>
-      punchesOfAccount.all(accountId, range.from, range.to) as ReportedPunch[],
-    punchesOfOrg: (orgId: number, range: TextRange) =>
-      punchesOfOrg.all(orgId, range.from, range.to) as ReportedPunch[],
-    onShift: (orgId: number) => onShift.all(orgId) as ReportedPunch[],
-    people: (orgId: number) => people.all(orgId) as PersonRow[],
+    punchesOfAccount: (accountId: number, range: TextRange): Promise<ReportedPunch[]> =>
+      punches()
+        .where('p.account_id', '=', accountId)
+        .where('p.attendance_time', '>=', range.from)
+        .where('p.attendance_time', '<', range.to)
+        .execute(),
+    punchesOfOrg: (orgId: number, range: TextRange): Promise<ReportedPunch[]> =>
+      punches()
+        .where('p.org_id', '=', orgId)
+        .where('p.attendance_time', '>=', range.from)
+        .where('p.attendance_time', '<', range.to)
+        .execute(),
+    onShift: (orgId: number): Promise<ReportedPunch[]> =>
+      punches().where('p.org_id', '=', orgId).where('p.status', '=', 1).execute(),
+    people: (orgId: number): Promise<PersonRow[]> =>
+      db
+        .selectFrom('accounts')
+        .select(['id', 'real_name', 'role_names'])
+        .where('org_id', '=', orgId)
+        .orderBy('id')
+        .execute(),
   };
 }

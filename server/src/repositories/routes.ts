@@ -1,45 +1,32 @@
-import type { Database } from 'better-sqlite3';
+import type { Kysely, Selectable } from 'kysely';
+import type { LocatesTable, Schema } from '../db/schema.js';
 import { timeText } from '../util/time.js';
 
+export type StoredLocate = Selectable<LocatesTable>;
+
 /** A location record: one position at a punch or a creation, or a whole route at a delivery. */
-export interface LocateInput {
-  locate_name: string;
-  locate_points1: string;
-  locate_points2: string;
-  locate_points3: string;
-  locate_type: string;
-  csys_type: string;
-  rematk: string;
-}
+export type LocateInput = Omit<StoredLocate, 'id' | 'account_id' | 'org_id' | 'ebill_id' | 'created_at'>;
 
-export interface StoredLocate extends LocateInput {
-  id: number;
-  account_id: number;
-  org_id: number;
-  ebill_id: number | null;
-  created_at: string;
-}
-
-export function routesRepository(db: Database) {
-  const insert = db.prepare(
-    `INSERT INTO locates (account_id, org_id, ebill_id, locate_name, locate_points1, locate_points2,
-       locate_points3, locate_type, csys_type, rematk, created_at)
-     VALUES (@account_id, @org_id, @ebill_id, @locate_name, @locate_points1, @locate_points2,
-       @locate_points3, @locate_type, @csys_type, @rematk, @created_at)`,
-  );
-  const byId = db.prepare('SELECT * FROM locates WHERE id = ?');
+export function routesRepository(db: Kysely<Schema>) {
   return {
-    save(owner: { accountId: number; orgId: number; ebillId?: number }, locate: LocateInput): number {
-      return Number(
-        insert.run({
+    async save(
+      owner: { accountId: number; orgId: number; ebillId?: number },
+      locate: LocateInput,
+    ): Promise<number> {
+      const { id } = await db
+        .insertInto('locates')
+        .values({
           ...locate,
           account_id: owner.accountId,
           org_id: owner.orgId,
           ebill_id: owner.ebillId ?? null,
           created_at: timeText(),
-        }).lastInsertRowid,
-      );
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return id;
     },
-    byId: (id: number) => byId.get(id) as StoredLocate | undefined,
+    byId: (id: number): Promise<StoredLocate | undefined> =>
+      db.selectFrom('locates').selectAll().where('id', '=', id).executeTakeFirst(),
   };
 }

@@ -1,4 +1,5 @@
-import type { Database } from 'better-sqlite3';
+import { sql, type Kysely } from 'kysely';
+import type { Schema } from '../db/schema.js';
 import type { ScheduleRecord } from '@domain/wire';
 import type { StoredPunch } from './punches.js';
 import type { ScheduleEntry, ScheduleInput } from '@domain/console';
@@ -18,52 +19,86 @@ function toRecord(row: ScheduleRow): ScheduleRecord {
   return Object.fromEntries(Object.entries(row).filter(([, value]) => value !== null)) as ScheduleRecord;
 }
 
-export function schedulesRepository(db: Database) {
-  const select = `SELECT s.id AS Id, s.account_id AS user_id, s.type,
-      s.project_sys_id, p.project_name, s.disposal_field_sys_id, f.field_name AS disposal_field_name,
-      s.vehicle_id, v.vehicle_no, o.enterprise_id AS enterprise_sys_Id
-    FROM schedules s
-    JOIN accounts a ON a.id = s.account_id JOIN organisations o ON o.id = a.org_id
-    LEFT JOIN sites p ON p.id = s.project_sys_id
-    LEFT JOIN disposal_fields f ON f.id = s.disposal_field_sys_id
-    LEFT JOIN vehicles v ON v.id = s.vehicle_id
-    WHERE s.account_id = @accountId AND (@type IS NULL OR s.type = @type)
-    ORDER BY s.id`;
-  const list = db.prepare(select);
-  const ofOrg = db.prepare(
-    `SELECT s.id, s.account_id AS accountId, a.real_name AS accountName, s.type,
-       s.project_sys_id AS siteId, COALESCE(p.project_name, '') AS siteName,
-       s.disposal_field_sys_id AS fieldId, COALESCE(f.field_name, '') AS fieldName,
-       s.vehicle_id AS vehicleId, COALESCE(v.vehicle_no, '') AS vehicleNo
-     FROM schedules s JOIN accounts a ON a.id = s.account_id
-     LEFT JOIN sites p ON p.id = s.project_sys_id
-     LEFT JOIN disposal_fields f ON f.id = s.disposal_field_sys_id
-     LEFT JOIN vehicles v ON v.id = s.vehicle_id
-     WHERE a.org_id = ? ORDER BY s.id`,
-  );
-  const insert = db.prepare(
-    `INSERT INTO schedules (account_id, type, project_sys_id, disposal_field_sys_id, vehicle_id)
-     VALUES (@accountId, @type, @siteId, @fieldId, @vehicleId)`,
-  );
-  const update = db.prepare(
-    `UPDATE schedules SET account_id = @accountId, type = @type, project_sys_id = @siteId,
-       disposal_field_sys_id = @fieldId, vehicle_id = @vehicleId
-     WHERE id = @id AND account_id IN (SELECT id FROM accounts WHERE org_id = @orgId)`,
-  );
-  const remove = db.prepare(
-    'DELETE FROM schedules WHERE id = ? AND account_id IN (SELECT id FROM accounts WHERE org_id = ?)',
-  );
+export function schedulesRepository(db: Kysely<Schema>) {
+  const ofOrgAccounts = (orgId: number) => db.selectFrom('accounts').select('id').where('org_id', '=', orgId);
   return {
     /** Every schedule of an organisation's people, for the office. */
-    ofOrg: (orgId: number) => ofOrg.all(orgId) as ScheduleEntry[],
+    ofOrg: (orgId: number): Promise<ScheduleEntry[]> =>
+      db
+        .selectFrom('schedules as s')
+        .innerJoin('accounts as a', 'a.id', 's.account_id')
+        .leftJoin('sites as p', 'p.id', 's.project_sys_id')
+        .leftJoin('disposal_fields as f', 'f.id', 's.disposal_field_sys_id')
+        .leftJoin('vehicles as v', 'v.id', 's.vehicle_id')
+        .select((eb) => [
+          's.id',
+          's.account_id as accountId',
+          'a.real_name as accountName',
+          's.type',
+          's.project_sys_id as siteId',
+          eb.fn.coalesce('p.project_name', sql<string>`''`).as('siteName'),
+          's.disposal_field_sys_id as fieldId',
+          eb.fn.coalesce('f.field_name', sql<string>`''`).as('fieldName'),
+          's.vehicle_id as vehicleId',
+          eb.fn.coalesce('v.vehicle_no', sql<string>`''`).as('vehicleNo'),
+        ])
+        .where('a.org_id', '=', orgId)
+        .orderBy('s.id')
+        .execute() as Promise<ScheduleEntry[]>,
     /** Creates (`id` 0) or changes one; the caller has checked that every id is the organisation's. */
-    save(orgId: number, entry: ScheduleInput): number | undefined {
-      if (entry.id === 0) return Number(insert.run(entry).lastInsertRowid);
-      return update.run({ ...entry, orgId }).changes === 1 ? entry.id : undefined;
+    async save(orgId: number, entry: ScheduleInput): Promise<number | undefined> {
+      const values = {
+        account_id: entry.accountId,
+        type: entry.type,
+        project_sys_id: entry.siteId,
+        disposal_field_sys_id: entry.fieldId,
+        vehicle_id: entry.vehicleId,
+      };
+      if (entry.id === 0) {
+        const row = await db.insertInto('schedules').values(values).returning('id').executeTakeFirstOrThrow();
+        return row.id;
+      }
+      const updated = await db
+        .updateTable('schedules')
+        .set(values)
+        .where('id', '=', entry.id)
+        .where('account_id', 'in', ofOrgAccounts(orgId))
+        .executeTakeFirst();
+      return updated.numUpdatedRows === 1n ? entry.id : undefined;
     },
-    remove: (orgId: number, id: number) => remove.run(id, orgId).changes === 1,
-    forAccount(accountId: number, type?: number): ScheduleRecord[] {
-      return (list.all({ accountId, type: type ?? null }) as ScheduleRow[]).map(toRecord);
+    async remove(orgId: number, id: number): Promise<boolean> {
+      const removed = await db
+        .deleteFrom('schedules')
+        .where('id', '=', id)
+        .where('account_id', 'in', ofOrgAccounts(orgId))
+        .executeTakeFirst();
+      return removed.numDeletedRows === 1n;
+    },
+    async forAccount(accountId: number, type?: number): Promise<ScheduleRecord[]> {
+      const rows: ScheduleRow[] = await db
+        .selectFrom('schedules as s')
+        .innerJoin('accounts as a', 'a.id', 's.account_id')
+        .innerJoin('organisations as o', 'o.id', 'a.org_id')
+        .leftJoin('sites as p', 'p.id', 's.project_sys_id')
+        .leftJoin('disposal_fields as f', 'f.id', 's.disposal_field_sys_id')
+        .leftJoin('vehicles as v', 'v.id', 's.vehicle_id')
+        .select([
+          's.id as Id',
+          's.account_id as user_id',
+          's.type',
+          's.project_sys_id',
+          'p.project_name',
+          's.disposal_field_sys_id',
+          'f.field_name as disposal_field_name',
+          's.vehicle_id',
+          'v.vehicle_no',
+          'o.enterprise_id as enterprise_sys_Id',
+        ])
+        .where('s.account_id', '=', accountId)
+        .$if(type !== undefined, (q) => q.where('s.type', '=', type as number))
+        .orderBy('s.id')
+        .execute();
+      return rows.map(toRecord);
     },
   };
 }

@@ -1,56 +1,68 @@
 import crypto from 'node:crypto';
-import type { Database } from 'better-sqlite3';
+import type { Kysely } from 'kysely';
 import type { Account } from '../domain/account.js';
-import { ACCOUNT_COLUMNS, toAccount } from './accounts.js';
+import type { Schema } from '../db/schema.js';
+import { accountsWithEnterprise, toAccount } from './accounts.js';
 
 const hashOf = (token: string) => crypto.createHash('sha256').update(token).digest('hex');
 
-export function sessionsRepository(db: Database) {
-  const insert = db.prepare(
-    'INSERT INTO sessions (token_hash, account_id, created_at, expires_at, last_seen_at) VALUES (?, ?, ?, ?, ?)',
-  );
-  const resolve = db.prepare(
-    `SELECT ${ACCOUNT_COLUMNS}, s.last_seen_at FROM sessions s
-     JOIN accounts a ON a.id = s.account_id JOIN organisations o ON o.id = a.org_id
-     WHERE s.token_hash = ? AND s.expires_at > ? AND s.last_seen_at > ? AND a.disabled = 0`,
-  );
-  const touch = db.prepare('UPDATE sessions SET last_seen_at = ? WHERE token_hash = ?');
-  const revoke = db.prepare('DELETE FROM sessions WHERE token_hash = ?');
-  const revokeAccount = db.prepare('DELETE FROM sessions WHERE account_id = ?');
-  const revokeOthers = db.prepare('DELETE FROM sessions WHERE account_id = ? AND token_hash <> ?');
-  const purge = db.prepare('DELETE FROM sessions WHERE expires_at <= ? OR last_seen_at <= ?');
+export function sessionsRepository(db: Kysely<Schema>) {
   return {
     /** A new token of 256 random bits; only its hash is stored. */
-    create(accountId: number, ttlMs: number, now = Date.now()): string {
+    async create(accountId: number, ttlMs: number, now = Date.now()): Promise<string> {
       const token = crypto.randomBytes(32).toString('base64url');
-      insert.run(hashOf(token), accountId, now, now + ttlMs, now);
+      await db
+        .insertInto('sessions')
+        .values({
+          token_hash: hashOf(token),
+          account_id: accountId,
+          created_at: now,
+          expires_at: now + ttlMs,
+          last_seen_at: now,
+        })
+        .execute();
       return token;
     },
     /**
      * The account of a live session: not past its absolute lifetime, used within `idleMs`, and
      * of an account still enabled. Each use keeps it alive (written at most once a minute).
      */
-    accountOf(token: string, idleMs: number, now = Date.now()): Account | undefined {
+    async accountOf(token: string, idleMs: number, now = Date.now()): Promise<Account | undefined> {
       const hash = hashOf(token);
-      const row = resolve.get(hash, now, now - idleMs) as
-        (Parameters<typeof toAccount>[0] & { last_seen_at: number }) | undefined;
+      const row = await accountsWithEnterprise(db)
+        .innerJoin('sessions as s', 's.account_id', 'a.id')
+        .select('s.last_seen_at')
+        .where('s.token_hash', '=', hash)
+        .where('s.expires_at', '>', now)
+        .where('s.last_seen_at', '>', now - idleMs)
+        .where('a.disabled', '=', 0)
+        .executeTakeFirst();
       if (!row) return undefined;
-      if (now - row.last_seen_at > 60_000) touch.run(now, hash);
+      if (now - row.last_seen_at > 60_000) {
+        await db.updateTable('sessions').set({ last_seen_at: now }).where('token_hash', '=', hash).execute();
+      }
       return toAccount(row);
     },
-    revoke(token: string): void {
-      revoke.run(hashOf(token));
+    async revoke(token: string): Promise<void> {
+      await db.deleteFrom('sessions').where('token_hash', '=', hashOf(token)).execute();
     },
     /** Signs the account out everywhere. */
-    revokeAllOf(accountId: number): void {
-      revokeAccount.run(accountId);
+    async revokeAllOf(accountId: number): Promise<void> {
+      await db.deleteFrom('sessions').where('account_id', '=', accountId).execute();
     },
     /** Ends every session of the account but the one holding `keepToken`. */
-    revokeOthers(accountId: number, keepToken: string): void {
-      revokeOthers.run(accountId, hashOf(keepToken));
+    async revokeOthers(accountId: number, keepToken: string): Promise<void> {
+      await db
+        .deleteFrom('sessions')
+        .where('account_id', '=', accountId)
+        .where('token_hash', '<>', hashOf(keepToken))
+        .execute();
     },
-    purgeExpired(idleMs: number, now = Date.now()): void {
-      purge.run(now, now - idleMs);
+    async purgeExpired(idleMs: number, now = Date.now()): Promise<void> {
+      await db
+        .deleteFrom('sessions')
+        .where((eb) => eb.or([eb('expires_at', '<=', now), eb('last_seen_at', '<=', now - idleMs)]))
+        .execute();
     },
   };
 }

@@ -1,52 +1,72 @@
-import type { Database } from 'better-sqlite3';
+import { sql, type Kysely } from 'kysely';
+import type { Schema } from '../db/schema.js';
 import { delayAfter, type ThrottlePolicy } from '../domain/login-throttle.js';
-
-interface FailureRow {
-  failures: number;
-  blocked_until: number;
-}
 
 /**
  * Failed sign-ins per key ("name:..." or "addr:..."), in the database so that every process
  * sees the same counts. Rows leave only by age, never to make room, so a flood of invented
  * names cannot push a real one out.
  */
-export function signInFailuresRepository(db: Database) {
-  const get = db.prepare('SELECT failures, blocked_until FROM sign_in_failures WHERE key = ?');
-  const upsert = db.prepare(
-    `INSERT INTO sign_in_failures (key, failures, blocked_until, last_failure_at) VALUES (@key, 1, @blocked, @now)
-     ON CONFLICT (key) DO UPDATE SET failures = failures + 1, last_failure_at = @now`,
-  );
-  const block = db.prepare('UPDATE sign_in_failures SET blocked_until = ? WHERE key = ?');
-  const forgive = db.prepare(
-    'UPDATE sign_in_failures SET failures = max(failures - 1, 0) WHERE key = ? AND failures > 0',
-  );
-  const clear = db.prepare('DELETE FROM sign_in_failures WHERE key = ?');
-  const purge = db.prepare('DELETE FROM sign_in_failures WHERE last_failure_at < ? AND blocked_until < ?');
-  const count = db.prepare('SELECT count(*) AS n FROM sign_in_failures');
+export function signInFailuresRepository(db: Kysely<Schema>) {
   return {
     /** Until when the key must wait (0: it may try now). */
-    blockedUntil(key: string): number {
-      return (get.get(key) as FailureRow | undefined)?.blocked_until ?? 0;
+    async blockedUntil(key: string): Promise<number> {
+      const row = await db
+        .selectFrom('sign_in_failures')
+        .select('blocked_until')
+        .where('key', '=', key)
+        .executeTakeFirst();
+      return row?.blocked_until ?? 0;
     },
-    /** Counts one more failure and sets the wait that follows it. */
-    fail(key: string, policy: ThrottlePolicy, now: number): void {
-      db.transaction(() => {
-        upsert.run({ key, blocked: 0, now });
-        const row = get.get(key) as FailureRow;
-        block.run(now + delayAfter(row.failures, policy), key);
-      })();
+    /**
+     * Counts one more failure and sets the wait that follows it; returns until when the key
+     * was already waiting. The count is raised in the database, which holds the key's row for
+     * the rest of the transaction: attempts on another connection wait and then see it.
+     */
+    async fail(key: string, policy: ThrottlePolicy, now: number): Promise<number> {
+      const { failures, blocked_until: waiting } = await db
+        .insertInto('sign_in_failures')
+        .values({ key, failures: 1, blocked_until: 0, last_failure_at: now })
+        .onConflict((conflict) =>
+          conflict.column('key').doUpdateSet({
+            failures: sql<number>`sign_in_failures.failures + 1`,
+            last_failure_at: now,
+          }),
+        )
+        .returning(['failures', 'blocked_until'])
+        .executeTakeFirstOrThrow();
+      await db
+        .updateTable('sign_in_failures')
+        .set({ blocked_until: now + delayAfter(failures, policy) })
+        .where('key', '=', key)
+        .execute();
+      return waiting;
     },
     /** Takes back one failure counted in advance. */
-    forgive(key: string): void {
-      forgive.run(key);
+    async forgive(key: string): Promise<void> {
+      await db
+        .updateTable('sign_in_failures')
+        .set({ failures: sql<number>`failures - 1` })
+        .where('key', '=', key)
+        .where('failures', '>', 0)
+        .execute();
     },
-    clear(key: string): void {
-      clear.run(key);
+    async clear(key: string): Promise<void> {
+      await db.deleteFrom('sign_in_failures').where('key', '=', key).execute();
     },
-    purge(olderThan: number, now: number): void {
-      purge.run(olderThan, now);
+    async purge(olderThan: number, now: number): Promise<void> {
+      await db
+        .deleteFrom('sign_in_failures')
+        .where('last_failure_at', '<', olderThan)
+        .where('blocked_until', '<', now)
+        .execute();
     },
-    count: () => (count.get() as { n: number }).n,
+    async count(): Promise<number> {
+      const row = await db
+        .selectFrom('sign_in_failures')
+        .select(sql<number>`count(*)`.as('n'))
+        .executeTakeFirstOrThrow();
+      return Number(row.n);
+    },
   };
 }

@@ -1,4 +1,5 @@
-import type { Database } from 'better-sqlite3';
+import { sql, type Kysely } from 'kysely';
+import type { Schema } from '../db/schema.js';
 
 /** A project site, a disposal field or a vehicle of an organisation. */
 export interface Place {
@@ -42,90 +43,140 @@ export function containsPattern(text: string): string {
   return `%${text.replace(LIKE_ESCAPES, (c) => '\\' + c)}%`;
 }
 
-function listing<T>(
-  db: Database,
+type AnyDb = Kysely<Record<string, Record<string, unknown>>>;
+
+/** The columns of a place under the names the repository hands out. */
+const placeColumns = (kind: PlaceKind) =>
+  [
+    'id',
+    'org_id as orgId',
+    `${KINDS[kind].name} as name`,
+    'address',
+    'lng',
+    'lat',
+    `${KINDS[kind].mode} as mode`,
+  ] as const;
+const VEHICLE_COLUMNS = ['id', 'org_id as orgId', 'vehicle_no as vehicleNo'] as const;
+
+/**
+ * One page of a picker's entries and their count. Pickers show entries in the order they were
+ * set up, so later pages never repeat a row.
+ */
+async function listing<T>(
+  db: AnyDb,
   table: string,
   nameColumn: string,
-  columns: string,
-  map: (row: never) => T,
-) {
-  const where = `org_id = @orgId AND (@pattern IS NULL OR ${nameColumn} LIKE @pattern ESCAPE '\\')`;
-  // Pickers show entries in the order they were set up, so later pages never repeat a row.
-  const rows = db.prepare(
-    `SELECT ${columns} FROM ${table} WHERE ${where} ORDER BY id LIMIT @limit OFFSET @offset`,
-  );
-  const count = db.prepare(`SELECT count(*) AS total FROM ${table} WHERE ${where}`);
-  return (orgId: number, query: string | undefined, page: Page | undefined): Listed<T> => {
-    const params = { orgId, pattern: query ? containsPattern(query) : null };
-    const limit = page ? page.pageSize : -1;
-    const offset = page ? (page.pageIndex - 1) * page.pageSize : 0;
-    return {
-      rows: (rows.all({ ...params, limit, offset }) as never[]).map(map),
-      total: (count.get(params) as { total: number }).total,
-    };
-  };
+  columns: readonly string[],
+  orgId: number,
+  query: string | undefined,
+  page: Page | undefined,
+): Promise<Listed<T>> {
+  const matching = db
+    .selectFrom(table)
+    .where('org_id', '=', orgId)
+    .$if(query !== undefined, (q) =>
+      q.where(sql<boolean>`${sql.ref(nameColumn)} LIKE ${containsPattern(query as string)} ESCAPE '\\'`),
+    );
+  const [rows, count] = await Promise.all([
+    matching
+      .select(columns as never)
+      .orderBy('id')
+      .$if(page !== undefined, (q) =>
+        q.limit((page as Page).pageSize).offset(((page as Page).pageIndex - 1) * (page as Page).pageSize),
+      )
+      .execute(),
+    matching.select(sql<number>`count(*)`.as('total')).executeTakeFirstOrThrow(),
+  ]);
+  return { rows: rows as T[], total: Number(count.total) };
 }
 
-export function sitesRepository(db: Database) {
-  const placeColumns = (kind: PlaceKind) =>
-    `id, org_id AS orgId, ${KINDS[kind].name} AS name, address, lng, lat, ${KINDS[kind].mode} AS mode`;
-  const place = (kind: PlaceKind) => ({
-    list: listing(db, KINDS[kind].table, KINDS[kind].name, placeColumns(kind), (row: Place) => row),
-    byId: db.prepare(`SELECT ${placeColumns(kind)} FROM ${KINDS[kind].table} WHERE org_id = ? AND id = ?`),
-    byName: db.prepare(
-      `SELECT ${placeColumns(kind)} FROM ${KINDS[kind].table} WHERE org_id = ? AND ${KINDS[kind].name} = ?`,
-    ),
-    everyByName: db.prepare(
-      `SELECT ${placeColumns(kind)} FROM ${KINDS[kind].table} WHERE ${KINDS[kind].name} = ?`,
-    ),
-    all: db.prepare(`SELECT ${placeColumns(kind)} FROM ${KINDS[kind].table} ORDER BY id`),
-    setMode: db.prepare(`UPDATE ${KINDS[kind].table} SET ${KINDS[kind].mode} = ? WHERE id = ?`),
-    insert: db.prepare(
-      `INSERT INTO ${KINDS[kind].table} (org_id, ${KINDS[kind].name}, address, lng, lat, ${KINDS[kind].mode})
-       VALUES (@orgId, @name, @address, @lng, @lat, @mode)`,
-    ),
-    update: db.prepare(
-      `UPDATE ${KINDS[kind].table} SET ${KINDS[kind].name} = @name, address = @address, lng = @lng, lat = @lat,
-         ${KINDS[kind].mode} = @mode WHERE org_id = @orgId AND id = @id`,
-    ),
-  });
-  const places = { site: place('site'), field: place('field') };
-  const vehicleColumns = 'id, org_id AS orgId, vehicle_no AS vehicleNo';
-  const vehicles = listing(db, 'vehicles', 'vehicle_no', vehicleColumns, (row: Vehicle) => row);
-  const vehicleById = db.prepare(`SELECT ${vehicleColumns} FROM vehicles WHERE org_id = ? AND id = ?`);
-  const insertVehicle = db.prepare('INSERT INTO vehicles (org_id, vehicle_no) VALUES (?, ?)');
-  const updateVehicle = db.prepare('UPDATE vehicles SET vehicle_no = ? WHERE org_id = ? AND id = ?');
-  const placesOfOrg = db.prepare(
-    `SELECT project_name AS name, address, lng, lat FROM sites WHERE org_id = @orgId
-     UNION ALL SELECT field_name, address, lng, lat FROM disposal_fields WHERE org_id = @orgId`,
-  );
+export function sitesRepository(typed: Kysely<Schema>) {
+  const db = typed as unknown as AnyDb;
+  const place = (kind: PlaceKind) => db.selectFrom(KINDS[kind].table).select(placeColumns(kind) as never);
 
   return {
     list: (kind: PlaceKind, orgId: number, query?: string, page?: Page) =>
-      places[kind].list(orgId, query, page),
+      listing<Place>(db, KINDS[kind].table, KINDS[kind].name, placeColumns(kind), orgId, query, page),
     byId: (kind: PlaceKind, orgId: number, id: number) =>
-      places[kind].byId.get(orgId, id) as Place | undefined,
+      place(kind).where('org_id', '=', orgId).where('id', '=', id).executeTakeFirst() as Promise<
+        Place | undefined
+      >,
     byName: (kind: PlaceKind, orgId: number, name: string) =>
-      places[kind].byName.get(orgId, name) as Place | undefined,
+      place(kind)
+        .where('org_id', '=', orgId)
+        .where(KINDS[kind].name, '=', name)
+        .executeTakeFirst() as Promise<Place | undefined>,
     /** Across organisations, for the back-office command that names places. */
-    everyByName: (kind: PlaceKind, name: string) => places[kind].everyByName.all(name) as Place[],
-    all: (kind: PlaceKind) => places[kind].all.all() as Place[],
-    setMode(kind: PlaceKind, id: number, mode: 1 | 2): void {
-      places[kind].setMode.run(mode, id);
+    everyByName: (kind: PlaceKind, name: string) =>
+      place(kind).where(KINDS[kind].name, '=', name).orderBy('id').execute() as Promise<Place[]>,
+    all: (kind: PlaceKind) => place(kind).orderBy('id').execute() as Promise<Place[]>,
+    async setMode(kind: PlaceKind, id: number, mode: 1 | 2): Promise<void> {
+      await db.updateTable(KINDS[kind].table).set(KINDS[kind].mode, mode).where('id', '=', id).execute();
     },
     /** Creates the place (`id` 0) or changes one of the organisation's; returns its id, or undefined if none was found. */
-    save(kind: PlaceKind, place: Omit<Place, 'id'> & { id: number }): number | undefined {
-      if (place.id === 0) return Number(places[kind].insert.run(place).lastInsertRowid);
-      return places[kind].update.run(place).changes === 1 ? place.id : undefined;
+    async save(kind: PlaceKind, place: Omit<Place, 'id'> & { id: number }): Promise<number | undefined> {
+      const { table, name, mode } = KINDS[kind];
+      const values = {
+        [name]: place.name,
+        address: place.address,
+        lng: place.lng,
+        lat: place.lat,
+        [mode]: place.mode,
+      };
+      if (place.id === 0) {
+        const row = await db
+          .insertInto(table)
+          .values({ org_id: place.orgId, ...values })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        return Number(row.id);
+      }
+      const updated = await db
+        .updateTable(table)
+        .set(values)
+        .where('org_id', '=', place.orgId)
+        .where('id', '=', place.id)
+        .executeTakeFirst();
+      return updated.numUpdatedRows === 1n ? place.id : undefined;
     },
-    saveVehicle(orgId: number, id: number, vehicleNo: string): number | undefined {
-      if (id === 0) return Number(insertVehicle.run(orgId, vehicleNo).lastInsertRowid);
-      return updateVehicle.run(vehicleNo, orgId, id).changes === 1 ? id : undefined;
+    async saveVehicle(orgId: number, id: number, vehicleNo: string): Promise<number | undefined> {
+      if (id === 0) {
+        const row = await typed
+          .insertInto('vehicles')
+          .values({ org_id: orgId, vehicle_no: vehicleNo })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        return row.id;
+      }
+      const updated = await typed
+        .updateTable('vehicles')
+        .set({ vehicle_no: vehicleNo })
+        .where('org_id', '=', orgId)
+        .where('id', '=', id)
+        .executeTakeFirst();
+      return updated.numUpdatedRows === 1n ? id : undefined;
     },
-    listVehicles: (orgId: number, query?: string, page?: Page) => vehicles(orgId, query, page),
-    vehicleById: (orgId: number, id: number) => vehicleById.get(orgId, id) as Vehicle | undefined,
+    listVehicles: (orgId: number, query?: string, page?: Page) =>
+      listing<Vehicle>(db, 'vehicles', 'vehicle_no', VEHICLE_COLUMNS, orgId, query, page),
+    vehicleById: (orgId: number, id: number) =>
+      typed
+        .selectFrom('vehicles')
+        .select(VEHICLE_COLUMNS)
+        .where('org_id', '=', orgId)
+        .where('id', '=', id)
+        .executeTakeFirst(),
     /** The organisation's named places, for the geocoding stand-in. */
     placesOf: (orgId: number) =>
-      placesOfOrg.all({ orgId }) as { name: string; address: string; lng: number; lat: number }[],
+      typed
+        .selectFrom('sites')
+        .select(['project_name as name', 'address', 'lng', 'lat'])
+        .where('org_id', '=', orgId)
+        .unionAll(
+          typed
+            .selectFrom('disposal_fields')
+            .select(['field_name as name', 'address', 'lng', 'lat'])
+            .where('org_id', '=', orgId),
+        )
+        .execute(),
   };
 }

@@ -1,40 +1,11 @@
-import type { Database } from 'better-sqlite3';
+import { sql, type Kysely, type SelectQueryBuilder } from 'kysely';
+import type { Engine } from '../db/engine.js';
+import type { EbillRow, Schema } from '../db/schema.js';
 import type { EbillStatusCode } from '@domain/states';
 import type { Ebill } from '@domain/wire';
 import type { MoveChange } from '@domain/console';
 import { NOT_YET, timeText } from '../util/time.js';
 import { containsPattern, type Listed } from './sites.js';
-
-interface WaybillRow {
-  id: number;
-  org_id: number;
-  order_status: number;
-  driver_id: number;
-  driver_name: string;
-  project_sys_id: number;
-  project_name: string;
-  disposal_field_sys_id: number;
-  disposal_field_name: string;
-  vehicle_id: number;
-  vehicle_no: string;
-  construction_waste_type: string;
-  load_amount: number;
-  load_weight: number;
-  load_weight_unit: string;
-  load_volume: string;
-  load_volume_unit: string;
-  rematk: string;
-  blockchain_identification: string;
-  apply_form_id: string;
-  tran_order_no: string;
-  images: string;
-  create_locate_id: number;
-  locate_id: number;
-  amount: number;
-  created_at: string;
-  out_project_time: string;
-  out_disposal_time: string;
-}
 
 /** The columns a move may change besides the state. */
 export interface WaybillChanges {
@@ -82,7 +53,7 @@ const CHANGEABLE: (keyof WaybillChanges)[] = [
 ];
 
 export type NewWaybill = Omit<
-  WaybillRow,
+  EbillRow,
   | 'id'
   | 'order_status'
   | 'images'
@@ -92,6 +63,7 @@ export type NewWaybill = Omit<
   | 'created_at'
   | 'out_project_time'
   | 'out_disposal_time'
+  | 'updated_at'
 >;
 
 /** Who may see what is decided by the caller and arrives here as the scope. */
@@ -149,7 +121,7 @@ export interface StoredWaybill {
   ebill: Ebill;
 }
 
-function toEbill(row: WaybillRow): Ebill {
+function toEbill(row: EbillRow): Ebill {
   return {
     Id: row.id,
     order_status: row.order_status as EbillStatusCode,
@@ -185,7 +157,7 @@ function toEbill(row: WaybillRow): Ebill {
   };
 }
 
-function toStored(row: WaybillRow): StoredWaybill {
+function toStored(row: EbillRow): StoredWaybill {
   return {
     id: row.id,
     orgId: row.org_id,
@@ -198,184 +170,201 @@ function toStored(row: WaybillRow): StoredWaybill {
   };
 }
 
-/** The WHERE clause of a list query, built from fixed fragments; every value is a parameter. */
-function conditions(query: WaybillQuery): { where: string; params: Record<string, unknown> } {
-  const parts: string[] = [];
-  const params: Record<string, unknown> = {};
-  const add = (sql: string, name: string, value: unknown) => {
-    if (value === undefined) return;
-    parts.push(sql);
-    params[name] = value;
-  };
+type Db = Kysely<Schema>;
+type EbillQuery = SelectQueryBuilder<Schema, 'ebills', object>;
+
+/** The filters of a list query; every value is a parameter. */
+function filtered(db: Db, query: WaybillQuery): EbillQuery {
   const { scope } = query;
-  if (scope === 'everyone') parts.push('1 = 1');
-  else if ('driverId' in scope) add('driver_id = @scopeDriver', 'scopeDriver', scope.driverId);
-  else add('org_id = @scopeOrg', 'scopeOrg', scope.orgId);
-  add('driver_id = @driverId', 'driverId', query.driverId);
-  add('project_sys_id = @siteId', 'siteId', query.siteId);
-  add('disposal_field_sys_id = @fieldId', 'fieldId', query.fieldId);
-  add('vehicle_id = @vehicleId', 'vehicleId', query.vehicleId);
-  add('created_at >= @createdFrom', 'createdFrom', query.createdFrom);
-  add('created_at <= @createdTo', 'createdTo', query.createdTo);
+  let q: EbillQuery = db.selectFrom('ebills');
+  if (scope !== 'everyone') {
+    q = 'driverId' in scope ? q.where('driver_id', '=', scope.driverId) : q.where('org_id', '=', scope.orgId);
+  }
+  if (query.driverId !== undefined) q = q.where('driver_id', '=', query.driverId);
+  if (query.siteId !== undefined) q = q.where('project_sys_id', '=', query.siteId);
+  if (query.fieldId !== undefined) q = q.where('disposal_field_sys_id', '=', query.fieldId);
+  if (query.vehicleId !== undefined) q = q.where('vehicle_id', '=', query.vehicleId);
+  if (query.createdFrom !== undefined) q = q.where('created_at', '>=', query.createdFrom);
+  if (query.createdTo !== undefined) q = q.where('created_at', '<=', query.createdTo);
   if (query.states !== undefined) {
-    // Whole numbers only reach here, and each is still bound as a parameter.
-    const names = query.states.map((_, i) => `@state${i}`);
-    parts.push(names.length ? `order_status IN (${names.join(', ')})` : '0 = 1');
-    query.states.forEach((state, i) => (params[`state${i}`] = state));
+    q = query.states.length ? q.where('order_status', 'in', query.states) : q.where(sql<boolean>`1 = 0`);
   }
   // One state as an equality, so that the index hands the rows over newest first, unsorted.
   if (query.statusMin !== undefined && query.statusMin === query.statusMax) {
-    add('order_status = @status', 'status', query.statusMin);
+    q = q.where('order_status', '=', query.statusMin);
   } else {
-    add('order_status >= @statusMin', 'statusMin', query.statusMin);
-    add('order_status <= @statusMax', 'statusMax', query.statusMax);
+    if (query.statusMin !== undefined) q = q.where('order_status', '>=', query.statusMin);
+    if (query.statusMax !== undefined) q = q.where('order_status', '<=', query.statusMax);
   }
-  add(
-    `(vehicle_no LIKE @text ESCAPE '\\' OR construction_waste_type LIKE @text ESCAPE '\\'
-      OR project_name LIKE @text ESCAPE '\\' OR driver_name LIKE @text ESCAPE '\\')`,
-    'text',
-    query.text ? containsPattern(query.text) : undefined,
-  );
-  return { where: parts.join(' AND '), params };
+  if (query.text) {
+    const pattern = containsPattern(query.text);
+    const like = (column: string) => sql<boolean>`${sql.ref(column)} LIKE ${pattern} ESCAPE '\\'`;
+    q = q.where((eb) =>
+      eb.or([like('vehicle_no'), like('construction_waste_type'), like('project_name'), like('driver_name')]),
+    );
+  }
+  return q;
 }
 
-export function waybillsRepository(db: Database) {
-  const insert = db.prepare(
-    `INSERT INTO ebills (org_id, order_status, driver_id, driver_name, project_sys_id, project_name,
-       disposal_field_sys_id, disposal_field_name, vehicle_id, vehicle_no, construction_waste_type, load_amount,
-       load_weight, load_weight_unit, load_volume, load_volume_unit, rematk, blockchain_identification,
-       apply_form_id, tran_order_no, created_at, out_project_time, out_disposal_time, updated_at)
-     VALUES (@org_id, 10, @driver_id, @driver_name, @project_sys_id, @project_name, @disposal_field_sys_id,
-       @disposal_field_name, @vehicle_id, @vehicle_no, @construction_waste_type, @load_amount, @load_weight,
-       @load_weight_unit, @load_volume, @load_volume_unit, @rematk, @blockchain_identification, @apply_form_id,
-       @tran_order_no, @now, @notYet, @notYet, @now)`,
-  );
-  const byId = db.prepare('SELECT * FROM ebills WHERE id = ?');
-  // Still on the road: created, confirmed, in transit or delivered. 12 and 31 have ended.
-  const activeOf = db.prepare(
-    'SELECT id FROM ebills WHERE driver_id = ? AND order_status IN (10, 11, 30, 40) ORDER BY id DESC LIMIT 1',
-  );
-  const setCreateLocate = db.prepare('UPDATE ebills SET create_locate_id = ? WHERE id = ?');
-  const activeOfVehicle = db.prepare(
-    `SELECT id FROM ebills WHERE org_id = ? AND vehicle_id = ? AND order_status IN (10, 11, 30, 40)
-     ORDER BY id DESC LIMIT 1`,
-  );
-  const insertMove = db.prepare(
-    `INSERT INTO ebill_moves (ebill_id, from_status, to_status, account_id, at, note, place, locate_id, changes)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
+export function waybillsRepository(db: Db, engine: Engine) {
   const recordMove = (
-    id: number,
+    ebillId: number,
     from: number | null,
     to: number,
     accountId: number | null,
     at: string,
     trace: MoveTrace | undefined,
   ) =>
-    insertMove.run(
-      id,
-      from,
-      to,
-      accountId,
-      at,
-      trace?.note ?? '',
-      trace?.place ?? '',
-      trace?.locateId ?? null,
-      JSON.stringify(trace?.changes ?? []),
-    );
-  const movesOf = db.prepare(
-    `SELECT m.at, m.from_status AS "from", m.to_status AS "to", m.account_id AS accountId,
-       a.real_name AS actorName, m.note, m.place, m.locate_id AS locateId, m.changes
-     FROM ebill_moves m LEFT JOIN accounts a ON a.id = m.account_id
-     WHERE m.ebill_id = ? ORDER BY m.id`,
-  );
-  // A change left out is passed as NULL and keeps the stored value.
-  const move = db.prepare(
-    `UPDATE ebills SET order_status = @to, updated_at = @now,
-       ${CHANGEABLE.map((column) => `${column} = COALESCE(@${column}, ${column})`).join(', ')}
-     WHERE id = @id AND order_status = @from`,
-  );
-  // At most one statement per combination of list filters.
-  const statements = new Map<string, ReturnType<Database['prepare']>>();
-  const cached = (sql: string) => {
-    let statement = statements.get(sql);
-    if (!statement) statements.set(sql, (statement = db.prepare(sql)));
-    return statement;
-  };
+    db
+      .insertInto('ebill_moves')
+      .values({
+        ebill_id: ebillId,
+        from_status: from,
+        to_status: to,
+        account_id: accountId,
+        at,
+        note: trace?.note ?? '',
+        place: trace?.place ?? '',
+        locate_id: trace?.locateId ?? null,
+        changes: JSON.stringify(trace?.changes ?? []),
+      })
+      .execute();
+  const page = (query: WaybillQuery) =>
+    filtered(db, query)
+      .selectAll()
+      .orderBy('id', 'desc')
+      .limit(query.pageSize)
+      .offset((query.pageIndex - 1) * query.pageSize)
+      .execute();
 
   return {
-    create(bill: NewWaybill, accountId: number, trace?: MoveTrace): number {
+    async create(bill: NewWaybill, accountId: number, trace?: MoveTrace): Promise<number> {
       const now = timeText();
-      const id = Number(insert.run({ ...bill, now, notYet: NOT_YET }).lastInsertRowid);
-      recordMove(id, null, 10, accountId, now, trace);
+      const { id } = await db
+        .insertInto('ebills')
+        .values({
+          ...bill,
+          order_status: 10,
+          created_at: now,
+          out_project_time: NOT_YET,
+          out_disposal_time: NOT_YET,
+          updated_at: now,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      await recordMove(id, null, 10, accountId, now, trace);
       return id;
     },
-    attachCreateLocate(id: number, locateId: number): void {
-      setCreateLocate.run(locateId, id);
+    async attachCreateLocate(id: number, locateId: number): Promise<void> {
+      await db.updateTable('ebills').set({ create_locate_id: locateId }).where('id', '=', id).execute();
     },
-    byId(id: number): StoredWaybill | undefined {
-      const row = byId.get(id) as WaybillRow | undefined;
+    async byId(id: number): Promise<StoredWaybill | undefined> {
+      const row = await db.selectFrom('ebills').selectAll().where('id', '=', id).executeTakeFirst();
       return row && toStored(row);
     },
-    activeIdOf: (driverId: number) => (activeOf.get(driverId) as { id: number } | undefined)?.id,
-    activeIdOfVehicle: (orgId: number, vehicleId: number) =>
-      (activeOfVehicle.get(orgId, vehicleId) as { id: number } | undefined)?.id,
-    list(query: WaybillQuery): Listed<Ebill> {
-      const { where, params } = conditions(query);
-      const rows = cached(
-        `SELECT * FROM ebills WHERE ${where} ORDER BY id DESC LIMIT @limit OFFSET @offset`,
-      ).all({
-        ...params,
-        limit: query.pageSize,
-        offset: (query.pageIndex - 1) * query.pageSize,
-      }) as WaybillRow[];
-      const { total } = cached(`SELECT count(*) AS total FROM ebills WHERE ${where}`).get(params) as {
-        total: number;
-      };
-      return { rows: rows.map(toEbill), total };
+    // Still on the road: created, confirmed, in transit or delivered. 12 and 31 have ended.
+    /**
+     * Holds the driver and the truck for the rest of the transaction, so that two creations for
+     * either, on any connection, are checked one after the other. SQLite has one writer at a
+     * time already.
+     */
+    async holdRoad(driverId: number, vehicleId: number): Promise<void> {
+      if (engine !== 'postgres') return;
+      await db.selectFrom('accounts').select('id').where('id', '=', driverId).forUpdate().execute();
+      await db.selectFrom('vehicles').select('id').where('id', '=', vehicleId).forUpdate().execute();
+    },
+    async activeIdOfVehicle(orgId: number, vehicleId: number): Promise<number | undefined> {
+      const row = await db
+        .selectFrom('ebills')
+        .select('id')
+        .where('org_id', '=', orgId)
+        .where('vehicle_id', '=', vehicleId)
+        .where('order_status', 'in', [10, 11, 30, 40])
+        .orderBy('id', 'desc')
+        .limit(1)
+        .executeTakeFirst();
+      return row?.id;
+    },
+    async activeIdOf(driverId: number): Promise<number | undefined> {
+      const row = await db
+        .selectFrom('ebills')
+        .select('id')
+        .where('driver_id', '=', driverId)
+        .where('order_status', 'in', [10, 11, 30, 40])
+        .orderBy('id', 'desc')
+        .limit(1)
+        .executeTakeFirst();
+      return row?.id;
+    },
+    async list(query: WaybillQuery): Promise<Listed<Ebill>> {
+      const [rows, count] = await Promise.all([
+        page(query),
+        filtered(db, query)
+          .select(sql<number>`count(*)`.as('total'))
+          .executeTakeFirstOrThrow(),
+      ]);
+      return { rows: rows.map(toEbill), total: Number(count.total) };
     },
     /**
      * Moves a waybill from `from` to `to` with its changes, only if it is still in `from`: of two
      * moves racing from one state exactly one finds it there. Returns whether this one did.
      */
-    move(
+    async move(
       id: number,
       from: number,
       to: number,
       changes: WaybillChanges,
       accountId: number | null,
       trace?: MoveTrace,
-    ): boolean {
+    ): Promise<boolean> {
       const now = timeText();
-      const values = Object.fromEntries(CHANGEABLE.map((column) => [column, changes[column] ?? null]));
-      const moved = move.run({ ...values, id, from, to, now });
-      if (moved.changes !== 1) return false;
-      recordMove(id, from, to, accountId, now, trace);
+      // A change left out keeps the stored value.
+      const set = Object.fromEntries(
+        CHANGEABLE.flatMap((column) => (changes[column] == null ? [] : [[column, changes[column]]])),
+      ) as WaybillChanges;
+      const moved = await db
+        .updateTable('ebills')
+        .set({ ...set, order_status: to, updated_at: now })
+        .where('id', '=', id)
+        .where('order_status', '=', from)
+        .executeTakeFirst();
+      if (moved.numUpdatedRows !== 1n) return false;
+      await recordMove(id, from, to, accountId, now, trace);
       return true;
     },
     /** One page without its count, for a board that already knows how many there are. */
-    page(query: WaybillQuery): Ebill[] {
-      const { where, params } = conditions(query);
-      return (
-        cached(`SELECT * FROM ebills WHERE ${where} ORDER BY id DESC LIMIT @limit OFFSET @offset`).all({
-          ...params,
-          limit: query.pageSize,
-          offset: (query.pageIndex - 1) * query.pageSize,
-        }) as WaybillRow[]
-      ).map(toEbill);
+    async page(query: WaybillQuery): Promise<Ebill[]> {
+      return (await page(query)).map(toEbill);
     },
     /** How many match the query in each state, states left out of the query's own filter. */
-    countsByState(query: Omit<WaybillQuery, 'pageIndex' | 'pageSize'>): Record<string, number> {
-      const { where, params } = conditions({ ...query, states: undefined, pageIndex: 1, pageSize: 1 });
-      const rows = cached(
-        `SELECT order_status AS state, count(*) AS n FROM ebills WHERE ${where} GROUP BY order_status`,
-      ).all(params) as { state: number; n: number }[];
-      return Object.fromEntries(rows.map((row) => [String(row.state), row.n]));
+    async countsByState(
+      query: Omit<WaybillQuery, 'pageIndex' | 'pageSize'>,
+    ): Promise<Record<string, number>> {
+      const rows = await filtered(db, { ...query, states: undefined, pageIndex: 1, pageSize: 1 })
+        .select(['order_status as state', sql<number>`count(*)`.as('n')])
+        .groupBy('order_status')
+        .execute();
+      return Object.fromEntries(rows.map((row) => [String(row.state), Number(row.n)]));
     },
-    movesOf: (id: number): StoredMove[] =>
-      (movesOf.all(id) as (Omit<StoredMove, 'changes'> & { changes: string })[]).map((row) => ({
-        ...row,
-        changes: JSON.parse(row.changes) as MoveChange[],
-      })),
+    async movesOf(id: number): Promise<StoredMove[]> {
+      const rows = await db
+        .selectFrom('ebill_moves as m')
+        .leftJoin('accounts as a', 'a.id', 'm.account_id')
+        .select([
+          'm.at',
+          'm.from_status as from',
+          'm.to_status as to',
+          'm.account_id as accountId',
+          'a.real_name as actorName',
+          'm.note',
+          'm.place',
+          'm.locate_id as locateId',
+          'm.changes',
+        ])
+        .where('m.ebill_id', '=', id)
+        .orderBy('m.id')
+        .execute();
+      return rows.map((row) => ({ ...row, changes: JSON.parse(row.changes) as MoveChange[] }));
+    },
   };
 }

@@ -28,7 +28,7 @@ export const signInRoutes: FastifyPluginAsync = async (app) => {
   app.post('/User/LoginOff', async (request) => {
     const query = record(request.query, 'query');
     const token = text(query.token, 'token', 256).trim();
-    if (token) app.repos.sessions.revoke(token);
+    if (token) await app.repos.sessions.revoke(token);
     return ok(null, '登出成功');
   });
 
@@ -75,7 +75,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     const query = record(record(request.body, 'body').queryParam, 'queryParam');
     const orgId = optionalId(query.department_sys_Id, 'queryParam.department_sys_Id') ?? account.orgId;
     if (orgId !== account.orgId) throw new Refusal('无权查看其他单位的信息');
-    const enterprise = app.repos.organisations.enterpriseOf(orgId);
+    const enterprise = await app.repos.organisations.enterpriseOf(orgId);
     const list: EnterpriseList & { ListInfo: { department_sys_Id: number }[] } = {
       ListInfo: enterprise
         ? [{ enterprise: { Id: enterprise.id, full_name: enterprise.fullName }, department_sys_Id: orgId }]

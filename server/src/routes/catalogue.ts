@@ -25,7 +25,7 @@ export const catalogueRoutes: FastifyPluginAsync = async (app) => {
 
   app.post('/PemoCommon/GetprojectList', async (request) => {
     const { account, search, page } = pickerQuery(request);
-    const { rows, total } = sites.list('site', account.orgId, search, page);
+    const { rows, total } = await sites.list('site', account.orgId, search, page);
     return okList<SiteRow & { address: string }>(
       rows.map((site) => ({ Id: site.id, project_name: site.name, address: site.address })),
       total,
@@ -36,7 +36,7 @@ export const catalogueRoutes: FastifyPluginAsync = async (app) => {
   // `field_name`: both are sent.
   app.post('/PemoCommon/GetDisposalfieldList', async (request) => {
     const { account, search, page } = pickerQuery(request);
-    const { rows, total } = sites.list('field', account.orgId, search, page);
+    const { rows, total } = await sites.list('field', account.orgId, search, page);
     return okList<GivenRow & { disposal_unit: string; address: string }>(
       rows.map((field) => ({
         Id: field.id,
@@ -50,7 +50,7 @@ export const catalogueRoutes: FastifyPluginAsync = async (app) => {
 
   app.post('/PemoCommon/GetVehicleList', async (request) => {
     const { account, search, page } = pickerQuery(request);
-    const { rows, total } = sites.listVehicles(account.orgId, search, page);
+    const { rows, total } = await sites.listVehicles(account.orgId, search, page);
     return okList<VehicleRow>(
       rows.map((vehicle) => ({ Id: vehicle.id, vehicle_no: vehicle.vehicleNo })),
       total,
@@ -63,7 +63,7 @@ export const catalogueRoutes: FastifyPluginAsync = async (app) => {
     const userId = optionalId(query.user_id, 'schedulingList.user_id');
     if (userId !== undefined && userId !== account.id) throw new Refusal('只能查看自己的排班');
     const type = optionalInt(query.type, 'schedulingList.type', 1, 3);
-    return ok(app.repos.schedules.forAccount(account.id, type));
+    return ok(await app.repos.schedules.forAccount(account.id, type));
   });
 
   // An empty name means nothing is bound yet: the app's default, automatic, is answered.
@@ -72,8 +72,8 @@ export const catalogueRoutes: FastifyPluginAsync = async (app) => {
     const body = record(request.body, 'body');
     const siteName = text(body.project_name, 'project_name', 50).trim();
     const fieldName = text(body.disposal_field_name, 'disposal_field_name', 50).trim();
-    const site = siteName ? sites.byName('site', account.orgId, siteName) : undefined;
-    const field = fieldName ? sites.byName('field', account.orgId, fieldName) : undefined;
+    const site = siteName ? await sites.byName('site', account.orgId, siteName) : undefined;
+    const field = fieldName ? await sites.byName('field', account.orgId, fieldName) : undefined;
     if (siteName && !site) throw new Refusal(`工地不存在：${siteName}`);
     if (fieldName && !field) throw new Refusal(`消纳场不存在：${fieldName}`);
     return ok<AutoConfig>({ set_checker: site?.mode ?? 1, set_disposaler: field?.mode ?? 1 });

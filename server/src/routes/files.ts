@@ -24,11 +24,11 @@ export const uploadRoutes: FastifyPluginAsync = async (app) => {
     received.set(request, await receivePhoto(parts, dir, limit));
   };
 
-  app.post('/File/UploadPemoEbillFile', { config: { operation: true }, preHandler }, (request) => {
+  app.post('/File/UploadPemoEbillFile', { config: { operation: true }, preHandler }, async (request) => {
     const account = signedIn(request);
     const photo = received.get(request);
     if (!photo) throw new Refusal('请选择要上传的图片');
-    app.repos.files.save({
+    await app.repos.files.save({
       stored_name: photo.storedName,
       mime: photo.mime,
       size: photo.size,
@@ -48,7 +48,7 @@ export const storedFileRoutes: FastifyPluginAsync = async (app) => {
   const dir = uploadsDir(app.config.dataDir);
   app.get<{ Params: { name: string } }>('/files/:name', async (request, reply) => {
     const { name } = request.params;
-    const file = STORED_NAME.test(name) ? app.repos.files.byName(name) : undefined;
+    const file = STORED_NAME.test(name) ? await app.repos.files.byName(name) : undefined;
     if (!file) return reply.code(404).send(refused('文件不存在', 404));
     return reply
       .header('Content-Type', file.mime)

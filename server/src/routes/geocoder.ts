@@ -18,16 +18,16 @@ function keyMatches(given: unknown, expected: string): boolean {
  * logged.
  */
 export const geocoderRoutes: FastifyPluginAsync = async (app) => {
-  const placesFor = (request: FastifyRequest) => {
+  const placesFor = async (request: FastifyRequest) => {
     const query = record(request.query, 'query');
     if (!keyMatches(query.key, app.config.geocoderKey)) return undefined;
-    const account = sessionAccount(app, tokenOf(request));
+    const account = await sessionAccount(app, tokenOf(request));
     return account && app.repos.sites.placesOf(account.orgId);
   };
 
   app.get('/v3/geocode/geo', async (request) => {
     const query = record(request.query, 'query');
-    const places = placesFor(request);
+    const places = await placesFor(request);
     if (!places) return GEOCODER_REFUSALS.key;
     const address = typeof query.address === 'string' ? query.address.trim() : '';
     if (address === '' || address.length > 200) return GEOCODER_REFUSALS.params;
@@ -36,7 +36,7 @@ export const geocoderRoutes: FastifyPluginAsync = async (app) => {
 
   app.get('/v3/geocode/regeo', async (request) => {
     const query = record(request.query, 'query');
-    const places = placesFor(request);
+    const places = await placesFor(request);
     if (!places) return GEOCODER_REFUSALS.key;
     const match = typeof query.location === 'string' ? LOCATION.exec(query.location) : null;
     const lng = Number(match?.[1]);

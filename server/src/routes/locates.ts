@@ -10,9 +10,9 @@ export const locateRoutes: FastifyPluginAsync = async (app) => {
   app.post('/PemoCommon/GetLocateInfo', async (request) => {
     const account = signedIn(request);
     const id = requiredId(record(request.body, 'body').id, 'id', '缺少轨迹记录编号');
-    const locate = app.repos.routes.byId(id);
+    const locate = await app.repos.routes.byId(id);
     // A position is seen by the one who recorded it, or with the waybill it belongs to.
-    const bill = locate?.ebill_id ? app.repos.waybills.byId(locate.ebill_id) : undefined;
+    const bill = locate?.ebill_id ? await app.repos.waybills.byId(locate.ebill_id) : undefined;
     const visible = locate && (locate.account_id === account.id || (bill && canRead(account, bill)));
     if (!locate || !visible) throw new Refusal('轨迹记录不存在');
     return ok<LocateInfo & Record<string, unknown>>({

@@ -9,12 +9,12 @@ export const reportRoutes: FastifyPluginAsync = async (app) => {
   app.post('/PemoReport/GetAttendanceList', async (request) => {
     const query = record(record(request.body, 'body').query, 'query');
     const userId = optionalId(query.user_id, 'query.user_id');
-    return ok(attendanceOf(app.repos, signedIn(request), readMonth(query.month), userId));
+    return ok(await attendanceOf(app.repos, signedIn(request), readMonth(query.month), userId));
   });
 
   app.post('/PemoReport/GetAttendanceSummary', async (request) => {
     const query = record(record(request.body, 'body').query, 'query');
     const detail = query.detail === true || query.detail === 'true';
-    return ok(attendanceSummary(app.repos, signedIn(request), readMonth(query.month), detail));
+    return ok(await attendanceSummary(app.repos, signedIn(request), readMonth(query.month), detail));
   });
 };

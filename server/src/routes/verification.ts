@@ -32,7 +32,7 @@ export const verificationRoutes: FastifyPluginAsync = async (app) => {
   async function judge(id: string, signed: string): Promise<PageVerdict> {
     const checked = ID.test(id) ? await verifySigned(signed, app.signingKey.publicKey) : undefined;
     if (!checked?.genuine || checked.summary.id !== Number(id)) return { kind: 'forged' };
-    const stored = app.repos.waybills.byId(checked.summary.id);
+    const stored = await app.repos.waybills.byId(checked.summary.id);
     if (!stored) return { kind: 'unknown' };
     const bill = stored.ebill;
     const now = summaryOf(bill);

@@ -49,7 +49,7 @@ async function checkPassword(
   password: string,
   hash: string | undefined,
 ) {
-  deps.throttle.begin(attempt.username, attempt.address);
+  await deps.throttle.begin(attempt.username, attempt.address);
   let matches: boolean;
   try {
     matches = (await verifyPassword(password, hash ?? UNKNOWN_USER_HASH)) && hash !== undefined;
@@ -57,7 +57,7 @@ async function checkPassword(
     if (error instanceof ScryptBusy) throw new Refusal(BUSY);
     throw error;
   }
-  if (matches) deps.throttle.succeeded(attempt.username, attempt.address);
+  if (matches) await deps.throttle.succeeded(attempt.username, attempt.address);
   else deps.log.warn({ username: attempt.username, address: attempt.address }, 'sign-in failed');
   return matches;
 }
@@ -74,15 +74,18 @@ export async function openSession(
   admits: (account: Account) => string | undefined = () => undefined,
 ): Promise<{ account: Account; token: string }> {
   if (attempt.username === '' || password === '') throw new Refusal('用户名和密码不能为空');
-  const found = deps.repos.accounts.withPassword(attempt.username);
+  const found = await deps.repos.accounts.withPassword(attempt.username);
   if (!(await checkPassword(deps, attempt, password, found?.passwordHash)) || !found) {
     throw new Refusal(WRONG_CREDENTIALS);
   }
   if (found.disabled) throw new Refusal(ACCOUNT_DISABLED);
   const refusal = admits(found.account);
   if (refusal) throw new Refusal(refusal);
-  deps.repos.sessions.purgeExpired(deps.idleMs);
-  return { account: found.account, token: deps.repos.sessions.create(found.account.id, deps.tokenTtlMs) };
+  await deps.repos.sessions.purgeExpired(deps.idleMs);
+  return {
+    account: found.account,
+    token: await deps.repos.sessions.create(found.account.id, deps.tokenTtlMs),
+  };
 }
 
 export async function signIn(deps: AccountsDeps, attempt: Attempt, password: string): Promise<UserInfo> {
@@ -100,13 +103,13 @@ export async function changePassword(
   if (change.id !== account.id) throw new Refusal('只能修改自己的密码');
   if (change.password === '' || change.newPassword === '') throw new Refusal('密码不能为空');
   checkNewPassword(change.newPassword);
-  const hash = deps.repos.accounts.passwordHashOf(account.id);
+  const hash = await deps.repos.accounts.passwordHashOf(account.id);
   const attempt = { username: account.username, address: session.address };
   if (!(await checkPassword(deps, attempt, change.password, hash))) throw new Refusal('原密码错误');
   const newHash = await hashPassword(change.newPassword);
-  deps.repos.transaction(() => {
-    deps.repos.accounts.setPassword(account.id, newHash);
-    deps.repos.sessions.revokeOthers(account.id, session.token);
+  await deps.repos.transaction(async (tx) => {
+    await tx.accounts.setPassword(account.id, newHash);
+    await tx.sessions.revokeOthers(account.id, session.token);
   });
 }
 
@@ -123,27 +126,22 @@ export async function register(deps: AccountsDeps, form: Registration): Promise<
   if (form.nickname.trim() === '') throw new Refusal('昵称不能为空');
   if (form.code.trim() === '') throw new Refusal('验证码不能为空');
   if (form.pwd === '') throw new Refusal('密码不能为空');
-  if (deps.repos.accounts.withPassword(form.username)) throw new Refusal('该手机号已注册');
-  const orgId = deps.repos.organisations.firstId();
+  if (await deps.repos.accounts.withPassword(form.username)) throw new Refusal('该手机号已注册');
+  const orgId = await deps.repos.organisations.firstId();
   if (orgId === undefined) throw new Refusal('暂无可加入的单位');
   const passwordHash = await hashPassword(form.pwd);
-  let id: number;
-  try {
-    id = deps.repos.accounts.create({
-      username: form.username,
-      passwordHash,
-      realName: form.nickname,
-      roleNames: '司机',
-      type: 'driver',
-      orgId,
-      nickname: form.nickname,
-    });
-  } catch (error) {
-    // Two registrations of one number at once: the second finds it taken.
-    if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw new Refusal('该手机号已注册');
-    throw error;
-  }
-  const account = deps.repos.accounts.byId(id);
+  const id = await deps.repos.accounts.create({
+    username: form.username,
+    passwordHash,
+    realName: form.nickname,
+    roleNames: '司机',
+    type: 'driver',
+    orgId,
+    nickname: form.nickname,
+  });
+  // Two registrations of one number at once: the second finds it taken.
+  if (id === undefined) throw new Refusal('该手机号已注册');
+  const account = await deps.repos.accounts.byId(id);
   if (!account) throw new Error('registered account vanished');
   return userInfo(account, '');
 }

@@ -99,33 +99,32 @@ export function readMonth(value: unknown): string {
 }
 
 /** One person's shifts of a month. Oneself always; others only within one's organisation. */
-export function attendanceOf(
+export async function attendanceOf(
   repos: Repositories,
   reader: Account,
   month: string,
   userId: number = reader.id,
-): AttendanceMonth {
-  const person = userId === reader.id ? reader : repos.accounts.byId(userId);
+): Promise<AttendanceMonth> {
+  const person = userId === reader.id ? reader : await repos.accounts.byId(userId);
   if (!person || (person.id !== reader.id && (!readsOrganisation(reader) || person.orgId !== reader.orgId)))
     throw new Refusal('无权查看该人员的考勤');
-  const shifts = repos.reports.punchesOfAccount(person.id, monthRange(month)).map(toShift);
+  const shifts = (await repos.reports.punchesOfAccount(person.id, monthRange(month))).map(toShift);
   const { days_worked, hours, open_shifts } = totals(shifts);
   return { user_id: person.id, user_name: person.realName, month, shifts, days_worked, hours, open_shifts };
 }
 
 /** The organisation's month per person and who is on shift now. */
-export function attendanceSummary(
+export async function attendanceSummary(
   repos: Repositories,
   reader: Account,
   month: string,
   detail = false,
-): AttendanceSummary {
+): Promise<AttendanceSummary> {
   if (!readsOrganisation(reader)) throw new Refusal('无权查看考勤报表');
-  const shifts = repos.reports.punchesOfOrg(reader.orgId, monthRange(month)).map(toShift);
+  const shifts = (await repos.reports.punchesOfOrg(reader.orgId, monthRange(month))).map(toShift);
   const byPerson = new Map<number, AttendanceShift[]>();
   for (const shift of shifts) byPerson.set(shift.user_id, [...(byPerson.get(shift.user_id) ?? []), shift]);
-  const people: AttendancePerson[] = repos.reports
-    .people(reader.orgId)
+  const people: AttendancePerson[] = (await repos.reports.people(reader.orgId))
     // Those who never clock in (the office) show only when they did.
     .filter((person) => byPerson.has(person.id) || /司机|签卡|消纳|车队队长/.test(person.role_names))
     .map((person) => ({
@@ -134,6 +133,6 @@ export function attendanceSummary(
       role_names: person.role_names,
       ...totals(byPerson.get(person.id) ?? []),
     }));
-  const on_shift = repos.reports.onShift(reader.orgId).map(toShift);
+  const on_shift = (await repos.reports.onShift(reader.orgId)).map(toShift);
   return { month, on_shift, people, ...(detail ? { shifts } : {}) };
 }

@@ -23,22 +23,22 @@ export function readAmount(text: string | undefined): number {
   return amount;
 }
 
-export function moveByBackoffice(
+export async function moveByBackoffice(
   repos: Repositories,
   move: OfficeMove,
   id: number,
   options: { amount?: number; reason?: string } = {},
-): string {
+): Promise<string> {
   const { target, done } = OFFICE_MOVES[move];
-  const before = repos.waybills.byId(id);
-  const bill = moveByOffice(repos, undefined, { move, id, ...options });
+  const before = await repos.waybills.byId(id);
+  const bill = await moveByOffice(repos, undefined, { move, id, ...options });
   const from = before ? stateName(before.status) : '';
   const money = target === EbillStatus.settled ? `，金额 ${bill.Amount} 元` : '';
   return `运单 ${id} ${done}${money}（${from} → ${stateName(target)}），将通知司机 ${bill.driver_name}`;
 }
 
-export function listForBackoffice(repos: Repositories, status?: number): string[] {
-  const { rows, total } = repos.waybills.list({
+export async function listForBackoffice(repos: Repositories, status?: number): Promise<string[]> {
+  const { rows, total } = await repos.waybills.list({
     scope: 'everyone',
     statusMin: status,
     statusMax: status,
@@ -56,14 +56,19 @@ export function listForBackoffice(repos: Repositories, status?: number): string[
 
 const KIND_NAMES: Record<PlaceKind, string> = { site: '工地', field: '消纳场' };
 
-export function setMode(repos: Repositories, kind: PlaceKind, name: string, mode: 'auto' | 'manual'): string {
-  const places = repos.sites.everyByName(kind, name);
+export async function setMode(
+  repos: Repositories,
+  kind: PlaceKind,
+  name: string,
+  mode: 'auto' | 'manual',
+): Promise<string> {
+  const places = await repos.sites.everyByName(kind, name);
   if (places.length === 0) throw new Refusal(`没有名为“${name}”的${KIND_NAMES[kind]}`);
   if (places.length > 1)
     throw new Refusal(`有 ${places.length} 个名为“${name}”的${KIND_NAMES[kind]}，无法确定是哪一个`);
   const place = places[0] as (typeof places)[number];
   const value = mode === 'auto' ? 1 : 2;
-  changeMode(repos, kind, place, value);
+  await changeMode(repos, kind, place, value);
   const setting = kind === 'site' ? 'set_checker' : 'set_disposaler';
   return `${KIND_NAMES[kind]}“${name}”已改为${mode === 'auto' ? '自动确认' : '人工确认'}（${setting} = ${value}）`;
 }

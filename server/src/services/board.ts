@@ -4,7 +4,7 @@ import type { Repositories } from '../repositories/index.js';
 import type { WaybillQuery } from '../repositories/waybills.js';
 
 /** The office's board: its organisation's waybills, newest first, by any of the filters. */
-export function boardOf(repos: Repositories, admin: Account, query: BoardQuery): BoardPage {
+export async function boardOf(repos: Repositories, admin: Account, query: BoardQuery): Promise<BoardPage> {
   const filter: WaybillQuery = {
     scope: { orgId: admin.orgId },
     states: query.states && query.states.length > 0 ? query.states : undefined,
@@ -18,7 +18,10 @@ export function boardOf(repos: Repositories, admin: Account, query: BoardQuery):
     pageIndex: query.pageIndex,
     pageSize: query.pageSize,
   };
-  if (query.withTotals === false) return { rows: repos.waybills.page(filter) };
-  const { rows, total } = repos.waybills.list(filter);
-  return { rows, total, counts: repos.waybills.countsByState(filter) };
+  if (query.withTotals === false) return { rows: await repos.waybills.page(filter) };
+  const [{ rows, total }, counts] = await Promise.all([
+    repos.waybills.list(filter),
+    repos.waybills.countsByState(filter),
+  ]);
+  return { rows, total, counts };
 }

@@ -35,9 +35,9 @@ function photosOf(images: string | undefined): string[] {
 }
 
 /** Everything the office knows of one waybill of its organisation. */
-export function dossierOf(repos: Repositories, admin: Account, id: number): WaybillDossier {
-  const ebill = readWaybill(repos, admin, id);
-  const moves: WaybillMove[] = repos.waybills.movesOf(id).map((move) => ({
+export async function dossierOf(repos: Repositories, admin: Account, id: number): Promise<WaybillDossier> {
+  const ebill = await readWaybill(repos, admin, id);
+  const moves: WaybillMove[] = (await repos.waybills.movesOf(id)).map((move) => ({
     at: move.at,
     from: move.from,
     to: move.to,
@@ -46,6 +46,8 @@ export function dossierOf(repos: Repositories, admin: Account, id: number): Wayb
     changes: move.changes,
     note: move.note,
   }));
-  const route = ebill.Locate_id ? routeOf(repos.routes.byId(Number(ebill.Locate_id))?.locate_points1) : [];
+  const route = ebill.Locate_id
+    ? routeOf((await repos.routes.byId(Number(ebill.Locate_id)))?.locate_points1)
+    : [];
   return { ebill, moves, route, photos: photosOf(ebill.images) };
 }

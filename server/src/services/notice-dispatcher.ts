@@ -10,7 +10,7 @@ export interface NoticeDispatcher {
  * taken it. A notice that fails stays for the next pass.
  */
 export function createNoticeDispatcher(
-  store: { pending(limit?: number): Notice[]; remove(id: number): void },
+  store: { pending(limit?: number): Promise<Notice[]>; remove(id: number): Promise<void> },
   publish: (notice: Notice) => Promise<void>,
   onError: (error: unknown) => void,
 ): NoticeDispatcher {
@@ -19,9 +19,9 @@ export function createNoticeDispatcher(
   const pass = async () => {
     do {
       again = false;
-      for (const notice of store.pending()) {
+      for (const notice of await store.pending()) {
         await publish(notice);
-        store.remove(notice.id);
+        await store.remove(notice.id);
       }
     } while (again);
   };

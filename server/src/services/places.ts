@@ -1,6 +1,7 @@
 import type { ConfirmModeCode } from '@domain/modes';
 import type { PlaceInput, PlaceKind, ScheduleInput, VehicleInput } from '@domain/console';
 import { Refusal } from '../http/envelope.js';
+import { isUniqueViolation as isUnique } from '../repositories/errors.js';
 import type { Repositories } from '../repositories/index.js';
 import type { Place } from '../repositories/sites.js';
 import { announceMode } from './waybill-notices.js';
@@ -11,14 +12,17 @@ const KIND_NAMES: Record<PlaceKind, string> = { site: '工地', field: '消纳�
  * A site's or field's confirmation mode, changed by the console or by the command alike, and
  * announced in the same transaction to the place and the drivers on the road there.
  */
-export function changeMode(repos: Repositories, kind: PlaceKind, place: Place, mode: ConfirmModeCode): void {
-  repos.transaction(() => {
-    repos.sites.setMode(kind, place.id, mode);
-    announceMode(repos, kind, place, mode);
+export async function changeMode(
+  repos: Repositories,
+  kind: PlaceKind,
+  place: Place,
+  mode: ConfirmModeCode,
+): Promise<void> {
+  await repos.transaction(async (tx) => {
+    await tx.sites.setMode(kind, place.id, mode);
+    await announceMode(tx, kind, place, mode);
   });
 }
-
-const isUnique = (error: unknown) => (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
 
 function nameOf(text: string, what: string, max = 50): string {
   const name = text.trim();
@@ -34,16 +38,16 @@ function checkPosition(lng: number, lat: number): void {
 }
 
 /** Creates or changes a site or field of the organisation; a new mode goes through `changeMode`. */
-export function savePlace(repos: Repositories, orgId: number, input: PlaceInput): number {
+export async function savePlace(repos: Repositories, orgId: number, input: PlaceInput): Promise<number> {
   const what = KIND_NAMES[input.kind];
   const name = nameOf(input.name, `${what}名称`);
   const address = input.address.trim().slice(0, 100);
   checkPosition(input.lng, input.lat);
-  const before = input.id === 0 ? undefined : repos.sites.byId(input.kind, orgId, input.id);
+  const before = input.id === 0 ? undefined : await repos.sites.byId(input.kind, orgId, input.id);
   if (input.id !== 0 && !before) throw new Refusal(`${what}不存在`);
   try {
-    return repos.transaction(() => {
-      const id = repos.sites.save(input.kind, {
+    return await repos.transaction(async (tx) => {
+      const id = (await tx.sites.save(input.kind, {
         id: input.id,
         orgId,
         name,
@@ -51,8 +55,8 @@ export function savePlace(repos: Repositories, orgId: number, input: PlaceInput)
         lng: input.lng,
         lat: input.lat,
         mode: before?.mode ?? input.mode,
-      }) as number;
-      if (before && before.mode !== input.mode) changeMode(repos, input.kind, before, input.mode);
+      })) as number;
+      if (before && before.mode !== input.mode) await changeMode(tx, input.kind, before, input.mode);
       return id;
     });
   } catch (error) {
@@ -63,11 +67,11 @@ export function savePlace(repos: Repositories, orgId: number, input: PlaceInput)
 
 const PLATE = /^[\u4e00-\u9fa5][A-Z][A-Z0-9]{5,6}$/;
 
-export function saveVehicle(repos: Repositories, orgId: number, input: VehicleInput): number {
+export async function saveVehicle(repos: Repositories, orgId: number, input: VehicleInput): Promise<number> {
   const vehicleNo = input.vehicleNo.trim().toUpperCase();
   if (!PLATE.test(vehicleNo)) throw new Refusal('车牌号码格式不正确（如 湘LA2861）');
   try {
-    const id = repos.sites.saveVehicle(orgId, input.id, vehicleNo);
+    const id = await repos.sites.saveVehicle(orgId, input.id, vehicleNo);
     if (id === undefined) throw new Refusal('车辆不存在');
     return id;
   } catch (error) {
@@ -77,12 +81,18 @@ export function saveVehicle(repos: Repositories, orgId: number, input: VehicleIn
 }
 
 /** What each kind of schedule binds: a driver all three, a checker a site, a confirmer a field. */
-export function saveSchedule(repos: Repositories, orgId: number, input: ScheduleInput): number {
-  const account = repos.accounts.byId(input.accountId);
+export async function saveSchedule(
+  repos: Repositories,
+  orgId: number,
+  input: ScheduleInput,
+): Promise<number> {
+  const account = await repos.accounts.byId(input.accountId);
   if (!account || account.orgId !== orgId) throw new Refusal('人员不存在');
-  const site = input.siteId === null ? undefined : repos.sites.byId('site', orgId, input.siteId);
-  const field = input.fieldId === null ? undefined : repos.sites.byId('field', orgId, input.fieldId);
-  const vehicle = input.vehicleId === null ? undefined : repos.sites.vehicleById(orgId, input.vehicleId);
+  const [site, field, vehicle] = await Promise.all([
+    input.siteId === null ? undefined : repos.sites.byId('site', orgId, input.siteId),
+    input.fieldId === null ? undefined : repos.sites.byId('field', orgId, input.fieldId),
+    input.vehicleId === null ? undefined : repos.sites.vehicleById(orgId, input.vehicleId),
+  ]);
   if (input.siteId !== null && !site) throw new Refusal('工地不存在');
   if (input.fieldId !== null && !field) throw new Refusal('消纳场不存在');
   if (input.vehicleId !== null && !vehicle) throw new Refusal('车辆不存在');
@@ -94,7 +104,7 @@ export function saveSchedule(repos: Repositories, orgId: number, input: Schedule
       ] ?? '排班类型不正确',
     );
   }
-  const id = repos.schedules.save(orgId, input);
+  const id = await repos.schedules.save(orgId, input);
   if (id === undefined) throw new Refusal('排班不存在');
   return id;
 }

@@ -24,12 +24,12 @@ const REQUIRED: Record<1 | 2 | 3, { member: 'siteId' | 'fieldId' | 'vehicleId'; 
   3: [{ member: 'fieldId', missing: '请选择消纳场' }],
 };
 
-function lookUp(repos: Repositories, account: Account, input: ClockIn) {
-  const site = input.siteId === undefined ? undefined : repos.sites.byId('site', account.orgId, input.siteId);
-  const field =
-    input.fieldId === undefined ? undefined : repos.sites.byId('field', account.orgId, input.fieldId);
-  const vehicle =
-    input.vehicleId === undefined ? undefined : repos.sites.vehicleById(account.orgId, input.vehicleId);
+async function lookUp(repos: Repositories, account: Account, input: ClockIn) {
+  const [site, field, vehicle] = await Promise.all([
+    input.siteId === undefined ? undefined : repos.sites.byId('site', account.orgId, input.siteId),
+    input.fieldId === undefined ? undefined : repos.sites.byId('field', account.orgId, input.fieldId),
+    input.vehicleId === undefined ? undefined : repos.sites.vehicleById(account.orgId, input.vehicleId),
+  ]);
   if (input.siteId !== undefined && !site) throw new Refusal('工地不存在');
   if (input.fieldId !== undefined && !field) throw new Refusal('消纳场不存在');
   if (input.vehicleId !== undefined && !vehicle) throw new Refusal('车辆不存在');
@@ -37,19 +37,19 @@ function lookUp(repos: Repositories, account: Account, input: ClockIn) {
 }
 
 /** Opens a shift bound to the places of the account's organisation. Returns the punch id. */
-export function clockIn(repos: Repositories, account: Account, input: ClockIn): number {
+export async function clockIn(repos: Repositories, account: Account, input: ClockIn): Promise<number> {
   if (input.userId !== undefined && input.userId !== account.id) throw new Refusal('只能为自己打卡');
   const role = punchRole(account);
   for (const { member, missing } of role ? REQUIRED[role] : []) {
     if (input[member] === undefined) throw new Refusal(missing);
   }
-  const { site, field, vehicle } = lookUp(repos, account, input);
-  const enterprise = repos.organisations.enterpriseOf(account.orgId);
+  const { site, field, vehicle } = await lookUp(repos, account, input);
+  const enterprise = await repos.organisations.enterpriseOf(account.orgId);
   if (!enterprise) throw new Refusal('未找到所属运输公司');
-  return repos.transaction(() => {
+  return repos.transaction(async (tx) => {
     const owner = { accountId: account.id, orgId: account.orgId };
-    const locateId = input.locate ? repos.routes.save(owner, input.locate) : 0;
-    return repos.punches.clockIn({
+    const locateId = input.locate ? await tx.routes.save(owner, input.locate) : 0;
+    return tx.punches.clockIn({
       account_id: account.id,
       org_id: account.orgId,
       enterprise_id: enterprise.id,
@@ -67,8 +67,8 @@ export function clockIn(repos: Repositories, account: Account, input: ClockIn): 
   });
 }
 
-function ownPunch(repos: Repositories, account: Account, id: number) {
-  const punch = repos.punches.byId(id);
+async function ownPunch(repos: Repositories, account: Account, id: number) {
+  const punch = await repos.punches.byId(id);
   // Someone else's punch is answered as missing, so ids cannot be probed for existence.
   if (!punch || punch.account_id !== account.id) throw new Refusal('打卡记录不存在');
   return punch;
@@ -78,18 +78,23 @@ function ownPunch(repos: Repositories, account: Account, id: number) {
  * Ends the shift. Ending one that is already over answers done as well: the user is off shift
  * either way, and refusing would leave the app unable ever to clock out.
  */
-export function clockOut(repos: Repositories, account: Account, id: number, locate?: LocateInput): string {
-  const punch = ownPunch(repos, account, id);
+export async function clockOut(
+  repos: Repositories,
+  account: Account,
+  id: number,
+  locate?: LocateInput,
+): Promise<string> {
+  const punch = await ownPunch(repos, account, id);
   if (punch.status === 2) return '已下班打卡';
-  repos.transaction(() => {
+  await repos.transaction(async (tx) => {
     const offLocateId = locate
-      ? repos.routes.save({ accountId: account.id, orgId: account.orgId }, locate)
+      ? await tx.routes.save({ accountId: account.id, orgId: account.orgId }, locate)
       : 0;
-    repos.punches.clockOut(punch.id, offLocateId);
+    await tx.punches.clockOut(punch.id, offLocateId);
   });
   return '下班打卡成功';
 }
 
-export function punchInfo(repos: Repositories, account: Account, id: number): PunchRecord {
-  return toPunchRecord(ownPunch(repos, account, id));
+export async function punchInfo(repos: Repositories, account: Account, id: number): Promise<PunchRecord> {
+  return toPunchRecord(await ownPunch(repos, account, id));
 }

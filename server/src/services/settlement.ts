@@ -65,13 +65,17 @@ export function moveByOffice(repos: Repositories, admin: Account | undefined, in
  * The same move over several waybills, each on its own: one that has moved on meanwhile is
  * reported and leaves the others done.
  */
-export function moveBatch(repos: Repositories, admin: Account, inputs: OfficeMoveInput[]): BatchResult {
+export async function moveBatch(
+  repos: Repositories,
+  admin: Account,
+  inputs: OfficeMoveInput[],
+): Promise<BatchResult> {
   if (inputs.length === 0) throw new Refusal('请选择运单');
   if (inputs.length > MAX_BATCH) throw new Refusal(`一次最多处理${MAX_BATCH}张运单`);
   const result: BatchResult = { done: [], refused: [] };
   for (const input of inputs) {
     try {
-      moveByOffice(repos, admin, input);
+      await moveByOffice(repos, admin, input);
       result.done.push(input.id);
     } catch (error) {
       if (!(error instanceof Refusal)) throw error;

@@ -1,8 +1,6 @@
 import { ADDRESS_POLICY, FORGET_AFTER_MS, NAME_POLICY, waitRefusal } from '../domain/login-throttle.js';
 import { Refusal } from '../http/envelope.js';
-import type { signInFailuresRepository } from '../repositories/sign-in-failures.js';
-
-type Failures = ReturnType<typeof signInFailuresRepository>;
+import type { Repositories } from '../repositories/index.js';
 
 const PURGE_EVERY_MS = 60_000;
 
@@ -10,32 +8,37 @@ const PURGE_EVERY_MS = 60_000;
  * Slows password guessing per user name and per client address. An attempt counts as failed
  * from its start, so parallel guesses cannot all slip in before the first one is judged;
  * attempts refused while a key waits are not counted, so hammering does not lengthen the wait.
+ * The counting and the check are one transaction, so parallel attempts, on any process, are
+ * judged one after the other.
  */
 export class LoginThrottle {
   private lastPurge = 0;
 
   constructor(
-    private readonly failures: Failures,
+    private readonly repos: Pick<Repositories, 'signInFailures' | 'transaction'>,
     public now: () => number = Date.now,
   ) {}
 
-  begin(username: string, address: string): void {
+  async begin(username: string, address: string): Promise<void> {
     const now = this.now();
+    const failures = this.repos.signInFailures;
     if (now - this.lastPurge > PURGE_EVERY_MS) {
       this.lastPurge = now;
-      this.failures.purge(now - FORGET_AFTER_MS, now);
+      await failures.purge(now - FORGET_AFTER_MS, now);
     }
-    const name = `name:${username}`;
-    const addr = `addr:${address}`;
-    const until = Math.max(this.failures.blockedUntil(name), this.failures.blockedUntil(addr));
-    if (until > now) throw new Refusal(waitRefusal(until - now));
-    this.failures.fail(name, NAME_POLICY, now);
-    this.failures.fail(addr, ADDRESS_POLICY, now);
+    // Counted first and undone if either key was still waiting: the refusal rolls it back.
+    await this.repos.transaction(async () => {
+      const until = Math.max(
+        await failures.fail(`name:${username}`, NAME_POLICY, now),
+        await failures.fail(`addr:${address}`, ADDRESS_POLICY, now),
+      );
+      if (until > now) throw new Refusal(waitRefusal(until - now));
+    });
   }
 
-  succeeded(username: string, address: string): void {
-    this.failures.clear(`name:${username}`);
+  async succeeded(username: string, address: string): Promise<void> {
+    await this.repos.signInFailures.clear(`name:${username}`);
     // The address keeps its other failures: one good account must not launder guesses at others.
-    this.failures.forgive(`addr:${address}`);
+    await this.repos.signInFailures.forgive(`addr:${address}`);
   }
 }

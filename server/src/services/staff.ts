@@ -16,8 +16,8 @@ export function checkNewPassword(password: string): string {
   return password;
 }
 
-export function staffOf(repos: Repositories, orgId: number): AccountRecord[] {
-  return repos.accounts.ofOrg(orgId).map((account) => ({
+export async function staffOf(repos: Repositories, orgId: number): Promise<AccountRecord[]> {
+  return (await repos.accounts.ofOrg(orgId)).map((account) => ({
     id: account.id,
     username: account.username,
     realName: account.realName,
@@ -26,8 +26,8 @@ export function staffOf(repos: Repositories, orgId: number): AccountRecord[] {
   }));
 }
 
-function ownAccount(repos: Repositories, orgId: number, id: number) {
-  const account = repos.accounts.byId(id);
+async function ownAccount(repos: Repositories, orgId: number, id: number) {
+  const account = await repos.accounts.byId(id);
   if (!account || account.orgId !== orgId) throw new Refusal('账号不存在');
   return account;
 }
@@ -43,44 +43,40 @@ export async function createStaff(
   if (!realName || realName.length > 20) throw new Refusal('请填写姓名（最多20个字）');
   if (!(ACCOUNT_ROLES as readonly string[]).includes(input.roleNames)) throw new Refusal('请选择角色');
   const passwordHash = await hashPassword(checkNewPassword(input.password));
-  try {
-    return repos.accounts.create({
-      username,
-      passwordHash,
-      realName,
-      roleNames: input.roleNames,
-      type: isDriver(input.roleNames) ? 'driver' : 'admin',
-      orgId,
-      nickname: realName,
-    });
-  } catch (error) {
-    if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE')
-      throw new Refusal('该用户名已被使用');
-    throw error;
-  }
+  const id = await repos.accounts.create({
+    username,
+    passwordHash,
+    realName,
+    roleNames: input.roleNames,
+    type: isDriver(input.roleNames) ? 'driver' : 'admin',
+    orgId,
+    nickname: realName,
+  });
+  if (id === undefined) throw new Refusal('该用户名已被使用');
+  return id;
 }
 
 /** A new password signs the account out everywhere: whoever knew the old one is out too. */
 export async function resetPassword(repos: Repositories, orgId: number, id: number, password: string) {
-  ownAccount(repos, orgId, id);
+  await ownAccount(repos, orgId, id);
   const hash = await hashPassword(checkNewPassword(password));
-  repos.transaction(() => {
-    repos.accounts.setPassword(id, hash);
-    repos.sessions.revokeAllOf(id);
+  await repos.transaction(async (tx) => {
+    await tx.accounts.setPassword(id, hash);
+    await tx.sessions.revokeAllOf(id);
   });
 }
 
 /** Disabling signs the account out everywhere at once; an administrator cannot lock himself out. */
-export function setDisabled(
+export async function setDisabled(
   repos: Repositories,
   admin: { id: number; orgId: number },
   id: number,
   disabled: boolean,
 ) {
-  ownAccount(repos, admin.orgId, id);
+  await ownAccount(repos, admin.orgId, id);
   if (id === admin.id && disabled) throw new Refusal('不能停用自己的账号');
-  repos.transaction(() => {
-    repos.accounts.setDisabled(id, disabled);
-    if (disabled) repos.sessions.revokeAllOf(id);
+  await repos.transaction(async (tx) => {
+    await tx.accounts.setDisabled(id, disabled);
+    if (disabled) await tx.sessions.revokeAllOf(id);
   });
 }

@@ -35,13 +35,13 @@ function waiting(bill: StoredWaybill): WaitingNotice {
  * A move, told to the driver, to the office and to whoever is on shift at the waybill's site and
  * field; a truck that now waits for a person is announced to that person's place as well.
  */
-export function announceMove(
+export async function announceMove(
   repos: Repositories,
   bill: StoredWaybill,
   from: number | null,
   modes: { siteMode: ConfirmModeCode; fieldMode: ConfirmModeCode },
   message?: string,
-): void {
+): Promise<void> {
   const notice: EbillNotice = {
     type: 'ebill',
     Id: bill.id,
@@ -60,11 +60,11 @@ export function announceMove(
     fieldTopic(bill.fieldId),
   ];
   for (const topic of topics) {
-    repos.notices.enqueue(topic, notice);
+    await repos.notices.enqueue(topic, notice);
   }
   const kind = WAITS_AT[bill.status];
   const manual = kind && (kind === 'site' ? modes.siteMode : modes.fieldMode) === ConfirmMode.manual;
-  if (kind && manual) repos.notices.enqueue(placeTopic(kind, placeOf(bill, kind)), waiting(bill));
+  if (kind && manual) await repos.notices.enqueue(placeTopic(kind, placeOf(bill, kind)), waiting(bill));
 }
 
 /**
@@ -72,12 +72,12 @@ export function announceMove(
  * whose app decides by it whether to count down. A truck already waiting there when the place
  * turns manual is announced to the person who now has to let it go.
  */
-export function announceMode(
+export async function announceMode(
   repos: Repositories,
   kind: PlaceKind,
   place: { id: number; orgId: number; name: string },
   mode: ConfirmModeCode,
-): void {
+): Promise<void> {
   const notice: ModeNotice = {
     type: 'mode',
     place: kind,
@@ -86,8 +86,8 @@ export function announceMode(
     mode,
     time: timeText(),
   };
-  repos.notices.enqueue(placeTopic(kind, place.id), notice);
-  const { rows } = repos.waybills.list({
+  await repos.notices.enqueue(placeTopic(kind, place.id), notice);
+  const { rows } = await repos.waybills.list({
     scope: { orgId: place.orgId },
     ...(kind === 'site' ? { siteId: place.id } : { fieldId: place.id }),
     statusMin: Math.min(...ON_THE_ROAD),
@@ -99,10 +99,10 @@ export function announceMode(
   for (const ebill of rows) {
     if (!ON_THE_ROAD.includes(ebill.order_status)) continue;
     drivers.add(Number(ebill.driver_id));
-    const stored = repos.waybills.byId(ebill.Id);
+    const stored = await repos.waybills.byId(ebill.Id);
     if (stored && mode === ConfirmMode.manual && WAITS_AT[stored.status] === kind) {
-      repos.notices.enqueue(placeTopic(kind, place.id), waiting(stored));
+      await repos.notices.enqueue(placeTopic(kind, place.id), waiting(stored));
     }
   }
-  for (const driver of drivers) repos.notices.enqueue(userTopic(driver), notice);
+  for (const driver of drivers) await repos.notices.enqueue(userTopic(driver), notice);
 }

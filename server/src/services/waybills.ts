@@ -58,31 +58,35 @@ export function canRead(account: Account, bill: StoredWaybill): boolean {
   return 'driverId' in scope ? bill.driverId === scope.driverId : bill.orgId === scope.orgId;
 }
 
-export function readWaybill(repos: Repositories, account: Account, id: number): Ebill {
-  const bill = repos.waybills.byId(id);
+export async function readWaybill(repos: Repositories, account: Account, id: number): Promise<Ebill> {
+  const bill = await repos.waybills.byId(id);
   if (!bill || !canRead(account, bill)) throw new Refusal(NOT_FOUND);
   return bill.ebill;
 }
 
 /** Turns edits into stored columns, names taken from the organisation's own records. */
-function resolveEdits(repos: Repositories, orgId: number, edits: WaybillEdits): WaybillChanges {
+async function resolveEdits(
+  repos: Repositories,
+  orgId: number,
+  edits: WaybillEdits,
+): Promise<WaybillChanges> {
   const { siteId, fieldId, vehicleId, ...plain } = edits;
   if (plain.construction_waste_type && !isWasteType(plain.construction_waste_type)) {
     throw new Refusal('废弃物类型不正确');
   }
   const changes: WaybillChanges = { ...plain };
   if (siteId !== undefined) {
-    const site = repos.sites.byId('site', orgId, siteId);
+    const site = await repos.sites.byId('site', orgId, siteId);
     if (!site) throw new Refusal('工地不存在');
     Object.assign(changes, { project_sys_id: site.id, project_name: site.name });
   }
   if (fieldId !== undefined) {
-    const field = repos.sites.byId('field', orgId, fieldId);
+    const field = await repos.sites.byId('field', orgId, fieldId);
     if (!field) throw new Refusal('消纳场不存在');
     Object.assign(changes, { disposal_field_sys_id: field.id, disposal_field_name: field.name });
   }
   if (vehicleId !== undefined) {
-    const vehicle = repos.sites.vehicleById(orgId, vehicleId);
+    const vehicle = await repos.sites.vehicleById(orgId, vehicleId);
     if (!vehicle) throw new Refusal('车辆不存在');
     Object.assign(changes, { vehicle_id: vehicle.id, vehicle_no: vehicle.vehicleNo });
   }
@@ -123,7 +127,7 @@ function changedMembers(before: Ebill, changes: WaybillChanges): MoveChange[] {
   });
 }
 
-type OpenPunch = NonNullable<ReturnType<Repositories['punches']['openOf']>>;
+type OpenPunch = NonNullable<Awaited<ReturnType<Repositories['punches']['openOf']>>>;
 
 /** Where a person is on shift, as the history names it. */
 const placeOfPunch = (punch: OpenPunch | undefined) =>
@@ -133,30 +137,36 @@ const placeOfPunch = (punch: OpenPunch | undefined) =>
  * A driver's new waybill at state 10, on the site and the truck of his open shift. The field is
  * the one he sends (his binding's), or the shift's. Returns its number.
  */
-export function createWaybill(repos: Repositories, account: Account, input: NewWaybillInput): number {
+export async function createWaybill(
+  repos: Repositories,
+  account: Account,
+  input: NewWaybillInput,
+): Promise<number> {
   if (!isDriver(account.roleNames)) throw new Refusal('只有司机可以生成运单');
   if (input.driverId !== undefined && input.driverId !== account.id) throw new Refusal('只能为自己生成运单');
-  const punch = repos.punches.openOf(account.id);
+  const punch = await repos.punches.openOf(account.id);
   if (!punch) throw new Refusal('请先上班打卡，再生成运单');
   const fieldId = input.fieldId ?? punch.disposal_field_sys_id ?? undefined;
   if (punch.project_sys_id === null || punch.vehicle_id === null)
     throw new Refusal('上班打卡未绑定工地或车辆，请重新打卡');
   if (fieldId === undefined) throw new Refusal('请选择消纳场');
-  const changes = resolveEdits(repos, account.orgId, {
+  const changes = await resolveEdits(repos, account.orgId, {
     ...input,
     siteId: punch.project_sys_id,
     vehicleId: punch.vehicle_id,
     fieldId,
   });
-  return repos.transaction(() => {
-    // Checked inside the write so that a double tap cannot open two loads at once.
-    const active = repos.waybills.activeIdOf(account.id);
+  return repos.transaction(async (tx) => {
+    // Checked inside the write, the driver and the truck held, so that a double tap (even on two
+    // processes) cannot open two loads at once.
+    await tx.waybills.holdRoad(account.id, changes.vehicle_id as number);
+    const active = await tx.waybills.activeIdOf(account.id);
     if (active !== undefined) throw new Refusal(`您还有未完成的运单（运单号${active}），请先完成`);
-    const onTruck = repos.waybills.activeIdOfVehicle(account.orgId, changes.vehicle_id as number);
+    const onTruck = await tx.waybills.activeIdOfVehicle(account.orgId, changes.vehicle_id as number);
     if (onTruck !== undefined) {
       throw new Refusal(`车辆${changes.vehicle_no}还有未完成的运单（运单号${onTruck}），请先完成`);
     }
-    const id = repos.waybills.create(
+    const id = await tx.waybills.create(
       {
         org_id: account.orgId,
         driver_id: account.id,
@@ -183,10 +193,10 @@ export function createWaybill(repos: Repositories, account: Account, input: NewW
     );
     if (input.locate) {
       const owner = { accountId: account.id, orgId: account.orgId, ebillId: id };
-      repos.waybills.attachCreateLocate(id, repos.routes.save(owner, input.locate));
+      await tx.waybills.attachCreateLocate(id, await tx.routes.save(owner, input.locate));
     }
-    const created = repos.waybills.byId(id) as StoredWaybill;
-    announceMove(repos, created, null, modesOf(repos, created));
+    const created = (await tx.waybills.byId(id)) as StoredWaybill;
+    await announceMove(tx, created, null, await modesOf(tx, created));
     return id;
   });
 }
@@ -196,11 +206,12 @@ function modeOf(mode: number | undefined): ConfirmModeCode {
 }
 
 /** The confirmation modes of the waybill's own site and field, as they stand now. */
-function modesOf(repos: Repositories, bill: StoredWaybill) {
-  return {
-    siteMode: modeOf(repos.sites.byId('site', bill.orgId, bill.siteId)?.mode),
-    fieldMode: modeOf(repos.sites.byId('field', bill.orgId, bill.fieldId)?.mode),
-  };
+async function modesOf(repos: Repositories, bill: StoredWaybill) {
+  const [site, field] = await Promise.all([
+    repos.sites.byId('site', bill.orgId, bill.siteId),
+    repos.sites.byId('field', bill.orgId, bill.fieldId),
+  ]);
+  return { siteMode: modeOf(site?.mode), fieldMode: modeOf(field?.mode) };
 }
 
 /** Why the road ended early, for the driver who hears of it. */
@@ -214,12 +225,12 @@ function endingMessage(actor: Actor, target: number): string | undefined {
  * own site and field at this moment, then written with its edits, its route, its history and its
  * broker notices in one transaction that finds the waybill still where it was.
  */
-export function moveWaybill(repos: Repositories, actor: Actor, input: MoveInput): Ebill {
-  const bill = repos.waybills.byId(input.id);
+export async function moveWaybill(repos: Repositories, actor: Actor, input: MoveInput): Promise<Ebill> {
+  const bill = await repos.waybills.byId(input.id);
   const reader = actor.account;
   if (!bill || (reader && !canRead(reader, bill))) throw new Refusal(NOT_FOUND);
-  const modes = modesOf(repos, bill);
-  const punch = actor.kind === 'app' ? repos.punches.openOf(actor.account.id) : undefined;
+  const modes = await modesOf(repos, bill);
+  const punch = actor.kind === 'app' ? await repos.punches.openOf(actor.account.id) : undefined;
   const withPunch: Actor =
     actor.kind === 'app'
       ? { ...actor, punch: punch && { siteId: punch.project_sys_id, fieldId: punch.disposal_field_sys_id } }
@@ -229,7 +240,7 @@ export function moveWaybill(repos: Repositories, actor: Actor, input: MoveInput)
   const edits = input.edits ?? {};
   const roadRefusal = roadEditRefusal(bill, edits);
   if (roadRefusal) throw new Refusal(roadRefusal);
-  const changes = resolveEdits(repos, bill.orgId, edits);
+  const changes = await resolveEdits(repos, bill.orgId, edits);
   if (input.target === EbillStatus.inTransit) changes.out_project_time = timeText();
   if (input.target === EbillStatus.accepted) changes.out_disposal_time = timeText();
   if (input.target === EbillStatus.settled) {
@@ -237,10 +248,10 @@ export function moveWaybill(repos: Repositories, actor: Actor, input: MoveInput)
     changes.amount = input.amount;
   }
   const accountId = actor.account?.id ?? null;
-  repos.transaction(() => {
+  return repos.transaction(async (tx) => {
     if (input.target === EbillStatus.delivered && input.locate) {
       const owner = { accountId: accountId ?? bill.driverId, orgId: bill.orgId, ebillId: bill.id };
-      changes.locate_id = repos.routes.save(owner, input.locate);
+      changes.locate_id = await tx.routes.save(owner, input.locate);
     }
     const trace = {
       place: actor.kind === 'app' ? placeOfPunch(punch) : '后台',
@@ -248,13 +259,13 @@ export function moveWaybill(repos: Repositories, actor: Actor, input: MoveInput)
       changes: changedMembers(bill.ebill, changes),
       note: input.note,
     };
-    if (!repos.waybills.move(bill.id, bill.status, input.target, changes, accountId, trace)) {
+    if (!(await tx.waybills.move(bill.id, bill.status, input.target, changes, accountId, trace))) {
       throw new Refusal('运单状态已变更，请刷新后重试');
     }
-    const moved = repos.waybills.byId(bill.id) as StoredWaybill;
-    announceMove(repos, moved, bill.status, modesOf(repos, moved), endingMessage(actor, input.target));
+    const moved = (await tx.waybills.byId(bill.id)) as StoredWaybill;
+    await announceMove(tx, moved, bill.status, await modesOf(tx, moved), endingMessage(actor, input.target));
+    return moved.ebill;
   });
-  return (repos.waybills.byId(bill.id) as StoredWaybill).ebill;
 }
 
 /** The list as the account may see it. */

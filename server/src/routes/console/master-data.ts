@@ -31,22 +31,26 @@ const toRecord =
 /** Accounts, trucks, sites, fields and schedules of the administrator's organisation. */
 export const consoleMasterDataRoutes: FastifyPluginAsync = async (app) => {
   const { repos } = app;
-  const places = (orgId: number, kind: PlaceKind) => repos.sites.list(kind, orgId).rows.map(toRecord(kind));
-  const vehicles = (orgId: number): VehicleRecord[] =>
-    repos.sites.listVehicles(orgId).rows.map((vehicle) => ({ id: vehicle.id, vehicleNo: vehicle.vehicleNo }));
+  const places = async (orgId: number, kind: PlaceKind) =>
+    (await repos.sites.list(kind, orgId)).rows.map(toRecord(kind));
+  const vehicles = async (orgId: number): Promise<VehicleRecord[]> =>
+    (await repos.sites.listVehicles(orgId)).rows.map((vehicle) => ({
+      id: vehicle.id,
+      vehicleNo: vehicle.vehicleNo,
+    }));
 
   app.post(CONSOLE_API.options, async (request) => {
     const { orgId } = signedIn(request);
     return ok<ConsoleOptions>({
-      sites: places(orgId, 'site'),
-      fields: places(orgId, 'field'),
-      vehicles: vehicles(orgId),
-      accounts: staffOf(repos, orgId),
+      sites: await places(orgId, 'site'),
+      fields: await places(orgId, 'field'),
+      vehicles: await vehicles(orgId),
+      accounts: await staffOf(repos, orgId),
     });
   });
 
   app.post(CONSOLE_API.accounts, async (request) =>
-    ok<AccountRecord[]>(staffOf(repos, signedIn(request).orgId)),
+    ok<AccountRecord[]>(await staffOf(repos, signedIn(request).orgId)),
   );
 
   app.post(CONSOLE_API.createAccount, async (request) => {
@@ -70,15 +74,15 @@ export const consoleMasterDataRoutes: FastifyPluginAsync = async (app) => {
   app.post(CONSOLE_API.switchAccount, async (request) => {
     const body = bodyOf(request.body);
     if (typeof body.disabled !== 'boolean') throw new Refusal('参数格式错误：disabled', 400);
-    setDisabled(repos, signedIn(request), requiredId(body.id, 'id', '缺少账号'), body.disabled);
+    await setDisabled(repos, signedIn(request), requiredId(body.id, 'id', '缺少账号'), body.disabled);
     return ok(null, body.disabled ? '账号已停用，并已在所有设备上退出登录' : '账号已启用');
   });
 
-  app.post(CONSOLE_API.vehicles, async (request) => ok(vehicles(signedIn(request).orgId)));
+  app.post(CONSOLE_API.vehicles, async (request) => ok(await vehicles(signedIn(request).orgId)));
 
   app.post(CONSOLE_API.saveVehicle, async (request) => {
     const body = bodyOf(request.body);
-    const id = saveVehicle(repos, signedIn(request).orgId, {
+    const id = await saveVehicle(repos, signedIn(request).orgId, {
       id: idOrNew(body.id, 'id'),
       vehicleNo: text(body.vehicleNo, 'vehicleNo', 20),
     });
@@ -86,14 +90,14 @@ export const consoleMasterDataRoutes: FastifyPluginAsync = async (app) => {
   });
 
   app.post(CONSOLE_API.places, async (request) =>
-    ok(places(signedIn(request).orgId, placeKind(bodyOf(request.body).kind))),
+    ok(await places(signedIn(request).orgId, placeKind(bodyOf(request.body).kind))),
   );
 
   app.post(CONSOLE_API.savePlace, async (request) => {
     const body = bodyOf(request.body);
     const mode = body.mode === 1 || body.mode === 2 ? body.mode : undefined;
     if (mode === undefined) throw new Refusal('请选择确认方式');
-    const id = savePlace(repos, signedIn(request).orgId, {
+    const id = await savePlace(repos, signedIn(request).orgId, {
       id: idOrNew(body.id, 'id'),
       kind: placeKind(body.kind),
       name: text(body.name, 'name', 100),
@@ -106,12 +110,12 @@ export const consoleMasterDataRoutes: FastifyPluginAsync = async (app) => {
   });
 
   app.post(CONSOLE_API.schedules, async (request) =>
-    ok<ScheduleEntry[]>(repos.schedules.ofOrg(signedIn(request).orgId)),
+    ok<ScheduleEntry[]>(await repos.schedules.ofOrg(signedIn(request).orgId)),
   );
 
   app.post(CONSOLE_API.saveSchedule, async (request) => {
     const body = bodyOf(request.body);
-    const id = saveSchedule(repos, signedIn(request).orgId, {
+    const id = await saveSchedule(repos, signedIn(request).orgId, {
       id: idOrNew(body.id, 'id'),
       accountId: requiredId(body.accountId, 'accountId', '请选择人员'),
       type: scheduleType(body.type),
@@ -124,7 +128,7 @@ export const consoleMasterDataRoutes: FastifyPluginAsync = async (app) => {
 
   app.post(CONSOLE_API.removeSchedule, async (request) => {
     const id = requiredId(bodyOf(request.body).id, 'id', '缺少排班');
-    if (!repos.schedules.remove(signedIn(request).orgId, id)) throw new Refusal('排班不存在');
+    if (!(await repos.schedules.remove(signedIn(request).orgId, id))) throw new Refusal('排班不存在');
     return ok(null, '排班已删除');
   });
 };

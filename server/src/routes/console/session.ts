@@ -17,7 +17,7 @@ export const consoleSessionRoutes: FastifyPluginAsync = async (app) => {
       text(body.password, 'password', 128),
       (candidate) => (candidate.roleNames === CONSOLE_ROLE ? undefined : CONSOLE_ONLY),
     );
-    const enterprise = app.repos.organisations.enterpriseOf(account.orgId);
+    const enterprise = await app.repos.organisations.enterpriseOf(account.orgId);
     return ok<ConsoleSession>(
       {
         token,
@@ -38,7 +38,7 @@ export const consoleSessionRoutes: FastifyPluginAsync = async (app) => {
 export const consoleSignOutRoutes: FastifyPluginAsync = async (app) => {
   app.post(CONSOLE_API.signOut, async (request) => {
     const header = request.headers.authorization?.replace(/^Bearer\s+/i, '').trim();
-    if (header) app.repos.sessions.revoke(header);
+    if (header) await app.repos.sessions.revoke(header);
     return ok(null, '已退出登录');
   });
 };

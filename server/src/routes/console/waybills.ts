@@ -11,11 +11,11 @@ export const consoleWaybillRoutes: FastifyPluginAsync = async (app) => {
   app.post(CONSOLE_API.board, async (request) => {
     const admin = signedIn(request);
     // An export asks for long pages; the board itself for short ones.
-    return ok<BoardPage>(boardOf(app.repos, admin, boardQuery(bodyOf(request.body), 1000)));
+    return ok<BoardPage>(await boardOf(app.repos, admin, boardQuery(bodyOf(request.body), 1000)));
   });
 
   app.post(CONSOLE_API.dossier, async (request) => {
     const id = requiredId(bodyOf(request.body).id, 'id', '缺少运单号');
-    return ok<WaybillDossier>(dossierOf(app.repos, signedIn(request), id));
+    return ok<WaybillDossier>(await dossierOf(app.repos, signedIn(request), id));
   });
 };

@@ -1,0 +1,75 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import BetterSqlite3 from 'better-sqlite3';
+import { Kysely, PostgresDialect, SqliteAdapter, SqliteDialect, type DialectAdapter } from 'kysely';
+import pg from 'pg';
+import type { Schema } from './schema.js';
+
+export type Engine = 'sqlite' | 'postgres';
+
+export const DATABASE_FILE = 'pemo.db';
+
+/** Where the data lives: a file in the data directory, or a PostgreSQL server. */
+export interface StoreLocation {
+  dataDir: string;
+  /** `postgres://...`; without it the embedded SQLite file. */
+  databaseUrl?: string;
+}
+
+export interface Store {
+  db: Kysely<Schema>;
+  engine: Engine;
+  /** The SQLite file, or undefined on PostgreSQL. */
+  file?: string;
+  close(): Promise<void>;
+}
+
+/** SQLite runs DDL inside transactions too, so a migration either applies whole or not at all. */
+class TransactionalSqliteAdapter extends SqliteAdapter {
+  override get supportsTransactionalDdl(): boolean {
+    return true;
+  }
+}
+
+class TransactionalSqliteDialect extends SqliteDialect {
+  override createAdapter(): DialectAdapter {
+    return new TransactionalSqliteAdapter();
+  }
+}
+
+function openSqlite(dataDir: string): Store {
+  fs.mkdirSync(dataDir, { recursive: true });
+  const file = path.join(dataDir, DATABASE_FILE);
+  const connection = new BetterSqlite3(file);
+  try {
+    connection.pragma('journal_mode = WAL');
+    // Every commit reaches the disk before the caller is answered: a waybill move or a punch
+    // that was acknowledged survives a crash or a power cut.
+    connection.pragma('synchronous = FULL');
+    connection.pragma('foreign_keys = ON');
+    // The server and the back-office command share the file: a writer waits for the other.
+    connection.pragma('busy_timeout = 5000');
+  } catch (error) {
+    connection.close();
+    throw error;
+  }
+  const db = new Kysely<Schema>({ dialect: new TransactionalSqliteDialect({ database: connection }) });
+  return { db, engine: 'sqlite', file, close: () => db.destroy() };
+}
+
+// 64-bit integers (epoch milliseconds, counts) as numbers: every one of them stays far below 2^53.
+const INT8 = 20;
+const types = {
+  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+    oid === INT8 ? Number : pg.types.getTypeParser(oid, format as 'text')) as typeof pg.types.getTypeParser,
+};
+
+function openPostgres(url: string): Store {
+  const pool = new pg.Pool({ connectionString: url, max: 10, types });
+  const db = new Kysely<Schema>({ dialect: new PostgresDialect({ pool }) });
+  return { db, engine: 'postgres', close: () => db.destroy() };
+}
+
+export function openStore(location: StoreLocation): Store {
+  return location.databaseUrl ? openPostgres(location.databaseUrl) : openSqlite(location.dataDir);
+}

@@ -1,0 +1,25 @@
+import type { Migration } from 'kysely';
+import type { Engine } from '../engine.js';
+import { initial } from './001_initial.js';
+import { listIndexesByOrganisation } from './002_list_indexes_by_organisation.js';
+import { operations } from './003_operations.js';
+import { security } from './004_security.js';
+import { consoleSchema } from './005_console.js';
+import { waybillHistory } from './006_waybill_history.js';
+import { reportIndexes } from './007_report_indexes.js';
+
+/**
+ * Every migration by name, applied in the order of the names. The first seven keep the names of
+ * the numbered SQL files they replace, so a data directory made by those is carried forward.
+ */
+export function migrations(engine: Engine): Record<string, Migration> {
+  return {
+    '001_initial': initial(engine),
+    '002_list_indexes_by_organisation': listIndexesByOrganisation,
+    '003_operations': operations,
+    '004_security': security(engine),
+    '005_console': consoleSchema,
+    '006_waybill_history': waybillHistory,
+    '007_report_indexes': reportIndexes,
+  };
+}

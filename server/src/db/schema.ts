@@ -1,0 +1,182 @@
+import type { Generated, Insertable, Selectable } from 'kysely';
+
+/**
+ * The tables as the queries see them. Times shown to the client are kept as the texts it reads
+ * ("yyyy-mm-dd hh:MM:ss"); times the server only compares (sessions) are epoch milliseconds.
+ */
+export interface Schema {
+  enterprises: { id: Generated<number>; full_name: string };
+  organisations: { id: Generated<number>; enterprise_id: number; name: string };
+  accounts: AccountsTable;
+  sessions: {
+    token_hash: string;
+    account_id: number;
+    created_at: number;
+    expires_at: number;
+    last_seen_at: Generated<number>;
+  };
+  sites: SitesTable;
+  disposal_fields: FieldsTable;
+  vehicles: { id: Generated<number>; org_id: number; vehicle_no: string };
+  schedules: SchedulesTable;
+  locates: LocatesTable;
+  punches: PunchesTable;
+  ebills: EbillsTable;
+  ebill_moves: {
+    id: Generated<number>;
+    ebill_id: number;
+    from_status: number | null;
+    to_status: number;
+    account_id: number | null;
+    at: string;
+    /** The reason given with a refusal by the office. */
+    note: Generated<string>;
+    /** Where the person was on shift, or the back office. */
+    place: Generated<string>;
+    /** The position or route sent with the move. */
+    locate_id: number | null;
+    /** A JSON list of { member, before, after }. */
+    changes: Generated<string>;
+  };
+  notices: { id: Generated<number>; topic: string; payload: string; created_at: string };
+  files: FilesTable;
+  operations: { account_id: number; op_id: string; answer: string; created_at: number };
+  sign_in_failures: { key: string; failures: number; blocked_until: number; last_failure_at: number };
+  sms_codes: {
+    phone: string;
+    code_hash: string;
+    sent_at: number;
+    expires_at: number;
+    attempts: Generated<number>;
+  };
+}
+
+export interface AccountsTable {
+  id: Generated<number>;
+  username: string;
+  password_hash: string;
+  real_name: string;
+  role_names: string;
+  type: string;
+  org_id: number;
+  nickname: Generated<string>;
+  avatar: Generated<string>;
+  created_at: string;
+  /** 1: signs in nowhere. */
+  disabled: Generated<number>;
+}
+
+export interface SitesTable {
+  id: Generated<number>;
+  org_id: number;
+  project_name: string;
+  address: Generated<string>;
+  lng: number;
+  lat: number;
+  set_checker: Generated<number>;
+}
+
+export interface FieldsTable {
+  id: Generated<number>;
+  org_id: number;
+  field_name: string;
+  address: Generated<string>;
+  lng: number;
+  lat: number;
+  set_disposaler: Generated<number>;
+}
+
+export interface SchedulesTable {
+  id: Generated<number>;
+  account_id: number;
+  type: number;
+  project_sys_id: number | null;
+  disposal_field_sys_id: number | null;
+  vehicle_id: number | null;
+}
+
+export interface LocatesTable {
+  id: Generated<number>;
+  account_id: number;
+  org_id: number;
+  ebill_id: number | null;
+  locate_name: string;
+  locate_points1: string;
+  locate_points2: string;
+  locate_points3: string;
+  locate_type: string;
+  csys_type: string;
+  rematk: string;
+  created_at: string;
+}
+
+export interface PunchesTable {
+  id: Generated<number>;
+  account_id: number;
+  org_id: number;
+  enterprise_id: number;
+  type: number | null;
+  user_name: string;
+  full_name: string;
+  project_sys_id: number | null;
+  project_name: string | null;
+  disposal_field_sys_id: number | null;
+  disposal_field_name: string | null;
+  vehicle_id: number | null;
+  vehicle_no: string | null;
+  attendance_time: string;
+  attendance_off_time: string;
+  /** 1: on shift; 2: clocked out. */
+  status: 1 | 2;
+  locate_id: Generated<number>;
+  off_locate_id: Generated<number>;
+}
+
+export interface EbillsTable {
+  id: Generated<number>;
+  org_id: number;
+  order_status: number;
+  driver_id: number;
+  driver_name: string;
+  project_sys_id: number;
+  project_name: string;
+  disposal_field_sys_id: number;
+  disposal_field_name: string;
+  vehicle_id: number;
+  vehicle_no: string;
+  construction_waste_type: Generated<string>;
+  load_amount: Generated<number>;
+  load_weight: Generated<number>;
+  load_weight_unit: Generated<string>;
+  load_volume: Generated<string>;
+  load_volume_unit: Generated<string>;
+  rematk: Generated<string>;
+  blockchain_identification: Generated<string>;
+  apply_form_id: Generated<string>;
+  tran_order_no: Generated<string>;
+  images: Generated<string>;
+  create_locate_id: Generated<number>;
+  locate_id: Generated<number>;
+  amount: Generated<number>;
+  created_at: string;
+  out_project_time: string;
+  out_disposal_time: string;
+  updated_at: string;
+}
+
+export interface FilesTable {
+  id: Generated<number>;
+  stored_name: string;
+  mime: string;
+  size: number;
+  sha256: string;
+  description: string;
+  account_id: number;
+  created_at: string;
+  /** The waybill the photo shows, or the shift of a dump photo. */
+  ebill_id: number | null;
+  punch_id: number | null;
+}
+
+export type EbillRow = Selectable<EbillsTable>;
+export type NewEbillRow = Insertable<EbillsTable>;
