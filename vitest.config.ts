@@ -8,6 +8,12 @@ const alias = {
   '@': fileURLToPath(new URL('./src', import.meta.url)),
   '@domain': fileURLToPath(new URL('./domain', import.meta.url)),
 };
+const server = {
+  include: ['server/**/*.test.ts'],
+  environment: 'node' as const,
+  testTimeout: 30000,
+  hookTimeout: 60000,
+};
 
 export default defineConfig({
   test: {
@@ -26,12 +32,16 @@ export default defineConfig({
       {
         resolve: { alias },
         test: {
+          ...server,
           name: 'server',
-          include: ['server/**/*.test.ts', 'domain/**/*.test.ts'],
-          environment: 'node',
-          testTimeout: 30000,
-          hookTimeout: 60000,
+          include: [...server.include, 'domain/**/*.test.ts'],
+          provide: { postgresUrl: '' },
         },
+      },
+      // The same suite on PostgreSQL, in a throw-away cluster started for the run.
+      {
+        resolve: { alias },
+        test: { ...server, name: 'server-pg', globalSetup: ['server/test/postgres/global-setup.ts'] },
       },
     ],
   },

@@ -5,7 +5,7 @@ import { connectAsync, type MqttClient } from 'mqtt';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { listenBroker, type BrokerListener } from '../src/broker/listener.js';
 import { clockInBody, moveBody } from './bodies.js';
-import { startApp, type TestApp } from './support.js';
+import { databaseEnv, startApp, type TestApp } from './support.js';
 import { placeWaybill } from './waybill-fixture.js';
 
 const execFileAsync = promisify(execFile);
@@ -181,14 +181,15 @@ describe('the broker', () => {
 describe('the back-office command beside the running server', () => {
   const backoffice = (...args: string[]) =>
     execFileAsync(process.execPath, [TSX, BACKOFFICE, ...args], {
-      env: { ...process.env, PEMO_DATA_DIR: t.dataDir },
+      env: databaseEnv(t),
     });
 
   it('settles and pays a waybill and the driver hears of each move', async () => {
     const id = await placeWaybill(t, { status: 60, driverId: 2 });
     const phone = await connect('driver2');
     await phone.subscribeAsync('USER_2');
-    const settledNotice = nextNotice(phone, 'USER_2');
+    // The command starts a process of its own first: the window covers its start-up too.
+    const settledNotice = nextNotice(phone, 'USER_2', undefined, 15_000);
     const settled = await backoffice('settle', String(id), '--amount', '385.5');
     expect(settled.stdout).toContain(`运单 ${id} 已结算，金额 385.5 元（待结算 → 已结算）`);
     expect(await settledNotice).toMatchObject({ Id: id, order_status: 70 });

@@ -7,6 +7,7 @@ import type { ApiResult } from '@domain/wire';
 import { buildApp } from '../src/app.js';
 import { loadConfig, type Config } from '../src/config.js';
 import type { Schema } from '../src/db/schema.js';
+import { freshDatabase } from './postgres/databases.js';
 
 export const DEMO_PASSWORD = 'pemo2026';
 
@@ -60,10 +61,14 @@ export interface TestApp {
   close(): Promise<void>;
 }
 
-/** The back office on a fresh demo database in a temporary directory. */
+/**
+ * The back office on a fresh demo database: in a temporary data directory, or on PostgreSQL in
+ * a database of its own.
+ */
 export async function startApp(overrides: Partial<Config> = {}): Promise<TestApp> {
   const dataDir = await tempDir();
-  const app = await buildApp(testConfig(dataDir, overrides));
+  const database = await freshDatabase();
+  const app = await buildApp(testConfig(dataDir, { databaseUrl: database.url, ...overrides }));
   const post = async <T>(url: string, body?: unknown, token?: string) => {
     const response = await app.inject({
       method: 'POST',
@@ -86,6 +91,7 @@ export async function startApp(overrides: Partial<Config> = {}): Promise<TestApp
     },
     async close() {
       await app.close();
+      await database.drop();
       await fs.rm(dataDir, { recursive: true, force: true });
     },
   };

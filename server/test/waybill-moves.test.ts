@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Ebill } from '@domain/wire';
 import type { ConfirmModeCode } from '@domain/modes';
 import { clockInBody, createBody, locate, moveBody } from './bodies.js';
-import { DEMO_PASSWORD, startApp, type TestApp } from './support.js';
+import { databaseEnv, DEMO_PASSWORD, startApp, type TestApp } from './support.js';
 import { addForeignChecker, placeWaybill, signInRoles, statusOf } from './waybill-fixture.js';
 
 const OPERATE = '/PemoEbillBusiness/PemoEbillOperatorSaveFormJson';
@@ -206,14 +206,13 @@ describe('whose waybill', () => {
     const start = Date.now() + 1500;
     const runs = await Promise.all(
       [30, 31].map((target) =>
-        execFileAsync(process.execPath, [
-          TSX,
-          RACER,
-          t.dataDir,
-          String(target),
-          String(start),
-          ids.join(','),
-        ]),
+        execFileAsync(
+          process.execPath,
+          [TSX, RACER, t.dataDir, String(target), String(start), ids.join(',')],
+          {
+            env: databaseEnv(t),
+          },
+        ),
       ),
     );
     const won = runs.map((run) => JSON.parse(run.stdout) as number[]);

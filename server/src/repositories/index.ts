@@ -22,7 +22,7 @@ function aggregates(db: Kysely<Schema>, engine: Engine) {
     sessions: sessionsRepository(db),
     signInFailures: signInFailuresRepository(db),
     organisations: organisationsRepository(db),
-    sites: sitesRepository(db),
+    sites: sitesRepository(db, engine),
     schedules: schedulesRepository(db),
     punches: punchesRepository(db),
     routes: routesRepository(db),

@@ -1,5 +1,7 @@
 import { sql, type Kysely } from 'kysely';
+import type { Engine } from '../db/engine.js';
 import type { Schema } from '../db/schema.js';
+import { contains } from './text-search.js';
 
 /** A project site, a disposal field or a vehicle of an organisation. */
 export interface Place {
@@ -36,13 +38,6 @@ const KINDS = {
 
 export type PlaceKind = keyof typeof KINDS;
 
-const LIKE_ESCAPES = /[\\%_]/g;
-
-/** A LIKE pattern that matches the text literally, anywhere. */
-export function containsPattern(text: string): string {
-  return `%${text.replace(LIKE_ESCAPES, (c) => '\\' + c)}%`;
-}
-
 type AnyDb = Kysely<Record<string, Record<string, unknown>>>;
 
 /** The columns of a place under the names the repository hands out. */
@@ -64,6 +59,7 @@ const VEHICLE_COLUMNS = ['id', 'org_id as orgId', 'vehicle_no as vehicleNo'] as 
  */
 async function listing<T>(
   db: AnyDb,
+  engine: Engine,
   table: string,
   nameColumn: string,
   columns: readonly string[],
@@ -74,9 +70,7 @@ async function listing<T>(
   const matching = db
     .selectFrom(table)
     .where('org_id', '=', orgId)
-    .$if(query !== undefined, (q) =>
-      q.where(sql<boolean>`${sql.ref(nameColumn)} LIKE ${containsPattern(query as string)} ESCAPE '\\'`),
-    );
+    .$if(query !== undefined, (q) => q.where(contains(engine, nameColumn, query as string)));
   const [rows, count] = await Promise.all([
     matching
       .select(columns as never)
@@ -90,13 +84,13 @@ async function listing<T>(
   return { rows: rows as T[], total: Number(count.total) };
 }
 
-export function sitesRepository(typed: Kysely<Schema>) {
+export function sitesRepository(typed: Kysely<Schema>, engine: Engine) {
   const db = typed as unknown as AnyDb;
   const place = (kind: PlaceKind) => db.selectFrom(KINDS[kind].table).select(placeColumns(kind) as never);
 
   return {
     list: (kind: PlaceKind, orgId: number, query?: string, page?: Page) =>
-      listing<Place>(db, KINDS[kind].table, KINDS[kind].name, placeColumns(kind), orgId, query, page),
+      listing<Place>(db, engine, KINDS[kind].table, KINDS[kind].name, placeColumns(kind), orgId, query, page),
     byId: (kind: PlaceKind, orgId: number, id: number) =>
       place(kind).where('org_id', '=', orgId).where('id', '=', id).executeTakeFirst() as Promise<
         Place | undefined
@@ -157,7 +151,7 @@ export function sitesRepository(typed: Kysely<Schema>) {
       return updated.numUpdatedRows === 1n ? id : undefined;
     },
     listVehicles: (orgId: number, query?: string, page?: Page) =>
-      listing<Vehicle>(db, 'vehicles', 'vehicle_no', VEHICLE_COLUMNS, orgId, query, page),
+      listing<Vehicle>(db, engine, 'vehicles', 'vehicle_no', VEHICLE_COLUMNS, orgId, query, page),
     vehicleById: (orgId: number, id: number) =>
       typed
         .selectFrom('vehicles')

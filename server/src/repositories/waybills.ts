@@ -5,7 +5,8 @@ import type { EbillStatusCode } from '@domain/states';
 import type { Ebill } from '@domain/wire';
 import type { MoveChange } from '@domain/console';
 import { NOT_YET, timeText } from '../util/time.js';
-import { containsPattern, type Listed } from './sites.js';
+import type { Listed } from './sites.js';
+import { contains } from './text-search.js';
 
 /** The columns a move may change besides the state. */
 export interface WaybillChanges {
@@ -174,7 +175,7 @@ type Db = Kysely<Schema>;
 type EbillQuery = SelectQueryBuilder<Schema, 'ebills', object>;
 
 /** The filters of a list query; every value is a parameter. */
-function filtered(db: Db, query: WaybillQuery): EbillQuery {
+function filtered(db: Db, engine: Engine, query: WaybillQuery): EbillQuery {
   const { scope } = query;
   let q: EbillQuery = db.selectFrom('ebills');
   if (scope !== 'everyone') {
@@ -197,8 +198,8 @@ function filtered(db: Db, query: WaybillQuery): EbillQuery {
     if (query.statusMax !== undefined) q = q.where('order_status', '<=', query.statusMax);
   }
   if (query.text) {
-    const pattern = containsPattern(query.text);
-    const like = (column: string) => sql<boolean>`${sql.ref(column)} LIKE ${pattern} ESCAPE '\\'`;
+    const text = query.text;
+    const like = (column: string) => contains(engine, column, text);
     q = q.where((eb) =>
       eb.or([like('vehicle_no'), like('construction_waste_type'), like('project_name'), like('driver_name')]),
     );
@@ -230,7 +231,7 @@ export function waybillsRepository(db: Db, engine: Engine) {
       })
       .execute();
   const page = (query: WaybillQuery) =>
-    filtered(db, query)
+    filtered(db, engine, query)
       .selectAll()
       .orderBy('id', 'desc')
       .limit(query.pageSize)
@@ -299,7 +300,7 @@ export function waybillsRepository(db: Db, engine: Engine) {
     async list(query: WaybillQuery): Promise<Listed<Ebill>> {
       const [rows, count] = await Promise.all([
         page(query),
-        filtered(db, query)
+        filtered(db, engine, query)
           .select(sql<number>`count(*)`.as('total'))
           .executeTakeFirstOrThrow(),
       ]);
@@ -340,7 +341,7 @@ export function waybillsRepository(db: Db, engine: Engine) {
     async countsByState(
       query: Omit<WaybillQuery, 'pageIndex' | 'pageSize'>,
     ): Promise<Record<string, number>> {
-      const rows = await filtered(db, { ...query, states: undefined, pageIndex: 1, pageSize: 1 })
+      const rows = await filtered(db, engine, { ...query, states: undefined, pageIndex: 1, pageSize: 1 })
         .select(['order_status as state', sql<number>`count(*)`.as('n')])
         .groupBy('order_status')
         .execute();
