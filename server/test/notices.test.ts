@@ -47,7 +47,8 @@ function grantOf(client: MqttClient, topic: string): Promise<number | undefined>
 }
 
 /** The next notice on a topic (of one type, when named), or undefined once `ms` have passed. */
-function nextNotice(client: MqttClient, topic: string, type?: string, ms = 3000): Promise<unknown> {
+// Long enough for a command that starts a process of its own first; only a failing case waits it out.
+function nextNotice(client: MqttClient, topic: string, type?: string, ms = 15_000): Promise<unknown> {
   return new Promise((resolve) => {
     const timer = setTimeout(() => resolve(undefined), ms);
     client.on('message', (received, payload) => {
@@ -188,8 +189,7 @@ describe('the back-office command beside the running server', () => {
     const id = await placeWaybill(t, { status: 60, driverId: 2 });
     const phone = await connect('driver2');
     await phone.subscribeAsync('USER_2');
-    // The command starts a process of its own first: the window covers its start-up too.
-    const settledNotice = nextNotice(phone, 'USER_2', undefined, 15_000);
+    const settledNotice = nextNotice(phone, 'USER_2');
     const settled = await backoffice('settle', String(id), '--amount', '385.5');
     expect(settled.stdout).toContain(`运单 ${id} 已结算，金额 385.5 元（待结算 → 已结算）`);
     expect(await settledNotice).toMatchObject({ Id: id, order_status: 70 });
