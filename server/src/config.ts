@@ -40,6 +40,11 @@ export interface Config {
    * the origin each caller used.
    */
   publicUrl: string;
+  /**
+   * The key that signs the verification codes; made there at first start. Processes on
+   * several machines are each given a copy of the same file.
+   */
+  verifyKeyFile: string;
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'pemo2026';
@@ -91,12 +96,13 @@ function loopback(host: string): string {
 
 export function loadConfig(env: Env = process.env, cwd = process.cwd()): Config {
   const demoPassword = text(env, 'PEMO_DEMO_PASSWORD', DEFAULT_DEMO_PASSWORD);
+  const dataDir = path.resolve(cwd, text(env, 'PEMO_DATA_DIR', './data'));
   return {
     host: loopback(text(env, 'PEMO_HOST', '127.0.0.1')),
     port: port(env, 'PEMO_PORT', 5173),
     updatePort: port(env, 'PEMO_UPDATE_PORT', 8080),
     brokerPort: port(env, 'PEMO_BROKER_PORT', 15675),
-    dataDir: path.resolve(cwd, text(env, 'PEMO_DATA_DIR', './data')),
+    dataDir,
     databaseUrl: env.PEMO_DATABASE_URL || undefined,
     staticDir: path.resolve(cwd, text(env, 'PEMO_STATIC_DIR', './dist')),
     consoleDir: path.resolve(cwd, text(env, 'PEMO_CONSOLE_DIR', './dist-console')),
@@ -119,5 +125,6 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): Config 
     requestTimeoutMs: 30_000,
     noticePollMs: 500,
     publicUrl: origin(env, 'PEMO_PUBLIC_URL'),
+    verifyKeyFile: path.resolve(cwd, text(env, 'PEMO_VERIFY_KEY_FILE', path.join(dataDir, 'verify-key.pem'))),
   };
 }

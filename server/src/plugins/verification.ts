@@ -3,5 +3,5 @@ import { loadSigningKey } from '../verification/signing-key.js';
 import { shared } from './shared.js';
 
 export const signingKey: FastifyPluginAsync = shared(async (app) => {
-  app.decorate('signingKey', loadSigningKey(app.config.dataDir));
+  app.decorate('signingKey', loadSigningKey(app.config.verifyKeyFile));
 });

@@ -2,8 +2,6 @@ import crypto, { type KeyObject } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-const KEY_FILE = 'verify-key.pem';
-
 export interface SigningKey {
   sign(data: Uint8Array): Uint8Array;
   /** The raw 32-byte public key, base64url. */
@@ -13,7 +11,7 @@ export interface SigningKey {
 function fromPrivate(privateKey: KeyObject): SigningKey {
   const jwk = crypto.createPublicKey(privateKey).export({ format: 'jwk' });
   if (jwk.crv !== 'Ed25519' || typeof jwk.x !== 'string')
-    throw new Error(`${KEY_FILE} is not an Ed25519 key`);
+    throw new Error('the verification key is not an Ed25519 key');
   return {
     sign: (data) => new Uint8Array(crypto.sign(null, data, privateKey)),
     publicKey: jwk.x,
@@ -21,14 +19,13 @@ function fromPrivate(privateKey: KeyObject): SigningKey {
 }
 
 /**
- * The back office's signing key, kept in the data directory so that every process on it, and
- * every restart, signs with the same key. Made at first start; the file is readable by its
- * owner only and its contents never leave this module.
+ * The back office's signing key, kept in a file so that every process given it, and every
+ * restart, signs with the same key. Made at first start; the file is readable by its owner only
+ * and its contents never leave this module.
  */
-export function loadSigningKey(dataDir: string): SigningKey {
-  const file = path.join(dataDir, KEY_FILE);
+export function loadSigningKey(file: string): SigningKey {
   if (!fs.existsSync(file)) {
-    fs.mkdirSync(dataDir, { recursive: true });
+    fs.mkdirSync(path.dirname(file), { recursive: true });
     const { privateKey } = crypto.generateKeyPairSync('ed25519');
     const pem = privateKey.export({ format: 'pem', type: 'pkcs8' });
     // Written aside, then linked into place: two processes starting together keep one key, and
