@@ -4,7 +4,7 @@ import type { Store } from './db/database.js';
 import type { Account } from './domain/account.js';
 import type { LoginThrottle } from './services/sign-in-throttle.js';
 import type { Repositories } from './repositories/index.js';
-import type { NoticeDispatcher } from './services/notice-dispatcher.js';
+import type { NoticeFeed } from './services/notice-feed.js';
 import type { SigningKey } from './verification/signing-key.js';
 
 /** The ports the other services really listen on, known once they do (a setting of 0 picks one). */
@@ -20,7 +20,7 @@ declare module 'fastify' {
     repos: Repositories;
     throttle: LoginThrottle;
     broker: Aedes;
-    notices: NoticeDispatcher;
+    notices: NoticeFeed;
     /** Closes the broker connections whose session has ended. */
     recheckBrokerSessions(): Promise<void>;
     servicePorts: ServicePorts;

@@ -61,6 +61,24 @@ describe('the built client on the API origin', () => {
     });
   });
 
+  it('behind a proxy hands out the public origin for the broker, the updates and the geocoder, and allows them', async () => {
+    const proxied = await startApp({ publicUrl: 'https://pemo.example.com' });
+    try {
+      const response = await proxied.app.inject({ method: 'GET', url: '/settings.js' });
+      const settings = JSON.parse(/^window\.PEMO_SETTINGS = (.*);\n$/.exec(response.body)?.[1] ?? 'null');
+      expect(settings).toMatchObject({
+        UPDATE_URL: 'https://pemo.example.com',
+        BROKER_URL: 'wss://pemo.example.com/ws',
+        GEOCODER_URL: 'https://pemo.example.com',
+      });
+      expect(response.headers['content-security-policy']).toMatch(
+        /connect-src 'self' wss:\/\/pemo\.example\.com https:\/\/pemo\.example\.com/,
+      );
+    } finally {
+      await proxied.close();
+    }
+  });
+
   it('puts no forged Host header into the script', async () => {
     const response = await t.app.inject({
       method: 'GET',

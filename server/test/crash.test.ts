@@ -1,21 +1,19 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs/promises';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import BetterSqlite3 from 'better-sqlite3';
+import { sql } from 'kysely';
 import { afterAll, expect, it } from 'vitest';
-import type { ApiResult } from '@domain/wire';
+import { openStore } from '../src/db/engine.js';
 import { clockInBody, createBody, moveBody } from './bodies.js';
+import { freshDatabase, type TestDatabase } from './postgres/databases.js';
+import { call, killServers, startServer } from './server-process.js';
 import { DEMO_PASSWORD, tempDir } from './support.js';
 
-const ROOT = fileURLToPath(new URL('../../', import.meta.url));
-const SERVER = fileURLToPath(new URL('../src/server.ts', import.meta.url));
 const OPERATE = '/PemoEbillBusiness/PemoEbillOperatorSaveFormJson';
 
-const running: ChildProcess[] = [];
 const dirs: string[] = [];
+const databases: TestDatabase[] = [];
 afterAll(async () => {
-  for (const child of running) child.kill('SIGKILL');
+  killServers();
+  await Promise.all(databases.map((database) => database.drop()));
   await Promise.all(dirs.map((dir) => fs.rm(dir, { recursive: true, force: true })));
 });
 
@@ -25,47 +23,15 @@ async function freshDataDir(): Promise<string> {
   return dir;
 }
 
-/**
- * The real server in one process of its own (tsx as a loader, not its launcher, which would
- * leave the server running when killed), on free ports; resolves with its origin once ready.
- */
-function startServer(dataDir: string): Promise<{ child: ChildProcess; origin: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', SERVER], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      PEMO_DATA_DIR: dataDir,
-      PEMO_STATIC_DIR: path.join(dataDir, 'no-client'),
-      PEMO_PORT: '0',
-      PEMO_UPDATE_PORT: '0',
-      PEMO_BROKER_PORT: '0',
-      PEMO_LOG_LEVEL: 'warn',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  running.push(child);
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout?.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const origin = /Client and business API: (http:\/\/[^/\s]+)\//.exec(out)?.[1];
-      if (origin && out.includes('Pemo is ready.')) resolve({ child, origin });
-    });
-    child.once('exit', (code) => reject(new Error(`server exited early (${code}): ${out}`)));
-  });
-}
-
-async function call<T>(origin: string, url: string, body: unknown, token = ''): Promise<ApiResult<T>> {
-  const response = await fetch(origin + url, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: token },
-    body: JSON.stringify(body),
-  });
-  return (await response.json()) as ApiResult<T>;
+/** The settings of a server on the engine of this run: its data directory, or a database of its own. */
+async function freshEnv(): Promise<NodeJS.ProcessEnv> {
+  const database = await freshDatabase();
+  databases.push(database);
+  return database.url ? { PEMO_DATABASE_URL: database.url } : {};
 }
 
 it('stops on SIGTERM, closing every listener, and exits cleanly', async () => {
-  const { child, origin } = await startServer(await freshDataDir());
+  const { child, origin } = await startServer(await freshDataDir(), await freshEnv());
   const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
   child.kill('SIGTERM');
   expect(await exited).toBe(0);
@@ -74,7 +40,8 @@ it('stops on SIGTERM, closing every listener, and exits cleanly', async () => {
 
 it('loses no waybill move or punch it answered with Tag 1 when killed with SIGKILL mid-stream', async () => {
   const dataDir = await freshDataDir();
-  const { child, origin } = await startServer(dataDir);
+  const env = await freshEnv();
+  const { child, origin } = await startServer(dataDir, env);
   const signIn = async (username: string) =>
     (await call<{ ApiToken: string }>(origin, '/User/Login2', { username, password: DEMO_PASSWORD })).Data
       ?.ApiToken ?? '';
@@ -129,20 +96,23 @@ it('loses no waybill move or punch it answered with Tag 1 when killed with SIGKI
   if (child.signalCode === null) await new Promise((resolve) => child.once('exit', resolve));
   await expect(fetch(origin + '/settings.js')).rejects.toThrow();
 
-  const db = new BetterSqlite3(path.join(dataDir, 'pemo.db'));
+  const store = openStore({ dataDir, databaseUrl: env.PEMO_DATABASE_URL });
   try {
-    expect(db.pragma('integrity_check', { simple: true })).toBe('ok');
-    const moved = db.prepare('SELECT 1 FROM ebill_moves WHERE ebill_id = ? AND to_status = ?');
-    const lost = answeredMoves.filter(({ id, to }) => !moved.get(id, to));
-    expect(lost).toEqual([]);
-    const punch = db.prepare('SELECT 1 FROM punches WHERE id = ?');
-    expect(answeredPunches.filter((id) => !punch.get(id))).toEqual([]);
+    if (store.engine === 'sqlite') {
+      const { rows } = await sql<{ integrity_check: string }>`PRAGMA integrity_check`.execute(store.db);
+      expect(rows[0]?.integrity_check).toBe('ok');
+    }
+    const moves = await store.db.selectFrom('ebill_moves').select(['ebill_id', 'to_status']).execute();
+    const recorded = new Set(moves.map((move) => `${move.ebill_id}:${move.to_status}`));
+    expect(answeredMoves.filter(({ id, to }) => !recorded.has(`${id}:${to}`))).toEqual([]);
+    const punches = new Set((await store.db.selectFrom('punches').select('id').execute()).map((p) => p.id));
+    expect(answeredPunches.filter((id) => !punches.has(id))).toEqual([]);
   } finally {
-    db.close();
+    await store.close();
   }
 
   // And it starts again on the same data.
-  const again = await startServer(dataDir);
+  const again = await startServer(dataDir, env);
   expect(
     (await call(again.origin, '/User/Login2', { username: 'driver', password: DEMO_PASSWORD })).Tag,
   ).toBe(1);

@@ -2,7 +2,7 @@ import { Aedes, type AuthenticateError, type Client } from 'aedes';
 import type { FastifyPluginAsync } from 'fastify';
 import { mayPublish, maySubscribe, type BrokerPeer } from '../broker/access.js';
 import { sessionAccount } from './auth.js';
-import { createNoticeDispatcher } from '../services/notice-dispatcher.js';
+import { startNoticeFeed } from '../services/notice-feed.js';
 import { shared } from './shared.js';
 
 const SESSION_RECHECK_MS = 30_000;
@@ -71,9 +71,11 @@ export const broker: FastifyPluginAsync = shared(async (app) => {
   app.decorate('recheckBrokerSessions', recheckPeers);
   aedes.on('clientError', (_client, error) => log.info({ err: error.message }, 'client error'));
 
-  const notices = createNoticeDispatcher(
-    app.repos.notices,
-    (notice) =>
+  const notices = await startNoticeFeed({
+    repos: app.repos,
+    databaseUrl: app.store.engine === 'postgres' ? app.config.databaseUrl : undefined,
+    pollMs: noticePollMs,
+    publish: (notice) =>
       new Promise((resolve, reject) =>
         aedes.publish(
           {
@@ -87,19 +89,14 @@ export const broker: FastifyPluginAsync = shared(async (app) => {
           (error) => (error ? reject(error) : resolve()),
         ),
       ),
-    (error) => log.error({ err: error }, 'notices not sent'),
-  );
-  // The back-office command writes notices from its own process; they are picked up here.
-  const poll = setInterval(() => void notices.flush(), noticePollMs);
-  poll.unref();
+    onError: (error) => log.error({ err: error }, 'notices not sent'),
+  });
 
   app.decorate('broker', aedes);
-  // Sending is never part of the caller's transaction: it runs on after that one has committed.
-  app.decorate('notices', { flush: () => app.repos.detached(() => notices.flush()) });
+  app.decorate('notices', notices);
   app.addHook('preClose', async () => {
-    clearInterval(poll);
     clearInterval(recheck);
-    await notices.flush();
+    await notices.close();
     await new Promise<void>((resolve) => aedes.close(() => resolve()));
   });
 });

@@ -2,6 +2,7 @@ import helmet from '@fastify/helmet';
 import type { IncomingMessage } from 'node:http';
 import type { FastifyPluginAsync } from 'fastify';
 import { hostOfHeader } from '../http/host.js';
+import { phoneAddresses } from '../http/phone-addresses.js';
 import { shared } from './shared.js';
 
 /** The origins of a tile template such as "https://webrd0{s}.example.com/...", one per subdomain. */
@@ -32,7 +33,8 @@ export const securityHeaders: FastifyPluginAsync = shared(async (app) => {
   const tiles = tileOrigins(mapTiles, mapTileSubdomains);
   const peers = (request: IncomingMessage) => {
     const name = hostOfHeader(request.headers.host, host);
-    return `ws://${name}:${app.servicePorts.broker} http://${name}:${app.servicePorts.update}`;
+    const { broker, update } = phoneAddresses(app.config, app.servicePorts, name, '');
+    return `${new URL(broker).origin} ${update}`;
   };
   await app.register(helmet, {
     global: true,

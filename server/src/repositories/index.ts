@@ -27,7 +27,7 @@ function aggregates(db: Kysely<Schema>, engine: Engine) {
     punches: punchesRepository(db),
     routes: routesRepository(db),
     waybills: waybillsRepository(db, engine),
-    notices: noticesRepository(db),
+    notices: noticesRepository(db, engine),
     files: filesRepository(db),
     operations: operationsRepository(db),
     reports: reportsRepository(db),

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { callerHost, callerOrigin } from '../http/host.js';
+import { phoneAddresses } from '../http/phone-addresses.js';
 
 /**
  * The client's run-time settings, addressed by the host name the browser used, so that a phone
@@ -7,11 +8,16 @@ import { callerHost, callerOrigin } from '../http/host.js';
  */
 export const clientSettingsRoutes: FastifyPluginAsync = async (app) => {
   app.get('/settings.js', async (request, reply) => {
-    const host = callerHost(request, app.config.host);
+    const addresses = phoneAddresses(
+      app.config,
+      app.servicePorts,
+      callerHost(request, app.config.host),
+      callerOrigin(request, app.config.host),
+    );
     const settings = {
-      UPDATE_URL: `http://${host}:${app.servicePorts.update}`,
-      BROKER_URL: `ws://${host}:${app.servicePorts.broker}/ws`,
-      GEOCODER_URL: callerOrigin(request, app.config.host),
+      UPDATE_URL: addresses.update,
+      BROKER_URL: addresses.broker,
+      GEOCODER_URL: addresses.geocoder,
       GEOCODER_KEY: app.config.geocoderKey,
       MAP_TILES: app.config.mapTiles,
       MAP_TILE_SUBDOMAINS: app.config.mapTileSubdomains,
