@@ -23,7 +23,7 @@ export default defineConfig({
         resolve: { alias },
         test: {
           name: 'client',
-          include: ['src/**/*.test.ts'],
+          include: ['src/**/*.test.ts', 'console/**/*.test.ts'],
           environment: 'happy-dom',
           setupFiles: ['src/test/setup.ts'],
           server: { deps: { inline: ['vant'] } },

@@ -1,4 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
+import { watchCsp } from './csp';
 import type { RunningSystem } from './system';
 
 /** The office's desktop: 1366 × 768, zh-CN, Shanghai time, downloads kept. */
@@ -13,6 +14,7 @@ export async function openConsole(
     timezoneId: 'Asia/Shanghai',
     acceptDownloads: true,
   });
+  await watchCsp(context);
   const page = await context.newPage();
   await page.goto(`${system.baseUrl}/console/`);
   await page.getByPlaceholder('用户名').fill(username);
