@@ -19,7 +19,9 @@ describe('the CSV export', () => {
   it.each(['=HYPERLINK("http://x")', '+1+1', '-2+3', '@SUM(A1)'])(
     'writes %s as text, never as a formula a spreadsheet would run',
     (remark) => {
-      const cell = toCsv(columns, [bill(2, remark)]).split('\r\n')[1]!.slice(2);
+      const cell = toCsv(columns, [bill(2, remark)])
+        .split('\r\n')[1]!
+        .slice(2);
       expect(cell.replace(/^"|"$/g, '').replaceAll('""', '"')).toBe(`'${remark}`);
     },
   );
