@@ -5,7 +5,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { CONSOLE_API } from '@domain/console';
+import BetterSqlite3 from 'better-sqlite3';
 import { buildApp } from '../server/src/app.js';
+import { DATABASE_FILE } from '../server/src/db/database.js';
 import { loadConfig } from '../server/src/config.js';
 import { load } from './support/seededSystem';
 
@@ -34,9 +36,9 @@ app.addHook('onResponse', async (_request, reply) => {
 });
 
 const seedStart = performance.now();
-app.repos.transaction(() => {
+await app.repos.transaction(async (tx) => {
   for (let i = 0; i < WAYBILLS; i++) {
-    load(app.repos, {
+    await load(tx, {
       driverId: (i % 2) + 1,
       siteId: (i % 3) + 1,
       fieldId: ((i >> 2) % 3) + 1,
@@ -45,7 +47,9 @@ app.repos.transaction(() => {
     });
   }
 });
-app.db.exec('ANALYZE');
+// The plain queries read the same file over a connection of their own, with nothing around them.
+const db = new BetterSqlite3(path.join(dataDir, DATABASE_FILE));
+db.exec('ANALYZE');
 const seedMs = performance.now() - seedStart;
 
 const signIn = await app.inject({
@@ -83,11 +87,11 @@ async function measure(run: () => unknown) {
 }
 
 // The plain queries: the same rows straight from SQLite, nothing around them.
-const orgPage = app.db.prepare('SELECT * FROM ebills WHERE org_id = 101 ORDER BY id DESC LIMIT ? OFFSET ?');
-const driverPage = app.db.prepare(
+const orgPage = db.prepare('SELECT * FROM ebills WHERE org_id = 101 ORDER BY id DESC LIMIT ? OFFSET ?');
+const driverPage = db.prepare(
   'SELECT * FROM ebills WHERE org_id = 101 AND driver_id = 2 AND order_status IN (60, 70) ORDER BY id DESC LIMIT ? OFFSET ?',
 );
-const counts = app.db.prepare(
+const counts = db.prepare(
   'SELECT order_status, count(*) FROM ebills WHERE org_id = 101 GROUP BY order_status',
 );
 
@@ -117,7 +121,7 @@ rows.push([
   await measure(() => {
     counts.all();
     orgPage.all(PAGE_SIZE, 0);
-    app.db.prepare('SELECT count(*) FROM ebills WHERE org_id = 101').get();
+    db.prepare('SELECT count(*) FROM ebills WHERE org_id = 101').get();
   }),
 ]);
 
@@ -132,5 +136,6 @@ for (const [name, call, plain] of rows) {
       `  ratio ${(call.p50 / plain.p50).toFixed(2)}× / ${(call.p99 / plain.p99).toFixed(2)}×`,
   );
 }
+db.close();
 await app.close();
 await fs.rm(dataDir, { recursive: true, force: true });

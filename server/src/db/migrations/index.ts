@@ -7,6 +7,7 @@ import { security } from './004_security.js';
 import { consoleSchema } from './005_console.js';
 import { waybillHistory } from './006_waybill_history.js';
 import { reportIndexes } from './007_report_indexes.js';
+import { boardOrder } from './008_board_order.js';
 
 /**
  * Every migration by name, applied in the order of the names. The first seven keep the names of
@@ -21,5 +22,6 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '005_console': consoleSchema,
     '006_waybill_history': waybillHistory,
     '007_report_indexes': reportIndexes,
+    '008_board_order': boardOrder,
   };
 }
