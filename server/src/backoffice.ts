@@ -2,6 +2,8 @@ import { loadConfig } from './config.js';
 import { openDatabase } from './db/database.js';
 import { Refusal } from './http/envelope.js';
 import { createRepositories } from './repositories/index.js';
+import { uploadsDir } from './routes/files.js';
+import { removeExpiredPhotos } from './services/photos.js';
 import {
   isBackofficeMove,
   listForBackoffice,
@@ -17,7 +19,8 @@ const USAGE = `用法: npm run backoffice -- <命令>
   refuse-settle <运单号> --reason <原因> 拒绝结算 (60 → 71)
   pay <运单号>                         支付 (70 → 90)
   refuse-pay <运单号> --reason <原因>    拒绝支付 (70 → 91)
-  mode site|field <名称> auto|manual   设置工地或消纳场的确认方式`;
+  mode site|field <名称> auto|manual   设置工地或消纳场的确认方式
+  purge-photos                        删除超过保留期（PEMO_PHOTO_RETENTION_DAYS）的运单照片`;
 
 /** Splits `--name value` options from the positional words. */
 function parse(args: string[]) {
@@ -43,6 +46,10 @@ async function run(args: string[]): Promise<string[]> {
       return [
         await moveByBackoffice(repos, command, readWaybillId(first), { amount, reason: options.reason }),
       ];
+    }
+    if (command === 'purge-photos') {
+      const removed = await removeExpiredPhotos(repos, uploadsDir(config.dataDir), config.photoRetentionDays);
+      return [`已删除 ${removed} 张超过 ${config.photoRetentionDays} 天的照片`];
     }
     if (command === 'list') {
       const status = options.status === undefined ? undefined : Number(options.status);

@@ -32,6 +32,11 @@ export interface Config {
   bodyLimit: number;
   /** Largest photo accepted by the upload, in bytes. */
   uploadLimit: number;
+  /** What one account's photos may take in all, and how many it may upload in an hour. */
+  uploadQuotaBytes: number;
+  uploadsPerHour: number;
+  /** Photos of waybills older than this are removed by the back-office command. */
+  photoRetentionDays: number;
   requestTimeoutMs: number;
   /** How often notices written by other processes (the back-office command) are sent on. */
   noticePollMs: number;
@@ -122,6 +127,9 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): Config 
     logLevel: text(env, 'PEMO_LOG_LEVEL', 'info'),
     bodyLimit: 1024 * 1024,
     uploadLimit: 10 * 1024 * 1024,
+    uploadQuotaBytes: positive(env, 'PEMO_UPLOAD_QUOTA_MB', 500) * 1024 * 1024,
+    uploadsPerHour: positive(env, 'PEMO_UPLOADS_PER_HOUR', 60),
+    photoRetentionDays: positive(env, 'PEMO_PHOTO_RETENTION_DAYS', 365),
     requestTimeoutMs: 30_000,
     noticePollMs: 500,
     publicUrl: origin(env, 'PEMO_PUBLIC_URL'),

@@ -116,7 +116,6 @@ describe('the state machine', () => {
         load_volume: 12,
         construction_waste_type: '砖渣',
         rematk: '夜间运输',
-        images: JSON.stringify({ constructionImg: { url: '/files/x.jpg' } }),
         disposal_field_sys_id: '2',
         disposal_field_name: '别的名字',
       }),
@@ -130,7 +129,6 @@ describe('the state machine', () => {
       rematk: '夜间运输',
       disposal_field_sys_id: 2,
       disposal_field_name: '良田消纳场',
-      images: '{"constructionImg":{"url":"/files/x.jpg"}}',
     });
     const bad = await placeWaybill(t, { status: 10 });
     expect(

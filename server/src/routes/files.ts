@@ -4,7 +4,10 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { UploadedFile } from '@domain/wire';
 import { ok, Refusal, refused } from '../http/envelope.js';
 import { signedIn } from '../plugins/auth.js';
+import { checkUploadAllowance } from '../services/photos.js';
 import { receivePhoto, STORED_NAME, type ReceivedPhoto } from '../services/uploads.js';
+
+const DUMP_PHOTO = '倒土照片';
 
 export const uploadsDir = (dataDir: string) => path.join(dataDir, 'uploads');
 
@@ -13,22 +16,35 @@ export const uploadRoutes: FastifyPluginAsync = async (app) => {
   const dir = uploadsDir(app.config.dataDir);
   fs.mkdirSync(dir, { recursive: true });
   const limit = app.config.uploadLimit;
+  const limits = { quotaBytes: app.config.uploadQuotaBytes, perHour: app.config.uploadsPerHour };
 
   // The photo is received before the operation runs: an operation's writes cannot wait for it.
   const received = new WeakMap<FastifyRequest, ReceivedPhoto>();
   const preHandler = async (request: FastifyRequest) => {
     if (!request.isMultipart()) throw new Refusal('请选择要上传的图片');
+    const account = signedIn(request);
+    await checkUploadAllowance(app.repos, account.id, limits);
     const parts = request.parts({
       limits: { fileSize: limit, files: 1, fields: 10, fieldSize: 4096, parts: 12 },
     });
-    received.set(request, await receivePhoto(parts, dir, limit));
+    const photo = await receivePhoto(parts, dir, limit);
+    try {
+      await checkUploadAllowance(app.repos, account.id, limits, photo.size);
+    } catch (refusal) {
+      await fs.promises.rm(path.join(dir, photo.storedName), { force: true });
+      throw refusal;
+    }
+    received.set(request, photo);
   };
 
   app.post('/File/UploadPemoEbillFile', { config: { operation: true }, preHandler }, async (request) => {
     const account = signedIn(request);
     const photo = received.get(request);
     if (!photo) throw new Refusal('请选择要上传的图片');
+    // The dump photo belongs to the shift it was taken on; a waybill's photos are linked by its move.
+    const shift = photo.description === DUMP_PHOTO ? await app.repos.punches.openOf(account.id) : undefined;
     await app.repos.files.save({
+      punch_id: shift?.id ?? null,
       stored_name: photo.storedName,
       mime: photo.mime,
       size: photo.size,

@@ -6,6 +6,7 @@ import { ConfirmMode, type ConfirmModeCode } from '@domain/modes';
 import { decideMove, roadEditRefusal, type Actor } from '../domain/waybill-moves.js';
 import { isWasteType } from '@domain/waste-types';
 import { Refusal } from '../http/envelope.js';
+import { attachedPhotos } from './photos.js';
 import type { Repositories } from '../repositories/index.js';
 import type { LocateInput } from '../repositories/routes.js';
 import type { StoredWaybill, WaybillChanges, WaybillQuery } from '../repositories/waybills.js';
@@ -241,14 +242,17 @@ export async function moveWaybill(repos: Repositories, actor: Actor, input: Move
   const roadRefusal = roadEditRefusal(bill, edits);
   if (roadRefusal) throw new Refusal(roadRefusal);
   const changes = await resolveEdits(repos, bill.orgId, edits);
+  const accountId = actor.account?.id ?? null;
+  const photos =
+    changes.images === undefined ? [] : await attachedPhotos(repos, accountId, bill.id, changes.images);
   if (input.target === EbillStatus.inTransit) changes.out_project_time = timeText();
   if (input.target === EbillStatus.accepted) changes.out_disposal_time = timeText();
   if (input.target === EbillStatus.settled) {
     if (input.amount === undefined) throw new Refusal('请填写结算金额');
     changes.amount = input.amount;
   }
-  const accountId = actor.account?.id ?? null;
   return repos.transaction(async (tx) => {
+    if (!(await tx.files.linkToWaybill(photos, bill.id))) throw new Refusal('照片不存在');
     if (input.target === EbillStatus.delivered && input.locate) {
       const owner = { accountId: accountId ?? bill.driverId, orgId: bill.orgId, ebillId: bill.id };
       changes.locate_id = await tx.routes.save(owner, input.locate);

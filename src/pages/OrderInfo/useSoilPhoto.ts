@@ -1,4 +1,5 @@
-import { ref, type Ref } from 'vue';
+import { computed, ref, type Ref } from 'vue';
+import { settings } from '@/app/settings';
 import {
   CAMERA_PERMISSION,
   checkAndroidPermission,
@@ -12,6 +13,19 @@ import { hideLoading, showLoading, showToast } from '@/platform/ui';
 import type { AppStore } from '@/store';
 
 const CAMERA_TEXT = 'App会在您使用拍摄土质照片功能时，使用您的相机权限';
+
+/** The back office's address of the soil photo a waybill carries; only its own stored pictures. */
+export function storedSoilPhoto(images: string | undefined): string | null {
+  try {
+    const url = (JSON.parse(images ?? '') as { constructionImg?: { url?: unknown } } | null)?.constructionImg
+      ?.url;
+    return typeof url === 'string' && /^\/files\/[0-9a-f]{32}\.[a-z]+$/.test(url)
+      ? settings.BASEURL + url
+      : null;
+  } catch {
+    return null;
+  }
+}
 
 /** The soil photo of the waybill detail: taken with the camera, uploaded, attached by the next move. */
 export function useSoilPhoto(store: AppStore, orderInfo: Ref<Ebill | null>) {
@@ -52,5 +66,8 @@ export function useSoilPhoto(store: AppStore, orderInfo: Ref<Ebill | null>) {
     }
   }
 
-  return { goodTypePhoto, takeDtPhoto, uploadImg };
+  /** What the tile shows: the photo just taken, or the one the waybill already carries. */
+  const shownPhoto = computed(() => goodTypePhoto.value ?? storedSoilPhoto(orderInfo.value?.images));
+
+  return { goodTypePhoto, shownPhoto, takeDtPhoto, uploadImg };
 }
