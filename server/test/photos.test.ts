@@ -6,7 +6,7 @@ import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { moveBody } from './bodies.js';
 import { multipart } from './multipart.js';
-import { runSql, startApp, type TestApp } from './support.js';
+import { databaseEnv, runSql, startApp, type TestApp } from './support.js';
 import { placeWaybill } from './waybill-fixture.js';
 
 const UPLOAD = '/File/UploadPemoEbillFile';
@@ -78,7 +78,7 @@ describe('photos', () => {
     await t.app.repos.files.linkToWaybill([a.Data.name], old);
     await t.app.repos.files.linkToWaybill([b.Data.name], recent);
     const { stdout } = await promisify(execFile)(process.execPath, [TSX, BACKOFFICE, 'purge-photos'], {
-      env: { ...process.env, PEMO_DATA_DIR: t.dataDir },
+      env: databaseEnv(t),
     });
     expect(stdout).toContain('已删除');
     expect(await stored()).toContain(b.Data.name);
