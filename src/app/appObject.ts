@@ -5,7 +5,7 @@ import { isEmpty } from '@/common/util/isEmpty';
 import { getCurrentPages, navigateTo } from '@/platform/navigation';
 import { lockPortrait } from '@/platform/system';
 import { globalData } from './globalData';
-import { LOGIN } from './pages';
+import { LOGIN } from './paths';
 
 /** The app object: restores the account, the shift and the confirmation modes at launch. */
 export function createAppObject(store: AppStore) {

@@ -160,7 +160,7 @@ describe('picking', () => {
   it.each([
     ['home', 'selectSiteName'],
     ['orderinfo', 'selectSiteName1'],
-  ])('opened with type %s goes back and announces %s 50 ms later', async (type, name) => {
+  ] as const)('opened with type %s goes back and announces %s 50 ms later', async (type, name) => {
     server(3);
     const heard = vi.fn();
     events.on(name, heard);
@@ -178,7 +178,7 @@ describe('picking', () => {
   it('another type goes back and announces nothing', async () => {
     server(3);
     const heard = vi.fn();
-    for (const name of ['selectSiteName', 'selectSiteName1']) events.on(name, heard);
+    for (const name of ['selectSiteName', 'selectSiteName1'] as const) events.on(name, heard);
     const page = await openPicker('elsewhere');
     await page.wrapper.findAll('.picker__row')[0]!.trigger('click');
     await vi.advanceTimersByTimeAsync(100);

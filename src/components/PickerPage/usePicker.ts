@@ -1,7 +1,16 @@
 import { ref } from 'vue';
 import type { ApiResult, Id, Pagination, PickerQuery } from '@domain/wire';
 import { usePagedList } from '@/components/PagedList';
-import { events, navigateBack, onHide, onLoad, onShow, onUnload } from '@/platform/navigation';
+import {
+  events,
+  navigateBack,
+  onHide,
+  onLoad,
+  onShow,
+  onUnload,
+  type PageEventName,
+  type PageEvents,
+} from '@/platform/navigation';
 import { showToast } from '@/platform/ui';
 import { useAppStore } from '@/store';
 
@@ -15,8 +24,11 @@ export const PULL_END_DELAY = 1000;
 export interface PickerOptions<Row> {
   fetch: (body: PickerQuery) => Promise<ApiResult<Row[]>>;
   /** The event that carries the chosen row for the `type` the page was opened with, if any. */
-  eventFor: (type: string) => string | null;
+  eventFor: (type: string) => RowEvent<Row> | null;
 }
+
+/** The announcements that carry a row of this kind. */
+export type RowEvent<Row> = { [K in PageEventName]: Row extends PageEvents[K] ? K : never }[PageEventName];
 
 /** A list of the organisation's rows to pick one from, searched by name and paged by ten. */
 export function usePicker<Row extends { Id: Id }>({ fetch, eventFor }: PickerOptions<Row>) {
@@ -69,7 +81,8 @@ export function usePicker<Row extends { Id: Id }>({ fetch, eventFor }: PickerOpt
   async function onSkip(row: Row): Promise<void> {
     const name = eventFor(type.value);
     await navigateBack(1);
-    if (name) setTimeout(() => events.emit(name, row), ANNOUNCE_DELAY);
+    // The name was chosen among the events that carry this kind of row.
+    if (name) setTimeout(() => events.emit(name, row as unknown as PageEvents[typeof name]), ANNOUNCE_DELAY);
   }
 
   /** Pulling down reloads nothing; the indicator just settles. */

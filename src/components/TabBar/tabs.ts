@@ -1,7 +1,8 @@
+import type { PageUrl } from '@/platform/navigation';
 export interface TabBarItem {
   index: number;
   name: string;
-  url: string;
+  url: PageUrl;
   img: string;
   acImg: string;
 }

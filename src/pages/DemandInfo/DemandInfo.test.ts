@@ -30,13 +30,13 @@ beforeEach(() => {
   vi.mocked(navigateTo).mockClear();
   vi.mocked(switchTab).mockClear();
   vi.mocked(request).mockReset();
-  for (const [name, handler] of Object.entries(heard)) {
+  for (const [name, handler] of Object.entries(heard) as [keyof typeof heard, typeof heard.sort][]) {
     handler.mockClear();
     events.on(name, handler);
   }
 });
 afterEach(() => {
-  for (const name of Object.keys(heard)) events.off(name);
+  for (const name of Object.keys(heard) as (keyof typeof heard)[]) events.off(name);
   vi.useRealTimers();
 });
 

@@ -1,6 +1,6 @@
 import { ref } from 'vue';
 import { events } from '@/platform/navigation';
-import { ANNOUNCE_DELAY_MS } from '@/pages/DemandTheHall/openThenAnnounce';
+import { ANNOUNCE_DELAY_MS } from '@/common/openThenAnnounce';
 
 /** The "置顶" box: its first tick asks the hall to move the demand to the front, later ones nothing. */
 export function usePinToTop(demandId: () => number | undefined) {

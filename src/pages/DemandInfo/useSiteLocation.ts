@@ -1,6 +1,6 @@
 import { ref } from 'vue';
 import { events, navigateTo } from '@/platform/navigation';
-import { ANNOUNCE_DELAY_MS } from '@/pages/DemandTheHall/openThenAnnounce';
+import { ANNOUNCE_DELAY_MS } from '@/common/openThenAnnounce';
 import { geocodeAddress } from './geocodeAddress';
 
 const LOCATION_MAP = '/pages/LocationMap/LocationMap';

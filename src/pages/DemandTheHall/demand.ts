@@ -130,7 +130,7 @@ export const sampleDemands = (): Demand[] => [
 ];
 
 /** Moves the demand of that id to the front; the others keep their order. */
-export function moveToFront(list: Demand[], id: number): Demand[] {
+export function moveToFront(list: Demand[], id: number | undefined): Demand[] {
   const demand = list.find((item) => item.id === id);
   return demand ? [demand, ...list.filter((item) => item !== demand)] : list;
 }

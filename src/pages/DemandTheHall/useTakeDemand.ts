@@ -2,7 +2,7 @@ import { ref } from 'vue';
 import { events, switchTab } from '@/platform/navigation';
 import { showToast, type ToastOptions } from '@/platform/ui';
 import { isEmpty } from '@/common/util/isEmpty';
-import { HOME } from '@/app/pages';
+import { HOME } from '@/app/paths';
 import type { Demand } from './demand';
 
 /** The order a driver holds after taking a demand; `status` 4 counts as finished. */

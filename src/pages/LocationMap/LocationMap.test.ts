@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildRoute } from '@/common/ebill/route';
 import type { MapMarker, MapOptions, MapPolyline } from '@/platform/map';
+import type { Ebill } from '@domain/wire';
 import { installMapView, type LatLng } from '@/platform/map';
 import { events } from '@/platform/navigation';
 import { mountPage } from '@/test/mountPage';
@@ -65,7 +66,7 @@ async function openMap() {
 }
 
 async function announce(order: object) {
-  events.emit('setMapData', order);
+  events.emit('setMapData', order as Ebill);
   await new Promise((r) => setTimeout(r));
 }
 

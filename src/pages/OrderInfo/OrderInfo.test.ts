@@ -203,7 +203,7 @@ describe('opening the detail', () => {
     page.unload();
     mounted.splice(0);
     events.emit('changeOrderInfo', ebillFixture({ Id: 77 }));
-    events.emit('selectSiteName', { Id: 1 });
+    events.emit('selectSiteName', { Id: 1, project_name: '工地' });
     expect(page.wrapper.exists()).toBe(false);
     expect(other).toHaveBeenCalledOnce();
     events.off('selectSiteName');
@@ -415,16 +415,19 @@ describe('the route, the map and the printer', () => {
   it.each([
     ['.order-info__map', '/pages/LocationMap/LocationMap', 'setMapData'],
     ['[aria-label="打印"]', '/pages/BlePrint/BlePrint', 'sendPrint'],
-  ])('a tap on %s opens %s and announces %s with the waybill 500 ms later', async (selector, url, name) => {
-    const bill = ebillFixture({ Id: 42 });
-    const page = await openDetail({ bill });
-    const heard = vi.fn();
-    events.on(name, heard);
-    await page.wrapper.find(selector).trigger('click');
-    await flushPromises();
-    expect(navigateTo).toHaveBeenCalledWith(url);
-    await vi.advanceTimersByTimeAsync(500);
-    expect(heard).toHaveBeenCalledWith(expect.objectContaining({ Id: 42 }));
-    events.off(name);
-  });
+  ] as const)(
+    'a tap on %s opens %s and announces %s with the waybill 500 ms later',
+    async (selector, url, name) => {
+      const bill = ebillFixture({ Id: 42 });
+      const page = await openDetail({ bill });
+      const heard = vi.fn();
+      events.on(name, heard);
+      await page.wrapper.find(selector).trigger('click');
+      await flushPromises();
+      expect(navigateTo).toHaveBeenCalledWith(url);
+      await vi.advanceTimersByTimeAsync(500);
+      expect(heard).toHaveBeenCalledWith(expect.objectContaining({ Id: 42 }));
+      events.off(name);
+    },
+  );
 });

@@ -1,6 +1,7 @@
 import { ConfirmMode, type ConfirmModeCode } from '@domain/modes';
 import { RoleName } from '@domain/roles';
 import { EbillStatus as S, type EbillStatusCode } from '@domain/states';
+import type { PageUrl } from '@/platform/navigation';
 
 export interface FooterLabels {
   recText: string;
@@ -15,7 +16,7 @@ export interface Modes {
 /** The tab a successful move hands over to. */
 export type AfterMove = 'home' | 'list';
 
-export const TAB_URL: Record<AfterMove, string> = {
+export const TAB_URL: Record<AfterMove, PageUrl> = {
   home: '/pages/home/home',
   list: '/pages/OrderList/OrderList',
 };

@@ -11,6 +11,7 @@ import { refusalText } from '@/common/util/refusalText';
 import { isEmpty } from '@/common/util/isEmpty';
 import { confirmThen } from '@/components/DialogBox/dialogBox';
 import { events, navigateTo, onLoad, onUnload, switchTab, type PageQuery } from '@/platform/navigation';
+import { openThenAnnounce } from '@/common/openThenAnnounce';
 import { showToast } from '@/platform/ui';
 import { SysCache, useShiftStore, type AppStore } from '@/store';
 import {
@@ -22,7 +23,6 @@ import {
   type FooterStep,
   type Modes,
 } from './footer';
-import { openAndAnnounce } from './handOver';
 
 const TITLE = '温馨提示';
 const MOVE_TOAST = 1500;
@@ -145,20 +145,20 @@ export function useOrderInfo(store: AppStore) {
   async function locationMap(): Promise<void> {
     await checkLocationPermis('App会在您使用地图导航功能时，使用您的定位权限');
     if (globalData.isScan && globalData.phoneLocation) {
-      await openAndAnnounce('/pages/LocationMap/LocationMap', 'setMapData', orderInfo.value);
+      await openThenAnnounce('/pages/LocationMap/LocationMap', 'setMapData', orderInfo.value);
     }
   }
 
   function onPrint(): Promise<void> {
-    return openAndAnnounce('/pages/BlePrint/BlePrint', 'sendPrint', orderInfo.value);
+    return openThenAnnounce('/pages/BlePrint/BlePrint', 'sendPrint', orderInfo.value);
   }
 
   onLoad((query: PageQuery) => {
-    events.on<Ebill>('changeOrderInfo', (bill) => {
+    events.on('changeOrderInfo', (bill) => {
       if (bill && typeof bill === 'object') void show(bill);
     });
-    events.on<SiteRow>('selectSiteName1', selectSiteName1);
-    events.on<GivenRow>('selectGivenName1', selectGivenName1);
+    events.on('selectSiteName1', selectSiteName1);
+    events.on('selectGivenName1', selectGivenName1);
     const cached = SysCache.get<string>('enterpriseName');
     enterpriseName.value = typeof cached === 'string' ? cached : '';
     if (!isEmpty(query.id)) void getOrderInfo(String(query.id));

@@ -1,7 +1,7 @@
 import { ref } from 'vue';
 import { useAppStore } from '@/store';
 import { globalData } from '@/app/globalData';
-import { HOME } from '@/app/pages';
+import { HOME } from '@/app/paths';
 import { switchTab } from '@/platform/navigation';
 import { confirmThen } from '@/components/DialogBox/dialogBox';
 import type { BindData } from '@domain/wire';

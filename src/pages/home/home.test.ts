@@ -105,7 +105,8 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
-  for (const name of ['makeOrder', 'selectSiteName', 'selectGivenName', 'selectCar']) events.off(name);
+  for (const name of ['makeOrder', 'selectSiteName', 'selectGivenName', 'selectCar'] as const)
+    events.off(name);
 });
 
 describe('the frame by role', () => {

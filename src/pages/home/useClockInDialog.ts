@@ -1,10 +1,10 @@
 import { reactive, ref } from 'vue';
 import type { ResultKind } from '@/components/ResultMessage/ResultMessage.vue';
-import { navigateTo } from '@/platform/navigation';
+import { navigateTo, type PageUrl } from '@/platform/navigation';
 
 export type PickerKind = 'site' | 'given' | 'car';
 
-const PICKERS: Record<PickerKind, string> = {
+const PICKERS: Record<PickerKind, PageUrl> = {
   site: '/pages/Site/Site?type=home',
   given: '/pages/GivenSelect/GivenSelect?type=home',
   car: '/pages/SelectCar/SelectCar?type=home',

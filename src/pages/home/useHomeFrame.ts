@@ -3,6 +3,7 @@ import { formatClock } from '@/common/util/date';
 import { navigateTo } from '@/platform/navigation';
 import type { AppStore } from '@/store';
 import { navFor, type NavEntry, type NavId } from './navList';
+import type { PageUrl } from '@/platform/navigation';
 
 export interface HomeFrameOptions {
   store: AppStore;
@@ -11,7 +12,7 @@ export interface HomeFrameOptions {
   startClockOut: () => unknown;
 }
 
-const ROUTES: Partial<Record<NavId, string>> = {
+const ROUTES: Partial<Record<NavId, PageUrl>> = {
   3: '/pages/closingPage/closingPage',
   4: '/pages/Statement/Statement',
   5: '/pages/Statistics/Statistics',

@@ -4,7 +4,7 @@ import { useAppStore } from '@/store';
 import { checkPwd, checkUsername } from '@/common/validate';
 import { showToast } from '@/platform/ui';
 import { switchTab } from '@/platform/navigation';
-import { HOME } from '@/app/pages';
+import { HOME } from '@/app/paths';
 import { oneAtATime } from '@/common/util/oneAtATime';
 
 export const SIGNED_IN_TOAST_MS = 2300;

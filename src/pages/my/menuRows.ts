@@ -1,4 +1,4 @@
-import { navigateTo } from '@/platform/navigation';
+import { navigateTo, type PageUrl } from '@/platform/navigation';
 
 /** One row of the account menus: a title, a grey hint and an arrow. */
 export interface MenuRow {
@@ -7,7 +7,7 @@ export interface MenuRow {
   onTap: () => unknown;
 }
 
-const opens = (title: string, url: string, hint?: string): MenuRow => ({
+const opens = (title: string, url: PageUrl, hint?: string): MenuRow => ({
   title,
   hint,
   onTap: () => navigateTo(url),

@@ -4,7 +4,7 @@ import { checkMobile, checkNickname, checkPwd } from '@/common/validate';
 import type { CodeResult } from '@domain/wire';
 import { showToast } from '@/platform/ui';
 import { navigateTo, redirectTo } from '@/platform/navigation';
-import { LOGIN } from '@/app/pages';
+import { LOGIN } from '@/app/paths';
 
 /**
  * The server's own reason when it gives one ("暂未开放注册", "该手机号已注册", ...): telling the

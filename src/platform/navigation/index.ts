@@ -14,9 +14,9 @@ export {
   UnknownPageError,
 } from './stack';
 export { onLoad, onShow, onHide, onReady, onUnload, usePageDef, usePageTitle } from './lifecycle';
-export { events } from './events';
+export { events, type PageEventName, type PageEvents } from './events';
 export { createBrowserHistory } from './browserHistory';
 export { bindNativeBackButton } from './nativeBack';
 export { parsePageUrl, pageUrl } from './url';
 export { default as PageStack } from './PageStack.vue';
-export type { PageDef, PageEntry, PageQuery, HistoryBinding } from './types';
+export type { PageDef, PageEntry, PageQuery, PagePath, PageRegistry, PageUrl, HistoryBinding } from './types';

@@ -15,7 +15,7 @@ import {
   switchTab,
 } from './stack';
 import { onHide, onLoad, onReady, onShow, onUnload } from './lifecycle';
-import type { PageDef } from './types';
+import type { PageDef, PageUrl } from './types';
 
 const log: string[] = [];
 
@@ -69,14 +69,14 @@ afterEach(() => {
 describe('the page stack', () => {
   it('hides the page below, then runs load, show and ready on the new page', async () => {
     log.length = 0;
-    await navigateTo('/pages/a/a?id=12&x=%E8%BF%90');
+    await navigateTo('/pages/a/a?id=12&x=%E8%BF%90' as PageUrl);
     await settle();
     expect(log).toEqual(['home hide', 'a load {"id":"12","x":"运"}', 'a show', 'a ready']);
     expect(paths()).toEqual(['pages/home/home', 'pages/a/a']);
   });
 
   it('shows the page below again on back and closes the top one', async () => {
-    await navigateTo('/pages/a/a');
+    await navigateTo('/pages/a/a' as PageUrl);
     await settle();
     log.length = 0;
     await navigateBack();
@@ -86,19 +86,19 @@ describe('the page stack', () => {
   });
 
   it('replaces the top page on redirect', async () => {
-    await navigateTo('/pages/a/a');
-    await redirectTo('/pages/b/b');
+    await navigateTo('/pages/a/a' as PageUrl);
+    await redirectTo('/pages/b/b' as PageUrl);
     await settle();
     expect(paths()).toEqual(['pages/home/home', 'pages/b/b']);
     expect(log).toContain('a unload');
   });
 
   it('keeps tab pages alive across switches and closes the pages above them', async () => {
-    await navigateTo('/pages/a/a');
-    await switchTab('/pages/my/my');
+    await navigateTo('/pages/a/a' as PageUrl);
+    await switchTab('/pages/my/my' as PageUrl);
     await settle();
     expect(paths()).toEqual(['pages/my/my']);
-    await switchTab('/pages/home/home');
+    await switchTab('/pages/home/home' as PageUrl);
     await settle();
     expect(log.filter((line) => line.startsWith('home load'))).toHaveLength(1);
     expect(log).not.toContain('home unload');
@@ -108,7 +108,7 @@ describe('the page stack', () => {
 
   it('switches to the current tab again without reloading it', async () => {
     log.length = 0;
-    await switchTab('/pages/home/home');
+    await switchTab('/pages/home/home' as PageUrl);
     await settle();
     expect(log).toEqual([]);
     expect(paths()).toEqual(['pages/home/home']);
@@ -117,26 +117,26 @@ describe('the page stack', () => {
   it('never pops the last page and relaunches onto a single page', async () => {
     await navigateBack(5);
     expect(paths()).toEqual(['pages/home/home']);
-    await navigateTo('/pages/a/a');
-    await reLaunch('/pages/b/b');
+    await navigateTo('/pages/a/a' as PageUrl);
+    await reLaunch('/pages/b/b' as PageUrl);
     expect(paths()).toEqual(['pages/b/b']);
   });
 
   it('opens a page once for a double tap, and again for a later tap or after going back', async () => {
-    await Promise.all([navigateTo('/pages/a/a'), navigateTo('/pages/a/a')]);
-    await navigateTo('/pages/a/a');
+    await Promise.all([navigateTo('/pages/a/a' as PageUrl), navigateTo('/pages/a/a' as PageUrl)]);
+    await navigateTo('/pages/a/a' as PageUrl);
     expect(paths()).toEqual(['pages/home/home', 'pages/a/a']);
     await navigateBack();
-    await navigateTo('/pages/a/a');
+    await navigateTo('/pages/a/a' as PageUrl);
     expect(paths()).toEqual(['pages/home/home', 'pages/a/a']);
     await new Promise((resolve) => setTimeout(resolve, REPEAT_PUSH_MS));
-    await navigateTo('/pages/a/a');
-    await navigateTo('/pages/a/a?id=2');
+    await navigateTo('/pages/a/a' as PageUrl);
+    await navigateTo('/pages/a/a?id=2' as PageUrl);
     expect(paths()).toEqual(['pages/home/home', 'pages/a/a', 'pages/a/a', 'pages/a/a']);
   });
 
   it('refuses an unknown page without changing the stack', async () => {
-    await expect(navigateTo('/pages/nowhere/nowhere')).rejects.toThrow('no page');
+    await expect(navigateTo('/pages/nowhere/nowhere' as PageUrl)).rejects.toThrow('no page');
     expect(paths()).toEqual(['pages/home/home']);
   });
 });

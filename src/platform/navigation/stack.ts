@@ -1,5 +1,5 @@
 import { computed, markRaw, shallowReactive, type Component } from 'vue';
-import type { HistoryBinding, PageDef, PageEntry } from './types';
+import type { HistoryBinding, PageDef, PageEntry, PageUrl } from './types';
 import { pageUrl, parsePageUrl } from './url';
 
 const defs = new Map<string, PageDef>();
@@ -105,7 +105,7 @@ let lastPush: { url: string; at: number; entry?: PageEntry; done: Promise<void> 
  * page it opened is on top and only just came, is answered by the first: a double tap opens one
  * page, not two.
  */
-export function navigateTo(url: string): Promise<void> {
+export function navigateTo(url: PageUrl): Promise<void> {
   const last = lastPush;
   if (last?.url === url) {
     const inFlight = !last.entry;
@@ -131,7 +131,7 @@ export function navigateTo(url: string): Promise<void> {
   return push.done;
 }
 
-export function redirectTo(url: string): Promise<void> {
+export function redirectTo(url: PageUrl): Promise<void> {
   return serial(async () => {
     const entry = await entryFor(url);
     if (entry.def.tab) return switchTabNow(entry);
@@ -145,11 +145,11 @@ function switchTabNow(entry: PageEntry): void {
   stack.splice(0, stack.length, entry);
 }
 
-export function switchTab(url: string): Promise<void> {
+export function switchTab(url: PageUrl): Promise<void> {
   return serial(async () => switchTabNow(await entryFor(url)));
 }
 
-export function reLaunch(url: string): Promise<void> {
+export function reLaunch(url: PageUrl): Promise<void> {
   return serial(async () => {
     const entry = await entryFor(url);
     unwind(1, () => history?.replace(urlOf(entry), 0));

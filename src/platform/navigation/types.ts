@@ -2,6 +2,17 @@ import type { Component } from 'vue';
 
 export type PageQuery = Record<string, string>;
 
+/**
+ * The app names its pages here by declaration merging, so that navigation takes only the
+ * addresses of pages that exist. Left unmerged, any path goes.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface PageRegistry {}
+
+export type PagePath = [keyof PageRegistry] extends [never] ? string : Extract<keyof PageRegistry, string>;
+/** A page's address: its path with a leading slash, and its query if it takes one. */
+export type PageUrl = `/${PagePath}` | `/${PagePath}?${string}`;
+
 /** One row of the page table. */
 export interface PageDef {
   /** Without the leading slash: "pages/OrderInfo/OrderInfo". */
