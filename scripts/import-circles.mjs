@@ -33,7 +33,9 @@ function resolve(from, specifier) {
   else if (specifier.startsWith('.')) base = path.join(path.dirname(from), specifier);
   else return undefined;
   base = base.replace(/\.js$/, '');
-  return EXTENSIONS.map((ext) => path.normalize(base + ext)).find((candidate) => existsSync(candidate) && statSync(candidate).isFile());
+  return EXTENSIONS.map((ext) => path.normalize(base + ext)).find(
+    (candidate) => existsSync(candidate) && statSync(candidate).isFile(),
+  );
 }
 
 const files = ROOTS.flatMap(filesUnder);
