@@ -23,6 +23,7 @@ declare module 'vue' {
     Housing: typeof import('./components/Housing/Housing.vue')['default']
     NoData: typeof import('./components/NoData/NoData.vue')['default']
     NoDataPage: typeof import('./components/NoData/NoDataPage.vue')['default']
+    OfflineBar: typeof import('./components/OfflineBar/OfflineBar.vue')['default']
     PagedList: typeof import('./components/PagedList/PagedList.vue')['default']
     PanelButtons: typeof import('./components/DropdownMenuBar/PanelButtons.vue')['default']
     PanelCountdown: typeof import('./components/DriverManage/PanelCountdown.vue')['default']

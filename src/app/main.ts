@@ -10,6 +10,8 @@ import { createAppObject } from './appObject';
 import { useAppStore, SysCache } from '@/store';
 import { configureClient } from '@/common/request';
 import { startSync } from '@/common/sync';
+import { followQueuedWaybills } from '@/common/ebill/keptWaybill';
+import { followQueuedPunches } from '@/common/punches/keptPunch';
 import { storage } from '@/platform/storage';
 import { isNative, whenSettled } from '@/platform/system';
 import { installOfflineShell } from '@/platform/offlineShell';
@@ -48,7 +50,10 @@ async function main() {
   app.launch();
 
   vue.mount('#app');
-  // What waited in the outbox when the app last stopped goes out now, behind nothing new.
+  // What waited in the outbox when the app last stopped goes out now, behind nothing new;
+  // what its answers change is followed from the start.
+  followQueuedWaybills();
+  followQueuedPunches();
   startSync();
   const deepLink = window.location.pathname + window.location.search;
   await startStack(HOME, deepLink === '/' ? undefined : deepLink);

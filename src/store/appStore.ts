@@ -1,5 +1,7 @@
 import { defineStore } from 'pinia';
 import { user, order } from '@/common/api';
+import type { PunchTopic } from '@/common/api/order';
+import type { Fill } from '@/platform/outbox';
 import type {
   ApiResult,
   CodeResult,
@@ -102,8 +104,8 @@ export const useAppStore = defineStore('AppStore', {
       resetGlobalData();
       await navigateTo('/pages/login/login');
     },
-    SetClockStatus(body: PunchBody) {
-      return order.pushPunch(body);
+    SetClockStatus(body: PunchBody, topic: PunchTopic, fill?: Fill[]) {
+      return order.pushPunch(body, topic, fill);
     },
     /** A failed call never completes, so the clock-in that waits for it stops silently. */
     GetClockInfo(query: PunchInfoQuery): Promise<ApiResult<PunchRecord>> {

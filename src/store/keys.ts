@@ -8,6 +8,10 @@ export const CacheKey = {
   enterpriseName: 'enterpriseName',
   token: 'token',
   SearchRecordArr: 'SearchRecordArr',
+  /** The driver's current waybill as last read or as the phone believes it, for offline starts. */
+  currentWaybill: 'currentWaybill',
+  /** The route of the waybill in transit, point by point, so that a restart loses none. */
+  routeInTransit: 'routeInTransit',
   /** The last attendance month read, shown when the server cannot be reached. */
   lastAttendance: 'lastAttendance',
 } as const;

@@ -1,4 +1,6 @@
 import { call } from '../request';
+import { sendOrQueue } from '../sync';
+import type { Fill } from '@/platform/outbox';
 import type {
   ApiResult,
   AutoConfig,
@@ -21,13 +23,30 @@ import type {
   VehicleRow,
 } from '@domain/wire';
 
+const OPERATE = '/PemoEbillBusiness/PemoEbillOperatorSaveFormJson';
+const PUNCH = '/PemoEbillBusiness/PunchSaveFormJson';
+
+/** What a queued write is told apart by when its answer comes: see `onReplayed`. */
+export type WaybillTopic = 'waybillCreate' | 'waybillMove' | 'waybillDeliver';
+export type PunchTopic = 'clockIn' | 'clockOut';
+
+/** A write as the outbox keeps it: without the account's token, which goes in when it is sent. */
+const queued = (path: string, body: EbillOperationBody | PunchBody) => ({
+  kind: 'json' as const,
+  path,
+  body: { ...body, token: '' } as Record<string, unknown>,
+});
+
 export const order = {
   /** An empty body asks with no filter, no paging and no token of its own. */
   getOrderList: (body: EbillListQuery | Record<string, never>) =>
     call<ApiResult<Ebill[]>>('/PemoEbillBusiness/GetPageEbillList', body),
-  /** Creates a waybill (`Data` is its new `Id`) or moves one to `operator_status`. */
-  createOrder: (body: EbillOperationBody) =>
-    call<ApiResult<number | string>>('/PemoEbillBusiness/PemoEbillOperatorSaveFormJson', body),
+  /**
+   * Creates a waybill (`Data` is its new `Id`) or moves one to `operator_status`. It must not
+   * be lost: without the back office it waits in the outbox and answers `Queued`.
+   */
+  createOrder: (body: EbillOperationBody, topic: WaybillTopic, fill?: Fill[]) =>
+    sendOrQueue<ApiResult<number | string>>(topic, queued(OPERATE, body), fill),
   getOrderById: (body: EbillDetailQuery) =>
     call<ApiResult<EbillDetail>>('/PemoEbillBusiness/GetEbillDetailed', body),
   getSiteList: (body: PickerQuery) => call<ApiResult<SiteRow[]>>('/PemoCommon/GetprojectList', body),
@@ -35,8 +54,9 @@ export const order = {
   getVehicleList: (body: PickerQuery) => call<ApiResult<VehicleRow[]>>('/PemoCommon/GetVehicleList', body),
   getEnterpriseList: (body: EnterpriseQuery) =>
     call<ApiResult<EnterpriseList>>('/PemoCommon/GetEnterpriseList', body),
-  pushPunch: (body: PunchBody) =>
-    call<ApiResult<number | string>>('/PemoEbillBusiness/PunchSaveFormJson', body),
+  /** A punch, kept in the outbox like a waybill's move when the back office cannot be reached. */
+  pushPunch: (body: PunchBody, topic: PunchTopic, fill?: Fill[]) =>
+    sendOrQueue<ApiResult<number | string>>(topic, queued(PUNCH, body), fill),
   getPunchInfo: (body: PunchInfoQuery) =>
     call<ApiResult<PunchRecord>>('/PemoEbillBusiness/GetPunchInfo', body),
   getScheduInfo: (body: ScheduleQuery) =>

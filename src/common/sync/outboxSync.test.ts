@@ -130,6 +130,32 @@ describe('replaying the queue', () => {
     expect(await outbox().list()).toEqual([]);
   });
 
+  it('gives a write the answer of the earlier one it builds on, or drops it when that was refused', async () => {
+    http.request.mockImplementation(offline);
+    const create = await sendOrQueue('waybill', punch(1));
+    const move = { kind: 'json' as const, path: PUNCH, body: { n: 2, ebillOperationlist: { ebill_id: '' } } };
+    const fill = [{ from: (create as { opId: string }).opId, at: ['ebillOperationlist', 'ebill_id'] }];
+    await sendOrQueue('waybill', move, fill);
+    http.request.mockImplementation(async () => ok(42));
+    await replay();
+    expect(http.request.mock.lastCall?.[0].data).toMatchObject({
+      n: 2,
+      ebillOperationlist: { ebill_id: '42' },
+    });
+
+    http.request.mockImplementation(offline);
+    const refusedCreate = await sendOrQueue('waybill', punch(3));
+    await sendOrQueue('waybill', move, [{ from: (refusedCreate as { opId: string }).opId, at: ['x'] }]);
+    http.request.mockReset();
+    http.request.mockImplementation(async () => ({
+      statusCode: 200,
+      data: { Tag: 0, Message: '车辆不存在' },
+    }));
+    await replay();
+    expect(http.request).toHaveBeenCalledTimes(1);
+    expect(await outbox().list()).toEqual([]);
+  });
+
   it('keeps the write when the sign-in is lost, for the same account’s next sign-in', async () => {
     http.request.mockImplementation(offline);
     await sendOrQueue('punch', punch(1));

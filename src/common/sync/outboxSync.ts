@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { outbox, type OutboxEntry, type QueuedWrite } from '@/platform/outbox';
+import { outbox, type Fill, type OutboxEntry, type QueuedWrite } from '@/platform/outbox';
 import { network } from '@/platform/network';
 import { storage } from '@/platform/storage';
 import { showModal, showNotice } from '@/platform/ui';
@@ -19,7 +19,12 @@ export function isQueued(reply: unknown): reply is Queued {
 }
 
 /** What the screens show: the device's network and the account's writes still waiting. */
-export const syncState = reactive({ online: true, waiting: 0 });
+export const syncState = reactive({
+  online: true,
+  waiting: 0,
+  /** The outbox has been counted since start-up: until then `waiting` says nothing. */
+  counted: false,
+});
 
 type Replayed = (reply: ApiResult<unknown>, entry: OutboxEntry) => void;
 const replayedHandlers = new Map<string, Set<Replayed>>();
@@ -48,11 +53,16 @@ async function waitingEntries(): Promise<OutboxEntry[]> {
 
 async function recount(): Promise<number> {
   syncState.waiting = (await waitingEntries()).length;
+  syncState.counted = true;
   return syncState.waiting;
 }
 
 /** Callers waiting for the answer to their own write, which went into the queue behind others. */
 const waiters = new Map<string, (reply: unknown) => void>();
+/** The answers (`Data`) of this run's sent operations, for writes that name them in `fill`. */
+const results = new Map<string, unknown>();
+/** Operations the back office refused: whatever was to take their answer cannot be sent. */
+const refusedOps = new Set<string>();
 let running: Promise<void> | undefined;
 let retryTimer: ReturnType<typeof setTimeout> | undefined;
 let failures = 0;
@@ -64,6 +74,26 @@ function scheduleRetry(): void {
   clearTimeout(retryTimer);
   retryTimer = setTimeout(() => void replay(), retryDelay(failures));
   failures += 1;
+}
+
+function withFill(write: QueuedWrite, fill: Fill, value: unknown): QueuedWrite {
+  if (write.kind !== 'json') return write;
+  const body = structuredClone(write.body);
+  let node: Record<string, unknown> = body;
+  for (const key of fill.at.slice(0, -1)) node = (node[key] ??= {}) as Record<string, unknown>;
+  node[fill.at[fill.at.length - 1] as string] = typeof value === 'number' ? String(value) : value;
+  return { ...write, body };
+}
+
+/** Puts a sent operation's answer into the waiting writes that take it, durably. */
+async function passOn(opId: string, data: unknown): Promise<void> {
+  results.set(opId, data);
+  for (const entry of await outbox().list()) {
+    const fills = entry.fill?.filter((fill) => fill.from === opId) ?? [];
+    if (fills.length === 0) continue;
+    const write = fills.reduce((next, fill) => withFill(next, fill, data), entry.write);
+    await outbox().update({ ...entry, write, fill: entry.fill?.filter((fill) => fill.from !== opId) });
+  }
 }
 
 function settle(entry: OutboxEntry, reply: unknown): void {
@@ -85,6 +115,13 @@ async function drain(): Promise<void> {
   for (;;) {
     const [entry] = await waitingEntries();
     if (!entry) break;
+    if (entry.fill?.some((fill) => refusedOps.has(fill.from) || !results.has(fill.from))) {
+      // What it builds on was refused, or is gone: it cannot be sent as it was meant.
+      refusedOps.add(entry.opId);
+      await outbox().remove(entry.seq);
+      settle(entry, { Tag: 0, Message: '所依据的记录未被接受', Data: null });
+      continue;
+    }
     let reply: unknown;
     try {
       reply = await sendWrite(entry.write, entry.opId, true);
@@ -95,6 +132,9 @@ async function drain(): Promise<void> {
     }
     // A lost sign-in keeps the write for the same account's next sign-in.
     if (reply && typeof reply === 'object' && signsOut(reply as ApiResult<unknown>)) break;
+    const answer = reply as ApiResult<unknown> | null;
+    if (answer?.Tag === 1) await passOn(entry.opId, answer.Data);
+    else refusedOps.add(entry.opId);
     await outbox().remove(entry.seq);
     failures = 0;
     settle(entry, reply);
@@ -128,21 +168,29 @@ export function replay(): Promise<void> {
  * order, and the caller gets `Queued`. Behind writes still waiting it joins the queue, so that
  * the back office sees the writes in the order they were made.
  */
-export async function sendOrQueue<T>(topic: string, write: QueuedWrite): Promise<T | Queued> {
+export async function sendOrQueue<T>(
+  topic: string,
+  write: QueuedWrite,
+  fill: Fill[] = [],
+): Promise<T | Queued> {
   const opId = newOpId();
   const account = accountId() ?? '';
-  if ((await recount()) === 0 && !running) {
+  const known = fill.filter((item) => results.has(item.from));
+  const ready = known.reduce((next, item) => withFill(next, item, results.get(item.from)), write);
+  const waitingFill = fill.filter((item) => !results.has(item.from));
+  const entry = { opId, accountId: account, topic, write: ready, fill: waitingFill };
+  if ((await recount()) === 0 && !running && waitingFill.length === 0) {
     try {
-      return await sendWrite<T>(write, opId);
+      return await sendWrite<T>(ready, opId);
     } catch (error) {
       if (!isUnreachable(error)) throw error;
-      await outbox().add({ opId, accountId: account, topic, write });
+      await outbox().add(entry);
       await recount();
       scheduleRetry();
       return { queued: true, opId };
     }
   }
-  await outbox().add({ opId, accountId: account, topic, write });
+  await outbox().add(entry);
   await recount();
   const answer = new Promise<unknown>((resolve) => waiters.set(opId, resolve));
   await running;

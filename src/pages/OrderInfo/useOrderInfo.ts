@@ -2,6 +2,9 @@ import { ref } from 'vue';
 import { globalData } from '@/app/globalData';
 import { order } from '@/common/api';
 import { moveBody } from '@/common/ebill/bodies';
+import { idFill, keepBelievedWaybill, QUEUED_MOVE } from '@/common/ebill/keptWaybill';
+import { isQueued } from '@/common/sync';
+import { isDriver } from '@domain/roles';
 import { toastThen } from '@/common/ebill/toastThen';
 import { checkLocationPermis } from '@/common/permission';
 import type { EbillStatusCode } from '@domain/states';
@@ -77,10 +80,20 @@ export function useOrderInfo(store: AppStore) {
     const user = store.userinfo;
     const bill = orderInfo.value;
     if (!user || !bill) return;
-    let reply: ApiResult;
+    let reply: Awaited<ReturnType<typeof order.createOrder>>;
     try {
-      reply = await order.createOrder(moveBody({ bill, target, screen: 'detail', token: user.ApiToken }));
+      const body = moveBody({ bill, target, screen: 'detail', token: user.ApiToken });
+      reply = await order.createOrder(body, 'waybillMove', idFill(bill));
     } catch {
+      return;
+    }
+    if (isQueued(reply)) {
+      // The driver's own waybill goes on as moved on the phone; the move goes when it can.
+      if (isDriver(user.RoleNames)) keepBelievedWaybill({ ...bill, order_status: target } as Ebill);
+      toastThen(
+        { title: QUEUED_MOVE, icon: 'success', duration: MOVE_TOAST },
+        () => void switchTab(TAB_URL[then]),
+      );
       return;
     }
     if (reply.Tag === 1)

@@ -1,8 +1,13 @@
 import { globalData } from '@/app/globalData';
 import { order } from '@/common/api';
-import { createBody, type FixPosition } from '@/common/ebill/bodies';
+import { createBody, newEbill, type FixPosition } from '@/common/ebill/bodies';
+import { keepBelievedWaybill } from '@/common/ebill/keptWaybill';
+import { isQueued } from '@/common/sync';
+import { formatServerTime } from '@/common/util/date';
+import { EbillStatus } from '@domain/states';
+import { openOrderInfo } from '@/pages/OrderInfo/handOver';
 import { isEmpty } from '@/common/util/isEmpty';
-import type { BindData } from '@domain/wire';
+import type { BindData, Ebill, UserInfo } from '@domain/wire';
 import { navigateTo } from '@/platform/navigation';
 import { notifyText } from '@/platform/notification';
 import type { AppStore } from '@/store';
@@ -18,15 +23,33 @@ export async function createWaybill(
   const user = store.userinfo;
   if (!user) return;
   route.clearRoute();
-  let created: number | string | undefined;
+  let reply: Awaited<ReturnType<typeof order.createOrder>>;
   try {
-    created = (await order.createOrder(createBody(bindData, user, position))).Data;
+    reply = await order.createOrder(createBody(bindData, user, position), 'waybillCreate');
   } catch {
     return;
   }
-  if (created === undefined || isEmpty(created)) return;
+  if (isQueued(reply)) {
+    // Created on the phone: the detail shows it, marked unsent, and the driver goes on with it.
+    const bill = believedNewWaybill(bindData, user);
+    keepBelievedWaybill(bill, reply.opId);
+    await openOrderInfo(bill);
+    return;
+  }
+  const created = reply.Data;
+  if (created === undefined || created === null || isEmpty(created)) return;
   const id = String(created);
   notifyText(`运单${id}生成`);
   globalData.ebillID = id;
   await navigateTo(`/pages/OrderInfo/OrderInfo?id=${encodeURIComponent(id)}`);
+}
+
+/** The new waybill as the phone believes it until the back office gives it a number. */
+function believedNewWaybill(bind: BindData, user: UserInfo): Ebill {
+  return {
+    ...newEbill(bind, user),
+    Id: 0,
+    order_status: EbillStatus.created,
+    BaseCreateTime: formatServerTime(new Date()),
+  } as unknown as Ebill;
 }

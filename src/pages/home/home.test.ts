@@ -385,12 +385,13 @@ describe('clocking out and restarting', () => {
     expect(openDialogs.map((d) => d.content)).toEqual(['您确定要打卡下班？']);
     openDialogs[0]!.resolve(true);
     await flushPromises();
+    // The clock-out waits for a fix of its own instead of sending the morning's, or none.
     expect(sent(api.pushPunch)).toBe(
       JSON.stringify({
         attendance: { status: 2, id: '77' },
         locate: {
           locate_name: '下班打卡',
-          locate_points1: '{"longitude":"","latitude":""}',
+          locate_points1: '{"longitude":113.02,"latitude":25.79}',
           locate_points2: '',
           locate_points3: '',
           locate_type: '0',

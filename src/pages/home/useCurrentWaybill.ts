@@ -1,6 +1,8 @@
-import { ref, shallowRef } from 'vue';
+import { ref, shallowRef, watch } from 'vue';
 import { globalData } from '@/app/globalData';
 import { readCurrentWaybill } from '@/common/ebill/currentWaybill';
+import { keepReadWaybill, keptWaybill, restoreRoute, waybillNote } from '@/common/ebill/keptWaybill';
+import { syncState } from '@/common/sync';
 import { toastThen } from '@/common/ebill/toastThen';
 import { isEmpty } from '@/common/util/isEmpty';
 import { EbillStatus } from '@domain/states';
@@ -17,11 +19,14 @@ const COMPLETION_TOAST = 1000;
 export function useCurrentWaybill(store: AppStore, locate: () => Promise<LocationFix | null>) {
   const orderInfo = shallowRef<Ebill | null>(null);
   const ebillID = ref('');
+  /** Said under a waybill that is not the back office's latest word: unsent, or read earlier. */
+  const note = ref('');
   const route: RouteRecorder = useRouteRecorder(orderInfo, locate);
   const poll: WaybillPoll = useWaybillPoll(store, () => getOrderInfo());
   let completing = false;
 
   function clearWaybill(): void {
+    note.value = '';
     orderInfo.value = null;
     ebillID.value = '';
     globalData.ebillID = '';
@@ -35,14 +40,21 @@ export function useCurrentWaybill(store: AppStore, locate: () => Promise<Locatio
   async function getOrderInfo(): Promise<void> {
     const user = store.userinfo;
     if (!user) return;
+    const kept = keptWaybill();
+    // Until the phone's own moves are through, the back office would answer an older state.
+    if (kept?.pending && (!syncState.counted || syncState.waiting > 0)) return showBelieved(kept.bill);
     ebillID.value = globalData.ebillID;
     const byDetail = !isEmpty(ebillID.value);
     let bill: Ebill | undefined;
     try {
       bill = await readCurrentWaybill(user, ebillID.value);
     } catch {
+      // Out of reach: a start shows the waybill as last known, marked with when it was read.
+      if (!orderInfo.value && kept) showKept(kept.bill, waybillNote(kept, false));
       return;
     }
+    note.value = '';
+    keepReadWaybill(bill && !isEmpty(bill) ? bill : undefined);
     const status = bill?.order_status;
     if (!bill || isEmpty(bill)) {
       clearWaybill();
@@ -60,13 +72,33 @@ export function useCurrentWaybill(store: AppStore, locate: () => Promise<Locatio
 
   function follow(bill: Ebill): void {
     orderInfo.value = bill;
-    globalData.ebillID = String(bill.Id);
+    if (bill.Id) globalData.ebillID = String(bill.Id);
     poll.startOrderInterval();
     if (bill.order_status === EbillStatus.inTransit) {
+      // After a restart in transit the route goes on from the points kept on the device.
+      restoreRoute(bill);
       void route.getMapData();
       route.startMapInterval();
     }
   }
+
+  function showKept(bill: Ebill, text: string): void {
+    note.value = text;
+    follow(bill);
+  }
+
+  /** The waybill as the phone's queued moves left it. */
+  function showBelieved(bill: Ebill): void {
+    showKept(bill, waybillNote(keptWaybill(), false));
+  }
+
+  // Once everything queued has gone, the back office's word replaces the phone's belief.
+  watch(
+    () => syncState.counted && syncState.waiting === 0,
+    (through) => {
+      if (through && store.userinfo && keptWaybill()?.pending) void getOrderInfo();
+    },
+  );
 
   /** One message per completed waybill, however many refreshes find it completed meanwhile. */
   function complete(): void {
@@ -88,6 +120,8 @@ export function useCurrentWaybill(store: AppStore, locate: () => Promise<Locatio
   return {
     orderInfo,
     ebillID,
+    note,
+    showBelieved,
     route,
     poll,
     getOrderInfo,

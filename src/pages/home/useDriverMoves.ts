@@ -3,12 +3,14 @@ import { globalData } from '@/app/globalData';
 import { order } from '@/common/api';
 import { moveBody } from '@/common/ebill/bodies';
 import { routeLocate } from '@/common/ebill/route';
+import { forgetRoute, idFill, keepBelievedWaybill, QUEUED_MOVE } from '@/common/ebill/keptWaybill';
+import { isQueued } from '@/common/sync';
 import { isEmpty } from '@/common/util/isEmpty';
 import { confirmThen } from '@/components/DialogBox/dialogBox';
 import type { CountdownKind } from '@/components/DriverManage/panelMoves';
 import { openOrderInfo } from '@/pages/OrderInfo/handOver';
 import { EbillStatus, type EbillStatusCode } from '@domain/states';
-import type { BindData } from '@domain/wire';
+import type { BindData, Ebill } from '@domain/wire';
 import { notifyText } from '@/platform/notification';
 import { showToast } from '@/platform/ui';
 import type { AppStore } from '@/store';
@@ -47,22 +49,30 @@ export function useDriverMoves(current: CurrentWaybill, options: DriverMovesOpti
     const user = store.userinfo;
     const bill = orderInfo.value;
     if (!user || !bill) return;
-    const locate = target === EbillStatus.delivered ? routeLocate(globalData.mapData) : undefined;
-    let tag: number;
+    const delivering = target === EbillStatus.delivered;
+    const locate = delivering ? routeLocate(globalData.mapData) : undefined;
+    const body = moveBody({ bill, target, screen: 'home', token: user.ApiToken, locate });
+    let reply: Awaited<ReturnType<typeof order.createOrder>>;
     try {
-      tag = (
-        await order.createOrder(moveBody({ bill, target, screen: 'home', token: user.ApiToken, locate }))
-      ).Tag;
+      reply = await order.createOrder(body, delivering ? 'waybillDeliver' : 'waybillMove', idFill(bill));
     } catch {
       return;
     }
-    if (tag !== 1) {
+    if (isQueued(reply)) {
+      // Moved on the phone: the panel shows the new state, marked unsent, and goes on from it.
+      const moved = { ...bill, order_status: target } as Ebill;
+      keepBelievedWaybill(moved);
+      current.showBelieved(moved);
+      showToast({ title: QUEUED_MOVE, icon: 'success', duration: MOVE_TOAST });
+    } else if (reply.Tag !== 1) {
       showToast({ title: '运单修改失败', icon: 'error' });
       return;
+    } else {
+      if (delivering) forgetRoute();
+      void current.getOrderInfo();
+      showToast({ title: text, icon: 'success', duration: MOVE_TOAST });
+      notifyText(text);
     }
-    void current.getOrderInfo();
-    showToast({ title: text, icon: 'success', duration: MOVE_TOAST });
-    notifyText(text);
     if (target === EbillStatus.inTransit) {
       void route.getMapData();
       route.startMapInterval();

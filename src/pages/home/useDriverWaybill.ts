@@ -63,6 +63,8 @@ export function useDriverWaybill(options: DriverWaybillOptions) {
   return {
     orderInfo: current.orderInfo,
     ebillID: current.ebillID,
+    /** Said under the waybill when it is not the back office's latest word. */
+    note: current.note,
     showSiteCountdown: poll.showSiteCountdown,
     showGivenCountdown: poll.showGivenCountdown,
     /** The countdown's length in seconds. */

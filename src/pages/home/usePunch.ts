@@ -1,7 +1,12 @@
 import { computed, type Ref } from 'vue';
 import { checkLocationPermis, locationAllowed } from '@/common/permission';
 import { isEmpty } from '@/common/util/isEmpty';
-import type { ApiResult, BindData, PunchBody, PunchRecord } from '@domain/wire';
+import type { ApiResult, BindData, PunchBody } from '@domain/wire';
+import type { PunchTopic } from '@/common/api/order';
+import { isQueued, type Queued } from '@/common/sync';
+import type { Fill } from '@/platform/outbox';
+import { pendingPunch, type KeptPunch } from '@/common/punches/keptPunch';
+import { oneAtATime } from '@/common/util/oneAtATime';
 import { showModal, showToast } from '@/platform/ui';
 import { useShiftStore, type AppStore } from '@/store';
 import { clockInBody, clockOutBody, missingBinding, punchInfoQuery } from './punchBodies';
@@ -35,11 +40,15 @@ export function usePunch({ store, enterpriseName, bindData, fix, dialog }: Punch
   }
 
   /** One punch at a time: a second tap while one is under way sends nothing. No reply: null. */
-  async function sendPunch(body: PunchBody): Promise<ApiResult<number | string> | null> {
+  async function sendPunch(
+    body: PunchBody,
+    topic: PunchTopic,
+    fill?: Fill[],
+  ): Promise<ApiResult<number | string> | Queued | null> {
     if (punching) return null;
     punching = true;
     try {
-      return await store.SetClockStatus(body);
+      return await store.SetClockStatus(body, topic, fill);
     } catch {
       return null;
     } finally {
@@ -63,8 +72,15 @@ export function usePunch({ store, enterpriseName, bindData, fix, dialog }: Punch
       clockTime: currentTime,
       position: fix.position(),
     });
-    const punched = await sendPunch(body);
+    const punched = await sendPunch(body, 'clockIn');
     if (!punched) return;
+    if (isQueued(punched)) {
+      // Without the back office the shift starts on the phone; the punch goes when it can.
+      store.SetClockInfo({ isClockin: true, clockinfo: pendingPunch(bindData.value, punched.opId) });
+      dialog.showResult('success', '打卡已保存，待同步');
+      dialog.close();
+      return;
+    }
     if (isEmpty(punched.Data)) return failClockIn('打卡失败');
     // A failed lookup never completes: the flow ends there, the dialog open.
     const info = await store.GetClockInfo(punchInfoQuery(punched.Data!, user.ApiToken));
@@ -74,22 +90,28 @@ export function usePunch({ store, enterpriseName, bindData, fix, dialog }: Punch
     dialog.close();
   }
 
-  async function clockOut(): Promise<void> {
+  // The wait for a fresh fix comes before the punch: a second tap meanwhile adds nothing.
+  const clockOut = oneAtATime(async (): Promise<void> => {
     await checkLocationPermis('App会在您使用下班打卡功能时，访问您的定位权限');
     if (!locationAllowed()) return;
     const user = store.userinfo;
-    const punch = store.clockinfo as PunchRecord | null;
-    if (!user || !punch || isEmpty(punch.Id)) return;
-    void fix.getMapData('clockOut');
-    const reply = await sendPunch(clockOutBody(punch.Id, fix.position(), user.ApiToken));
+    const punch = store.clockinfo as KeptPunch | null;
+    if (!user || !punch || (isEmpty(punch.Id) && !punch.pendingOp)) return;
+    const position = await fix.freshPosition('clockOut');
+    // A clock-in still waiting to be sent gives the clock-out its punch's number when it goes.
+    const fill = punch.pendingOp ? [{ from: punch.pendingOp, at: ['attendance', 'id'] }] : [];
+    const reply = await sendPunch(clockOutBody(punch.Id, position, user.ApiToken), 'clockOut', fill);
     if (!reply) return;
-    if (reply.Tag === 1) {
+    if (isQueued(reply)) {
+      store.SetClockInfo({ isClockin: false, clockinfo: null });
+      showToast({ title: '下班打卡已保存，待同步', icon: 'success' });
+    } else if (reply.Tag === 1) {
       store.SetClockInfo({ isClockin: false, clockinfo: null });
       showToast({ title: '下班打卡成功', icon: 'success' });
     } else {
       showToast({ title: '下班打卡失败', icon: 'error' });
     }
-  }
+  });
 
   function startClockOut(): void {
     if (!clockStatus.value) {

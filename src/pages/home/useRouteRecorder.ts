@@ -1,5 +1,6 @@
 import type { Ref } from 'vue';
 import { globalData } from '@/app/globalData';
+import { forgetRoute, keepRoutePoint } from '@/common/ebill/keptWaybill';
 import { EbillStatus } from '@domain/states';
 import type { Ebill } from '@domain/wire';
 import type { LocationFix } from '@/platform/location';
@@ -30,14 +31,19 @@ export function useRouteRecorder(
   }
 
   function startPutPoint(fix: LocationFix): void {
-    if (orderInfo.value?.order_status !== EbillStatus.inTransit) return;
-    globalData.mapData.polylines.push({ lng: fix.longitude, lat: fix.latitude });
-    globalData.mapData.pointName.push(fix.address?.poiName ?? '');
+    const bill = orderInfo.value;
+    if (bill?.order_status !== EbillStatus.inTransit) return;
+    const point = { lng: fix.longitude, lat: fix.latitude };
+    const name = fix.address?.poiName ?? '';
+    globalData.mapData.polylines.push(point);
+    globalData.mapData.pointName.push(name);
+    keepRoutePoint(bill, point, name);
   }
 
   /** A new waybill starts an empty route. */
   function clearRoute(): void {
     globalData.mapData = { polylines: [], markers: [], pointName: [] };
+    forgetRoute();
   }
 
   return { startMapInterval, stopMapInterval, getMapData, startPutPoint, clearRoute };

@@ -30,6 +30,9 @@ export function createIdbOutbox(): Outbox {
     async remove(seq: number) {
       await (await db()).delete('entries', seq);
     },
+    async update(entry: OutboxEntry) {
+      await (await db()).put('entries', entry);
+    },
     async clear(accountId?: string) {
       const database = await db();
       if (accountId === undefined) return database.clear('entries');

@@ -22,6 +22,15 @@ export interface UploadWrite {
 
 export type QueuedWrite = JsonWrite | UploadWrite;
 
+/**
+ * A member the write takes from the answer to an earlier one (a move of a waybill made while
+ * its creation still waited): the `Data` of operation `from`, put at `at` in the body.
+ */
+export interface Fill {
+  from: string;
+  at: string[];
+}
+
 export interface NewEntry {
   /** Random 128-bit text made on the phone; the back office does each id once. */
   opId: string;
@@ -30,6 +39,7 @@ export interface NewEntry {
   /** What the write is, for the screens that show or apply it (`punch`, `waybill`, ...). */
   topic: string;
   write: QueuedWrite;
+  fill?: Fill[];
 }
 
 export interface OutboxEntry extends NewEntry {
@@ -47,6 +57,8 @@ export interface Outbox {
   /** Every waiting entry, oldest first. */
   list(): Promise<OutboxEntry[]>;
   remove(seq: number): Promise<void>;
+  /** Rewrites a waiting entry in place, keeping its position. */
+  update(entry: OutboxEntry): Promise<void>;
   /** Drops the waiting entries of one account (signed out), or all of them. */
   clear(accountId?: string): Promise<void>;
 }
