@@ -9,7 +9,7 @@ interface Reply<T> {
   Data?: T;
 }
 
-async function post<T>(baseUrl: string, path: string, body: object, token = ''): Promise<T> {
+export async function post<T>(baseUrl: string, path: string, body: object, token = ''): Promise<T> {
   const response = await fetch(baseUrl + path, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Authorization: token },
@@ -20,7 +20,7 @@ async function post<T>(baseUrl: string, path: string, body: object, token = ''):
   return reply.Data as T;
 }
 
-async function signInApi(baseUrl: string, username: string) {
+export async function signInApi(baseUrl: string, username: string) {
   return post<{ ApiToken: string; UserId: number; RealName: string }>(baseUrl, '/User/Login2', {
     username,
     password: 'pemo2026',
