@@ -13,6 +13,8 @@ const BACK_OFFICE =
  */
 export const offlineShell: Partial<VitePWAOptions> = {
   registerType: 'autoUpdate',
+  // The worker is built for production even when the build runs under another NODE_ENV.
+  mode: 'production',
   // The app registers the worker itself, after its first paint.
   injectRegister: false,
   manifest: false,

@@ -8,7 +8,7 @@ import { isDriver } from '@domain/roles';
 import { toastThen } from '@/common/ebill/toastThen';
 import { checkLocationPermis } from '@/common/permission';
 import type { EbillStatusCode } from '@domain/states';
-import type { ApiResult, Ebill, GivenRow, SiteRow } from '@domain/wire';
+import type { Ebill, GivenRow, SiteRow } from '@domain/wire';
 import { getAutoConfig, waybillModes } from '@/common/util/getAutoConfig';
 import { refusalText } from '@/common/util/refusalText';
 import { isEmpty } from '@/common/util/isEmpty';

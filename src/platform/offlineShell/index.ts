@@ -6,7 +6,9 @@ import { isNative } from '@/platform/system/shell';
  * nothing to install: both are left alone. The worker's code loads only when this runs.
  */
 export async function installOfflineShell(): Promise<void> {
-  if (isNative() || !('serviceWorker' in navigator) || import.meta.env.DEV) return;
+  // Vite's dev server serves no worker (it would keep stale modules); a build always has one,
+  // whatever NODE_ENV the build ran under.
+  if (isNative() || !('serviceWorker' in navigator) || import.meta.hot) return;
   try {
     const { Workbox } = await import('workbox-window');
     const worker = new Workbox('/sw.js', { scope: '/' });
