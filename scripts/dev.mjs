@@ -4,7 +4,7 @@ import { spawn } from 'node:child_process';
 const children = [
   spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'watch', 'server/src/server.ts'], {
     stdio: 'inherit',
-    env: { ...process.env, PEMO_STATIC_DIR: process.env.PEMO_STATIC_DIR ?? 'dist' },
+    env: { PEMO_DEMO: 'on', ...process.env, PEMO_STATIC_DIR: process.env.PEMO_STATIC_DIR ?? 'dist' },
   }),
   spawn(process.execPath, ['node_modules/vite/bin/vite.js'], { stdio: 'inherit' }),
 ];

@@ -6,7 +6,8 @@ if (!buildStaleClients(console.log)) process.exit(1);
 
 const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/server.ts'], {
   stdio: 'inherit',
-  env: process.env,
+  // The whole system on loopback with the demo company, unless the caller says otherwise.
+  env: { PEMO_DEMO: 'on', ...process.env },
 });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
 server.on('exit', (code) => process.exit(code ?? 0));

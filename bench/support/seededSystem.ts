@@ -88,7 +88,7 @@ export async function seededSystem(
   env: NodeJS.ProcessEnv = {},
 ): Promise<RunningSystem> {
   const dataDir = await mkdtemp(join(tmpdir(), 'pemo-bench-'));
-  const store = await openDatabase({ dataDir }, DEFAULT_DEMO_PASSWORD);
+  const store = await openDatabase({ dataDir }, { demo: true, demoPassword: DEFAULT_DEMO_PASSWORD });
   try {
     await createRepositories(store.db, store.engine).transaction(seed);
   } finally {

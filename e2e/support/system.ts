@@ -34,6 +34,7 @@ export async function startSystem(extraEnv: NodeJS.ProcessEnv = {}): Promise<Run
     PEMO_UPDATE_PORT: String(ports.update),
     PEMO_BROKER_PORT: String(ports.broker),
     PEMO_DATA_DIR: dataDir,
+    PEMO_DEMO: 'on',
     PEMO_STATIC_DIR: 'dist',
     ...extraEnv,
   };

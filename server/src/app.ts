@@ -11,6 +11,9 @@ import { refused } from './http/envelope.js';
 import { authGate } from './plugins/auth.js';
 import { broker } from './plugins/broker.js';
 import { database, repositories } from './plugins/database.js';
+import { storeGuard } from './plugins/store-guard.js';
+import { healthRoutes } from './plugins/health.js';
+import { metrics } from './plugins/metrics.js';
 import { errorHandling } from './plugins/errors.js';
 import { jsonBody } from './plugins/json-body.js';
 import { operations } from './plugins/operations.js';
@@ -48,7 +51,12 @@ export function loggerOptions(level: string): FastifyServerOptions['logger'] {
 }
 
 /** The reference back office on one origin: the client, the business API and the geocoder. */
-export async function buildApp(config: Config): Promise<FastifyInstance> {
+export interface AppHooks {
+  /** Called once when the database's file disappears under the running server. */
+  onDatabaseLost?: () => void;
+}
+
+export async function buildApp(config: Config, hooks: AppHooks = {}): Promise<FastifyInstance> {
   const app = Fastify({
     logger: loggerOptions(config.logLevel),
     bodyLimit: config.bodyLimit,
@@ -63,12 +71,15 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
   });
   app.decorate('config', config);
   app.decorate('servicePorts', { update: config.updatePort, broker: config.brokerPort });
+  app.decorate('databaseLost', hooks.onDatabaseLost ?? (() => undefined));
   app.decorateRequest('account', null);
   app.addHook('onResponse', async (request, reply) => {
     request.log.info(
       {
         route: request.routeOptions.url ?? 'none',
         status: reply.statusCode,
+        account: request.account?.id,
+        client: request.ip,
         ms: Math.round(reply.elapsedTime),
       },
       'answered',
@@ -80,9 +91,12 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
   await app.register(errorHandling);
   await app.register(securityHeaders);
   await app.register(database);
+  await app.register(storeGuard);
   await app.register(repositories);
   await app.register(broker);
   await app.register(signingKey);
+  await app.register(metrics);
+  await app.register(healthRoutes);
 
   await app.register(signInRoutes);
   await app.register(clientSettingsRoutes);

@@ -1,3 +1,4 @@
+import path from 'node:path';
 import { loadConfig } from './config.js';
 import { openDatabase } from './db/database.js';
 import { Refusal } from './http/envelope.js';
@@ -12,6 +13,8 @@ import {
   readWaybillId,
   setMode,
 } from './services/backoffice.js';
+import { backupDatabase, restoreDatabase } from './services/backup.js';
+import { createFirstAdmin } from './services/staff.js';
 
 const USAGE = `用法: npm run backoffice -- <命令>
   list [--status <状态>]              列出最新的运单
@@ -20,7 +23,39 @@ const USAGE = `用法: npm run backoffice -- <命令>
   pay <运单号>                         支付 (70 → 90)
   refuse-pay <运单号> --reason <原因>    拒绝支付 (70 → 91)
   mode site|field <名称> auto|manual   设置工地或消纳场的确认方式
-  purge-photos                        删除超过保留期（PEMO_PHOTO_RETENTION_DAYS）的运单照片`;
+  purge-photos                        删除超过保留期（PEMO_PHOTO_RETENTION_DAYS）的运单照片
+  create-admin <用户名> --name <姓名> [--company <公司名称>]
+                                       创建公司管理员（密码从标准输入读取一行）
+  backup <文件>                        在线备份 SQLite 数据库
+  restore <文件>                       用备份替换数据库（请先停止服务）`;
+
+/** One line of standard input: a password piped in, or typed at the prompt. */
+async function readLine(prompt: string): Promise<string> {
+  if (process.stdin.isTTY) process.stderr.write(prompt);
+  const readline = await import('node:readline');
+  const lines = readline.createInterface({ input: process.stdin });
+  for await (const line of lines) {
+    lines.close();
+    return line;
+  }
+  return '';
+}
+
+/** The commands that work on the database file itself, without opening it as the server does. */
+async function fileCommand(
+  command: string | undefined,
+  file: string | undefined,
+): Promise<string[] | undefined> {
+  if (command !== 'backup' && command !== 'restore') return undefined;
+  if (!file) throw new Refusal(`请给出文件名\n${USAGE}`);
+  const { dataDir, databaseUrl } = loadConfig();
+  const target = path.resolve(file);
+  return [
+    command === 'backup'
+      ? await backupDatabase(dataDir, databaseUrl, target)
+      : await restoreDatabase(dataDir, databaseUrl, target),
+  ];
+}
 
 /** Splits `--name value` options from the positional words. */
 function parse(args: string[]) {
@@ -37,8 +72,10 @@ function parse(args: string[]) {
 async function run(args: string[]): Promise<string[]> {
   const { words, options } = parse(args);
   const [command, first, second, third] = words;
+  const onFile = await fileCommand(command, first);
+  if (onFile) return onFile;
   const config = loadConfig();
-  const store = await openDatabase(config, config.demoPassword);
+  const store = await openDatabase(config, { demo: false, demoPassword: config.demoPassword });
   const repos = createRepositories(store.db, store.engine);
   try {
     if (command && isBackofficeMove(command)) {
@@ -64,6 +101,17 @@ async function run(args: string[]): Promise<string[]> {
       (third === 'auto' || third === 'manual')
     ) {
       return [await setMode(repos, first, second, third)];
+    }
+    if (command === 'create-admin' && first) {
+      const password = await readLine('密码：');
+      return [
+        await createFirstAdmin(repos, {
+          username: first,
+          realName: options.name ?? '',
+          password,
+          company: options.company,
+        }),
+      ];
     }
     throw new Refusal(command ? `无法识别的命令：${words.join(' ')}\n${USAGE}` : USAGE);
   } finally {

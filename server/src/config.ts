@@ -13,6 +13,8 @@ export interface Config {
   staticDir: string;
   /** The built office console, served at /console/. */
   consoleDir: string;
+  /** Whether a database made at start gets the demo company. */
+  demo: boolean;
   demoPassword: string;
   /** True when the demo password is the built-in default, which may then be printed. */
   demoPasswordIsDefault: boolean;
@@ -111,6 +113,7 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): Config 
     databaseUrl: env.PEMO_DATABASE_URL || undefined,
     staticDir: path.resolve(cwd, text(env, 'PEMO_STATIC_DIR', './dist')),
     consoleDir: path.resolve(cwd, text(env, 'PEMO_CONSOLE_DIR', './dist-console')),
+    demo: flag(env, 'PEMO_DEMO'),
     demoPassword,
     demoPasswordIsDefault: demoPassword === DEFAULT_DEMO_PASSWORD,
     geocoderKey: text(env, 'PEMO_GEOCODER_KEY', 'pemo-demo-geocoder-key'),

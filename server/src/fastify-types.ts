@@ -24,6 +24,8 @@ declare module 'fastify' {
     /** Closes the broker connections whose session has ended. */
     recheckBrokerSessions(): Promise<void>;
     servicePorts: ServicePorts;
+    /** Stops the server: its database file is gone. */
+    databaseLost(): void;
     signingKey: SigningKey;
   }
   interface FastifyRequest {

@@ -18,7 +18,16 @@ const portOf = (app: FastifyInstance) => (app.server.address() as AddressInfo).p
 
 /** The broker and the update server first, so that /settings.js names their real ports. */
 async function start(config: Config): Promise<Running> {
-  const app = await buildApp(config);
+  const app = await buildApp(config, {
+    onDatabaseLost() {
+      console.error(
+        `Pemo stopped: its database file in ${config.dataDir} has disappeared. Nothing written since ` +
+          'was kept; restore the data directory (or its database from a backup) and start again.',
+      );
+      // The answer that found the file gone goes out first.
+      setTimeout(() => process.exit(1), 200).unref();
+    },
+  });
   const updates = await buildUpdateServer(config);
   const broker = await listenBroker(app.broker, config.host, config.brokerPort);
   await updates.listen({ host: config.host, port: config.updatePort });
@@ -41,10 +50,18 @@ function announce(config: Config, running: Running): void {
       `Update server: http://${host}:${portOf(running.updates)}/app/updata/version`,
       `MQTT broker: ws://${host}:${running.broker.port}/ws`,
       `Data directory: ${config.dataDir}`,
-      `Demo accounts, password ${password} when the data directory was created:`,
-      ...DEMO_ACCOUNTS.map(
-        (account) => `  ${account.username.padEnd(10)} ${account.real_name} (${account.role_names})`,
-      ),
+      // The address may carry a password: only the engine is named.
+      `Database: ${config.databaseUrl ? 'PostgreSQL (PEMO_DATABASE_URL)' : 'SQLite in the data directory'}`,
+      ...(config.demo
+        ? [
+            `Demo accounts, password ${password} when the database was created:`,
+            ...DEMO_ACCOUNTS.map(
+              (account) => `  ${account.username.padEnd(10)} ${account.real_name} (${account.role_names})`,
+            ),
+          ]
+        : [
+            'Without demo data (PEMO_DEMO off): npm run backoffice -- create-admin makes the first administrator.',
+          ]),
       'Pemo is ready.',
     ].join('\n'),
   );

@@ -1,10 +1,12 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs/promises';
+import path from 'node:path';
 import { sql } from 'kysely';
-import { afterAll, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { openStore } from '../src/db/engine.js';
 import { clockInBody, createBody, moveBody } from './bodies.js';
-import { freshDatabase, type TestDatabase } from './postgres/databases.js';
-import { call, killServers, startServer } from './server-process.js';
+import { ENGINE, freshDatabase, type TestDatabase } from './postgres/databases.js';
+import { call, exited, killServers, signInTo, startServer } from './server-process.js';
 import { DEMO_PASSWORD, tempDir } from './support.js';
 
 const OPERATE = '/PemoEbillBusiness/PemoEbillOperatorSaveFormJson';
@@ -118,3 +120,48 @@ it('loses no waybill move or punch it answered with Tag 1 when killed with SIGKI
   ).toBe(1);
   again.child.kill('SIGKILL');
 }, 120_000);
+
+// The database file's own faults: only SQLite keeps it in the data directory.
+describe.skipIf(ENGINE !== 'sqlite')('a database file that is lost or damaged', () => {
+  it('stops when the data directory is removed under it, answering no write as saved', async () => {
+    const dataDir = await freshDataDir();
+    const server = await startServer(dataDir);
+    const token = await signInTo(server.origin, 'checker', DEMO_PASSWORD);
+    await fs.rm(dataDir, { recursive: true, force: true });
+    const answers = [];
+    for (let i = 0; i < 10; i++) {
+      answers.push(
+        await call(
+          server.origin,
+          '/PemoEbillBusiness/PunchSaveFormJson',
+          clockInBody(3, { project_sys_id: 1 }, 2),
+          token,
+        ).catch(() => undefined),
+      );
+    }
+    expect(answers.filter((answer) => answer?.Tag === 1)).toEqual([]);
+    expect(await exited(server.child)).toBe(1);
+    expect(server.errors()).toContain('has disappeared');
+  });
+
+  it('refuses to start afresh beside the photos and key of a database that is gone', async () => {
+    const dataDir = await freshDataDir();
+    const server = await startServer(dataDir);
+    server.child.kill('SIGTERM');
+    await exited(server.child);
+    for (const suffix of ['', '-wal', '-shm'])
+      await fs.rm(path.join(dataDir, `pemo.db${suffix}`), { force: true });
+    await expect(startServer(dataDir)).rejects.toThrow(/has no pemo\.db but holds data/);
+  });
+
+  it('refuses to start on a damaged database, saying so', async () => {
+    const dataDir = await freshDataDir();
+    const server = await startServer(dataDir);
+    server.child.kill('SIGTERM');
+    await exited(server.child);
+    const file = await fs.open(path.join(dataDir, 'pemo.db'), 'r+');
+    await file.write(crypto.randomBytes(64 * 1024), 0, 64 * 1024, 4096);
+    await file.close();
+    await expect(startServer(dataDir)).rejects.toThrow(/Pemo could not start: .*(damaged|not a database)/);
+  });
+});

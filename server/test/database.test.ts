@@ -25,7 +25,7 @@ describe('a data directory made by the numbered SQL migrations', () => {
     legacy.close();
 
     for (let opening = 0; opening < 2; opening++) {
-      const store = await openDatabase({ dataDir }, 'pemo2026');
+      const store = await openDatabase({ dataDir }, { demo: true, demoPassword: 'pemo2026' });
       try {
         const repos = createRepositories(store.db, store.engine);
         expect(await repos.accounts.withPassword('driver')).toBeUndefined();

@@ -36,6 +36,7 @@ export function startServer(dataDir: string, env: NodeJS.ProcessEnv = {}): Promi
       PEMO_UPDATE_PORT: '0',
       PEMO_BROKER_PORT: '0',
       PEMO_LOG_LEVEL: 'warn',
+      PEMO_DEMO: 'on',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -41,6 +41,7 @@ export function testConfig(dataDir: string, overrides: Partial<Config> = {}): Co
       PEMO_DATA_DIR: dataDir,
       PEMO_STATIC_DIR: path.join(dataDir, 'no-client'),
       PEMO_LOG_LEVEL: 'silent',
+      PEMO_DEMO: 'on',
     }),
     ...overrides,
   };

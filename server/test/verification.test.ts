@@ -90,7 +90,7 @@ describe('verification codes from the back office', () => {
   it('keeps its key across restarts, readable by its owner only, and shares it with processes given the file', async () => {
     const file = path.join(t.dataDir, 'verify-key.pem');
     expect(fs.statSync(file).mode & 0o077).toBe(0);
-    const again = await buildApp(testConfig(t.dataDir));
+    const again = await buildApp(testConfig(t.dataDir, { databaseUrl: t.app.config.databaseUrl }));
     const elsewhere = await startApp({ verifyKeyFile: file });
     try {
       const reply = await again.inject({ method: 'GET', url: '/.well-known/pemo-verify.json' });

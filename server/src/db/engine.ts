@@ -19,8 +19,9 @@ export interface StoreLocation {
 export interface Store {
   db: Kysely<Schema>;
   engine: Engine;
-  /** The SQLite file, or undefined on PostgreSQL. */
+  /** The SQLite file and its connection, or undefined on PostgreSQL. */
   file?: string;
+  sqlite?: BetterSqlite3.Database;
   close(): Promise<void>;
 }
 
@@ -37,11 +38,28 @@ class TransactionalSqliteDialect extends SqliteDialect {
   }
 }
 
+/** Why a database file cannot be used, in words for the operator; undefined when it can. */
+function damage(connection: BetterSqlite3.Database): string | undefined {
+  try {
+    const result = connection.pragma('quick_check', { simple: true });
+    return result === 'ok' ? undefined : String(result);
+  } catch (error) {
+    return (error as Error).message;
+  }
+}
+
 function openSqlite(dataDir: string): Store {
   fs.mkdirSync(dataDir, { recursive: true });
   const file = path.join(dataDir, DATABASE_FILE);
   const connection = new BetterSqlite3(file);
   try {
+    const damaged = damage(connection);
+    if (damaged) {
+      throw new Error(
+        `the database ${file} is damaged (${damaged}); not starting on it. Restore a backup ` +
+          '(npm run backoffice -- restore <file>) or move the file away.',
+      );
+    }
     connection.pragma('journal_mode = WAL');
     // Every commit reaches the disk before the caller is answered: a waybill move or a punch
     // that was acknowledged survives a crash or a power cut.
@@ -54,7 +72,7 @@ function openSqlite(dataDir: string): Store {
     throw error;
   }
   const db = new Kysely<Schema>({ dialect: new TransactionalSqliteDialect({ database: connection }) });
-  return { db, engine: 'sqlite', file, close: () => db.destroy() };
+  return { db, engine: 'sqlite', file, sqlite: connection, close: () => db.destroy() };
 }
 
 // 64-bit integers (epoch milliseconds, counts) as numbers: every one of them stays far below 2^53.

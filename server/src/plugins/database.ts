@@ -4,8 +4,10 @@ import { createRepositories } from '../repositories/index.js';
 import { LoginThrottle } from '../services/sign-in-throttle.js';
 import { shared } from './shared.js';
 
+const PRUNE_EVERY_MS = 3600_000;
+
 export const database: FastifyPluginAsync = shared(async (app) => {
-  const store = await openDatabase(app.config, app.config.demoPassword);
+  const store = await openDatabase(app.config, app.config);
   app.decorate('store', store);
   app.addHook('onClose', async () => store.close());
 });
@@ -14,4 +16,15 @@ export const repositories: FastifyPluginAsync = shared(async (app) => {
   const repos = createRepositories(app.store.db, app.store.engine);
   app.decorate('repos', repos);
   app.decorate('throttle', new LoginThrottle(repos));
+  // Sessions past their lifetime or idle too long are deleted, not only refused.
+  const idleMs = app.config.sessionIdleHours * 3600_000;
+  const prune = setInterval(
+    () =>
+      void repos.sessions
+        .purgeExpired(idleMs)
+        .catch((error: unknown) => app.log.error({ err: error }, 'prune failed')),
+    PRUNE_EVERY_MS,
+  );
+  prune.unref();
+  app.addHook('onClose', async () => clearInterval(prune));
 });

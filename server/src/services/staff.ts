@@ -1,5 +1,5 @@
 import { ACCOUNT_ROLES, type AccountRecord, type NewAccountRequest } from '@domain/console';
-import { isDriver } from '@domain/roles';
+import { isDriver, RoleName } from '@domain/roles';
 import { hashPassword } from '../domain/passwords.js';
 import { Refusal } from '../http/envelope.js';
 import type { Repositories } from '../repositories/index.js';
@@ -78,5 +78,26 @@ export async function setDisabled(
   await repos.transaction(async (tx) => {
     await tx.accounts.setDisabled(id, disabled);
     if (disabled) await tx.sessions.revokeAllOf(id);
+  });
+}
+
+/**
+ * The first administrator of a back office started without demo data, with the company when
+ * there is none yet. The password comes from standard input, never from the command line,
+ * where every user of the machine could read it.
+ */
+export async function createFirstAdmin(
+  repos: Repositories,
+  input: { username: string; realName: string; password: string; company?: string },
+): Promise<string> {
+  return repos.transaction(async (tx) => {
+    let orgId = await tx.organisations.firstId();
+    const company = input.company?.trim();
+    if (orgId === undefined) {
+      if (!company) throw new Refusal('还没有运输公司：请用 --company <公司名称> 一并创建');
+      orgId = await tx.organisations.create(company.slice(0, 50));
+    }
+    const id = await createStaff(tx, orgId, { ...input, roleNames: RoleName.administrator });
+    return `已创建公司管理员 ${input.username.trim()}（账号 ${id}）`;
   });
 }

@@ -1,0 +1,41 @@
+import { sql } from 'kysely';
+import type { FastifyPluginAsync } from 'fastify';
+import { migrationsCurrent } from '../db/migrate.js';
+
+const PROBE_TIMEOUT_MS = 2000;
+
+function withinTime<T>(probe: Promise<T>): Promise<T> {
+  return Promise.race([
+    probe,
+    new Promise<T>((_, reject) =>
+      setTimeout(() => reject(new Error('no answer in time')), PROBE_TIMEOUT_MS).unref(),
+    ),
+  ]);
+}
+
+/**
+ * `/healthz`: the process answers. `/readyz`: it can serve, so a proxy may send it work: the
+ * database answers, its schema is this version's, and notices reach the broker.
+ */
+export const healthRoutes: FastifyPluginAsync = async (app) => {
+  app.get('/healthz', async (_request, reply) =>
+    reply.header('Cache-Control', 'no-store').send({ status: 'ok' }),
+  );
+
+  app.get('/readyz', async (_request, reply) => {
+    const { db, engine } = app.store;
+    const checks = {
+      database: await withinTime(sql`SELECT 1`.execute(db)).then(
+        () => true,
+        () => false,
+      ),
+      migrations: await withinTime(migrationsCurrent(db as never, engine)).catch(() => false),
+      broker: !app.broker.closed && app.notices.ready(),
+    };
+    const ready = Object.values(checks).every(Boolean);
+    return reply
+      .code(ready ? 200 : 503)
+      .header('Cache-Control', 'no-store')
+      .send({ status: ready ? 'ready' : 'not ready', checks });
+  });
+};
