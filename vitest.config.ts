@@ -41,7 +41,13 @@ export default defineConfig({
       // The same suite on PostgreSQL, in a throw-away cluster started for the run.
       {
         resolve: { alias },
-        test: { ...server, name: 'server-pg', globalSetup: ['server/test/postgres/global-setup.ts'] },
+        // Each query is a round trip to another process: the longest cases take a few times longer.
+        test: {
+          ...server,
+          name: 'server-pg',
+          testTimeout: 90_000,
+          globalSetup: ['server/test/postgres/global-setup.ts'],
+        },
       },
     ],
   },
