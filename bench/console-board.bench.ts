@@ -24,6 +24,7 @@ const config = {
     PEMO_DATA_DIR: dataDir,
     PEMO_STATIC_DIR: path.join(dataDir, 'none'),
     PEMO_LOG_LEVEL: 'silent',
+    PEMO_DEMO: 'on',
   }),
   consoleDir: path.join(dataDir, 'none'),
   noticePollMs: 60_000,
