@@ -52,6 +52,8 @@ export interface Config {
    * several machines are each given a copy of the same file.
    */
   verifyKeyFile: string;
+  /** How long a waybill may wait at exit, delivery or review before the supervisor sees it. */
+  waitingMinutes: number;
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'pemo2026';
@@ -137,5 +139,6 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): Config 
     noticePollMs: 500,
     publicUrl: origin(env, 'PEMO_PUBLIC_URL'),
     verifyKeyFile: path.resolve(cwd, text(env, 'PEMO_VERIFY_KEY_FILE', path.join(dataDir, 'verify-key.pem'))),
+    waitingMinutes: positive(env, 'PEMO_WAITING_MINUTES', 30),
   };
 }

@@ -29,6 +29,12 @@ export const BUSINESS_PATHS = [
   '/File/UploadPemoEbillFile',
   '/PemoReport/GetAttendanceList',
   '/PemoReport/GetAttendanceSummary',
+  '/PemoReport/GetOverview',
+  '/PemoReport/GetDispatchedToday',
+  '/PemoReport/GetChartFigures',
+  '/PemoReport/GetTrucksInTransit',
+  '/PemoReport/GetStandingWaybills',
+  '/PemoReport/GetStatement',
 ];
 
 export async function tempDir(): Promise<string> {

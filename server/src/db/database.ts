@@ -3,6 +3,7 @@ import path from 'node:path';
 import { DATABASE_FILE, openStore, type Store, type StoreLocation } from './engine.js';
 import { migrate } from './migrate.js';
 import { seedDemoData } from './seed.js';
+import { reportCounts } from '../repositories/report-counts.js';
 
 export { DATABASE_FILE, type Engine, type Store } from './engine.js';
 
@@ -44,6 +45,8 @@ export async function openDatabase(location: StoreLocation, options: OpenOptions
     const applied = await migrate(store.db as never, store.engine);
     const made = applied[0] === '001_initial';
     if (made && options.demo) await seedDemoData(store, options.demoPassword);
+    // The seed and older databases hold waybills the running totals have not seen.
+    await reportCounts(store.db).ensure();
     return store;
   } catch (error) {
     await store.close();

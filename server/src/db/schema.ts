@@ -42,6 +42,18 @@ export interface Schema {
   files: FilesTable;
   operations: { account_id: number; op_id: string; answer: string; created_at: number };
   sign_in_failures: { key: string; failures: number; blocked_until: number; last_failure_at: number };
+  /** Running totals of the waybills for the management reports (see repositories/report-counts). */
+  report_counts: {
+    org_id: number;
+    period: string;
+    dimension: string;
+    name: string;
+    status: number;
+    loads: number;
+    volume: number;
+    weight: number;
+    fen: number;
+  };
   sms_codes: {
     phone: string;
     code_hash: string;

@@ -7,6 +7,8 @@ import { noticesRepository } from './notices.js';
 import { operationsRepository } from './operations.js';
 import { organisationsRepository } from './organisations.js';
 import { punchesRepository } from './punches.js';
+import { dashboardRepository } from './dashboard.js';
+import { reportCounts } from './report-counts.js';
 import { reportsRepository } from './reports.js';
 import { routesRepository } from './routes.js';
 import { schedulesRepository } from './schedules.js';
@@ -17,6 +19,7 @@ import { unitOfWork, type UnitOfWork } from './unit-of-work.js';
 import { waybillsRepository } from './waybills.js';
 
 function aggregates(db: Kysely<Schema>, engine: Engine) {
+  const counts = reportCounts(db);
   return {
     accounts: accountsRepository(db),
     sessions: sessionsRepository(db),
@@ -26,11 +29,12 @@ function aggregates(db: Kysely<Schema>, engine: Engine) {
     schedules: schedulesRepository(db),
     punches: punchesRepository(db),
     routes: routesRepository(db),
-    waybills: waybillsRepository(db, engine),
+    waybills: waybillsRepository(db, engine, counts),
     notices: noticesRepository(db, engine),
     files: filesRepository(db),
     operations: operationsRepository(db),
     reports: reportsRepository(db),
+    dashboard: dashboardRepository(db, counts),
   };
 }
 

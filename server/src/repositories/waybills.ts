@@ -6,6 +6,7 @@ import type { Ebill } from '@domain/wire';
 import type { MoveChange } from '@domain/console';
 import { NOT_YET, timeText } from '../util/time.js';
 import type { Listed } from './sites.js';
+import type { ReportCounts } from './report-counts.js';
 import { contains } from './text-search.js';
 
 /** The columns a move may change besides the state. */
@@ -207,7 +208,7 @@ function filtered(db: Db, engine: Engine, query: WaybillQuery): EbillQuery {
   return q;
 }
 
-export function waybillsRepository(db: Db, engine: Engine) {
+export function waybillsRepository(db: Db, engine: Engine, counts: ReportCounts) {
   const recordMove = (
     ebillId: number,
     from: number | null,
@@ -254,6 +255,10 @@ export function waybillsRepository(db: Db, engine: Engine) {
         .returning('id')
         .executeTakeFirstOrThrow();
       await recordMove(id, null, 10, accountId, now, trace);
+      await counts.changed(
+        undefined,
+        await db.selectFrom('ebills').selectAll().where('id', '=', id).executeTakeFirstOrThrow(),
+      );
       return id;
     },
     async attachCreateLocate(id: number, locateId: number): Promise<void> {
@@ -323,14 +328,26 @@ export function waybillsRepository(db: Db, engine: Engine) {
       const set = Object.fromEntries(
         CHANGEABLE.flatMap((column) => (changes[column] == null ? [] : [[column, changes[column]]])),
       ) as WaybillChanges;
-      const moved = await db
-        .updateTable('ebills')
-        .set({ ...set, order_status: to, updated_at: now })
-        .where('id', '=', id)
-        .where('order_status', '=', from)
-        .executeTakeFirst();
-      if (moved.numUpdatedRows !== 1n) return false;
+      // The row is held before it is read: on SQLite by a write (a read first would hold a shared
+      // lock that another process's move could never get past), on PostgreSQL by a row lock.
+      if (engine === 'sqlite') {
+        const claimed = await db
+          .updateTable('ebills')
+          .set((eb) => ({ order_status: eb.ref('order_status') }))
+          .where('id', '=', id)
+          .where('order_status', '=', from)
+          .executeTakeFirst();
+        if (claimed.numUpdatedRows !== 1n) return false;
+      }
+      let query = db.selectFrom('ebills').selectAll().where('id', '=', id).where('order_status', '=', from);
+      if (engine === 'postgres') query = query.forUpdate();
+      const before = await query.executeTakeFirst();
+      if (!before) return false;
+      const update = { ...set, order_status: to, updated_at: now };
+      await db.updateTable('ebills').set(update).where('id', '=', id).execute();
       await recordMove(id, from, to, accountId, now, trace);
+      const after = { ...before, ...update };
+      await counts.changed(before, after, now);
       return true;
     },
     /** One page without its count, for a board that already knows how many there are. */

@@ -67,6 +67,14 @@ export function onUserNotice(handler: (notice: UserNotice) => void): () => void 
   return () => noticeHandlers.delete(handler);
 }
 
+const companyHandlers = new Set<() => void>();
+
+/** Hears that something moved in the signed-in user's company; returns the way to stop hearing it. */
+export function onCompanyNotice(handler: () => void): () => void {
+  companyHandlers.add(handler);
+  return () => companyHandlers.delete(handler);
+}
+
 function parseNotice(payload: string): UserNotice | undefined {
   try {
     const value: unknown = JSON.parse(payload);
@@ -78,6 +86,7 @@ function parseNotice(payload: string): UserNotice | undefined {
 
 function deliver(account: BrokerAccount, { topic, payload }: MqttMessage): void {
   log('message', topic, payload);
+  if (topic === coTopicPrefix + companyId(account)) for (const handler of [...companyHandlers]) handler();
   if (topic !== userTopicPrefix + account.UserId) return;
   const notice = parseNotice(payload);
   if (!notice) return;

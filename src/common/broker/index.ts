@@ -2,6 +2,7 @@ export {
   connectRabbit,
   disconnectRabbit,
   onUserNotice,
+  onCompanyNotice,
   brokerOptions,
   randomClientId,
   topicsOf,

@@ -1,4 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import { reports } from '@/common/api';
+import type { Overview } from '@domain/wire';
 import { navigateTo } from '@/platform/navigation';
 import { mountPage } from '@/test/mountPage';
 import DriverCaptain from '@/components/DriverCaptain/DriverCaptain.vue';
@@ -10,30 +13,66 @@ vi.mock('@/platform/navigation', async (original) => ({
   ...(await original<typeof import('@/platform/navigation')>()),
   navigateTo: vi.fn(() => Promise.resolve()),
 }));
+vi.mock('@/common/api', async (original) => {
+  const real = await original<typeof import('@/common/api')>();
+  const calls = ['getOverview', 'getDispatchedToday', 'getStandingWaybills', 'getTrucksInTransit'] as const;
+  return {
+    ...real,
+    reports: { ...real.reports, ...Object.fromEntries(calls.map((name) => [name, vi.fn()])) },
+  };
+});
+vi.mock('@/components/Housing/TransitMap.vue', () => ({
+  default: { props: ['trucks'], template: '<div data-test="transit-map">{{ trucks.length }}</div>' },
+}));
+const api = vi.mocked(reports);
+const ok = <T>(Data: T) => ({ Tag: 1, Message: '', Data });
+
+const OVERVIEW: Overview = {
+  enterprise_name: '湘江渣土运输有限公司',
+  drivers_total: 2,
+  drivers_working: 1,
+  trucks_total: 5,
+  trucks_working: 1,
+  trucks_waiting: 1,
+  waybills_today: { '30': 1, '40': 2 },
+  loads: { today: 2, month: 3, total: 9 },
+  volume: { today: 22, month: 33, total: 99 },
+  weight: { today: 36, month: 54, total: 162 },
+  settled_fen: { today: 35050, month: 135050, total: 1035050 },
+  paid_fen: { today: 0, month: 0, total: 0 },
+};
 
 const cells = (wrapper: ReturnType<typeof mountPage>['wrapper'], selector: string) =>
   wrapper.findAll(selector).map((cell) => cell.text());
 
-describe("the captain's panel", () => {
-  it('lists the five drivers dispatched today, hour by hour', () => {
-    const { wrapper } = mountPage(DriverCaptain);
-    expect(cells(wrapper, 'th')).toEqual(['司机姓名', '车牌号码', '派往工地', '派工时间']);
-    const rows = wrapper.findAll('tbody tr');
-    expect(rows).toHaveLength(5);
-    expect(rows.map((row) => row.findAll('td')[3]?.text())).toEqual([
-      '2021-02-27 10:00',
-      '2021-02-27 11:00',
-      '2021-02-27 12:00',
-      '2021-02-27 13:00',
-      '2021-02-27 14:00',
-    ]);
-    for (const row of rows) expect(row.findAll('td')[1]?.text()).toMatch(/^湘L[0-9A-Z]{5}$/);
-  });
+beforeEach(() => {
+  vi.mocked(navigateTo).mockClear();
+  for (const call of Object.values(api)) if (vi.isMockFunction(call)) call.mockReset();
+});
 
-  it('with an empty dispatch list keeps the table head and both ways on', async () => {
-    const { wrapper } = mountPage(DriverCaptain, { props: { workData: [] } });
-    expect(cells(wrapper, 'th')).toHaveLength(4);
-    expect(wrapper.findAll('tbody tr')).toHaveLength(0);
+describe("the captain's panel", () => {
+  it('lists today’s shifts of the drivers, and both ways lead on', async () => {
+    api.getDispatchedToday.mockResolvedValue(
+      ok([
+        {
+          id: 4,
+          driverName: '张师傅',
+          carPlate: '湘LA2861',
+          siteName: '北湖万达广场工地',
+          addTime: '2026-03-01 08:02',
+        },
+      ]),
+    );
+    const { wrapper } = mountPage(DriverCaptain, { user: { RoleNames: '车队队长' } });
+    expect(wrapper.text()).toContain('--');
+    await flushPromises();
+    expect(cells(wrapper, 'th')).toEqual(['司机姓名', '车牌号码', '派往工地', '派工时间']);
+    expect(cells(wrapper, 'tbody td')).toEqual([
+      '张师傅',
+      '湘LA2861',
+      '北湖万达广场工地',
+      '2026-03-01 08:02',
+    ]);
     await wrapper.find('.captain__link').trigger('click');
     await wrapper
       .findAll('button')
@@ -44,32 +83,101 @@ describe("the captain's panel", () => {
       ['/pages/WorksDemand/WorksDemand'],
     ]);
   });
+
+  it('with no shift today keeps the table head and says so; a failure offers a retry', async () => {
+    api.getDispatchedToday.mockRejectedValueOnce(new Error('offline')).mockResolvedValue(ok([]));
+    const { wrapper } = mountPage(DriverCaptain, { user: { RoleNames: '车队队长' } });
+    await flushPromises();
+    expect(wrapper.findAll('tbody tr')).toHaveLength(0);
+    await wrapper.find('.report-retry button').trigger('click');
+    await flushPromises();
+    expect(cells(wrapper, 'th')).toHaveLength(4);
+    expect(wrapper.text()).toContain('今日暂无派车');
+  });
 });
 
 describe("the administrator's panel", () => {
   it.each([
     ['on the home page', Boss],
     ['as a page of its own', BossPage],
-  ])('%s shows the fixed figures and leads to the statement', async (_where, component) => {
-    vi.mocked(navigateTo).mockClear();
-    const { wrapper } = mountPage(component);
-    expect(wrapper.text()).toContain('综合信息');
-    expect(wrapper.text()).toContain('公司名称：');
-    expect(cells(wrapper, '.boss__line')).toEqual([
-      '司机总数：20位',
-      '正常车辆：30辆',
-      '异常车辆：5辆',
-      '总收入：2000000元',
-      '当月收入：50000元',
-      '当日收入：1000元',
-    ]);
-    await wrapper.find('.boss__details').trigger('click');
-    expect(navigateTo).toHaveBeenCalledWith('/pages/Statement/Statement');
+  ])(
+    '%s shows "--" until the figures come, then the company’s own, and leads to the statement',
+    async (_where, component) => {
+      api.getOverview.mockResolvedValue(ok(OVERVIEW));
+      const { wrapper } = mountPage(component, { user: { RoleNames: '公司管理员' } });
+      expect(cells(wrapper, '.boss__line')).toEqual([
+        '司机总数：--位',
+        '正常车辆：--辆',
+        '异常车辆：--辆',
+        '总收入：--元',
+        '当月收入：--元',
+        '当日收入：--元',
+      ]);
+      await flushPromises();
+      expect(wrapper.find('.boss__company').text()).toBe('公司名称：湘江渣土运输有限公司');
+      expect(cells(wrapper, '.boss__line')).toEqual([
+        '司机总数：2位',
+        '正常车辆：4辆',
+        '异常车辆：1辆',
+        '总收入：10350.5元',
+        '当月收入：1350.5元',
+        '当日收入：350.5元',
+      ]);
+      await wrapper.find('.boss__details').trigger('click');
+      expect(navigateTo).toHaveBeenCalledWith('/pages/Statement/Statement');
+    },
+  );
+
+  it('a refusal keeps "--" and offers a retry', async () => {
+    api.getOverview.mockResolvedValue({ Tag: 0, Message: '无权查看报表' });
+    const { wrapper } = mountPage(Boss, { user: { RoleNames: '公司管理员' } });
+    await flushPromises();
+    expect(wrapper.text()).toContain('司机总数：--位');
+    expect(wrapper.find('.report-retry').text()).toContain('无权查看报表');
   });
 });
 
 describe("the supervisor's panel", () => {
-  it('says only what it is', () => {
-    expect(mountPage(HousingPage).wrapper.text()).toBe('行政监管');
+  it('counts today by state, lists the waiting waybills that open their detail, and maps the trucks', async () => {
+    api.getOverview.mockResolvedValue(ok(OVERVIEW));
+    api.getStandingWaybills.mockResolvedValue(
+      ok({
+        threshold_minutes: 30,
+        rows: [
+          {
+            Id: 12,
+            order_status: 40,
+            vehicle_no: '湘LA2861',
+            driver_name: '张师傅',
+            project_name: '北湖万达广场工地',
+            disposal_field_name: '王仙岭消纳场',
+            since: '2026-03-01 07:00:00',
+            minutes: 45,
+          },
+        ],
+      }),
+    );
+    api.getTrucksInTransit.mockResolvedValue(
+      ok([
+        {
+          Id: 13,
+          vehicle_no: '湘LB7359',
+          driver_name: '李师傅',
+          project_name: '',
+          disposal_field_name: '',
+          latitude: 25.8,
+          longitude: 113,
+        },
+      ]),
+    );
+    const { wrapper } = mountPage(HousingPage, { user: { RoleNames: '行政监管' } });
+    await flushPromises();
+    expect(wrapper.text()).toContain('今日运单 3单');
+    expect(cells(wrapper, '[data-test="state-count"]')).toEqual(['运输中1', '待消纳确认2']);
+    expect(wrapper.text()).toContain('（超过30分钟）');
+    await wrapper.find('[data-test="standing"]').trigger('click');
+    expect(navigateTo).toHaveBeenCalledWith('/pages/OrderInfo/OrderInfo?id=12');
+    expect(wrapper.text()).toContain('在途车辆 1辆');
+    expect(wrapper.find('[data-test="transit-map"]').text()).toBe('1');
   });
 });

@@ -1,3 +1,4 @@
+import type { StatementMonth as WireMonth } from '@domain/wire';
 import { optionsOf } from '@/components/SearchContent';
 
 export interface StatementEntry {
@@ -22,24 +23,24 @@ export interface StatementMonth {
   items: StatementDay[];
 }
 
-const entries = (): StatementEntry[] => [
-  { title: '转帐收入', amount: 5000, type: 0 },
-  { title: '转帐收入', amount: 6000, type: 0 },
-  { title: '车辆维修', amount: 1000, type: 1 },
-  { title: '扫码收入', amount: 4000, type: 0 },
-];
+const yuan = (fen: number) => fen / 100;
 
-const month = (name: string, days: string[]): StatementMonth => ({
-  month: name,
-  totalRec: 589790,
-  totalExpend: 55559.88,
-  items: days.map((day) => ({ day, dayData: entries() })),
-});
-
-export const sampleStatement = (): StatementMonth[] => [
-  month('3', ['07', '06', '05', '04']),
-  month('2', ['28']),
-];
+/** The back office's statement, its amounts in yuan as the rows show them. */
+export function fromWire(months: WireMonth[]): StatementMonth[] {
+  return months.map((month) => ({
+    month: month.month,
+    totalRec: yuan(month.totalRecFen),
+    totalExpend: yuan(month.totalExpendFen),
+    items: month.items.map((item) => ({
+      day: item.day,
+      dayData: item.dayData.map((entry) => ({
+        title: entry.title,
+        amount: yuan(entry.fen),
+        type: entry.type,
+      })),
+    })),
+  }));
+}
 
 export const qbList = optionsOf(['全部', '支出', '收入']);
 export const jsList = optionsOf(['全部', '现结', '记帐', '转帐']);

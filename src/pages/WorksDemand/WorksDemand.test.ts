@@ -2,7 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountPage } from '@/test/mountPage';
 import { events, navigateTo } from '@/platform/navigation';
 import { showToast } from '@/platform/ui';
+import { reports } from '@/common/api';
 import WorksDemand from './WorksDemand.vue';
+import { sampleWorks } from './works';
+
+vi.mock('@/common/api', async (original) => {
+  const real = await original<typeof import('@/common/api')>();
+  return { ...real, reports: { ...real.reports, getDispatchedToday: vi.fn() } };
+});
 
 vi.mock('@/platform/navigation', async (original) => ({
   ...(await original<typeof import('@/platform/navigation')>()),
@@ -14,14 +21,20 @@ vi.mock('@/platform/ui', async (original) => ({
 }));
 
 beforeEach(() => {
+  // Today's shifts as the back office lists them, without the phone numbers it does not keep.
+  vi.mocked(reports.getDispatchedToday).mockResolvedValue({
+    Tag: 1,
+    Message: '',
+    Data: sampleWorks().map(({ mobile: _mobile, ...work }) => work),
+  });
   vi.useFakeTimers();
   vi.mocked(showToast).mockClear();
 });
 afterEach(() => vi.useRealTimers());
 
 async function openList() {
-  const page = mountPage(WorksDemand);
-  await page.wrapper.vm.$nextTick();
+  const page = mountPage(WorksDemand, { user: { RoleNames: '车队队长' } });
+  await vi.waitFor(() => expect(page.wrapper.findAll('.work-card').length).toBeGreaterThan(0));
   const cards = () => page.wrapper.findAll('.work-card');
   const chosen = () => page.wrapper.findAll('.search-content__option--chosen').map((o) => o.text());
   const openMenu = (index: number) =>

@@ -8,6 +8,7 @@ import { consoleSchema } from './005_console.js';
 import { waybillHistory } from './006_waybill_history.js';
 import { reportIndexes } from './007_report_indexes.js';
 import { boardOrder } from './008_board_order.js';
+import { reportCounts } from './009_report_counts.js';
 
 /**
  * Every migration by name, applied in the order of the names. The first seven keep the names of
@@ -23,5 +24,6 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '006_waybill_history': waybillHistory,
     '007_report_indexes': reportIndexes,
     '008_board_order': boardOrder,
+    '009_report_counts': reportCounts,
   };
 }
