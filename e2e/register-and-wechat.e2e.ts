@@ -74,9 +74,15 @@ describe('registering', () => {
     await page.context().close();
   });
 
-  it('opens the sign-in page after "注册成功", where the new number signs in', async () => {
+  it('texts a code on "获取验证码", and opens the sign-in page after "注册成功", where the new number signs in', async () => {
     const page = await registerPage(open);
     const form = await fillRegistration(page, '13900139000');
+    await form.getByText('获取验证码').click();
+    await page.getByText('验证码已发送').waitFor();
+    // The demo's stand-in for the SMS gateway writes the text to the back office's log.
+    const code = /13900139000[^\n]*验证码是 (\d{6})/.exec(open.output())?.[1] ?? '';
+    expect(code).toMatch(/^\d{6}$/);
+    await form.getByPlaceholder('请输入验证码').fill(code);
     await form.getByRole('button', { name: '注册' }).click();
     const login = topPage(page, 'pages/login/login');
     await login.getByPlaceholder('用户名').fill('13900139000');

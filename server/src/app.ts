@@ -8,6 +8,7 @@ import Fastify, {
 import type { Config } from './config.js';
 import './fastify-types.js';
 import { refused } from './http/envelope.js';
+import { loggingSender } from './services/sms.js';
 import { authGate } from './plugins/auth.js';
 import { broker } from './plugins/broker.js';
 import { database, repositories } from './plugins/database.js';
@@ -70,6 +71,7 @@ export async function buildApp(config: Config, hooks: AppHooks = {}): Promise<Fa
     },
   });
   app.decorate('config', config);
+  app.decorate('sendSms', loggingSender(app.log.child({ service: 'sms' })));
   app.decorate('servicePorts', { update: config.updatePort, broker: config.brokerPort });
   app.decorate('databaseLost', hooks.onDatabaseLost ?? (() => undefined));
   app.decorateRequest('account', null);

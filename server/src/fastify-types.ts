@@ -1,5 +1,6 @@
 import type { Aedes } from 'aedes';
 import type { Config } from './config.js';
+import type { SmsSender } from './services/sms.js';
 import type { Store } from './db/database.js';
 import type { Account } from './domain/account.js';
 import type { LoginThrottle } from './services/sign-in-throttle.js';
@@ -16,6 +17,8 @@ export interface ServicePorts {
 declare module 'fastify' {
   interface FastifyInstance {
     config: Config;
+    /** Sends registration codes: the stand-in writes them to the log. */
+    sendSms: SmsSender;
     store: Store;
     repos: Repositories;
     throttle: LoginThrottle;

@@ -14,6 +14,7 @@ import { routesRepository } from './routes.js';
 import { schedulesRepository } from './schedules.js';
 import { sessionsRepository } from './sessions.js';
 import { signInFailuresRepository } from './sign-in-failures.js';
+import { smsCodesRepository } from './sms-codes.js';
 import { sitesRepository } from './sites.js';
 import { unitOfWork, type UnitOfWork } from './unit-of-work.js';
 import { waybillsRepository } from './waybills.js';
@@ -24,6 +25,7 @@ function aggregates(db: Kysely<Schema>, engine: Engine) {
     accounts: accountsRepository(db),
     sessions: sessionsRepository(db),
     signInFailures: signInFailuresRepository(db),
+    smsCodes: smsCodesRepository(db),
     organisations: organisationsRepository(db),
     sites: sitesRepository(db, engine),
     schedules: schedulesRepository(db),

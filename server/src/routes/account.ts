@@ -4,6 +4,7 @@ import { ok, Refusal } from '../http/envelope.js';
 import { optionalId, record, requiredId, shownText, text } from '../http/read.js';
 import { signedIn, tokenOf } from '../plugins/auth.js';
 import { changePassword, register, signIn, type AccountsDeps } from '../services/accounts.js';
+import { sendRegistrationCode } from '../services/sms.js';
 
 export const accountsDeps = (app: FastifyInstance): AccountsDeps => ({
   repos: app.repos,
@@ -39,6 +40,18 @@ export const signInRoutes: FastifyPluginAsync = async (app) => {
     msg: '未开通微信授权登录',
     data: null,
   }));
+
+  // The number gets a code (or, if it has an account, a text saying so); the answer is the same.
+  app.post('/app/user/sms', async (request): Promise<CodeResult<null>> => {
+    if (!app.config.allowRegistration) return { code: 403, msg: '暂未开放注册', data: null };
+    try {
+      const phone = text(record(request.body, 'body').username, 'username', 11).trim();
+      return { code: 200, msg: await sendRegistrationCode(app.repos, app.sendSms, phone), data: null };
+    } catch (error) {
+      if (error instanceof Refusal) return { code: 400, msg: error.message, data: null };
+      throw error;
+    }
+  });
 
   app.post('/app/user/reg', async (request): Promise<CodeResult<UserInfo | null>> => {
     if (!app.config.allowRegistration) return { code: 403, msg: '暂未开放注册', data: null };

@@ -6,6 +6,7 @@ import { Refusal } from '../http/envelope.js';
 import type { Repositories } from '../repositories/index.js';
 import { ScryptBusy } from '../util/scrypt-pool.js';
 import type { LoginThrottle } from './sign-in-throttle.js';
+import { useRegistrationCode } from './sms.js';
 import { checkNewPassword } from './staff.js';
 
 export const WRONG_CREDENTIALS = '用户名或密码错误';
@@ -126,6 +127,9 @@ export async function register(deps: AccountsDeps, form: Registration): Promise<
   if (form.nickname.trim() === '') throw new Refusal('昵称不能为空');
   if (form.code.trim() === '') throw new Refusal('验证码不能为空');
   if (form.pwd === '') throw new Refusal('密码不能为空');
+  checkNewPassword(form.pwd);
+  // The code proves the number is the caller's: only then may the answer tell it has an account.
+  await useRegistrationCode(deps.repos, form.username, form.code);
   if (await deps.repos.accounts.withPassword(form.username)) throw new Refusal('该手机号已注册');
   const orgId = await deps.repos.organisations.firstId();
   if (orgId === undefined) throw new Refusal('暂无可加入的单位');

@@ -17,6 +17,8 @@ export const user = {
   appLogout: (token: string) => call<ApiResult>('/User/LoginOff?token=' + encodeURIComponent(token)),
   appChangePassword: (body: ChangePasswordBody) => call<ApiResult>('/User/ChangePasswordJson', body),
   appReg: (body: RegisterBody) => call<CodeResult<UserInfo>>('/app/user/reg', body),
+  /** Asks the back office to text a registration code to the number; the reply never holds it. */
+  appSendCode: (body: Pick<RegisterBody, 'username'>) => call<CodeResult<null>>('/app/user/sms', body),
   mpLogin: (query: MpLoginQuery) =>
     call<CodeResult<MpLoginData>>(`/wx/mp/${settings.MPID}/login`, query, 'GET'),
 };

@@ -5,7 +5,7 @@ import { navigateTo, redirectTo } from '@/platform/navigation';
 import { showToast } from '@/platform/ui';
 import register from './register.vue';
 
-const api = vi.hoisted(() => ({ appReg: vi.fn() }));
+const api = vi.hoisted(() => ({ appReg: vi.fn(), appSendCode: vi.fn() }));
 vi.mock('@/common/api', async (original) => ({
   ...(await original<typeof import('@/common/api')>()),
   user: api,
@@ -152,4 +152,17 @@ it('"已有账号?登录" replaces the page by the sign-in page', async () => {
   await form.page.wrapper.find('a').trigger('click');
   expect(form.page.wrapper.find('a').text()).toBe('已有账号?登录');
   expect(redirectTo).toHaveBeenCalledWith('/pages/login/login');
+});
+
+it('"获取验证码" asks the back office to text a code to a well-formed number only', async () => {
+  api.appSendCode.mockResolvedValue({ code: 200, msg: '验证码已发送', data: null });
+  const form = open();
+  const ask = () => form.page.wrapper.find('button.register__code').trigger('click').then(flushPromises);
+  await form.fill({ username: '1380013' });
+  await ask();
+  expect(api.appSendCode).not.toHaveBeenCalled();
+  await form.fill({ username: '13800138000' });
+  await ask();
+  expect(api.appSendCode).toHaveBeenCalledWith({ username: '13800138000' });
+  expect(lastToast()).toMatchObject({ title: '验证码已发送', icon: 'success' });
 });

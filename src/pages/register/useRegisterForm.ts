@@ -1,5 +1,6 @@
 import { reactive, ref } from 'vue';
 import { useAppStore } from '@/store';
+import { user } from '@/common/api';
 import { checkMobile, checkNickname, checkPwd } from '@/common/validate';
 import type { CodeResult } from '@domain/wire';
 import { showToast } from '@/platform/ui';
@@ -46,6 +47,17 @@ export function useRegisterForm() {
 
   const toLogin = () => redirectTo(LOGIN);
 
+  /** The back office texts the code to the number; the registration is checked against it. */
+  async function requestCode() {
+    if (!checkMobile(form.username)) return;
+    try {
+      const reply = await user.appSendCode({ username: form.username });
+      showToast({ title: reply.msg || '验证码发送失败', icon: reply.code === 200 ? 'success' : 'error' });
+    } catch {
+      showToast({ title: '服务器错误,请联系管理员', icon: 'error' });
+    }
+  }
+
   return {
     form,
     isRegister,
@@ -55,6 +67,7 @@ export function useRegisterForm() {
     onNicknameBlur,
     onPwdBlur,
     register,
+    requestCode,
     toLogin,
   };
 }

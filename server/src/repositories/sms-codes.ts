@@ -1,0 +1,42 @@
+import { sql, type Kysely } from 'kysely';
+import type { Schema } from '../db/schema.js';
+
+export interface SmsCode {
+  code_hash: string;
+  sent_at: number;
+  expires_at: number;
+  attempts: number;
+}
+
+/** The registration code last sent to each phone number, kept as a hash. */
+export function smsCodesRepository(db: Kysely<Schema>) {
+  return {
+    byPhone: (phone: string): Promise<SmsCode | undefined> =>
+      db
+        .selectFrom('sms_codes')
+        .select(['code_hash', 'sent_at', 'expires_at', 'attempts'])
+        .where('phone', '=', phone)
+        .executeTakeFirst(),
+    async put(phone: string, codeHash: string, sentAt: number, expiresAt: number): Promise<void> {
+      await db
+        .insertInto('sms_codes')
+        .values({ phone, code_hash: codeHash, sent_at: sentAt, expires_at: expiresAt, attempts: 0 })
+        .onConflict((conflict) =>
+          conflict
+            .column('phone')
+            .doUpdateSet({ code_hash: codeHash, sent_at: sentAt, expires_at: expiresAt, attempts: 0 }),
+        )
+        .execute();
+    },
+    async countAttempt(phone: string): Promise<void> {
+      await db
+        .updateTable('sms_codes')
+        .set({ attempts: sql<number>`attempts + 1` })
+        .where('phone', '=', phone)
+        .execute();
+    },
+    async remove(phone: string): Promise<void> {
+      await db.deleteFrom('sms_codes').where('phone', '=', phone).execute();
+    },
+  };
+}
