@@ -6,7 +6,7 @@ import Fastify, {
   type FastifyServerOptions,
 } from 'fastify';
 import type { Config } from './config.js';
-import './fastify-types.js';
+import type { RouteEntry } from './fastify-types.js';
 import { refused } from './http/envelope.js';
 import { loggingSender } from './services/sms.js';
 import { authGate } from './plugins/auth.js';
@@ -71,6 +71,13 @@ export async function buildApp(config: Config, hooks: AppHooks = {}): Promise<Fa
     },
   });
   app.decorate('config', config);
+  // Every route as registered, so that checks over the whole API (who may call what) see new ones.
+  const routeTable: RouteEntry[] = [];
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat())
+      if (method !== 'HEAD') routeTable.push({ method, url: route.url });
+  });
+  app.decorate('routeTable', routeTable);
   app.decorate('sendSms', loggingSender(app.log.child({ service: 'sms' })));
   app.decorate('servicePorts', { update: config.updatePort, broker: config.brokerPort });
   app.decorate('databaseLost', hooks.onDatabaseLost ?? (() => undefined));

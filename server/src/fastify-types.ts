@@ -8,6 +8,12 @@ import type { Repositories } from './repositories/index.js';
 import type { NoticeFeed } from './services/notice-feed.js';
 import type { SigningKey } from './verification/signing-key.js';
 
+/** One route of the app: its method and its path pattern. */
+export interface RouteEntry {
+  method: string;
+  url: string;
+}
+
 /** The ports the other services really listen on, known once they do (a setting of 0 picks one). */
 export interface ServicePorts {
   update: number;
@@ -17,6 +23,7 @@ export interface ServicePorts {
 declare module 'fastify' {
   interface FastifyInstance {
     config: Config;
+    routeTable: readonly RouteEntry[];
     /** Sends registration codes: the stand-in writes them to the log. */
     sendSms: SmsSender;
     store: Store;
