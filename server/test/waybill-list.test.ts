@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Ebill } from '@domain/wire';
-import { startApp, type TestApp } from './support.js';
+import { runSql, startApp, type TestApp } from './support.js';
 import { placeWaybill } from './waybill-fixture.js';
 
 const LIST = '/PemoEbillBusiness/GetPageEbillList';
@@ -80,6 +80,11 @@ describe('the waybill list', () => {
     ["' OR '1'='1", 0],
     ["%' OR 1=1 --", 0],
     ['"; DROP TABLE ebills; --', 0],
+    ['la2', 9],
+    ['a"b', 0],
+    ['abc:def', 0],
+    ['LA2861 OR x', 0],
+    ['NEAR(la28 苏仙)', 0],
   ])(
     'matches query_str %j against plate, waste type, site and driver as plain text',
     async (query_str, count) => {
@@ -87,6 +92,32 @@ describe('the waybill list', () => {
       expect(reply).toMatchObject({ Tag: 1, Total: count });
     },
   );
+
+  it('keeps the organisation’s Total exact through creations and moves, for every state range', async () => {
+    const ranges = [
+      {},
+      { order_status_min: 60, order_status_max: 60 },
+      { order_status_min: 9, order_status_max: 49 },
+    ];
+    const expected = async (range: { order_status_min?: number; order_status_max?: number }) => {
+      const where =
+        range.order_status_min === undefined
+          ? ''
+          : `AND order_status BETWEEN ${range.order_status_min} AND ${range.order_status_max}`;
+      return Number(
+        (await runSql<{ n: number }>(t, `SELECT count(*) AS n FROM ebills WHERE org_id = 101 ${where}`))[0]
+          ?.n,
+      );
+    };
+    const check = async () => {
+      for (const range of ranges) expect((await list(range, admin)).Total).toBe(await expected(range));
+    };
+    await check();
+    const id = await placeWaybill(t, { status: 60 });
+    await check();
+    await runSql(t, `UPDATE ebills SET order_status = 70 WHERE id = ${id}`);
+    await check();
+  });
 
   it('filters by site and by disposal field within the organisation', async () => {
     const checker = await t.signIn('checker');

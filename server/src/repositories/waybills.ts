@@ -7,7 +7,7 @@ import type { MoveChange } from '@domain/console';
 import { NOT_YET, timeText } from '../util/time.js';
 import type { Listed } from './sites.js';
 import type { ReportCounts } from './report-counts.js';
-import { contains } from './text-search.js';
+import { waybillText } from './text-search.js';
 
 /** The columns a move may change besides the state. */
 export interface WaybillChanges {
@@ -198,14 +198,15 @@ function filtered(db: Db, engine: Engine, query: WaybillQuery): EbillQuery {
     if (query.statusMin !== undefined) q = q.where('order_status', '>=', query.statusMin);
     if (query.statusMax !== undefined) q = q.where('order_status', '<=', query.statusMax);
   }
-  if (query.text) {
-    const text = query.text;
-    const like = (column: string) => contains(engine, column, text);
-    q = q.where((eb) =>
-      eb.or([like('vehicle_no'), like('construction_waste_type'), like('project_name'), like('driver_name')]),
-    );
-  }
+  if (query.text) q = q.where(waybillText(engine, query.text));
   return q;
+}
+
+/** Only the organisation (or everyone) and states: the count kept per state answers it. */
+function countedByState(query: WaybillQuery): boolean {
+  const { scope, driverId, siteId, fieldId, vehicleId, createdFrom, createdTo, text } = query;
+  const narrower = [driverId, siteId, fieldId, vehicleId, createdFrom, createdTo, text || undefined];
+  return (scope === 'everyone' || 'orgId' in scope) && narrower.every((value) => value === undefined);
 }
 
 export function waybillsRepository(db: Db, engine: Engine, counts: ReportCounts) {
@@ -231,13 +232,41 @@ export function waybillsRepository(db: Db, engine: Engine, counts: ReportCounts)
         changes: JSON.stringify(trace?.changes ?? []),
       })
       .execute();
+  // The page's ids are found in the index alone, then only their rows are read: a deep page
+  // skips index entries, not whole rows.
   const page = (query: WaybillQuery) =>
-    filtered(db, engine, query)
+    db
+      .selectFrom('ebills')
       .selectAll()
+      .where(
+        'id',
+        'in',
+        filtered(db, engine, query)
+          .select('id')
+          .orderBy('id', 'desc')
+          .limit(query.pageSize)
+          .offset((query.pageIndex - 1) * query.pageSize),
+      )
       .orderBy('id', 'desc')
-      .limit(query.pageSize)
-      .offset((query.pageIndex - 1) * query.pageSize)
       .execute();
+  const total = async (query: WaybillQuery): Promise<number> => {
+    if (countedByState(query)) {
+      const { scope, states, statusMin, statusMax } = query;
+      let counts = db.selectFrom('ebill_counts').select(sql<number>`coalesce(sum(n), 0)`.as('total'));
+      if (scope !== 'everyone' && 'orgId' in scope) counts = counts.where('org_id', '=', scope.orgId);
+      if (states !== undefined)
+        counts = states.length
+          ? counts.where('order_status', 'in', states)
+          : counts.where(sql<boolean>`1 = 0`);
+      if (statusMin !== undefined) counts = counts.where('order_status', '>=', statusMin);
+      if (statusMax !== undefined) counts = counts.where('order_status', '<=', statusMax);
+      return Number((await counts.executeTakeFirstOrThrow()).total);
+    }
+    const row = await filtered(db, engine, query)
+      .select(sql<number>`count(*)`.as('total'))
+      .executeTakeFirstOrThrow();
+    return Number(row.total);
+  };
 
   return {
     async create(bill: NewWaybill, accountId: number, trace?: MoveTrace): Promise<number> {
@@ -303,13 +332,8 @@ export function waybillsRepository(db: Db, engine: Engine, counts: ReportCounts)
       return row?.id;
     },
     async list(query: WaybillQuery): Promise<Listed<Ebill>> {
-      const [rows, count] = await Promise.all([
-        page(query),
-        filtered(db, engine, query)
-          .select(sql<number>`count(*)`.as('total'))
-          .executeTakeFirstOrThrow(),
-      ]);
-      return { rows: rows.map(toEbill), total: Number(count.total) };
+      const [rows, count] = await Promise.all([page(query), total(query)]);
+      return { rows: rows.map(toEbill), total: count };
     },
     /**
      * Moves a waybill from `from` to `to` with its changes, only if it is still in `from`: of two

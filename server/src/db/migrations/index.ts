@@ -9,6 +9,7 @@ import { waybillHistory } from './006_waybill_history.js';
 import { reportIndexes } from './007_report_indexes.js';
 import { boardOrder } from './008_board_order.js';
 import { reportCounts } from './009_report_counts.js';
+import { fastLists } from './010_fast_lists.js';
 
 /**
  * Every migration by name, applied in the order of the names. The first seven keep the names of
@@ -25,5 +26,6 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '007_report_indexes': reportIndexes,
     '008_board_order': boardOrder,
     '009_report_counts': reportCounts,
+    '010_fast_lists': fastLists(engine),
   };
 }
