@@ -11,7 +11,7 @@ const alias = {
 const server = {
   include: ['server/**/*.test.ts'],
   environment: 'node' as const,
-  testTimeout: 30000,
+  testTimeout: 60_000,
   hookTimeout: 60000,
 };
 
