@@ -173,6 +173,16 @@ function toStored(row: EbillRow): StoredWaybill {
 }
 
 type Db = Kysely<Schema>;
+
+/** The members the report totals count, besides the state and what a move never changes. */
+const COUNTED = [
+  'load_volume',
+  'load_weight',
+  'amount',
+  'project_name',
+  'disposal_field_name',
+  'construction_waste_type',
+] as const;
 type EbillQuery = SelectQueryBuilder<Schema, 'ebills', object>;
 
 /** The filters of a list query; every value is a parameter. */
@@ -352,8 +362,24 @@ export function waybillsRepository(db: Db, engine: Engine, counts: ReportCounts)
       const set = Object.fromEntries(
         CHANGEABLE.flatMap((column) => (changes[column] == null ? [] : [[column, changes[column]]])),
       ) as WaybillChanges;
-      // The row is held before it is read: on SQLite by a write (a read first would hold a shared
-      // lock that another process's move could never get past), on PostgreSQL by a row lock.
+      const update = { ...set, order_status: to, updated_at: now };
+      // Most moves change none of what the reports count besides the state: the row as it was is
+      // the row as it is now in its old state, and one statement does the move.
+      if (!COUNTED.some((column) => column in set)) {
+        const after = await db
+          .updateTable('ebills')
+          .set(update)
+          .where('id', '=', id)
+          .where('order_status', '=', from)
+          .returningAll()
+          .executeTakeFirst();
+        if (!after) return false;
+        await recordMove(id, from, to, accountId, now, trace);
+        await counts.changed({ ...after, order_status: from }, after, now);
+        return true;
+      }
+      // Otherwise the row is held before it is read: on SQLite by a write (a read first would hold
+      // a shared lock that another process's move could never get past), on PostgreSQL by a row lock.
       if (engine === 'sqlite') {
         const claimed = await db
           .updateTable('ebills')
@@ -367,7 +393,6 @@ export function waybillsRepository(db: Db, engine: Engine, counts: ReportCounts)
       if (engine === 'postgres') query = query.forUpdate();
       const before = await query.executeTakeFirst();
       if (!before) return false;
-      const update = { ...set, order_status: to, updated_at: now };
       await db.updateTable('ebills').set(update).where('id', '=', id).execute();
       await recordMove(id, from, to, accountId, now, trace);
       const after = { ...before, ...update };
