@@ -83,7 +83,7 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-const GATED = Object.entries(CONSOLE_API).filter(([name]) => name !== 'signIn' && name !== 'signOut');
+const GATED = Object.entries(CONSOLE_API).filter(([name]) => name !== 'signIn');
 
 describe('who may use the console', () => {
   it.each(['driver', 'checker', 'confirmer', 'captain', 'supervisor'])(
@@ -105,6 +105,13 @@ describe('who may use the console', () => {
       expect(await t.post(path, {}, driver), path).toMatchObject({ Tag: 0, StatusCode: 403 });
       expect(await t.post(path, {}), path).toMatchObject({ Tag: 0, StatusCode: 401 });
     }
+  });
+
+  it('signs the administrator out of that session only', async () => {
+    const other = (await consoleSignIn('admin')).Data!.token;
+    expect((await t.post(CONSOLE_API.signOut, {}, other)).Tag).toBe(1);
+    expect(await t.post(CONSOLE_API.board, {}, other)).toMatchObject({ Tag: 0, StatusCode: 401 });
+    expect((await t.post(CONSOLE_API.board, {}, admin)).Tag).toBe(1);
   });
 
   it("shows an administrator nothing of another organisation's", async () => {

@@ -8,9 +8,9 @@ import { consoleWaybillRoutes } from './waybills.js';
 /** The office console's API under `/console/api/`: its sign-in, then everything behind its gate. */
 export const consoleRoutes: FastifyPluginAsync = async (app) => {
   await app.register(consoleSessionRoutes);
-  await app.register(consoleSignOutRoutes);
   await app.register(async (office) => {
     await office.register(consoleGate);
+    await office.register(consoleSignOutRoutes);
     await office.register(consoleWaybillRoutes);
     await office.register(consoleSettlementRoutes);
     await office.register(consoleMasterDataRoutes);

@@ -34,7 +34,7 @@ export const consoleSessionRoutes: FastifyPluginAsync = async (app) => {
   });
 };
 
-/** Signing out ends the session whose token the request carries. */
+/** Signing out ends the administrator's session that the request carries; other tokens never get this far. */
 export const consoleSignOutRoutes: FastifyPluginAsync = async (app) => {
   app.post(CONSOLE_API.signOut, async (request) => {
     const header = request.headers.authorization?.replace(/^Bearer\s+/i, '').trim();
