@@ -54,10 +54,9 @@ const ACCESS: Record<string, Access> = {
   'POST /PemoReport/GetStatement': 'signed-in',
   'POST /File/UploadPemoEbillFile': 'signed-in',
   [`POST ${CONSOLE_API.signIn}`]: 'anyone',
-  [`POST ${CONSOLE_API.signOut}`]: 'anyone',
   ...Object.fromEntries(
     Object.entries(CONSOLE_API)
-      .filter(([name]) => name !== 'signIn' && name !== 'signOut')
+      .filter(([name]) => name !== 'signIn')
       .map(([, path]) => [`POST ${path}`, 'administrator' as Access]),
   ),
 };
