@@ -4,9 +4,9 @@ import { globalData } from '@/app/globalData';
 import type { Id, UserInfo } from '@domain/wire';
 import { isEmpty } from '@/common/util/isEmpty';
 
-export const coTopicPrefix = 'CO_';
-export const userTopicPrefix = 'USER_';
-export const sysTopic = 'PEMO';
+import { coTopicPrefix, sysTopic, userTopicPrefix, type BrokerNotice } from '@domain/topics';
+
+export { coTopicPrefix, userTopicPrefix, sysTopic };
 
 /** The back office's JSON notice on the personal topic, sent when one of the user's waybills changes. */
 export interface UserNotice {
@@ -60,6 +60,9 @@ export function topicsOf(account: BrokerAccount): [company: string, personal: st
 }
 
 const noticeHandlers = new Set<(notice: UserNotice) => void>();
+const placeHandlers = new Set<(notice: Partial<BrokerNotice>, topic: string) => void>();
+/** The site or field topics of the user's open shift, heard besides his own. */
+let placeTopics: readonly string[] = [];
 
 /** Hears the notices on the signed-in user's personal topic; returns the way to stop hearing them. */
 export function onUserNotice(handler: (notice: UserNotice) => void): () => void {
@@ -75,6 +78,12 @@ export function onCompanyNotice(handler: () => void): () => void {
   return () => companyHandlers.delete(handler);
 }
 
+/** Hears the notices of the site or field where the user is on shift (see `followPlaces`). */
+export function onPlaceNotice(handler: (notice: Partial<BrokerNotice>, topic: string) => void): () => void {
+  placeHandlers.add(handler);
+  return () => placeHandlers.delete(handler);
+}
+
 function parseNotice(payload: string): UserNotice | undefined {
   try {
     const value: unknown = JSON.parse(payload);
@@ -87,10 +96,13 @@ function parseNotice(payload: string): UserNotice | undefined {
 function deliver(account: BrokerAccount, { topic, payload }: MqttMessage): void {
   log('message', topic, payload);
   if (topic === coTopicPrefix + companyId(account)) for (const handler of [...companyHandlers]) handler();
-  if (topic !== userTopicPrefix + account.UserId) return;
+  const personal = topic === userTopicPrefix + account.UserId;
+  // A place left at clock-out may still send until the connection is renewed: it is not heard.
+  if (!personal && !placeTopics.includes(topic)) return;
   const notice = parseNotice(payload);
   if (!notice) return;
-  for (const handler of [...noticeHandlers]) handler(notice);
+  if (personal) for (const handler of [...noticeHandlers]) handler(notice);
+  else for (const handler of [...placeHandlers]) handler(notice as Partial<BrokerNotice>, topic);
 }
 
 interface Session {
@@ -101,8 +113,8 @@ interface Session {
 
 let session: Session | undefined;
 
-function subscribeAll(connection: MqttConnection, account: BrokerAccount): void {
-  void topicsOf(account).reduce(
+function subscribeEach(connection: MqttConnection, topics: readonly string[]): void {
+  void topics.reduce(
     (previous, topic) =>
       previous.then(() =>
         connection.subscribe({ topic }).then(
@@ -112,6 +124,24 @@ function subscribeAll(connection: MqttConnection, account: BrokerAccount): void 
       ),
     Promise.resolve(),
   );
+}
+
+function subscribeAll(connection: MqttConnection, account: BrokerAccount): void {
+  subscribeEach(connection, [...topicsOf(account), ...placeTopics]);
+}
+
+/**
+ * The site or field topics to hear besides the user's own: those of his open shift, none off
+ * shift. New ones are subscribed at once on a live connection, and again after a reconnection.
+ */
+export function followPlaces(topics: readonly string[]): void {
+  const added = topics.filter((topic) => !placeTopics.includes(topic));
+  placeTopics = [...topics];
+  const live = session;
+  if (!live || live.ended || added.length === 0) return;
+  void live.connection.then((connection) => {
+    if (connection && !live.ended) subscribeEach(connection, added);
+  });
 }
 
 /**

@@ -3,6 +3,8 @@ export {
   disconnectRabbit,
   onUserNotice,
   onCompanyNotice,
+  onPlaceNotice,
+  followPlaces,
   brokerOptions,
   randomClientId,
   topicsOf,

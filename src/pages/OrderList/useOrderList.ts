@@ -2,7 +2,8 @@ import { ref } from 'vue';
 import { useAppStore } from '@/store';
 import { globalData } from '@/app/globalData';
 import { HOME } from '@/app/paths';
-import { switchTab } from '@/platform/navigation';
+import { onUnload, switchTab } from '@/platform/navigation';
+import { onPlaceNotice } from '@/common/broker';
 import { confirmThen } from '@/components/DialogBox/dialogBox';
 import type { BindData } from '@domain/wire';
 import { hasClockInEntry } from '@/pages/home/navList';
@@ -58,6 +59,7 @@ export function useOrderList() {
 
   /** Each showing: back to the role's first tab, reloaded from page 1. */
   function init(): void {
+    shown = true;
     if (rowsOf !== store.userinfo?.UserId) {
       list.rows.value = [];
       list.finished.value = true;
@@ -80,8 +82,18 @@ export function useOrderList() {
 
   const onSearch = () => onOrderTab(SAME_TAB);
 
+  // The checker or confirmer on shift hears his place's moves: the list he looks at follows them.
+  let shown = false;
+  const stopHearing = onPlaceNotice(() => {
+    if (shown && rowsOf !== undefined) restart();
+  });
+  onUnload(stopHearing);
+
   /** A hidden page neither opens dialogs nor loads. */
-  const stop = () => clearTimeout(timer);
+  const stop = () => {
+    shown = false;
+    clearTimeout(timer);
+  };
 
   return { orderType, orderStatus, keyword, list, init, onOrderTab, onSearch, stop };
 }

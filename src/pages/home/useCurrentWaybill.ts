@@ -5,6 +5,9 @@ import { keepReadWaybill, keptWaybill, restoreRoute, waybillNote } from '@/commo
 import { syncState } from '@/common/sync';
 import { toastThen } from '@/common/ebill/toastThen';
 import { isEmpty } from '@/common/util/isEmpty';
+import { waybillModes, type WaybillModes } from '@/common/util/getAutoConfig';
+import { notifyText } from '@/platform/notification';
+import { showToast } from '@/platform/ui';
 import { EbillStatus } from '@domain/states';
 import type { Ebill } from '@domain/wire';
 import type { AppStore } from '@/store';
@@ -24,6 +27,12 @@ export function useCurrentWaybill(store: AppStore, locate: () => Promise<Locatio
   const route: RouteRecorder = useRouteRecorder(orderInfo, locate);
   const poll: WaybillPoll = useWaybillPoll(store, () => getOrderInfo());
   let completing = false;
+  /** Why the road of the panel's last waybill ended early, shown on the panel until the next one. */
+  const panelNotice = ref('');
+  /** The reasons the back office gave with its notices, by waybill. */
+  const reasons = new Map<string, string>();
+  /** The modes last read for the waybill followed, kept for a read that fails. */
+  let lastModes: { id: string; modes: WaybillModes } | undefined;
 
   function clearWaybill(): void {
     note.value = '';
@@ -61,19 +70,46 @@ export function useCurrentWaybill(store: AppStore, locate: () => Promise<Locatio
       poll.stopInterval();
       if (byDetail) route.stopMapInterval();
     } else if (status === EbillStatus.driverCancelled || status === EbillStatus.exitRefused) {
+      if (status === EbillStatus.exitRefused && byDetail) tellRefusal(bill);
       clearWaybill();
       stopAll();
     } else if (status === EbillStatus.accepted) {
       complete();
     } else {
-      follow(bill);
+      follow(bill, await modesOf(bill, user.ApiToken));
     }
   }
 
-  function follow(bill: Ebill): void {
+  /** The modes of the waybill's own site and field, read again at every read of the waybill. */
+  async function modesOf(bill: Ebill, token: string): Promise<WaybillModes> {
+    const id = String(bill.Id);
+    const modes = await waybillModes(bill, token);
+    if (modes) lastModes = { id, modes };
+    return modes ?? lastKnownModes(bill);
+  }
+
+  /** Out of reach, the waybill's modes as last read, or the binding's. */
+  const lastKnownModes = (bill: Ebill): WaybillModes =>
+    lastModes?.id === String(bill.Id) ? lastModes.modes : store;
+
+  /** The driver learns why his truck was not let out: on the panel, in a toast and a notification. */
+  function tellRefusal(bill: Ebill): void {
+    const reason = reasons.get(String(bill.Id)) ?? '签卡员拒绝离场';
+    const text = `运单${bill.Id}未能离场：${reason}`;
+    panelNotice.value = text;
+    showToast({ title: text, icon: 'error', duration: 3000 });
+    notifyText(text);
+  }
+
+  function noteReason(id: string | number | undefined, reason: unknown): void {
+    if (id !== undefined && typeof reason === 'string' && reason) reasons.set(String(id), reason);
+  }
+
+  function follow(bill: Ebill, modes: WaybillModes = lastKnownModes(bill)): void {
+    if (String(bill.Id) !== globalData.ebillID) panelNotice.value = '';
     orderInfo.value = bill;
     if (bill.Id) globalData.ebillID = String(bill.Id);
-    poll.startOrderInterval();
+    poll.startOrderInterval(modes);
     if (bill.order_status === EbillStatus.inTransit) {
       // After a restart in transit the route goes on from the points kept on the device.
       restoreRoute(bill);
@@ -122,6 +158,8 @@ export function useCurrentWaybill(store: AppStore, locate: () => Promise<Locatio
     ebillID,
     note,
     showBelieved,
+    panelNotice,
+    noteReason,
     route,
     poll,
     getOrderInfo,

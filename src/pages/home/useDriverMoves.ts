@@ -11,6 +11,7 @@ import type { CountdownKind } from '@/components/DriverManage/panelMoves';
 import { openOrderInfo } from '@/pages/OrderInfo/handOver';
 import { EbillStatus, type EbillStatusCode } from '@domain/states';
 import type { BindData, Ebill } from '@domain/wire';
+import { refusalText } from '@/common/util/refusalText';
 import { notifyText } from '@/platform/notification';
 import { showToast } from '@/platform/ui';
 import type { AppStore } from '@/store';
@@ -65,7 +66,9 @@ export function useDriverMoves(current: CurrentWaybill, options: DriverMovesOpti
       current.showBelieved(moved);
       showToast({ title: QUEUED_MOVE, icon: 'success', duration: MOVE_TOAST });
     } else if (reply.Tag !== 1) {
-      showToast({ title: '运单修改失败', icon: 'error' });
+      showToast({ title: refusalText(reply, '运单修改失败'), icon: 'error' });
+      // The panel shows what the server holds now: a mode switched meanwhile, a truck let out.
+      void current.getOrderInfo();
       return;
     } else {
       if (delivering) forgetRoute();

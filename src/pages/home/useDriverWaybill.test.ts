@@ -20,7 +20,13 @@ vi.mock('@/common/api', async (original) => {
   const real = await original<typeof import('@/common/api')>();
   return {
     ...real,
-    order: { ...real.order, getOrderList: vi.fn(), getOrderById: vi.fn(), createOrder: vi.fn() },
+    order: {
+      ...real.order,
+      getOrderList: vi.fn(),
+      getOrderById: vi.fn(),
+      createOrder: vi.fn(),
+      getAutoConfig: vi.fn(),
+    },
   };
 });
 vi.mock('@/platform/ui', async (original) => ({
@@ -83,6 +89,8 @@ function driverHome({ clockedIn = true, modes = [1, 1], bind = BIND }: Setup) {
       const store = useAppStore();
       store.setIsClock(clockedIn);
       store.SetAutoConfig({ isAutoSite: modes[0], isAutoGiven: modes[1] });
+      // The waybill's own site and field are in the same modes unless a test says otherwise.
+      serveModes(modes);
       const page = useDriverWaybill({
         store,
         bindData: shallowRef(bind),
@@ -103,6 +111,7 @@ function driverHome({ clockedIn = true, modes = [1, 1], bind = BIND }: Setup) {
           djsData: page.djsData,
           showSiteCountdown: page.showSiteCountdown.value,
           showGivenCountdown: page.showGivenCountdown.value,
+          notice: page.panelNotice.value,
           onCreateOrder: page.createOrder,
           onSendOrder: page.sendOrder,
           onDriverCancel: page.driverCancel,
@@ -114,6 +123,13 @@ function driverHome({ clockedIn = true, modes = [1, 1], bind = BIND }: Setup) {
 }
 
 const mounted: MountedPage[] = [];
+
+/** The modes the server gives for the current waybill's site and field. */
+function serveModes([site, field]: [number, number]) {
+  api.getAutoConfig.mockResolvedValue(
+    ok({ set_checker: site, set_disposaler: field }) as Awaited<ReturnType<typeof order.getAutoConfig>>,
+  );
+}
 
 async function openPanel(setup: Setup = {}): Promise<MountedPage> {
   const page = mountPage(driverHome(setup), { user: { RoleNames: '司机', UserId: 1, ApiToken: 'token-1' } });
@@ -222,10 +238,10 @@ describe('following the current waybill', () => {
     expect(panelText(page)).toContain('运输中');
   });
 
-  it.each([12, 31])('empties the panel without a word when the waybill reaches %i', async (order_status) => {
-    const server = serve(ebillFixture({ order_status: 11 }));
+  it('empties the panel without a word when the waybill is cancelled', async () => {
+    const server = serve(ebillFixture({ order_status: 10 }));
     const page = await openPanel({ modes: [2, 2] });
-    server.bill = ebillFixture({ order_status });
+    server.bill = ebillFixture({ order_status: 12 });
     await vi.advanceTimersByTimeAsync(5000);
     expect(panelText(page)).toContain('待生成');
     expect(globalData.ebillID).toBe('');
@@ -233,6 +249,48 @@ describe('following the current waybill', () => {
     const after = reads();
     await vi.advanceTimersByTimeAsync(15000);
     expect(reads()).toBe(after);
+  });
+
+  it.each([
+    ['the reason the back office gave', { message: '签卡员王签卡拒绝离场' }, '签卡员王签卡拒绝离场'],
+    ['its own words without one', undefined, '签卡员拒绝离场'],
+  ])('tells the driver why his exit was refused, with %s', async (_case, extra, reason) => {
+    const server = serve(ebillFixture({ Id: 42, order_status: 11 }));
+    const page = await openPanel({ modes: [2, 2] });
+    server.bill = ebillFixture({ Id: 42, order_status: 31 });
+    if (extra) deliverNotice({ type: 'ebill', Id: 42, order_status: 31, ...extra });
+    else await vi.advanceTimersByTimeAsync(5000);
+    await flushPromises();
+    const text = `运单42未能离场：${reason}`;
+    expect(panelText(page)).toContain('待生成');
+    expect(page.wrapper.find('[role="alert"]').text()).toBe(text);
+    expect(toasts()).toEqual([text]);
+    expect(notices).toContain(text);
+  });
+
+  it('says nothing of a refusal it was not following, as at a start that finds state 31', async () => {
+    serve(ebillFixture({ Id: 42, order_status: 31 }));
+    const page = await openPanel({ modes: [2, 2] });
+    expect(panelText(page)).toContain('待生成');
+    expect(page.wrapper.find('[role="alert"]').exists()).toBe(false);
+    expect(toasts()).toEqual([]);
+  });
+
+  it('counts down by the modes of the waybill’s own site, not by the binding’s', async () => {
+    serve(ebillFixture({ order_status: 11, project_name: '苏仙高铁新城工地' }));
+    const page = await openPanel({ modes: [2, 2] });
+    serveModes([1, 2]);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(api.getAutoConfig).toHaveBeenLastCalledWith(
+      expect.objectContaining({ project_name: '苏仙高铁新城工地' }),
+    );
+    expect(page.wrapper.find('[role="timer"]').text()).toBe('00:10');
+
+    // Switched back to a person while the truck waits: the countdown goes at the notice.
+    serveModes([2, 2]);
+    deliverNotice({ type: 'mode', place: 'site', Id: 1, mode: 2 });
+    await flushPromises();
+    expect(page.wrapper.find('[role="timer"]').exists()).toBe(false);
   });
 
   it('says that the waybill awaits settlement for one second at 50, then empties the panel', async () => {
@@ -392,17 +450,31 @@ describe("the driver's moves", () => {
     expect(panelText(page)).toContain('运输中');
   });
 
-  it('says "运单修改失败" when the automatic confirmation is refused, and counts down again at the next refresh', async () => {
+  it('shows the server’s reason for a refused automatic confirmation and follows the waybill as it is', async () => {
     serve(ebillFixture({ order_status: 11 }));
-    api.createOrder.mockResolvedValue(refused);
-    const page = await openPanel({ modes: [1, 2] });
+    api.createOrder.mockResolvedValue({ Tag: 0, Message: '该工地为人工离场确认，请等待签卡员确认' });
+    const page = await openPanel({ modes: [1, 1] });
     await vi.advanceTimersByTimeAsync(4000);
     expect(page.wrapper.find('[role="timer"]').text()).toBe('00:06');
+    // The office made the site manual meanwhile.
+    serveModes([2, 1]);
+    const before = reads();
     await vi.advanceTimersByTimeAsync(6000);
-    expect(toasts()).toEqual(['运单修改失败']);
+    expect(toasts()).toEqual(['该工地为人工离场确认，请等待签卡员确认']);
+    expect(reads()).toBe(before + 1);
     expect(page.wrapper.find('[role="timer"]').exists()).toBe(false);
+    // Now the poll follows the checker.
     await vi.advanceTimersByTimeAsync(5000);
-    expect(page.wrapper.find('[role="timer"]').text()).toBe('00:10');
+    expect(reads()).toBe(before + 2);
+  });
+
+  it('says "运单修改失败" for a refusal without a reason', async () => {
+    serve(ebillFixture({ order_status: 10 }));
+    api.createOrder.mockResolvedValue({ Tag: 0, Message: '' });
+    const page = await openPanel();
+    await buttonNamed(page, '司机取消').trigger('click');
+    await flushPromises();
+    expect(toasts()).toEqual(['运单修改失败']);
   });
 
   it('moves the waybill to 50 at the end of the disposal countdown', async () => {

@@ -35,9 +35,12 @@ export function useDriverWaybill(options: DriverWaybillOptions) {
   const { route, poll } = current;
   const isDriverSignedIn = () => store.isLogin && isDriver(store.userinfo?.RoleNames);
 
-  // The back office says one of the driver's waybills moved: no need to wait for the poll.
+  // The back office says one of the driver's waybills moved, or the mode of its site or field
+  // changed: no need to wait for the poll.
   const stopHearing = onUserNotice((notice: UserNotice) => {
-    if (poll.isShown() && notice.type === 'ebill' && isDriverSignedIn()) void current.getOrderInfo();
+    if (notice.type === 'ebill') current.noteReason(notice.Id, notice.message);
+    if (!poll.isShown() || !isDriverSignedIn()) return;
+    if (notice.type === 'ebill' || notice.type === 'mode') void current.getOrderInfo();
   });
 
   // A signed-out account leaves no waybill and no timer behind for the next one.
@@ -65,6 +68,7 @@ export function useDriverWaybill(options: DriverWaybillOptions) {
     ebillID: current.ebillID,
     /** Said under the waybill when it is not the back office's latest word. */
     note: current.note,
+    panelNotice: current.panelNotice,
     showSiteCountdown: poll.showSiteCountdown,
     showGivenCountdown: poll.showGivenCountdown,
     /** The countdown's length in seconds. */

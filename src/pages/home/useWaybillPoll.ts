@@ -1,5 +1,6 @@
 import { ref } from 'vue';
 import { ConfirmMode } from '@domain/modes';
+import type { WaybillModes } from '@/common/util/getAutoConfig';
 import type { AppStore } from '@/store';
 
 const POLL_INTERVAL = 5000;
@@ -14,10 +15,16 @@ export function useWaybillPoll(store: AppStore, refresh: () => Promise<void>) {
   let getOrderInterval: ReturnType<typeof setInterval> | null = null;
   let shown = false;
 
-  function startOrderInterval(): void {
-    showSiteCountdown.value = store.isAutoSite === ConfirmMode.automatic;
-    showGivenCountdown.value = store.isAutoGiven === ConfirmMode.automatic;
-    if (store.isAutoSite === ConfirmMode.manual || store.isAutoGiven === ConfirmMode.manual) startInterval();
+  /**
+   * Counts down only where the app confirms, and asks again every few seconds while a person
+   * confirms. The modes are those of the current waybill's own site and field; the store's
+   * (the binding's) stand in only when the waybill's could not be read.
+   */
+  function startOrderInterval(modes: WaybillModes = store): void {
+    showSiteCountdown.value = modes.isAutoSite === ConfirmMode.automatic;
+    showGivenCountdown.value = modes.isAutoGiven === ConfirmMode.automatic;
+    if (modes.isAutoSite === ConfirmMode.manual || modes.isAutoGiven === ConfirmMode.manual) startInterval();
+    else stopInterval();
   }
 
   /** A hidden page does not poll. */
