@@ -38,7 +38,7 @@ afterAll(async () => {
 });
 
 describe('refusals along the road', () => {
-  it('"拒绝离场" empties the driver’s panel without a message', async () => {
+  it('"拒绝离场" empties the driver’s panel and tells him why', async () => {
     const id = await waybillAtExit(driver);
     const entry = await findInList(checker, '离场确认', id);
     await actOnDetail(checker, entry, {
@@ -48,7 +48,9 @@ describe('refusals along the road', () => {
     });
     await expect.poll(() => panelNumber(driver), { timeout: 6000 }).toBe('--');
     await expect(panel(driver).textContent()).resolves.toContain('待生成');
-    await expect(driver.locator('.van-toast:visible').count()).resolves.toBe(0);
+    await expect(topPage(driver, HOME).getByRole('alert').textContent()).resolves.toMatch(
+      new RegExp(`^运单${id}未能离场：签卡员(王签卡)?拒绝离场$`),
+    );
 
     await checker.getByRole('tab', { name: '运单', exact: true }).first().click();
     const all = await findInList(checker, '全部', id);

@@ -92,3 +92,17 @@ export function backoffice(system: RunningSystem, ...args: string[]): string {
   if (run.status !== 0) throw new Error(`backoffice ${args.join(' ')}: ${run.stderr}`);
   return run.stdout;
 }
+
+/** In an open picker page, narrows the rows by a search and takes the named one. */
+export async function pickRow(page: Page, picker: string, search: string, row: string): Promise<void> {
+  const list = topPage(page, picker);
+  await list.locator('input').fill(search);
+  await list.locator('.picker__row', { hasText: row }).click();
+  await list.waitFor({ state: 'detached' });
+}
+
+/** The count on the "运单" tab of the bottom bar, or null when it shows none. */
+export async function waybillTabCount(page: Page): Promise<string | null> {
+  const badge = page.locator('.tab-bar__badge:visible').first();
+  return (await badge.count()) === 0 ? null : badge.textContent();
+}
