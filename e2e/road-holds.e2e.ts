@@ -1,20 +1,19 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { startSystem, type RunningSystem } from './support/system';
-import { launchBrowser, topPage } from './support/phone';
+import type { Page } from 'playwright-core';
+import type { RunningSystem } from './support/system';
+import { topPage } from './support/phone';
 import {
   DETAIL,
   HOME,
   LIST,
   actOnDetail,
   backoffice,
-  clockIn,
   confirm,
   findInList,
   panel,
   panelNumber,
+  phonesOnTheRoad,
   pickRow,
-  signedInPhone,
   toast,
   waybillTabCount,
 } from './support/road';
@@ -23,26 +22,19 @@ const MANUAL_SITE = '北湖万达广场工地';
 const AUTO_SITE = '苏仙高铁新城工地';
 const PLATE = '湘LA2861';
 
+let road: Awaited<ReturnType<typeof phonesOnTheRoad<'driver' | 'checker' | 'admin'>>>;
 let system: RunningSystem;
-let browser: Browser;
 let driver: Page;
 let checker: Page;
 let admin: Page;
 
 beforeAll(async () => {
-  [system, browser] = await Promise.all([startSystem(), launchBrowser()]);
-  [driver, checker, admin] = await Promise.all([
-    signedInPhone(browser, system, 'driver'),
-    signedInPhone(browser, system, 'checker'),
-    signedInPhone(browser, system, 'admin'),
-  ]);
-  await Promise.all([clockIn(driver), clockIn(checker)]);
+  road = await phonesOnTheRoad(['driver', 'checker', 'admin'], ['driver', 'checker']);
+  ({ system } = road);
+  ({ driver, checker, admin } = road.phones);
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await system?.stop();
-});
+afterAll(() => road?.stop());
 
 const countdown = (page: Page) => panel(page).getByRole('timer');
 

@@ -1,41 +1,30 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { startSystem, type RunningSystem } from './support/system';
-import { launchBrowser, topPage } from './support/phone';
+import type { Page } from 'playwright-core';
+import { topPage } from './support/phone';
 import {
   DETAIL,
   HOME,
   LIST,
   actOnDetail,
-  clockIn,
   confirm,
   findInList,
   panel,
   panelNumber,
-  signedInPhone,
+  phonesOnTheRoad,
   waybillAtExit,
 } from './support/road';
 
-let system: RunningSystem;
-let browser: Browser;
+let road: Awaited<ReturnType<typeof phonesOnTheRoad<'driver' | 'checker' | 'confirmer'>>>;
 let driver: Page;
 let checker: Page;
 let confirmer: Page;
 
 beforeAll(async () => {
-  [system, browser] = await Promise.all([startSystem(), launchBrowser()]);
-  [driver, checker, confirmer] = await Promise.all([
-    signedInPhone(browser, system, 'driver'),
-    signedInPhone(browser, system, 'checker'),
-    signedInPhone(browser, system, 'confirmer'),
-  ]);
-  for (const phone of [driver, checker, confirmer]) await clockIn(phone);
+  road = await phonesOnTheRoad(['driver', 'checker', 'confirmer']);
+  ({ driver, checker, confirmer } = road.phones);
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await system?.stop();
-});
+afterAll(() => road?.stop());
 
 describe('refusals along the road', () => {
   it('"拒绝离场" empties the driver’s panel and tells him why', async () => {

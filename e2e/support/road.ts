@@ -1,8 +1,8 @@
 import { spawnSync } from 'node:child_process';
 import { expect } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { openPhone, signIn, topPage } from './phone';
-import type { RunningSystem } from './system';
+import { launchBrowser, openPhone, signIn, topPage } from './phone';
+import { startSystem, type RunningSystem } from './system';
 
 /**
  * The steps of a waybill's road as the people along it take them on their phones: clocking
@@ -105,4 +105,26 @@ export async function pickRow(page: Page, picker: string, search: string, row: s
 export async function waybillTabCount(page: Page): Promise<string | null> {
   const badge = page.locator('.tab-bar__badge:visible').first();
   return (await badge.count()) === 0 ? null : badge.textContent();
+}
+
+/**
+ * A running system with one signed-in phone per user name, those named in `clockedIn` on
+ * shift with their schedule's binding; `stop` closes the browser and the system.
+ */
+export async function phonesOnTheRoad<const U extends string>(
+  usernames: readonly U[],
+  clockedIn: readonly U[] = usernames,
+) {
+  const [system, browser] = await Promise.all([startSystem(), launchBrowser()]);
+  const pages = await Promise.all(usernames.map((name) => signedInPhone(browser, system, name)));
+  const phones = Object.fromEntries(usernames.map((name, i) => [name, pages[i]])) as Record<U, Page>;
+  await Promise.all(clockedIn.map((name) => clockIn(phones[name])));
+  return {
+    system,
+    phones,
+    async stop() {
+      await browser.close();
+      await system.stop();
+    },
+  };
 }
