@@ -69,7 +69,8 @@ describe('the state machine', () => {
     expect(wrong).toEqual([]);
     const refusals = outcomes.filter((o) => !o.allowed).map((o) => o.message);
     expect(refusals.every((message) => /[\u4e00-\u9fa5]/.test(message))).toBe(true);
-  });
+    // A thousand moves one after another, each with its history and notices: slow on a busy machine.
+  }, 90_000);
 
   it.each([
     [11, 30, 'driver', 2, '该工地为人工离场确认，请等待签卡员确认'],

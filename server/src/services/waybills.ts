@@ -267,7 +267,9 @@ export async function moveWaybill(repos: Repositories, actor: Actor, input: Move
       throw new Refusal('运单状态已变更，请刷新后重试');
     }
     const moved = (await tx.waybills.byId(bill.id)) as StoredWaybill;
-    await announceMove(tx, moved, bill.status, await modesOf(tx, moved), endingMessage(actor, input.target));
+    // Only a redirected load has a field of another mode.
+    const now = moved.fieldId === bill.fieldId ? modes : await modesOf(tx, moved);
+    await announceMove(tx, moved, bill.status, now, endingMessage(actor, input.target));
     return moved.ebill;
   });
 }
