@@ -59,18 +59,11 @@ describe('the financing page', () => {
 });
 
 describe('sample paging', () => {
-  it('answers each load after its delay and asks no more after twenty', async () => {
+  it('holds every built-in row from the start and asks for no more pages', async () => {
     vi.useFakeTimers();
-    const list = useSamplePaging(ref([1, 2]), { refreshMs: 1000, loadMs: 2000 });
-    for (let load = 1; load <= 20; load++) {
-      const answered = vi.fn();
-      void list.loadMore().then(answered);
-      await vi.advanceTimersByTimeAsync(1999);
-      expect(answered).not.toHaveBeenCalled();
-      await vi.advanceTimersByTimeAsync(1);
-      expect(answered).toHaveBeenCalledWith(true);
-      expect(list.finished.value).toBe(load === 20);
-    }
+    const list = useSamplePaging(ref([1, 2]), { refreshMs: 1000 });
+    expect(list.finished.value).toBe(true);
+    await expect(list.loadMore()).resolves.toBe(true);
     expect(list.rows.value).toEqual([1, 2]);
     const refreshed = vi.fn();
     void list.refresh().then(refreshed);

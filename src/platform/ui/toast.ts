@@ -10,6 +10,12 @@ const vantType = {
   loading: 'loading',
 } as const;
 
+/**
+ * Vant's icon toast is a narrow square: past this many characters a message breaks into
+ * three to five lines with single characters left over, so longer ones are shown as text.
+ */
+const ICON_TOAST_MAX_CHARS = 8;
+
 export function showToast({
   title,
   icon = 'none',
@@ -17,10 +23,11 @@ export function showToast({
   mask = false,
   onClose,
 }: ToastOptions): void {
+  const asText = icon !== 'loading' && [...title].length > ICON_TOAST_MAX_CHARS;
   vantToast({
     message: title,
-    type: vantType[icon],
-    icon: icon === 'warning' ? 'warning-o' : undefined,
+    type: asText ? 'text' : vantType[icon],
+    icon: !asText && icon === 'warning' ? 'warning-o' : undefined,
     duration,
     forbidClick: mask,
     onClose,
