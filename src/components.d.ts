@@ -39,6 +39,7 @@ declare module 'vue' {
     SignInForm: typeof import('./components/SignInForm/SignInForm.vue')['default']
     SiteManage: typeof import('./components/SiteManage/SiteManage.vue')['default']
     TabBar: typeof import('./components/TabBar/TabBar.vue')['default']
+    TransitMap: typeof import('./components/Housing/TransitMap.vue')['default']
     VanActionSheet: typeof import('vant/es')['ActionSheet']
     VanArea: typeof import('vant/es')['Area']
     VanBackTop: typeof import('vant/es')['BackTop']
