@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Ebill, UserInfo } from '@domain/wire';
 import { readCodeAddress, verifyAddress, type VerifyKeyDocument } from '@domain/verification';
@@ -90,15 +91,18 @@ describe('verification codes from the back office', () => {
   it('keeps its key across restarts, readable by its owner only, and shares it with processes given the file', async () => {
     const file = path.join(t.dataDir, 'verify-key.pem');
     expect(fs.statSync(file).mode & 0o077).toBe(0);
-    const again = await buildApp(testConfig(t.dataDir, { databaseUrl: t.app.config.databaseUrl }));
+    const keyOf = async (app: FastifyInstance) =>
+      (await app.inject({ method: 'GET', url: '/.well-known/pemo-verify.json' })).json() as VerifyKeyDocument;
+    const restarted = await buildApp(testConfig(t.dataDir, { databaseUrl: t.app.config.databaseUrl }));
+    try {
+      expect(await keyOf(restarted)).toEqual(await published());
+    } finally {
+      await restarted.close();
+    }
     const elsewhere = await startApp({ verifyKeyFile: file });
     try {
-      const reply = await again.inject({ method: 'GET', url: '/.well-known/pemo-verify.json' });
-      expect(reply.json()).toEqual(await published());
-      const theirs = await elsewhere.app.inject({ method: 'GET', url: '/.well-known/pemo-verify.json' });
-      expect(theirs.json()).toEqual(await published());
+      expect(await keyOf(elsewhere.app)).toEqual(await published());
     } finally {
-      await again.close();
       await elsewhere.close();
     }
   });
