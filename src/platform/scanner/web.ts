@@ -77,15 +77,20 @@ export function createWebScanner(
         let open = true;
         const close = () => {
           open = false;
+          doc.defaultView?.removeEventListener('popstate', backOut);
           clearTimeout(timer);
           for (const track of stream.getTracks()) track.stop();
           video.srcObject = null;
           view.remove();
         };
-        cancel.addEventListener('click', () => {
+        const backOut = () => {
+          if (!open) return;
           close();
           reject(new ScanCancelledError());
-        });
+        };
+        cancel.addEventListener('click', backOut);
+        // The phone's back gesture leaves the scan as the 取消 button does.
+        doc.defaultView?.addEventListener('popstate', backOut, { once: true });
         const look = async () => {
           if (!open) return;
           if (context && video.videoWidth > 0) {
