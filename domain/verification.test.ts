@@ -50,13 +50,17 @@ describe('waybill verification codes', () => {
     expect(decodeSummary(bytes)).toEqual(SUMMARY);
   });
 
-  it('refuses a code with any one character of it changed', async () => {
-    const signed = ours.sign(SUMMARY);
-    for (let i = 0; i < signed.length; i++) {
-      const replacement = signed[i] === 'A' ? 'B' : 'A';
-      const altered = signed.slice(0, i) + replacement + signed.slice(i + 1);
-      const verdict = await verifySigned(altered, ours.publicKey);
-      expect(verdict.genuine, `changed at ${i}`).toBe(false);
+  it('refuses a code with any one character of it changed, the spare bits of the last ones included', async () => {
+    for (let round = 0; round < 8; round++) {
+      const signed = ours.sign({ ...SUMMARY, id: SUMMARY.id + round });
+      for (let i = 0; i < signed.length; i++) {
+        for (const replacement of ['A', 'B', 'Q', 'g', '_']) {
+          if (replacement === signed[i]) continue;
+          const altered = signed.slice(0, i) + replacement + signed.slice(i + 1);
+          const verdict = await verifySigned(altered, ours.publicKey);
+          expect(verdict.genuine, `${altered} changed at ${i}`).toBe(false);
+        }
+      }
     }
   });
 

@@ -111,7 +111,10 @@ export function toBase64Url(bytes: Uint8Array): string {
 function fromBase64Url(text: string): Uint8Array<ArrayBuffer> | undefined {
   if (!B64URL.test(text) || text.length % 4 === 1) return undefined;
   const binary = atob(text.replace(/-/g, '+').replace(/_/g, '/'));
-  return Uint8Array.from(binary, (char) => char.charCodeAt(0));
+  const bytes = Uint8Array.from(binary, (char) => char.charCodeAt(0));
+  // One text per byte string: the spare bits of a last character must be zero, so that no
+  // altered code reads as the genuine one.
+  return toBase64Url(bytes) === text ? bytes : undefined;
 }
 
 /** The `s` of the page address: summary and signature. */
