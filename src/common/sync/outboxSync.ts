@@ -85,15 +85,26 @@ function withFill(write: QueuedWrite, fill: Fill, value: unknown): QueuedWrite {
   return { ...write, body };
 }
 
-/** Puts a sent operation's answer into the waiting writes that take it, durably. */
-async function passOn(opId: string, data: unknown): Promise<void> {
+/**
+ * Puts a sent operation's answer into the waiting writes that take it, durably, so that a
+ * restart before they go still sends them complete.
+ */
+async function passOn(opId: string, data: unknown, waiting: OutboxEntry[]): Promise<void> {
   results.set(opId, data);
-  for (const entry of await outbox().list()) {
-    const fills = entry.fill?.filter((fill) => fill.from === opId) ?? [];
-    if (fills.length === 0) continue;
-    const write = fills.reduce((next, fill) => withFill(next, fill, data), entry.write);
-    await outbox().update({ ...entry, write, fill: entry.fill?.filter((fill) => fill.from !== opId) });
+  for (const entry of waiting) {
+    if (!entry.fill?.some((fill) => fill.from === opId)) continue;
+    const [write, fill] = filled(entry);
+    entry.write = write;
+    entry.fill = fill;
+    await outbox().update(entry);
   }
+}
+
+/** The write with the answers it takes that are known, and the fills still open. */
+function filled(entry: OutboxEntry): [QueuedWrite, Fill[]] {
+  const known = entry.fill?.filter((fill) => results.has(fill.from)) ?? [];
+  const write = known.reduce((next, fill) => withFill(next, fill, results.get(fill.from)), entry.write);
+  return [write, entry.fill?.filter((fill) => !results.has(fill.from)) ?? []];
 }
 
 function settle(entry: OutboxEntry, reply: unknown): void {
@@ -110,34 +121,49 @@ function settle(entry: OutboxEntry, reply: unknown): void {
   replayedHandlers.get(entry.topic)?.forEach((handler) => handler(answer, entry));
 }
 
-/** Sends the waiting writes one at a time, oldest first, until none is left or one cannot get through. */
-async function drain(): Promise<void> {
-  for (;;) {
-    const [entry] = await waitingEntries();
-    if (!entry) break;
-    if (entry.fill?.some((fill) => refusedOps.has(fill.from) || !results.has(fill.from))) {
-      // What it builds on was refused, or is gone: it cannot be sent as it was meant.
-      refusedOps.add(entry.opId);
-      await outbox().remove(entry.seq);
-      settle(entry, { Tag: 0, Message: '所依据的记录未被接受', Data: null });
-      continue;
-    }
-    let reply: unknown;
-    try {
-      reply = await sendWrite(entry.write, entry.opId, true);
-    } catch (error) {
-      if (!isUnreachable(error)) throw error;
-      scheduleRetry();
-      break;
-    }
-    // A lost sign-in keeps the write for the same account's next sign-in.
-    if (reply && typeof reply === 'object' && signsOut(reply as ApiResult<unknown>)) break;
-    const answer = reply as ApiResult<unknown> | null;
-    if (answer?.Tag === 1) await passOn(entry.opId, answer.Data);
-    else refusedOps.add(entry.opId);
+/** Sends one write; false when it could not get through (or the sign-in is lost) and the replay stops. */
+async function send(entry: OutboxEntry, waiting: OutboxEntry[]): Promise<boolean> {
+  const [write, open] = filled(entry);
+  if (open.length > 0 || entry.fill?.some((fill) => refusedOps.has(fill.from))) {
+    // What it builds on was refused, or is gone: it cannot be sent as it was meant.
+    refusedOps.add(entry.opId);
     await outbox().remove(entry.seq);
-    failures = 0;
-    settle(entry, reply);
+    settle(entry, { Tag: 0, Message: '所依据的记录未被接受', Data: null });
+    return true;
+  }
+  let reply: unknown;
+  try {
+    reply = await sendWrite(write, entry.opId, true);
+  } catch (error) {
+    if (!isUnreachable(error)) throw error;
+    scheduleRetry();
+    return false;
+  }
+  // A lost sign-in keeps the write for the same account's next sign-in.
+  if (reply && typeof reply === 'object' && signsOut(reply as ApiResult<unknown>)) return false;
+  const answer = reply as ApiResult<unknown> | null;
+  if (answer?.Tag === 1) await passOn(entry.opId, answer.Data, waiting);
+  else refusedOps.add(entry.opId);
+  await outbox().remove(entry.seq);
+  syncState.waiting = Math.max(0, syncState.waiting - 1);
+  failures = 0;
+  settle(entry, reply);
+  return true;
+}
+
+/**
+ * Sends the waiting writes one at a time, oldest first, until none is left or one cannot get
+ * through. The queue is read once a round, not once a write: a long queue replays in linear time.
+ */
+async function drain(): Promise<void> {
+  let going = true;
+  while (going) {
+    const waiting = await waitingEntries();
+    if (waiting.length === 0) break;
+    for (const [index, entry] of waiting.entries()) {
+      going = await send(entry, waiting.slice(index + 1));
+      if (!going) break;
+    }
   }
   await recount();
   // Whoever still waits behind a write that could not go out learns that theirs is queued.

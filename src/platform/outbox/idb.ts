@@ -28,7 +28,11 @@ export function createIdbOutbox(): Outbox {
       return (await db()).getAll('entries');
     },
     async remove(seq: number) {
-      await (await db()).delete('entries', seq);
+      // Removal need not wait for the disk: an entry that comes back after a crash is sent
+      // again under its operation id, and the back office answers it as the first time.
+      const tx = (await db()).transaction('entries', 'readwrite', { durability: 'relaxed' });
+      await tx.store.delete(seq);
+      await tx.done;
     },
     async update(entry: OutboxEntry) {
       await (await db()).put('entries', entry);
