@@ -81,7 +81,9 @@ function withFill(write: QueuedWrite, fill: Fill, value: unknown): QueuedWrite {
   const body = structuredClone(write.body);
   let node: Record<string, unknown> = body;
   for (const key of fill.at.slice(0, -1)) node = (node[key] ??= {}) as Record<string, unknown>;
-  node[fill.at[fill.at.length - 1] as string] = typeof value === 'number' ? String(value) : value;
+  const member = fill.at[fill.at.length - 1] as string;
+  if (fill.wrap) node[member] = JSON.stringify({ [fill.wrap]: value });
+  else node[member] = typeof value === 'number' ? String(value) : value;
   return { ...write, body };
 }
 

@@ -2,7 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { mountPage } from '@/test/mountPage';
 import { CameraCancelledError, installCamera, type CameraService } from '@/platform/camera';
-import { upload } from '@/platform/http';
+import { HttpError, upload } from '@/platform/http';
+import { configureClient } from '@/common/request';
+import { SysCache } from '@/store';
 import { showToast } from '@/platform/ui';
 import { settings } from '@/app/settings';
 import GivenManagePage from '@/pages/GivenManage/GivenManage.vue';
@@ -26,6 +28,8 @@ const photo = new Blob(['jpeg'], { type: 'image/jpeg' });
 const takePhoto = vi.fn<CameraService['takePhoto']>();
 
 beforeEach(() => {
+  configureClient({ baseUrl: settings.BASEURL, appId: '', mpId: '' });
+  SysCache.put('token', 'tk-9');
   vi.mocked(showToast).mockClear();
   vi.mocked(upload).mockReset();
   takePhoto.mockReset();
@@ -77,7 +81,9 @@ describe('the disposal-field panel', () => {
       'success',
     ],
     [{ statusCode: 200, data: { Tag: 0, Message: '文件过大' } }, '照片上传失败', 'error'],
-    [new Error('offline'), '照片上传失败', 'error'],
+    [new Error('unreadable'), '照片上传失败', 'error'],
+    // Without a network the photo waits in the outbox and goes when it can.
+    [new HttpError('network'), '照片已保存，联网后上传', 'success'],
   ])('uploads the photo as the dumping voucher and says how it went (%#)', async (answer, text, icon) => {
     if (answer instanceof Error) vi.mocked(upload).mockRejectedValue(answer);
     else vi.mocked(upload).mockResolvedValue(answer);
@@ -86,14 +92,15 @@ describe('the disposal-field panel', () => {
     await panel.tile().trigger('click');
     await flushPromises();
     await panel.upload()?.trigger('click');
-    await flushPromises();
+    // The upload goes through the outbox, which asks its store first.
+    await vi.waitFor(() => expect(toasts()).toHaveLength(1));
     expect(upload).toHaveBeenCalledWith({
       url: settings.BASEURL + '/File/UploadPemoEbillFile',
-      file: photo,
+      file: expect.any(Blob),
       fileName: 'dump-1.jpg',
       field: 'fileList',
       formData: { fileList: 'blob:dump-1.jpg', FileDescription: '倒土照片' },
-      headers: { ApiToken: 'tk-9' },
+      headers: { ApiToken: 'tk-9', 'Op-Id': expect.stringMatching(/^[0-9a-f]{32}$/) },
     });
     expect(toasts()).toEqual([[text, icon]]);
   });

@@ -7,8 +7,8 @@ import {
   checkIosPermission,
   judegeBrand,
 } from '@/common/permission';
-import type { UserInfo } from '@domain/wire';
 import { uploadPhoto } from '@/common/photoUpload';
+import { isQueued } from '@/common/sync';
 
 const CAMERA_TEXT = 'App会在您使用拍摄倒土照片功能时，使用您的相机权限';
 
@@ -22,7 +22,7 @@ function askCameraRight(text: string): void {
  * The disposal-field confirmer's dump photo, kept by the page that shows `GivenManage`:
  * taken once per life of that page, then uploaded as the dumping voucher.
  */
-export function useDumpPhoto(account: () => UserInfo | null) {
+export function useDumpPhoto() {
   const dtPhoto = ref<string | null>(null);
   const uploading = ref(false);
 
@@ -46,8 +46,8 @@ export function useDumpPhoto(account: () => UserInfo | null) {
     if (uploading.value) return;
     uploading.value = true;
     try {
-      await uploadPhoto(dtPhoto.value, '倒土照片', account()?.ApiToken ?? '');
-      showToast({ title: '照片上传成功', icon: 'success' });
+      const stored = await uploadPhoto(dtPhoto.value, '倒土照片');
+      showToast({ title: isQueued(stored) ? '照片已保存，联网后上传' : '照片上传成功', icon: 'success' });
     } catch {
       showToast({ title: '照片上传失败', icon: 'error' });
     } finally {

@@ -8,7 +8,8 @@ import { ebillFixture } from '@/common/ebill/testing';
 import type { ConfirmModeCode } from '@domain/modes';
 import type { ApiResult, Ebill, MoveEbillBody } from '@domain/wire';
 import { installCamera, type CameraService } from '@/platform/camera';
-import { upload } from '@/platform/http';
+import { HttpError, upload } from '@/platform/http';
+import { configureClient } from '@/common/request';
 import { events, navigateTo, switchTab } from '@/platform/navigation';
 import { installPermissions } from '@/platform/permission';
 import { createFakePermissions } from '@/platform/permission/fake';
@@ -94,8 +95,15 @@ const answer = async (confirm: boolean) => {
 
 let camera: { takePhoto: ReturnType<typeof vi.fn>; readPhoto: ReturnType<typeof vi.fn> };
 
+/** The photo upload goes through the outbox, whose store answers on later turns of the loop. */
+async function settleOutbox(): Promise<void> {
+  for (let i = 0; i < 30; i++) await new Promise((resolve) => setImmediate(resolve));
+  await flushPromises();
+}
+
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  configureClient({ baseUrl: settings.BASEURL, appId: '', mpId: '' });
   resetGlobalData();
   openDialogs.splice(0);
   for (const fn of [showToast, navigateTo, switchTab, upload]) vi.mocked(fn).mockClear();
@@ -336,15 +344,16 @@ describe('the soil photo', () => {
     await flushPromises();
     expect(camera.takePhoto).toHaveBeenCalledWith({ source: 'camera', size: 'full' });
     expect(page.wrapper.find('img.soil-photo__image').attributes('src')).toBe('blob:soil-1');
+    SysCache.put('token', 'token-1');
     await button(page, '照片上传').trigger('click');
-    await flushPromises();
+    await settleOutbox();
     expect(upload).toHaveBeenCalledWith({
       url: settings.BASEURL + '/File/UploadPemoEbillFile',
       file: expect.any(Blob),
       fileName: 'soil.jpg',
       field: 'fileList',
       formData: { fileList: 'blob:soil-1', FileDescription: '土质照片' },
-      headers: { ApiToken: 'token-1' },
+      headers: { ApiToken: 'token-1', 'Op-Id': expect.stringMatching(/^[0-9a-f]{32}$/) },
     });
     expect(toasts()).toEqual(['照片上传成功']);
     await button(page, '司机确认').trigger('click');
@@ -353,7 +362,11 @@ describe('the soil photo', () => {
   });
 
   it.each([
-    ['no answer', () => vi.mocked(upload).mockRejectedValue(new Error('network')), '照片上传失败'],
+    [
+      'a photo it cannot read',
+      () => vi.mocked(upload).mockRejectedValue(new Error('unreadable')),
+      '照片上传失败',
+    ],
     [
       'a refusal',
       () =>
@@ -368,11 +381,26 @@ describe('the soil photo', () => {
     await page.wrapper.find('.soil-photo__camera').trigger('click');
     await flushPromises();
     await button(page, '照片上传').trigger('click');
-    await flushPromises();
+    await settleOutbox();
     expect(toasts()).toEqual([text]);
     await button(page, '司机确认').trigger('click');
     await answer(true);
     expect('images' in moves()[0]!.ebillOperationlist).toBe(false);
+  });
+
+  it('keeps a photo that cannot be sent for the outbox, and the next move takes its stored address', async () => {
+    vi.mocked(upload).mockRejectedValue(new HttpError('network'));
+    const page = await openDetail({ bill: ebillFixture({ order_status: 10 }) });
+    await page.wrapper.find('.soil-photo__camera').trigger('click');
+    await flushPromises();
+    await button(page, '照片上传').trigger('click');
+    await settleOutbox();
+    expect(toasts()).toEqual(['照片已保存，联网后上传']);
+    await button(page, '司机确认').trigger('click');
+    await answer(true);
+    expect(api.createOrder.mock.calls[0]?.[2]).toEqual([
+      { from: expect.any(String), at: ['ebillOperationlist', 'images'], wrap: 'constructionImg' },
+    ]);
   });
 
   it('keeps the camera tile when the camera is left without a photo', async () => {

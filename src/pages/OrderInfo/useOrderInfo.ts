@@ -4,6 +4,7 @@ import { order } from '@/common/api';
 import { moveBody } from '@/common/ebill/bodies';
 import { idFill, keepBelievedWaybill, QUEUED_MOVE } from '@/common/ebill/keptWaybill';
 import { isQueued } from '@/common/sync';
+import { photoFill } from '@/common/photoUpload';
 import { isDriver } from '@domain/roles';
 import { toastThen } from '@/common/ebill/toastThen';
 import { checkLocationPermis } from '@/common/permission';
@@ -83,7 +84,7 @@ export function useOrderInfo(store: AppStore) {
     let reply: Awaited<ReturnType<typeof order.createOrder>>;
     try {
       const body = moveBody({ bill, target, screen: 'detail', token: user.ApiToken });
-      reply = await order.createOrder(body, 'waybillMove', idFill(bill));
+      reply = await order.createOrder(body, 'waybillMove', [...idFill(bill), ...photoFill(bill.images)]);
     } catch {
       return;
     }

@@ -6,7 +6,8 @@ import {
   checkIosPermission,
   judegeBrand,
 } from '@/common/permission';
-import { PhotoUploadRefused, uploadPhoto } from '@/common/photoUpload';
+import { PhotoUploadRefused, uploadPhoto, waitingPhoto } from '@/common/photoUpload';
+import { isQueued } from '@/common/sync';
 import type { Ebill } from '@domain/wire';
 import { camera } from '@/platform/camera';
 import { hideLoading, showLoading, showToast } from '@/platform/ui';
@@ -55,7 +56,13 @@ export function useSoilPhoto(store: AppStore, orderInfo: Ref<Ebill | null>) {
     }
     showLoading('上传中...');
     try {
-      const stored = await uploadPhoto(path, '土质照片', store.userinfo?.ApiToken ?? '');
+      const stored = await uploadPhoto(path, '土质照片');
+      if (isQueued(stored)) {
+        // The next move carries the photo once the store has it.
+        if (orderInfo.value) orderInfo.value.images = waitingPhoto(stored);
+        showToast({ title: '照片已保存，联网后上传', icon: 'success' });
+        return;
+      }
       if (orderInfo.value) orderInfo.value.images = JSON.stringify({ constructionImg: stored });
       showToast({ title: '照片上传成功', icon: 'success' });
     } catch (error) {

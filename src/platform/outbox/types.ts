@@ -29,6 +29,8 @@ export type QueuedWrite = JsonWrite | UploadWrite;
 export interface Fill {
   from: string;
   at: string[];
+  /** The answer goes in as the JSON text of a record with it under this member. */
+  wrap?: string;
 }
 
 export interface NewEntry {
