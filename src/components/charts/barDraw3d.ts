@@ -58,10 +58,15 @@ function prism(
 }
 
 /** Bars as prisms seen from the front and above, two series side by side per category. */
-export function barDraw3d(ctx: DrawingContext, box: Box, data: BarData = sampleBars3d): void {
+export function barDraw3d(
+  ctx: DrawingContext,
+  box: Box,
+  data: BarData = sampleBars3d,
+  yMax = yAxis.maxNumber,
+): void {
   const frame = plotFrame(box, 0.1);
   const band = bandOf(frame, xAxis.splitNumber);
-  drawAxisFrame(ctx, frame, yAxis, xAxis, (k, tickX) => {
+  drawAxisFrame(ctx, frame, { ...yAxis, maxNumber: yMax }, xAxis, (k, tickX) => {
     const label = data.categories[k - 1];
     if (label !== undefined)
       drawCategoryLabel(ctx, frame, xAxis, label, tickX - band / 2, xAxis.textSize + AXIS_LINE + 2);
@@ -70,7 +75,7 @@ export function barDraw3d(ctx: DrawingContext, box: Box, data: BarData = sampleB
     const side = sideOf(data.series.length, s);
     series.values.forEach((value, a) => {
       const centre = categoryCentre(frame, band, a);
-      const top = yOf(frame, value);
+      const top = yOf(frame, value, yMax);
       textStyle(ctx, 12, 'center', 'bottom');
       if (side === 0) {
         ctx.beginPath();

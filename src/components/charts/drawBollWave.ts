@@ -12,8 +12,8 @@ const TARGET_LEVEL = 60;
 const PERIOD_MS = 1000 / 65;
 const LAST_STEP = 2021;
 
-/** A ball filling with a moving wave up to 60 % of its diameter in 101 frames. */
-export function drawBollWave(ctx: DrawingContext, box: Box): Animation {
+/** A ball filling with a moving wave up to 60 % (or `targetLevel` %) of its diameter in 101 frames. */
+export function drawBollWave(ctx: DrawingContext, box: Box, targetLevel = TARGET_LEVEL): Animation {
   const margin = 0.05 * box.height;
   const R = box.height / 2 - margin;
   const cx = box.width / 2;
@@ -42,7 +42,7 @@ export function drawBollWave(ctx: DrawingContext, box: Box): Animation {
     ctx.setFillStyle(gradient);
     ctx.beginPath();
     ctx.moveTo(cx - R, bottom);
-    const rise = (filled / 100) * (TARGET_LEVEL / 100) * 2 * R;
+    const rise = (filled / 100) * (targetLevel / 100) * 2 * R;
     for (let x = cx - R; x < cx + R + X_STEP; x += X_STEP) {
       const y =
         AMPLITUDE * Math.sin(bollStep / PHASE_DIVISOR + (2 * Math.PI * x) / WAVELENGTH) + bottom - rise;
@@ -54,7 +54,7 @@ export function drawBollWave(ctx: DrawingContext, box: Box): Animation {
 
     textStyle(ctx, 26);
     ctx.setFillStyle('#fff');
-    ctx.fillText(`${toFixedNumber(2, (TARGET_LEVEL / 100) * filled)}%`, cx, cy);
+    ctx.fillText(`${toFixedNumber(2, (targetLevel / 100) * filled)}%`, cx, cy);
     ctx.commit();
     filled = Math.min(filled + 1, 100);
     bollStep = bollStep >= LAST_STEP ? 0 : bollStep + 1;

@@ -63,15 +63,15 @@ function liquid(ctx: DrawingContext, level: number, count: number): void {
   ctx.stroke();
 }
 
-/** A glass cylinder filling up to 60 % in 60 frames, its surface waving on for good. */
-export function drawYuanBar(ctx: DrawingContext, box: Box): Animation {
+/** A glass cylinder filling up to 60 % (or `fullLevel` %) a per cent a frame, its surface waving on for good. */
+export function drawYuanBar(ctx: DrawingContext, box: Box, fullLevel = FULL_LEVEL): Animation {
   let level = 0;
   let count = 0;
   return repeat(PERIOD_MS, () => {
     ctx.clearRect(0, 0, box.width, box.height);
     ctx.translate(box.width / 2, box.height / 2);
     outline(ctx);
-    level = Math.min(level + 1, FULL_LEVEL);
+    level = Math.min(level + 1, fullLevel);
     liquid(ctx, level, count);
     textStyle(ctx, 16);
     ctx.setFillStyle('#fff');

@@ -1,8 +1,31 @@
+import type { GaugeSettings } from './gauge';
 import { describe, expect, it } from 'vitest';
 import { createRecordingCanvas } from '@/platform/canvas';
-import { yuanArg as settings } from '@/pages/Statistics/sampleData';
 import { drawPanel, drawPanel2 } from './gauge';
 import { opsNamed, phoneBox, texts } from './testing';
+
+/** The gauge pair with the settings the statistics page first drew. */
+const settings: GaugeSettings = {
+  arcTextVal: '202.6V',
+  arcTextTitle: '电压仪表',
+  textValStyle: { color: '#34ED67' },
+  textTitleStyle: { color: '#212c67' },
+  totalVal: 260,
+  dataVal: 0.78,
+  arcTextValRight: '20.7A',
+  arcTextTitleRight: '电流仪表',
+  textValStyleRight: { color: '#212c67' },
+  totalValRight: 30,
+  dataValRight: 0.69,
+  arcOutLineWidth: 6,
+  arcOutRadius: 0.36,
+  arcUpColor: '#34ED67',
+  arcDownColor: '#c0c0c0',
+  arcUpColorRight: '#212c67',
+  arcDownColorRight: '#c0c0c0',
+  splitRadiusMax: [0.36, 0.32],
+  splitRadiusMin: [0.32, 0.29],
+};
 
 const { width: W, height: H } = phoneBox;
 

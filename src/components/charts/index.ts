@@ -7,4 +7,5 @@ export { drawHuan } from './drawHuan';
 export { drawYuanBar } from './drawYuanBar';
 export { drawBollWave } from './drawBollWave';
 export { toFixedNumber, sortFn } from './numbers';
+export { drawEmpty, niceMax } from './emptyChart';
 export type { Animation } from './animation';

@@ -1,6 +1,6 @@
 import type { Box, DrawingContext } from '@/platform/canvas';
 import { AXIS_LINE, drawAxisFrame, plotFrame, xLabelGap, yAxis, yOf, type AxisSettings } from './axisFrame';
-import { sortFn } from './numbers';
+import { sortFn, toFixedNumber } from './numbers';
 
 export interface LineSeries {
   /** Sorted ascending before use; the y values keep their places. */
@@ -34,15 +34,31 @@ function controlPoint([x0, y0]: Point, [x1, y1]: Point): Point {
   return [x0 + (5 / 6) * (x1 - x0), y0 + share * (y1 - y0)];
 }
 
-/** A line chart of curved series over a 0–50 by 0–80 grid. */
-export function lineDraw(ctx: DrawingContext, box: Box, series: LineSeries[] = sampleLines): void {
+/** The values at the ends of the axes; the sample's grid is 0–50 by 0–80. */
+export interface LineAxes {
+  x: number;
+  y: number;
+}
+
+/** A line chart of curved series over a 0–50 by 0–80 grid, or the grid the axes give. */
+export function lineDraw(
+  ctx: DrawingContext,
+  box: Box,
+  series: LineSeries[] = sampleLines,
+  axes: LineAxes = { x: xAxis.maxNumber, y: yAxis.maxNumber },
+): void {
   const frame = plotFrame(box, 0.12);
-  drawAxisFrame(ctx, frame, yAxis, xAxis, (k, tickX) => {
-    ctx.fillText(String((xAxis.maxNumber * k) / xAxis.splitNumber), tickX, frame.bottom + xLabelGap(xAxis));
+  const x = { ...xAxis, maxNumber: axes.x };
+  drawAxisFrame(ctx, frame, { ...yAxis, maxNumber: axes.y }, x, (k, tickX) => {
+    ctx.fillText(
+      String(toFixedNumber(1, (x.maxNumber * k) / x.splitNumber)),
+      tickX,
+      frame.bottom + xLabelGap(x),
+    );
   });
-  const at = (x: number, y: number): Point => [
-    frame.left + ((frame.right - frame.left) * x) / xAxis.maxNumber - AXIS_LINE,
-    yOf(frame, y),
+  const at = (px: number, py: number): Point => [
+    frame.left + ((frame.right - frame.left) * px) / x.maxNumber - AXIS_LINE,
+    yOf(frame, py, axes.y),
   ];
   for (const line of series) {
     const xs = sortFn([...line.x]);
