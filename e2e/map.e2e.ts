@@ -67,7 +67,7 @@ async function openMapFromDetail(page: Page, id: number) {
 }
 
 describe('the route of a delivered waybill on the map', () => {
-  it('draws the recorded route with both place names in their bubbles, centred on its start', async () => {
+  it('draws the recorded route with both place names in their bubbles, framed end to end over a plain base', async () => {
     const bill = await deliveredWaybill(system.baseUrl, { route: ROUTE });
     const { page, tiles } = await phoneWithoutTiles();
     await (
@@ -84,6 +84,14 @@ describe('the route of a delivered waybill on the map', () => {
     await expect(map.locator('path[stroke="#000000"]').count()).resolves.toBe(1);
     await expect(map.locator('path[fill="#000000"]').count()).resolves.toBeGreaterThan(0);
     expect(askedFor(tiles, tileOf(ROUTE[0]!))).toBe(true);
+    // No tile server answered: the route stands on a plain base that says so, and both ends show.
+    await map.getByText('地图底图不可用').waitFor();
+    const box = (await map.locator('.leaflet-container').boundingBox())!;
+    for (const icon of await map.locator('.leaflet-marker-icon').all()) {
+      const at = (await icon.boundingBox())!;
+      expect(at.x >= box.x && at.x + at.width <= box.x + box.width).toBe(true);
+      expect(at.y >= box.y && at.y + at.height <= box.y + box.height).toBe(true);
+    }
     await page.screenshot({ path: 'e2e/.artifacts/map-route.png' });
     await page.context().close();
   });

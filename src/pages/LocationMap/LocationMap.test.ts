@@ -17,13 +17,14 @@ interface Drawn {
   center?: LatLng;
   polylines: MapPolyline[];
   markers: MapMarker[];
+  framed: LatLng[];
   destroyed: boolean;
 }
 
 let drawn: Drawn;
 
 beforeEach(() => {
-  drawn = { polylines: [], markers: [], destroyed: false };
+  drawn = { polylines: [], markers: [], framed: [], destroyed: false };
   installMapView(async (options) => {
     drawn.options = options;
     drawn.center = options.center;
@@ -31,6 +32,7 @@ beforeEach(() => {
       setCenter: (c) => (drawn.center = c),
       setPolylines: (p) => (drawn.polylines = p),
       setMarkers: (m) => (drawn.markers = m),
+      frame: (points) => (drawn.framed = points),
       destroy: () => (drawn.destroyed = true),
     };
   });
@@ -105,6 +107,10 @@ describe('the route map', () => {
       },
     ]);
     expect(drawn.markers).toEqual(recorded.markers);
+    // The whole route stays in view, its end as much as its start.
+    expect(drawn.framed).toEqual(
+      expect.arrayContaining([{ latitude: 28.2, longitude: 112.9 }, ...recorded.markers]),
+    );
   });
 
   it.each([

@@ -9,6 +9,8 @@ const MAX_ZOOM = 18;
 const ARROW_SPACING = 70;
 const ARROW_SIZE = 12;
 const DEFAULT_ICON = '/static/location.png';
+/** Room around a framed route: a marker's icon and bubble stand above its point. */
+const FRAME_PADDING = 56;
 
 const toLeaflet = ({ latitude, longitude }: LatLng) => L.latLng(latitude, longitude);
 
@@ -85,6 +87,34 @@ function compass(): L.Control {
   return new Compass({ position: 'topright' });
 }
 
+/**
+ * Tiles when a tile server answers; otherwise a plain base (a light grid, a scale bar and a
+ * note) so the route still reads as a drawing rather than a grey field.
+ */
+function showTilesOrPlainBase(map: L.Map, container: HTMLElement, tiles: MapOptions['tiles']): void {
+  let plain = false;
+  const showPlainBase = () => {
+    if (plain) return;
+    plain = true;
+    container.classList.add('pemo-map--plain');
+    L.control.scale({ imperial: false, position: 'bottomleft' }).addTo(map);
+    const note = L.DomUtil.create('div', 'pemo-map-plain-note', container);
+    note.textContent = '地图底图不可用';
+  };
+  if (!tiles.url) {
+    showPlainBase();
+    return;
+  }
+  let loaded = false;
+  const layer = L.tileLayer(tiles.url, { subdomains: tiles.subdomains, maxZoom: MAX_ZOOM });
+  layer.on('tileload', () => (loaded = true));
+  // Not one tile of the first view came: the server is out of reach, not just slow on one tile.
+  layer.on('tileerror', () => {
+    if (!loaded) showPlainBase();
+  });
+  layer.addTo(map);
+}
+
 /** A flat, north-up tile map on Leaflet; vectors draw whether or not any tile arrives. */
 export async function createLeafletMap(options: MapOptions): Promise<MapView> {
   const { settings } = options;
@@ -101,9 +131,7 @@ export async function createLeafletMap(options: MapOptions): Promise<MapView> {
     boxZoom: false,
     keyboard: false,
   });
-  if (options.tiles.url) {
-    L.tileLayer(options.tiles.url, { subdomains: options.tiles.subdomains, maxZoom: MAX_ZOOM }).addTo(map);
-  }
+  showTilesOrPlainBase(map, options.container, options.tiles);
   if (settings.showCompass) compass().addTo(map);
 
   const lineLayer = L.layerGroup().addTo(map);
@@ -176,6 +204,19 @@ export async function createLeafletMap(options: MapOptions): Promise<MapView> {
     setMarkers(next) {
       markerLayer.clearLayers();
       for (const record of next) marker(record).addTo(markerLayer);
+    },
+    frame(points) {
+      const first = points[0];
+      if (!first) return;
+      if (points.length === 1) {
+        map.setView(toLeaflet(first), map.getZoom(), { animate: false });
+        return;
+      }
+      map.fitBounds(L.latLngBounds(points.map(toLeaflet)), {
+        padding: [FRAME_PADDING, FRAME_PADDING],
+        maxZoom: MAX_ZOOM - 1,
+        animate: false,
+      });
     },
     destroy() {
       map.remove();

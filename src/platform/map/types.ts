@@ -75,6 +75,8 @@ export interface MapOptions {
   scale: number;
   settings: MapSettings;
   tiles: MapTiles;
+  /** Keeps everything drawn (lines and markers) in view, with room around it, as it changes. */
+  frame?: boolean;
 }
 
 /** A live map in its container: what is set replaces what was drawn. */
@@ -82,6 +84,8 @@ export interface MapView {
   setCenter(center: LatLng): void;
   setPolylines(polylines: MapPolyline[]): void;
   setMarkers(markers: MapMarker[]): void;
+  /** Shows all these points, with room around them; one point is centred at the current zoom. */
+  frame(points: LatLng[]): void;
   destroy(): void;
 }
 

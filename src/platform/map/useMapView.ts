@@ -30,10 +30,28 @@ export function useMapView(
       return;
     }
     view = created;
+    const frame = () => {
+      if (options.frame)
+        view?.frame([...state.polylines.value.flatMap((line) => line.points), ...state.markers.value]);
+    };
     stops.push(
       watch(state.center, (center) => view?.setCenter(center), { immediate: true }),
-      watch(state.polylines, (lines) => view?.setPolylines(lines), { immediate: true }),
-      watch(state.markers, (markers) => view?.setMarkers(markers), { immediate: true }),
+      watch(
+        state.polylines,
+        (lines) => {
+          view?.setPolylines(lines);
+          frame();
+        },
+        { immediate: true },
+      ),
+      watch(
+        state.markers,
+        (markers) => {
+          view?.setMarkers(markers);
+          frame();
+        },
+        { immediate: true },
+      ),
     );
   });
 
