@@ -1,50 +1,24 @@
 import * as L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import './map.css';
-import { isColour, isMarkerIcon } from '@domain/route-look';
 import { arrowsAlong } from './arrows';
-import type { LatLng, MapCallout, MapMarker, MapOptions, MapPolyline, MapView } from './types';
+import { calloutBubble, markerIcon } from './look';
+import type { LatLng, MapMarker, MapOptions, MapPolyline, MapView } from './types';
 
 const MAX_ZOOM = 18;
 const ARROW_SPACING = 70;
 const ARROW_SIZE = 12;
-const DEFAULT_ICON = '/static/location.png';
 /** Room around a framed route: a marker's icon and bubble stand above its point. */
 const FRAME_PADDING = 56;
 
 const toLeaflet = ({ latitude, longitude }: LatLng) => L.latLng(latitude, longitude);
-
-/** A length in pixels, from a number or a number with "px"; anything else is no length. */
-const cssLength = (value: string | number | undefined) => {
-  const match = /^(\d{1,4}(?:\.\d+)?)(px)?$/.exec(String(value ?? ''));
-  return match ? `${match[1]}px` : '';
-};
-
-/**
- * The bubble as its own element: texts go in as text and styles as properties, never as markup.
- * A route comes from another phone: only colours of the app's form and plain lengths are drawn.
- */
-function bubble(callout: MapCallout): HTMLElement {
-  const element = document.createElement('div');
-  element.className = 'pemo-map-callout__bubble';
-  element.textContent = callout.content;
-  const style = element.style;
-  if (isColour(callout.color)) style.color = callout.color;
-  if (callout.fontSize) style.fontSize = cssLength(callout.fontSize);
-  if (isColour(callout.bgColor)) style.backgroundColor = callout.bgColor;
-  style.borderRadius = cssLength(callout.borderRadius ?? 0);
-  const borderColour = isColour(callout.borderColor) ? callout.borderColor : 'transparent';
-  style.border = `${cssLength(callout.borderWidth ?? 0) || '0'} solid ${borderColour}`;
-  style.padding = cssLength(callout.padding);
-  return element;
-}
 
 function marker(record: MapMarker): L.Marker {
   const width = record.width ?? 40;
   const height = record.height ?? 40;
   const anchor = record.anchor ?? { x: 0.5, y: 1 };
   const icon = L.icon({
-    iconUrl: isMarkerIcon(record.iconPath) ? record.iconPath : DEFAULT_ICON,
+    iconUrl: markerIcon(record.iconPath),
     iconSize: [width, height],
     iconAnchor: [anchor.x * width, anchor.y * height],
     // The bubble stands on the top middle of the icon.
@@ -61,7 +35,7 @@ function marker(record: MapMarker): L.Marker {
   const callout = record.callout;
   if (callout?.content) {
     const always = callout.display === 'ALWAYS';
-    drawn.bindTooltip(bubble(callout), {
+    drawn.bindTooltip(calloutBubble(callout), {
       permanent: always,
       direction: 'top',
       opacity: 1,
