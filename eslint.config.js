@@ -35,6 +35,34 @@ export default tseslint.config(
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
+  // Rules that read the types, on TypeScript modules; the .vue files keep the rules above.
+  ...tseslint.configs.recommendedTypeChecked.map((config) => ({ ...config, files: ['**/*.ts'] })),
+  {
+    files: ['**/*.ts'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      // Adapters and handlers keep an async signature for their interface even when nothing is awaited.
+      '@typescript-eslint/require-await': 'off',
+      // A union such as 'driver' | 'admin' | string names the values the wire is known to carry.
+      '@typescript-eslint/no-redundant-type-constituents': 'off',
+      // String() of an unknown wire value is the deliberate fallback of a text shown or sent.
+      '@typescript-eslint/no-base-to-string': 'off',
+    },
+  },
+  {
+    // Mocks and fixtures are loosely typed on purpose.
+    files: ['**/*.test.ts', 'src/test/**', 'e2e/**', 'bench/**', 'server/test/**'],
+    rules: {
+      '@typescript-eslint/unbound-method': 'off',
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-member-access': 'off',
+      '@typescript-eslint/no-unsafe-call': 'off',
+      '@typescript-eslint/no-unsafe-return': 'off',
+      '@typescript-eslint/no-unsafe-argument': 'off',
+      '@typescript-eslint/no-unnecessary-type-assertion': 'off',
+      '@typescript-eslint/restrict-template-expressions': 'off',
+    },
+  },
   ...vue.configs['flat/recommended'],
   {
     files: ['**/*.vue'],

@@ -172,7 +172,7 @@ function hasEd25519(subtle: Ed25519Subtle | undefined): subtle is Ed25519Subtle 
 export async function verifySigned(
   signed: string,
   publicKey: string,
-  subtle: Ed25519Subtle | undefined = globalThis.crypto?.subtle as Ed25519Subtle | undefined,
+  subtle: Ed25519Subtle | undefined = globalThis.crypto?.subtle,
 ): Promise<Verdict> {
   if (signed.length > MAX_CODE) return { genuine: false, reason: 'malformed' };
   const [summaryPart, signaturePart, ...rest] = signed.split('.');

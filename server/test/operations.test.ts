@@ -79,7 +79,7 @@ const WRITE_PATHS: WritePath[] = [
   {
     name: 'waybill creation',
     prepare: async () => {
-      clearRoad();
+      void clearRoad();
       await t.post(PUNCH, clockInBody(1, BIND, 1), driver);
       return 0;
     },

@@ -43,7 +43,7 @@ export function readEdits(fields: Fields, prefix: string): WaybillEdits {
       200,
     ),
   };
-  return Object.fromEntries(Object.entries(edits).filter(([, value]) => value !== undefined)) as WaybillEdits;
+  return Object.fromEntries(Object.entries(edits).filter(([, value]) => value !== undefined));
 }
 
 export function readNewWaybill(fields: Fields): NewWaybillInput {

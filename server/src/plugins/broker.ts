@@ -8,7 +8,9 @@ import { shared } from './shared.js';
 const SESSION_RECHECK_MS = 30_000;
 
 function badCredentials(): AuthenticateError {
-  return Object.assign(new Error('bad user name or password'), { returnCode: 4 }) as AuthenticateError;
+  return Object.assign<Error, Pick<AuthenticateError, 'returnCode'>>(new Error('bad user name or password'), {
+    returnCode: 4,
+  });
 }
 
 /**
@@ -35,7 +37,8 @@ export const broker: FastifyPluginAsync = shared(async (app) => {
           });
           return done(null, true);
         },
-        (error: Error) => done(Object.assign(error, { returnCode: 3 }) as AuthenticateError, false),
+        (error: Error) =>
+          done(Object.assign<Error, Pick<AuthenticateError, 'returnCode'>>(error, { returnCode: 3 }), false),
       );
     },
     authorizeSubscribe(client, subscription, done) {

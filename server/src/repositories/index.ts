@@ -66,7 +66,7 @@ export function createRepositories(root: Kysely<Schema>, engine: Engine): Reposi
     engine,
     transaction: (work) => unit.transaction(() => work(repos)),
     writeTransaction: (work) => unit.writeTransaction(() => work(repos)),
-    detached: unit.detached,
+    detached: unit.detached.bind(unit),
   };
   return repos;
 }

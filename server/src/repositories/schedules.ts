@@ -16,7 +16,7 @@ type ScheduleRow = Pick<
 
 /** Members the schedule does not bind are left out, so the client treats them as absent. */
 function toRecord(row: ScheduleRow): ScheduleRecord {
-  return Object.fromEntries(Object.entries(row).filter(([, value]) => value !== null)) as ScheduleRecord;
+  return Object.fromEntries(Object.entries(row).filter(([, value]) => value !== null));
 }
 
 export function schedulesRepository(db: Kysely<Schema>) {

@@ -40,7 +40,7 @@ export function unitOfWork(root: Kysely<Schema>, engine: Engine): UnitOfWork {
     get(target, property) {
       const executor = active()?.db ?? target;
       const value: unknown = Reflect.get(executor, property, executor);
-      return typeof value === 'function' ? value.bind(executor) : value;
+      return typeof value === 'function' ? (value as (...args: unknown[]) => unknown).bind(executor) : value;
     },
   });
 

@@ -12,7 +12,9 @@ const FILE_URL = /^\/files\/([^/?#]+)$/;
 function urlsIn(value: unknown): unknown[] {
   if (Array.isArray(value)) return value.flatMap(urlsIn);
   if (!value || typeof value !== 'object') return [];
-  return Object.entries(value).flatMap(([key, member]) => (key === 'url' ? [member] : urlsIn(member)));
+  return Object.entries(value as Record<string, unknown>).flatMap(([key, member]) =>
+    key === 'url' ? [member] : urlsIn(member),
+  );
 }
 
 /**

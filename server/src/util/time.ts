@@ -30,8 +30,8 @@ const TIME_TEXT = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
 /** How far the business's zone is ahead of UTC at this instant, in milliseconds. */
 function zoneOffset(instant: number): number {
   const text = timeText(new Date(instant));
-  const [, y, mo, d, h, mi, s] = TIME_TEXT.exec(text)!.map(Number) as number[];
-  return Date.UTC(y!, mo! - 1, d!, h!, mi!, s!) - Math.floor(instant / 1000) * 1000;
+  const [, y, mo, d, h, mi, s] = TIME_TEXT.exec(text)!.map<number>(Number);
+  return Date.UTC(y!, mo! - 1, d, h, mi, s) - Math.floor(instant / 1000) * 1000;
 }
 
 /**
@@ -41,8 +41,8 @@ function zoneOffset(instant: number): number {
 export function instantOf(text: string | null | undefined): number | undefined {
   const match = TIME_TEXT.exec(text ?? '');
   if (!match || text === NOT_YET) return undefined;
-  const [, y, mo, d, h, mi, s] = match.map(Number) as number[];
-  const wall = Date.UTC(y!, mo! - 1, d!, h!, mi!, s!);
+  const [, y, mo, d, h, mi, s] = match.map<number>(Number);
+  const wall = Date.UTC(y!, mo! - 1, d, h, mi, s);
   const first = wall - zoneOffset(wall);
   return wall - zoneOffset(first);
 }

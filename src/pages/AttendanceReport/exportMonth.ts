@@ -10,8 +10,8 @@ const XLSX = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet'
 function sheetTime(text: string): Date | string {
   const match = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(text);
   if (!match) return '';
-  const [, y, mo, d, h, mi, s] = match.map(Number) as number[];
-  return new Date(Date.UTC(y!, mo! - 1, d!, h!, mi!, s!));
+  const [, y, mo, d, h, mi, s] = match.map<number>(Number);
+  return new Date(Date.UTC(y!, mo! - 1, d, h, mi, s));
 }
 
 /** The month as a workbook: one sheet per person's totals, one of every shift. */

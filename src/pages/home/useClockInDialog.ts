@@ -1,5 +1,5 @@
 import { reactive, ref } from 'vue';
-import type { ResultKind } from '@/components/ResultMessage/ResultMessage.vue';
+import type { ResultKind } from '@/components/ResultMessage/resultKind';
 import { navigateTo, type PageUrl } from '@/platform/navigation';
 
 export type PickerKind = 'site' | 'given' | 'car';
@@ -14,7 +14,11 @@ const PICKERS: Record<PickerKind, PageUrl> = {
 export function useClockInDialog() {
   const showClockIn = ref(false);
   const clockTime = ref('');
-  const result = reactive({ show: false, type: 'success' as ResultKind, message: '' });
+  const result = reactive<{ show: boolean; type: ResultKind; message: string }>({
+    show: false,
+    type: 'success',
+    message: '',
+  });
 
   function showResult(type: ResultKind, message: string): void {
     Object.assign(result, { show: true, type, message });

@@ -80,8 +80,11 @@ export function whenSettled(task: () => void, timeout = 3000): () => void {
   const run = () => {
     if (!cancelled) task();
   };
-  const idle = window.requestIdleCallback as
-    ((cb: () => void, options: { timeout: number }) => number) | undefined;
+  // Not every browser has an idle callback; without one the task waits out the time-out.
+  const idle =
+    typeof window.requestIdleCallback === 'function'
+      ? (cb: () => void, options: { timeout: number }) => window.requestIdleCallback(cb, options)
+      : undefined;
   const handle = setTimeout(() => (idle ? idle(run, { timeout }) : run()), idle ? 1000 : timeout);
   return () => {
     cancelled = true;

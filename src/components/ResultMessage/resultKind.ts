@@ -1,0 +1,2 @@
+/** The look of a result message. */
+export type ResultKind = 'success' | 'warn' | 'error' | 'info';
