@@ -73,7 +73,7 @@ export async function overview(
     dashboard.hauled(org),
     dashboard.moved(org, clock.days),
     dashboard.moved(org, clock.months),
-    await dashboard.working(org, clock.dayTexts),
+    dashboard.working(org, clock.dayTexts),
     repos.organisations.enterpriseOf(org),
   ]);
   const pick = (member: 'loads' | 'volume' | 'weight'): Periods => ({
@@ -85,10 +85,10 @@ export async function overview(
     enterprise_name: enterprise?.fullName ?? '',
     drivers_total: await dashboard.driversTotal(org),
     drivers_working: working.drivers,
-    trucks_total: await await dashboard.trucksTotal(org),
+    trucks_total: await dashboard.trucksTotal(org),
     trucks_working: working.trucks,
     trucks_waiting: await dashboard.abnormalTrucks(org, waitingSince(now, thresholdMinutes)),
-    waybills_today: await await dashboard.byState(org, clock.days),
+    waybills_today: await dashboard.byState(org, clock.days),
     loads: pick('loads'),
     volume: pick('volume'),
     weight: pick('weight'),

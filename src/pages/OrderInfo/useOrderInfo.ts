@@ -90,7 +90,7 @@ export function useOrderInfo(store: AppStore) {
     }
     if (isQueued(reply)) {
       // The driver's own waybill goes on as moved on the phone; the move goes when it can.
-      if (isDriver(user.RoleNames)) keepBelievedWaybill({ ...bill, order_status: target } as Ebill);
+      if (isDriver(user.RoleNames)) keepBelievedWaybill({ ...bill, order_status: target });
       toastThen(
         { title: QUEUED_MOVE, icon: 'success', duration: MOVE_TOAST },
         () => void switchTab(TAB_URL[then]),

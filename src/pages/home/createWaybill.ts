@@ -51,5 +51,5 @@ function believedNewWaybill(bind: BindData, user: UserInfo): Ebill {
     Id: 0,
     order_status: EbillStatus.created,
     BaseCreateTime: formatServerTime(new Date()),
-  } as unknown as Ebill;
+  };
 }

@@ -61,7 +61,7 @@ export function useDriverMoves(current: CurrentWaybill, options: DriverMovesOpti
     }
     if (isQueued(reply)) {
       // Moved on the phone: the panel shows the new state, marked unsent, and goes on from it.
-      const moved = { ...bill, order_status: target } as Ebill;
+      const moved = { ...bill, order_status: target };
       keepBelievedWaybill(moved);
       current.showBelieved(moved);
       showToast({ title: QUEUED_MOVE, icon: 'success', duration: MOVE_TOAST });
