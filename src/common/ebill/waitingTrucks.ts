@@ -25,8 +25,8 @@ interface WaitingPlace {
 /** Where the user is on shift as a checker or a confirmer, from the server's punch record. */
 export function waitingPlace(user: UserInfo | null, punch: PunchState): WaitingPlace | undefined {
   if (!user || !punch || isEmpty(punch)) return undefined;
-  const siteId = punch.project_sys_id as Id | undefined;
-  const fieldId = punch.disposal_field_sys_id as Id | undefined;
+  const siteId = punch.project_sys_id;
+  const fieldId = punch.disposal_field_sys_id;
   if (isChecker(user.RoleNames) && !isEmpty(siteId)) {
     return {
       topic: siteTopic(siteId as Id),

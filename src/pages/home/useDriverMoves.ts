@@ -10,7 +10,7 @@ import { confirmThen } from '@/components/DialogBox/dialogBox';
 import type { CountdownKind } from '@/components/DriverManage/panelMoves';
 import { openOrderInfo } from '@/pages/OrderInfo/handOver';
 import { EbillStatus, type EbillStatusCode } from '@domain/states';
-import type { BindData, Ebill } from '@domain/wire';
+import type { BindData } from '@domain/wire';
 import { refusalText } from '@/common/util/refusalText';
 import { notifyText } from '@/platform/notification';
 import { showToast } from '@/platform/ui';
