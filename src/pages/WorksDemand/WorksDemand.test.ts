@@ -75,14 +75,14 @@ describe('the dispatch list', () => {
     expect(list.wrapper.find('.van-badge:not(:empty)').exists()).toBe(false);
   });
 
-  it('"取消派工" only says "取消成功", as often as tapped', async () => {
+  it('"取消派工" says the service is not open and cancels nothing, as often as tapped', async () => {
     const list = await openList();
     const cancel = list.cards()[1]!.findAll('.van-button')[0]!;
     await cancel.trigger('click');
     await cancel.trigger('click');
     expect(vi.mocked(showToast).mock.calls.map(([toast]) => [toast.title, toast.icon])).toEqual([
-      ['取消成功', 'success'],
-      ['取消成功', 'success'],
+      ['该功能暂未开放', 'none'],
+      ['该功能暂未开放', 'none'],
     ]);
     expect(list.cards()).toHaveLength(5);
   });
