@@ -1,6 +1,7 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach } from 'vitest';
+import { enableAutoUnmount } from '@vue/test-utils';
 import { installOutbox } from '@/platform/outbox';
 import { createIdbOutbox } from '@/platform/outbox/idb';
 import { installStorage } from '@/platform/storage';
@@ -20,6 +21,9 @@ beforeEach(() => {
   globalThis.indexedDB = new IDBFactory();
   installOutbox(createIdbOutbox());
 });
+
+// A page left mounted keeps Vant's timers; one firing after the file's DOM is gone fails the run.
+enableAutoUnmount(afterEach);
 
 afterEach(() => {
   document.body.innerHTML = '';
