@@ -88,7 +88,7 @@ export function routeRecord(places: RoutePlace[]): string {
   });
 }
 
-const locate = (locate_name: string, locate_points1: string, locate_type: number) => ({
+export const locate = (locate_name: string, locate_points1: string, locate_type: number) => ({
   locate_name,
   locate_points1,
   locate_points2: '',
