@@ -95,9 +95,10 @@ describe('the dashboards', () => {
       }),
     );
     await signIn(supervisor, system.baseUrl, 'supervisor');
-    const [admin, captain] = await Promise.all(
-      ['admin', 'captain'].map((name) => signedInPhone(browser, system, name)),
-    );
+    const [admin, captain] = await Promise.all([
+      signedInPhone(browser, system, 'admin'),
+      signedInPhone(browser, system, 'captain'),
+    ]);
     await home(supervisor)
       .getByText(/^今日运单 \d+单$/)
       .waitFor();
