@@ -1,6 +1,7 @@
 import { globalData } from '@/app/globalData';
 import { permissions, SettingsUnavailableError, type Right } from '@/platform/permission';
 import { showModal, showNotice, showToast } from '@/platform/ui';
+import { logFailure } from '@/platform/log';
 
 export const LOCATION_PERMISSION = 'android.permission.ACCESS_FINE_LOCATION';
 export const CAMERA_PERMISSION = 'android.permission.CAMERA';
@@ -73,7 +74,7 @@ export function checkAndroidPermission(permission: AndroidPermission): void {
       if (answer === -1) void offerSettings(REFUSAL[permission], '用户取消授权');
     })
     // A system that cannot ask (the location service is off) gives no answer: isScan stays.
-    .catch(() => undefined);
+    .catch((error: unknown) => logFailure('permission', error));
 }
 
 /** The location check of the pages; callers then test `phoneLocation` and `isScan`. */

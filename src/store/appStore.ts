@@ -20,6 +20,7 @@ import { resetGlobalData } from '@/app/globalData';
 import { settings } from '@/app/settings';
 import { useShiftStore, type PunchState } from './shiftStore';
 import { SysCache } from './sysCache';
+import { logFailure } from '@/platform/log';
 
 export interface AppState {
   userinfo: UserInfo | null;
@@ -90,7 +91,8 @@ export const useAppStore = defineStore('AppStore', {
       let reply: ApiResult;
       try {
         reply = await user.appLogout(this.userinfo?.ApiToken ?? '');
-      } catch {
+      } catch (error) {
+        logFailure('appStore', error);
         showToast({ title: '服务器错误 ', icon: 'error' });
         return;
       }
@@ -109,7 +111,10 @@ export const useAppStore = defineStore('AppStore', {
     },
     /** A failed call never completes, so the clock-in that waits for it stops silently. */
     GetClockInfo(query: PunchInfoQuery): Promise<ApiResult<PunchRecord>> {
-      return order.getPunchInfo(query).catch(() => new Promise<never>(() => undefined));
+      return order.getPunchInfo(query).catch((error: unknown) => {
+        logFailure('store/appStore', error);
+        return new Promise<never>(() => undefined);
+      });
     },
     SetClockInfo({ isClockin, clockinfo }: { isClockin: boolean; clockinfo: PunchState }) {
       this.setIsClock(isClockin);

@@ -5,6 +5,7 @@ import type { Id, UserInfo } from '@domain/wire';
 import { isEmpty } from '@/common/util/isEmpty';
 
 import { coTopicPrefix, sysTopic, userTopicPrefix, type BrokerNotice } from '@domain/topics';
+import { logFailure } from '@/platform/log';
 
 export { coTopicPrefix, userTopicPrefix, sysTopic };
 
@@ -88,7 +89,8 @@ function parseNotice(payload: string): UserNotice | undefined {
   try {
     const value: unknown = JSON.parse(payload);
     return value && typeof value === 'object' && !Array.isArray(value) ? (value as UserNotice) : undefined;
-  } catch {
+  } catch (error) {
+    logFailure('broker/broker', error);
     return undefined;
   }
 }

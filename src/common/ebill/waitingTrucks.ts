@@ -9,6 +9,7 @@ import type { EbillFilter, Id, UserInfo } from '@domain/wire';
 import { onUnload } from '@/platform/navigation';
 import { showToast } from '@/platform/ui';
 import { useShiftStore, type AppStore, type PunchState } from '@/store';
+import { logFailure } from '@/platform/log';
 
 /** How many trucks wait for the signed-in checker or confirmer at his place: the "运单" tab shows it. */
 export const waitingCount = ref(0);
@@ -68,7 +69,8 @@ export function useWaitingTrucks(store: AppStore) {
         token: user.ApiToken,
       });
       if (reply.Tag === 1) waitingCount.value = reply.Total ?? 0;
-    } catch {
+    } catch (error) {
+      logFailure('ebill/waitingTrucks', error);
       // The count stays as it was until the next notice.
     }
   }

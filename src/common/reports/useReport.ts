@@ -2,6 +2,7 @@ import { ref, shallowRef } from 'vue';
 import type { ApiResult } from '@domain/wire';
 import { formatServerTime } from '../util/date';
 import { storage } from '@/platform/storage';
+import { logFailure } from '@/platform/log';
 
 export type ReportState = 'loading' | 'done' | 'error';
 
@@ -58,7 +59,8 @@ export function useReport<T>(fetch: () => Promise<ApiResult<T>>, cache?: () => R
         const { key, owner } = cache();
         storage().put(key, { owner, data: reply.Data, readAt: formatServerTime(new Date()) });
       }
-    } catch {
+    } catch (error) {
+      logFailure('reports/useReport', error);
       if (mine !== generation) return;
       const last = kept();
       if (last) {

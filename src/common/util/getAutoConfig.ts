@@ -1,6 +1,7 @@
 import { order } from '@/common/api';
 import { globalData } from '@/app/globalData';
 import type { AppStore } from '@/store';
+import { logFailure } from '@/platform/log';
 
 /** Reads the server's confirmation modes for the bound site and field; silent on failure. */
 export async function getAutoConfig(store: AppStore): Promise<void> {
@@ -14,7 +15,8 @@ export async function getAutoConfig(store: AppStore): Promise<void> {
     if (reply.Tag === 1 && reply.Data) {
       store.SetAutoConfig({ isAutoSite: reply.Data.set_checker, isAutoGiven: reply.Data.set_disposaler });
     }
-  } catch {
+  } catch (error) {
+    logFailure('util/getAutoConfig', error);
     // The modes stay as they were.
   }
 }
@@ -41,7 +43,8 @@ export async function waybillModes(
     });
     if (reply.Tag !== 1 || !reply.Data) return undefined;
     return { isAutoSite: reply.Data.set_checker, isAutoGiven: reply.Data.set_disposaler };
-  } catch {
+  } catch (error) {
+    logFailure('util/getAutoConfig', error);
     return undefined;
   }
 }

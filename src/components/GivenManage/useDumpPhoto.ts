@@ -9,12 +9,16 @@ import {
 } from '@/common/permission';
 import { uploadPhoto } from '@/common/photoUpload';
 import { isQueued } from '@/common/sync';
+import { logFailure } from '@/platform/log';
 
 const CAMERA_TEXT = 'App会在您使用拍摄倒土照片功能时，使用您的相机权限';
 
 /** Asks for the camera right without waiting: the camera opens at once beside the question. */
 function askCameraRight(text: string): void {
-  if (judegeBrand()) void checkIosPermission('camera', text).catch(() => undefined);
+  if (judegeBrand())
+    void checkIosPermission('camera', text).catch((error: unknown) =>
+      logFailure('GivenManage/useDumpPhoto', error),
+    );
   else checkAndroidPermission(CAMERA_PERMISSION);
 }
 
@@ -48,7 +52,8 @@ export function useDumpPhoto() {
     try {
       const stored = await uploadPhoto(dtPhoto.value, '倒土照片');
       showToast({ title: isQueued(stored) ? '照片已保存，联网后上传' : '照片上传成功', icon: 'success' });
-    } catch {
+    } catch (error) {
+      logFailure('GivenManage/useDumpPhoto', error);
       showToast({ title: '照片上传失败', icon: 'error' });
     } finally {
       uploading.value = false;

@@ -1,4 +1,5 @@
 import { ref, shallowRef, type Ref } from 'vue';
+import { logFailure } from '@/platform/log';
 
 export interface PageResult<T> {
   rows: T[];
@@ -53,7 +54,8 @@ export function usePagedList<T>({ fetchPage, pageSize = 10, keyOf }: PagedListOp
       finished.value = page.rows.length === 0 || pageIndex * pageSize >= page.total;
       state.value = 'done';
       return true;
-    } catch {
+    } catch (error) {
+      logFailure('PagedList/usePagedList', error);
       if (mine === generation) state.value = 'error';
       return false;
     }

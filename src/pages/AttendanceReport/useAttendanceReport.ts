@@ -8,6 +8,7 @@ import { showToast } from '@/platform/ui';
 import type { AppStore } from '@/store';
 import { fromMonthIndex, monthIndex, monthKey } from '@/pages/ClockIn/calendar';
 import { monthWorkbook } from './exportMonth';
+import { logFailure } from '@/platform/log';
 
 const ROLE_OF_TYPE: Record<string, string> = { 1: '司机', 2: '签卡员', 3: '消纳确认' };
 
@@ -60,7 +61,8 @@ export function useAttendanceReport(store: AppStore, now = new Date()) {
         file: await monthWorkbook(reply.Data),
       });
       showToast({ title: '导出成功', icon: 'success' });
-    } catch {
+    } catch (error) {
+      logFailure('AttendanceReport/useAttendanceReport', error);
       showToast({ title: '导出失败', icon: 'error' });
     } finally {
       exporting.value = false;

@@ -1,4 +1,5 @@
 import type { BleCentral } from '@/platform/ble';
+import { logFailure } from '@/platform/log';
 
 /** What one write to the printer may carry. */
 export const PIECE = 20;
@@ -22,7 +23,8 @@ export async function senBlData(
   for (let start = 0; start < bytes.length; start += PIECE) {
     try {
       await central.write({ ...target, value: bytes.slice(start, start + PIECE) });
-    } catch {
+    } catch (error) {
+      logFailure('BlePrint/sendPieces', error);
       return false;
     }
   }

@@ -3,6 +3,7 @@ import type { BleCentral } from '@/platform/ble';
 import { hideLoading, showLoading, showToast } from '@/platform/ui';
 import type { PrinterEntry } from './printerTypes';
 import type { PrinterDiscovery } from './usePrinterDiscovery';
+import { logFailure } from '@/platform/log';
 
 /** The channels are looked up only after the printer has settled its connection. */
 export const SERVICES_DELAY = 2000;
@@ -52,10 +53,13 @@ export function usePrinterConnection(central: BleCentral, discovery: PrinterDisc
       currDev.value = entry;
       clearTimeout(servicesTimer);
       servicesTimer = setTimeout(() => void getBLEServices(entry.deviceId), SERVICES_DELAY);
-    } catch {
+    } catch (error) {
+      logFailure('BlePrint/usePrinterConnection', error);
       // A failed attempt leaves the entry marked and nothing connected; the user may tap again.
     }
-    await discovery.stopFindBule().catch(() => undefined);
+    await discovery
+      .stopFindBule()
+      .catch((error: unknown) => logFailure('BlePrint/usePrinterConnection', error));
   }
 
   async function destroyed() {
@@ -65,7 +69,8 @@ export function usePrinterConnection(central: BleCentral, discovery: PrinterDisc
     }
     try {
       await central.close({ deviceId: connId.value });
-    } catch {
+    } catch (error) {
+      logFailure('BlePrint/usePrinterConnection', error);
       showToast({ title: '断开打印机失败', icon: 'error' });
       return;
     }

@@ -2,6 +2,7 @@ import { ref } from 'vue';
 import type { BleCentral, DeviceFoundNotice } from '@/platform/ble';
 import { hideLoading, showLoading, showToast } from '@/platform/ui';
 import type { PrinterEntry } from './printerTypes';
+import { logFailure } from '@/platform/log';
 
 /** A search that has listed nothing by then lets go of the screen; discovery goes on. */
 export const SEARCH_PATIENCE = 10000;
@@ -58,21 +59,27 @@ export function usePrinterDiscovery(central: BleCentral) {
   async function searchBle() {
     try {
       await central.openAdapter();
-    } catch {
+    } catch (error) {
+      logFailure('BlePrint/usePrinterDiscovery', error);
       showToast({ title: '手机蓝牙未打开', icon: 'error' });
       return;
     }
     onDevice();
-    const state = await central.adapterState().catch(() => ({ available: false, discovering: false }));
+    const state = await central.adapterState().catch((error: unknown) => {
+      logFailure('BlePrint/usePrinterDiscovery', error);
+      return { available: false, discovering: false };
+    });
     if (!state.available) {
       hideLoading();
       return;
     }
-    if (state.discovering) await stopFindBule().catch(() => undefined);
+    if (state.discovering)
+      await stopFindBule().catch((error: unknown) => logFailure('BlePrint/usePrinterDiscovery', error));
     waitForPrinters();
     try {
       await central.startDiscovery();
-    } catch {
+    } catch (error) {
+      logFailure('BlePrint/usePrinterDiscovery', error);
       endSearchIndicator();
       showToast({ title: '搜索打印机失败', icon: 'error' });
     }

@@ -4,6 +4,7 @@ import { user } from '@/common/api';
 import { showToast } from '@/platform/ui';
 import { refusalText } from '@/common/util/refusalText';
 import type { ApiResult } from '@domain/wire';
+import { logFailure } from '@/platform/log';
 
 /** The password change: a success signs out, so the new password is used at once. */
 export function useChangePassword(store: AppStore) {
@@ -24,7 +25,8 @@ export function useChangePassword(store: AppStore) {
         newPassword: form.newPassword,
         token: account?.ApiToken ?? '',
       });
-    } catch {
+    } catch (error) {
+      logFailure('ChangePassword/useChangePassword', error);
       showToast({ title: '服务器错误', icon: 'error' });
       return;
     }

@@ -1,6 +1,7 @@
 import { request } from '@/platform/http';
 import { settings } from '@/app/settings';
 import { geocoderHeaders } from '@/platform/location';
+import { logFailure } from '@/platform/log';
 
 export interface MapPoint {
   latitude: number;
@@ -24,7 +25,8 @@ export async function geocodeAddress(address: string): Promise<MapPoint | null> 
     const [longitude, latitude] = (response.data?.geocodes?.[0]?.location ?? '').split(',').map(Number);
     if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return null;
     return { latitude: latitude as number, longitude: longitude as number };
-  } catch {
+  } catch (error) {
+    logFailure('DemandInfo/geocodeAddress', error);
     return null;
   }
 }

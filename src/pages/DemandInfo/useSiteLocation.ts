@@ -2,6 +2,7 @@ import { ref } from 'vue';
 import { events, navigateTo } from '@/platform/navigation';
 import { ANNOUNCE_DELAY_MS } from '@/common/openThenAnnounce';
 import { geocodeAddress } from './geocodeAddress';
+import { logFailure } from '@/platform/log';
 
 const LOCATION_MAP = '/pages/LocationMap/LocationMap';
 
@@ -28,7 +29,8 @@ export function useSiteLocation() {
     const lookingUp = lookUp(address);
     try {
       await navigateTo(LOCATION_MAP);
-    } catch {
+    } catch (error) {
+      logFailure('DemandInfo/useSiteLocation', error);
       return;
     }
     await Promise.all([delay(ANNOUNCE_DELAY_MS), lookingUp]);

@@ -1,4 +1,5 @@
 import type { LatLng, MapMarker } from '@/platform/map';
+import { logFailure } from '@/platform/log';
 
 export interface DrawableRoute {
   points: LatLng[];
@@ -38,7 +39,8 @@ export function parseRoute(text: unknown): DrawableRoute | null {
   let record: unknown;
   try {
     record = JSON.parse(text);
-  } catch {
+  } catch (error) {
+    logFailure('LocationMap/routeRecord', error);
     return null;
   }
   if (!isRecord(record) || !Array.isArray(record.polylines)) return null;

@@ -6,6 +6,7 @@ import { request } from '@/platform/http';
 import type { LatLng, MapMarker, MapPolyline, MapSettings } from '@/platform/map';
 import { useAppStore } from '@/store';
 import { parseRoute } from './routeRecord';
+import { logFailure } from '@/platform/log';
 
 export const DEFAULT_CENTER: LatLng = { latitude: 25.74573459201389, longitude: 112.95521484375 };
 export const DEFAULT_SCALE = 16;
@@ -67,7 +68,8 @@ export function useLocationMap() {
     let stored: unknown;
     try {
       stored = await fetchRoute(order.Locate_id);
-    } catch {
+    } catch (error) {
+      logFailure('LocationMap/useLocationMap', error);
       return;
     }
     const route = parseRoute(stored);

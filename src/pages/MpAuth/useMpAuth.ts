@@ -4,6 +4,7 @@ import { sessionStore } from '@/platform/storage';
 import { isNative, isWeChatBrowser, redirectBrowser } from '@/platform/system';
 import { onLoad, switchTab, type PageQuery } from '@/platform/navigation';
 import { showToast } from '@/platform/ui';
+import { logFailure } from '@/platform/log';
 
 export const PAGE_PATH = '/pages/MpAuth/MpAuth';
 /** The state of the authorisation under way, kept for the round trip through WeChat. */
@@ -50,7 +51,8 @@ async function finishAuthorisation(code: string, state: string | undefined): Pro
     const reply = await useAppStore().MpLogin(code);
     if (String(reply.code) === '2000') void switchTab('/pages/my/my');
     else showToast({ title: reply.msg?.trim() || '微信授权登录失败', icon: 'error' });
-  } catch {
+  } catch (error) {
+    logFailure('MpAuth/useMpAuth', error);
     showToast({ title: '服务器错误,请联系管理员', icon: 'error' });
   }
 }

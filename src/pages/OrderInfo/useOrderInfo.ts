@@ -27,6 +27,7 @@ import {
   type FooterStep,
   type Modes,
 } from './footer';
+import { logFailure } from '@/platform/log';
 
 const TITLE = '温馨提示';
 const MOVE_TOAST = 1500;
@@ -72,7 +73,8 @@ export function useOrderInfo(store: AppStore) {
     try {
       const bill = (await order.getOrderById({ id, token: user.ApiToken })).Data?.Ebill;
       if (bill && !isEmpty(bill)) await show(bill);
-    } catch {
+    } catch (error) {
+      logFailure('OrderInfo/useOrderInfo', error);
       // Nothing to show: the page stays empty.
     }
   }
@@ -85,7 +87,8 @@ export function useOrderInfo(store: AppStore) {
     try {
       const body = moveBody({ bill, target, screen: 'detail', token: user.ApiToken });
       reply = await order.createOrder(body, 'waybillMove', [...idFill(bill), ...photoFill(bill.images)]);
-    } catch {
+    } catch (error) {
+      logFailure('OrderInfo/useOrderInfo', error);
       return;
     }
     if (isQueued(reply)) {

@@ -12,6 +12,7 @@ import type { Ebill } from '@domain/wire';
 import { camera } from '@/platform/camera';
 import { hideLoading, showLoading, showToast } from '@/platform/ui';
 import type { AppStore } from '@/store';
+import { logFailure } from '@/platform/log';
 
 const CAMERA_TEXT = 'App会在您使用拍摄土质照片功能时，使用您的相机权限';
 
@@ -23,7 +24,8 @@ export function storedSoilPhoto(images: string | undefined): string | null {
     return typeof url === 'string' && /^\/files\/[0-9a-f]{32}\.[a-z]+$/.test(url)
       ? settings.BASEURL + url
       : null;
-  } catch {
+  } catch (error) {
+    logFailure('OrderInfo/useSoilPhoto', error);
     return null;
   }
 }
@@ -42,8 +44,9 @@ export function useSoilPhoto(store: AppStore, orderInfo: Ref<Ebill | null>) {
       .then(({ paths }) => {
         if (paths[0]) goodTypePhoto.value = paths[0];
       })
-      .catch(() => {
+      .catch((error: unknown) => {
         // Backing out of the camera leaves the tile as it was.
+        logFailure('OrderInfo/useSoilPhoto', error);
       });
   }
 

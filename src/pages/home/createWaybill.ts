@@ -12,6 +12,7 @@ import { navigateTo } from '@/platform/navigation';
 import { notifyText } from '@/platform/notification';
 import type { AppStore } from '@/store';
 import type { RouteRecorder } from './useRouteRecorder';
+import { logFailure } from '@/platform/log';
 
 /** The driver's new waybill from the shift binding, opened in the detail page once it exists. */
 export async function createWaybill(
@@ -26,7 +27,8 @@ export async function createWaybill(
   let reply: Awaited<ReturnType<typeof order.createOrder>>;
   try {
     reply = await order.createOrder(createBody(bindData, user, position), 'waybillCreate');
-  } catch {
+  } catch (error) {
+    logFailure('home/createWaybill', error);
     return;
   }
   if (isQueued(reply)) {

@@ -14,6 +14,7 @@ import type { AppStore } from '@/store';
 import type { LocationFix } from '@/platform/location';
 import { useRouteRecorder, type RouteRecorder } from './useRouteRecorder';
 import { useWaybillPoll, type WaybillPoll } from './useWaybillPoll';
+import { logFailure } from '@/platform/log';
 
 /** How long the completion message stands before the panel empties. */
 const COMPLETION_TOAST = 1000;
@@ -57,7 +58,8 @@ export function useCurrentWaybill(store: AppStore, locate: () => Promise<Locatio
     let bill: Ebill | undefined;
     try {
       bill = await readCurrentWaybill(user, ebillID.value);
-    } catch {
+    } catch (error) {
+      logFailure('home/useCurrentWaybill', error);
       // Out of reach: a start shows the waybill as last known, marked with when it was read.
       if (!orderInfo.value && kept) showKept(kept.bill, waybillNote(kept, false));
       return;

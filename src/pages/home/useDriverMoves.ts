@@ -17,6 +17,7 @@ import { showToast } from '@/platform/ui';
 import type { AppStore } from '@/store';
 import { createWaybill } from './createWaybill';
 import type { CurrentWaybill } from './useCurrentWaybill';
+import { logFailure } from '@/platform/log';
 
 const MOVE_TOAST = 2000;
 const TITLE = '温馨提示';
@@ -56,7 +57,8 @@ export function useDriverMoves(current: CurrentWaybill, options: DriverMovesOpti
     let reply: Awaited<ReturnType<typeof order.createOrder>>;
     try {
       reply = await order.createOrder(body, delivering ? 'waybillDeliver' : 'waybillMove', idFill(bill));
-    } catch {
+    } catch (error) {
+      logFailure('home/useDriverMoves', error);
       return;
     }
     if (isQueued(reply)) {

@@ -1,6 +1,7 @@
 import { ref } from 'vue';
 import { order } from '@/common/api';
 import { SysCache, type AppStore } from '@/store';
+import { logFailure } from '@/platform/log';
 
 /** The full name of the user's transport company, looked up once the page is created. */
 export function useEnterprise(store: AppStore) {
@@ -23,7 +24,8 @@ export function useEnterprise(store: AppStore) {
       }
       enterpriseName.value = fullName;
       SysCache.put('enterpriseName', fullName);
-    } catch {
+    } catch (error) {
+      logFailure('home/useEnterprise', error);
       // The name is a nicety on the punch and the panels; without it they show nothing.
     }
   }

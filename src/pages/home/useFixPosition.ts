@@ -1,6 +1,7 @@
 import { ref } from 'vue';
 import { location, type LocationFix } from '@/platform/location';
 import type { PagePosition } from './punchBodies';
+import { logFailure } from '@/platform/log';
 
 /** How long a punch waits for a new fix, and how old a fix it takes instead. */
 export const FRESH_FIX_LIMIT_MS = 8000;
@@ -25,7 +26,8 @@ export function useFixPosition() {
       lastFixAt = Date.now();
       if (fix.address) clockAddress.value = fix.address.city + fix.address.poiName;
       return fix;
-    } catch {
+    } catch (error) {
+      logFailure('home/useFixPosition', error);
       return null;
     }
   }

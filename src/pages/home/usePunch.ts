@@ -12,6 +12,7 @@ import { useShiftStore, type AppStore } from '@/store';
 import { clockInBody, clockOutBody, missingBinding, punchInfoQuery } from './punchBodies';
 import type { ClockInDialogState } from './useClockInDialog';
 import type { PageFix } from './useFixPosition';
+import { logFailure } from '@/platform/log';
 
 /** What the dialog hands over with "打卡". */
 export interface ClockInConfirm {
@@ -49,7 +50,8 @@ export function usePunch({ store, enterpriseName, bindData, fix, dialog }: Punch
     punching = true;
     try {
       return await store.SetClockStatus(body, topic, fill);
-    } catch {
+    } catch (error) {
+      logFailure('home/usePunch', error);
       return null;
     } finally {
       punching = false;

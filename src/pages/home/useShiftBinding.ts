@@ -5,6 +5,7 @@ import { isEmpty } from '@/common/util/isEmpty';
 import type { BindData, GivenRow, PunchRecord, SiteRow, VehicleRow } from '@domain/wire';
 import { useShiftStore, type AppStore } from '@/store';
 import { scheduleQuery } from './punchBodies';
+import { logFailure } from '@/platform/log';
 
 const BINDING_KEYS = [
   'project_name',
@@ -33,7 +34,8 @@ export function useShiftBinding(store: AppStore, currentOrder: () => BindData | 
       shift.bind(isEmpty(reply.Data) ? {} : { ...reply.Data![0] });
       // The lookup at the start read the binding before the schedule had filled it.
       void getAutoConfig(store);
-    } catch {
+    } catch (error) {
+      logFailure('home/useShiftBinding', error);
       // The binding stays as it was.
     }
   }

@@ -6,6 +6,7 @@ import { openUrl, systemInfo } from '@/platform/system';
 import { showToast } from '@/platform/ui';
 import { appInstaller } from '@/platform/updater';
 import { isNewerVersion, matchesSha256 } from './updatePackage';
+import { logFailure } from '@/platform/log';
 
 const FORCED = 2;
 const failed = (title: string) => showToast({ title, icon: 'error', duration: 1500 });
@@ -19,7 +20,8 @@ async function fetchManifest(): Promise<UpdateManifest | undefined> {
     const data =
       reply.statusCode === 200 && reply.data && typeof reply.data === 'object' ? reply.data.data : undefined;
     return data && typeof data === 'object' ? data : undefined;
-  } catch {
+  } catch (error) {
+    logFailure('home/useUpdateCheck', error);
     return undefined;
   }
 }
@@ -37,7 +39,10 @@ async function downApp(info: UpdateManifest): Promise<void> {
   const installer = appInstaller();
   let file: Blob | undefined;
   if (installer.needsPackage) {
-    const result = await download(info.updateurl).catch(() => ({ statusCode: 0, body: undefined }));
+    const result = await download(info.updateurl).catch((error: unknown) => {
+      logFailure('home/useUpdateCheck', error);
+      return { statusCode: 0, body: undefined };
+    });
     if (result.statusCode !== 200 || !result.body || !(await matchesSha256(result.body, info.sha256))) {
       failed('更新失败');
       return;
@@ -46,7 +51,8 @@ async function downApp(info: UpdateManifest): Promise<void> {
   }
   try {
     await installer.install({ file, version: String(info.andriodVersion) });
-  } catch {
+  } catch (error) {
+    logFailure('home/useUpdateCheck', error);
     failed('安装失败');
   }
 }

@@ -6,6 +6,7 @@ import { showToast } from '@/platform/ui';
 import { switchTab } from '@/platform/navigation';
 import { HOME } from '@/app/paths';
 import { oneAtATime } from '@/common/util/oneAtATime';
+import { logFailure } from '@/platform/log';
 
 export const SIGNED_IN_TOAST_MS = 2300;
 
@@ -42,7 +43,8 @@ export function useLoginForm() {
       } else {
         showToast({ title: refusalText(reply, '登录失败'), icon: 'error', duration: SIGNED_IN_TOAST_MS });
       }
-    } catch {
+    } catch (error) {
+      logFailure('login/useLoginForm', error);
       showToast({ title: '服务器错误', icon: 'error' });
     }
   });

@@ -6,6 +6,7 @@ import type { CodeResult } from '@domain/wire';
 import { showToast } from '@/platform/ui';
 import { navigateTo, redirectTo } from '@/platform/navigation';
 import { LOGIN } from '@/app/paths';
+import { logFailure } from '@/platform/log';
 
 /**
  * The server's own reason when it gives one ("暂未开放注册", "该手机号已注册", ...): telling the
@@ -36,7 +37,8 @@ export function useRegisterForm() {
     let reply: CodeResult;
     try {
       reply = await store.AppReg({ ...form });
-    } catch {
+    } catch (error) {
+      logFailure('register/useRegisterForm', error);
       showToast({ title: '服务器错误,请联系管理员', icon: 'error' });
       return;
     }
@@ -53,7 +55,8 @@ export function useRegisterForm() {
     try {
       const reply = await user.appSendCode({ username: form.username });
       showToast({ title: reply.msg || '验证码发送失败', icon: reply.code === 200 ? 'success' : 'error' });
-    } catch {
+    } catch (error) {
+      logFailure('register/useRegisterForm', error);
       showToast({ title: '服务器错误,请联系管理员', icon: 'error' });
     }
   }

@@ -1,5 +1,6 @@
 import type { BleService } from '@capacitor-community/bluetooth-le';
 import { BleError, type BleCentral, type DeviceFoundNotice } from './types';
+import { logFailure } from '@/platform/log';
 
 type Plugin = typeof import('@capacitor-community/bluetooth-le').BleClient;
 
@@ -40,7 +41,12 @@ export function createNativeCentral(): BleCentral {
         if (!(await ble.isEnabled())) throw new BleError('unavailable', 'Bluetooth is off');
       }),
     async adapterState() {
-      const available = await attempt('reading the adapter', (ble) => ble.isEnabled()).catch(() => false);
+      const available = await attempt('reading the adapter', (ble) => ble.isEnabled()).catch(
+        (error: unknown) => {
+          logFailure('ble/native', error);
+          return false;
+        },
+      );
       return { available, discovering };
     },
     startDiscovery: () =>

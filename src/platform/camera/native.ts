@@ -1,4 +1,5 @@
 import { CameraCancelledError, CameraUnavailableError, PhotoMissingError, type CameraService } from './types';
+import { logFailure } from '@/platform/log';
 
 const CANCELLED = /cancel/i;
 
@@ -24,7 +25,7 @@ export function createNativeCamera(): CameraService {
     },
     async readPhoto({ path }) {
       // The web view serves the picture it just took under its web path.
-      const response = await fetch(path).catch(() => undefined);
+      const response = await fetch(path).catch((error: unknown) => logFailure('camera/native', error));
       if (!response?.ok) throw new PhotoMissingError(path);
       const file = await response.blob();
       return { file, fileName: path.split('/').pop() || 'photo.jpg' };

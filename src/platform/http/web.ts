@@ -5,6 +5,7 @@ import {
   type HttpResponse,
   type UploadRequest,
 } from './types';
+import { logFailure } from '@/platform/log';
 
 export const DEFAULT_TIMEOUT = 60000;
 
@@ -44,7 +45,8 @@ async function decodeBody(response: Response): Promise<unknown> {
   const text = await response.text();
   try {
     return text ? (JSON.parse(text) as unknown) : null;
-  } catch {
+  } catch (error) {
+    logFailure('http/web', error);
     return text;
   }
 }

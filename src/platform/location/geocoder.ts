@@ -1,5 +1,6 @@
 import { request } from '@/platform/http';
 import type { Address, Coordinates } from './types';
+import { logFailure } from '@/platform/log';
 
 export interface GeocoderConfig {
   baseUrl: string;
@@ -50,7 +51,8 @@ export async function reverseGeocode(
     const street = text(parts.streetNumber?.street) + text(parts.streetNumber?.number);
     const poiName = regeo.pois?.find((poi) => poi.name)?.name ?? street;
     return { city, poiName, formatted: regeo.formatted_address ?? city + poiName };
-  } catch {
+  } catch (error) {
+    logFailure('location/geocoder', error);
     return null;
   }
 }

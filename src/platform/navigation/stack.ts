@@ -1,6 +1,7 @@
 import { computed, markRaw, shallowReactive, type Component } from 'vue';
 import type { HistoryBinding, PageDef, PageEntry, PageUrl } from './types';
 import { pageUrl, parsePageUrl } from './url';
+import { logFailure } from '@/platform/log';
 
 const defs = new Map<string, PageDef>();
 const loaded = new Map<string, Component>();
@@ -84,7 +85,7 @@ function serial(operation: () => Promise<void>): Promise<void> {
     return new Promise((resolve, reject) => beforeStart.push(() => operation().then(resolve, reject)));
   }
   const run = queue.then(operation);
-  queue = run.catch(() => undefined);
+  queue = run.catch((error: unknown) => logFailure('navigation/stack', error));
   return run;
 }
 
@@ -176,7 +177,7 @@ export async function startStack(firstUrl: string, deepLink?: string): Promise<v
   stack.push(first);
   history?.replace(urlOf(first), 0);
   if (deepLink && parsePageUrl(deepLink).path !== first.def.path) {
-    const deep = await entryFor(deepLink).catch(() => undefined);
+    const deep = await entryFor(deepLink).catch((error: unknown) => logFailure('navigation/stack', error));
     if (deep?.def.tab) switchTabNow(deep);
     else if (deep) {
       stack.push(deep);

@@ -1,4 +1,5 @@
 import { isNative } from '@/platform/system/shell';
+import { logFailure } from '@/platform/log';
 
 /**
  * Installs the service worker that keeps the app for offline starts. In the phone's shell the
@@ -14,7 +15,10 @@ export async function installOfflineShell(): Promise<void> {
     const worker = new Workbox('/sw.js', { scope: '/' });
     // On the first visit the page loaded its settings before the worker could keep them: once
     // the worker takes over, ask again so that an offline start finds them.
-    worker.addEventListener('controlling', () => void fetch('/settings.js').catch(() => undefined));
+    worker.addEventListener(
+      'controlling',
+      () => void fetch('/settings.js').catch((error: unknown) => logFailure('offlineShell/index', error)),
+    );
     await worker.register();
   } catch (error) {
     console.warn('[offline shell]', error);

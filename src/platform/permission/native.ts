@@ -7,6 +7,7 @@ import {
   type RequestAnswer,
   type Right,
 } from './types';
+import { logFailure } from '@/platform/log';
 
 /** Capacitor's states in Android's terms: asking again is allowed only after a rationale. */
 function answerOf(state: PermissionState | CameraPermissionState): RequestAnswer {
@@ -38,14 +39,16 @@ export function createNativePermissions(platform: 'ios' | 'android'): Permission
       try {
         await (await plugin('location')).check();
         return { enabled: true };
-      } catch {
+      } catch (error) {
+        logFailure('permission/native', error);
         return { enabled: false };
       }
     },
     async rightGranted({ right }) {
       try {
         return { granted: (await (await plugin(right)).check()) === 'granted' };
-      } catch {
+      } catch (error) {
+        logFailure('permission/native', error);
         return { granted: false };
       }
     },

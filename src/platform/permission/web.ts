@@ -5,6 +5,7 @@ import {
   type RequestAnswer,
   type Right,
 } from './types';
+import { logFailure } from '@/platform/log';
 
 type State = PermissionState | 'unknown';
 
@@ -12,7 +13,8 @@ async function stateOf(right: Right): Promise<State> {
   try {
     const name = (right === 'location' ? 'geolocation' : 'camera') as PermissionName;
     return (await navigator.permissions.query({ name })).state;
-  } catch {
+  } catch (error) {
+    logFailure('permission/web', error);
     return 'unknown';
   }
 }

@@ -1,5 +1,6 @@
 import { platformName } from '@/platform/system/shell';
 import { ScanCancelledError, ScannerUnavailableError, type ScannerService } from './types';
+import { logFailure } from '@/platform/log';
 
 const CANCELLED = /cancel/i;
 
@@ -15,7 +16,9 @@ export function createNativeScanner(): ScannerService {
           // holds the camera itself: the app needs no camera right for it.
           const { available } = await BarcodeScanner.isGoogleBarcodeScannerModuleAvailable();
           if (!available) {
-            void BarcodeScanner.installGoogleBarcodeScannerModule().catch(() => undefined);
+            void BarcodeScanner.installGoogleBarcodeScannerModule().catch((error: unknown) =>
+              logFailure('scanner/native', error),
+            );
             throw new ScannerUnavailableError();
           }
         } else {

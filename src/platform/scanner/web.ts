@@ -1,4 +1,5 @@
 import { ScanCancelledError, ScannerUnavailableError, type ScannerService } from './types';
+import { logFailure } from '@/platform/log';
 
 /** How often a frame is handed to the decoder: quick enough to feel instant, light on a phone. */
 const FRAME_INTERVAL = 150;
@@ -70,7 +71,7 @@ export function createWebScanner(
       const context = canvas.getContext('2d', { willReadFrequently: true });
       doc.body.append(view);
       video.srcObject = stream;
-      void video.play().catch(() => undefined);
+      void video.play().catch((error: unknown) => logFailure('scanner/web', error));
 
       return new Promise((resolve, reject) => {
         let timer: ReturnType<typeof setTimeout> | undefined;

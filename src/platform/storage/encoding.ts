@@ -1,3 +1,4 @@
+import { logFailure } from '@/platform/log';
 /** Values are kept as JSON so that records, numbers and booleans come back as they went in. */
 export function encode(value: unknown): string {
   return JSON.stringify(value === undefined ? null : value);
@@ -7,7 +8,8 @@ export function decode(raw: string | null): unknown {
   if (raw === null) return '';
   try {
     return JSON.parse(raw) as unknown;
-  } catch {
+  } catch (error) {
+    logFailure('storage/encoding', error);
     return raw;
   }
 }

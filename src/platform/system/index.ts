@@ -1,5 +1,6 @@
 import { isNative, platformName } from './shell';
 import type { SystemInfo } from './types';
+import { logFailure } from '@/platform/log';
 
 export type { SystemInfo } from './types';
 
@@ -24,7 +25,8 @@ export async function lockPortrait(): Promise<void> {
       const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
       await orientation.lock?.('portrait-primary');
     }
-  } catch {
+  } catch (error) {
+    logFailure('system/index', error);
     // Refused: nothing to undo, the pages are laid out for portrait.
   }
 }
@@ -36,7 +38,8 @@ export async function openUrl(url: string): Promise<boolean> {
   let parsed: URL;
   try {
     parsed = new URL(url);
-  } catch {
+  } catch (error) {
+    logFailure('system/index', error);
     return false;
   }
   if (!OPENABLE.test(parsed.protocol)) return false;
