@@ -1,4 +1,5 @@
 import { globalData } from '@/app/globalData';
+import { camera } from '@/platform/camera';
 import { permissions, SettingsUnavailableError, type Right } from '@/platform/permission';
 import { showModal, showNotice, showToast } from '@/platform/ui';
 import { logFailure } from '@/platform/log';
@@ -87,4 +88,15 @@ export async function checkLocationPermis(text: string): Promise<void> {
 /** Whether a location feature may go on after `checkLocationPermis`. */
 export function locationAllowed(): boolean {
   return globalData.isScan && globalData.phoneLocation;
+}
+
+/**
+ * Asks for the camera right without waiting, where the device's camera is what opens: the
+ * camera comes up at once beside the question, and a refusal speaks in its own dialog.
+ */
+export function askCameraRight(text: string): void {
+  if (!camera().usesDeviceCamera) return;
+  if (judegeBrand())
+    void checkIosPermission('camera', text).catch((error: unknown) => logFailure('permission', error));
+  else checkAndroidPermission(CAMERA_PERMISSION);
 }

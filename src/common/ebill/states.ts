@@ -50,6 +50,8 @@ const textIn = (
 ) => (status === null || status === undefined ? '' : (table[status as EbillStatusCode] ?? ''));
 
 export const listStateText = (status: number | null | undefined) => textIn(LIST_TEXTS, status);
-export const detailStateText = (status: number | null | undefined) => textIn(DETAIL_TEXTS, status);
+/** The detail's own word for a state, else the list's, so that its header never stands blank. */
+export const detailStateText = (status: number | null | undefined) =>
+  textIn(DETAIL_TEXTS, status) || textIn(LIST_TEXTS, status);
 export const driverPanelStateText = (status: number | null | undefined) =>
   status === null || status === undefined ? NO_WAYBILL_TEXT : textIn(DRIVER_PANEL_TEXTS, status);

@@ -4,6 +4,8 @@ import { mountPage } from '@/test/mountPage';
 import { CameraCancelledError, installCamera, type CameraService } from '@/platform/camera';
 import { HttpError, upload } from '@/platform/http';
 import { configureClient } from '@/common/request';
+import { installPermissions } from '@/platform/permission';
+import { createFakePermissions } from '@/platform/permission/fake';
 import { SysCache } from '@/store';
 import { showToast } from '@/platform/ui';
 import { settings } from '@/app/settings';
@@ -18,12 +20,8 @@ vi.mock('@/platform/ui', async (original) => ({
   ...(await original<typeof import('@/platform/ui')>()),
   showToast: vi.fn(),
 }));
-vi.mock('@/common/permission', async (original) => ({
-  ...(await original<typeof import('@/common/permission')>()),
-  judegeBrand: () => false,
-  checkAndroidPermission: vi.fn(),
-}));
 
+let rights: ReturnType<typeof createFakePermissions>;
 const photo = new Blob(['jpeg'], { type: 'image/jpeg' });
 const takePhoto = vi.fn<CameraService['takePhoto']>();
 
@@ -31,6 +29,8 @@ beforeEach(() => {
   configureClient({ baseUrl: settings.BASEURL, appId: '', mpId: '' });
   SysCache.put('token', 'tk-9');
   vi.mocked(showToast).mockClear();
+  rights = createFakePermissions();
+  installPermissions(rights.service);
   vi.mocked(upload).mockReset();
   takePhoto.mockReset();
   installCamera({
@@ -65,6 +65,38 @@ describe('the disposal-field panel', () => {
     expect(takePhoto).toHaveBeenLastCalledWith({ source: 'camera', size: 'full' });
     expect(panel.tile().exists()).toBe(false);
     expect(panel.wrapper.find('img.voucher__photo').attributes('src')).toBe('blob:dump-1.jpg');
+  });
+
+  it('retakes the photo as often as asked until it is sent; asks for the camera right only of the device camera', async () => {
+    const panel = openPanel();
+    const photoTile = () => panel.wrapper.find('.voucher__retake');
+    takePhoto.mockResolvedValueOnce({ paths: ['blob:dump-1.jpg'] });
+    await panel.tile().trigger('click');
+    await flushPromises();
+    takePhoto.mockResolvedValueOnce({ paths: ['blob:dump-2.jpg'] });
+    await photoTile().trigger('click');
+    await flushPromises();
+    expect(panel.wrapper.find('img.voucher__photo').attributes('src')).toBe('blob:dump-2.jpg');
+    // The browser's file input is no device camera: no question pops over its picture.
+    expect(rights.state.asked).toEqual([]);
+
+    vi.mocked(upload).mockResolvedValue({
+      statusCode: 200,
+      data: { Tag: 1, Message: '', Data: { url: '/files/a.jpg' } },
+    });
+    await panel.upload()?.trigger('click');
+    await vi.waitFor(() => expect(toasts()).toHaveLength(1));
+    expect(photoTile().attributes('disabled')).toBeDefined();
+    expect(photoTile().text()).not.toContain('点击重拍');
+
+    installCamera({
+      usesDeviceCamera: true,
+      takePhoto,
+      readPhoto: async () => ({ file: photo, fileName: 'x.jpg' }),
+    });
+    takePhoto.mockResolvedValueOnce({ paths: ['blob:dump-3.jpg'] });
+    await openPanel().tile().trigger('click');
+    expect(rights.state.asked).toEqual(['camera']);
   });
 
   it('asks for a photo before uploading', async () => {

@@ -1,37 +1,26 @@
 import { ref } from 'vue';
 import { camera, CameraCancelledError } from '@/platform/camera';
 import { showToast } from '@/platform/ui';
-import {
-  CAMERA_PERMISSION,
-  checkAndroidPermission,
-  checkIosPermission,
-  judegeBrand,
-} from '@/common/permission';
+import { askCameraRight } from '@/common/permission';
 import { uploadPhoto } from '@/common/photoUpload';
 import { isQueued } from '@/common/sync';
 import { logFailure } from '@/platform/log';
 
 const CAMERA_TEXT = 'App会在您使用拍摄倒土照片功能时，使用您的相机权限';
 
-/** Asks for the camera right without waiting: the camera opens at once beside the question. */
-function askCameraRight(text: string): void {
-  if (judegeBrand())
-    void checkIosPermission('camera', text).catch((error: unknown) =>
-      logFailure('GivenManage/useDumpPhoto', error),
-    );
-  else checkAndroidPermission(CAMERA_PERMISSION);
-}
-
 /**
  * The disposal-field confirmer's dump photo, kept by the page that shows `GivenManage`:
- * taken once per life of that page, then uploaded as the dumping voucher.
+ * taken, retaken as often as the confirmer likes until it is sent, then uploaded as the
+ * dumping voucher.
  */
 export function useDumpPhoto() {
   const dtPhoto = ref<string | null>(null);
   const uploading = ref(false);
+  /** The voucher has gone (or waits in the outbox): it is no longer this phone's to change. */
+  const sent = ref(false);
 
   async function takeDtPhoto(): Promise<void> {
-    if (dtPhoto.value) return;
+    if (sent.value || uploading.value) return;
     askCameraRight(CAMERA_TEXT);
     try {
       const { paths } = await camera().takePhoto({ source: 'camera', size: 'full' });
@@ -51,6 +40,7 @@ export function useDumpPhoto() {
     uploading.value = true;
     try {
       const stored = await uploadPhoto(dtPhoto.value, '倒土照片');
+      sent.value = true;
       showToast({ title: isQueued(stored) ? '照片已保存，联网后上传' : '照片上传成功', icon: 'success' });
     } catch (error) {
       logFailure('GivenManage/useDumpPhoto', error);
@@ -60,5 +50,5 @@ export function useDumpPhoto() {
     }
   }
 
-  return { dtPhoto, uploading, takeDtPhoto, uploadImg };
+  return { dtPhoto, uploading, sent, takeDtPhoto, uploadImg };
 }

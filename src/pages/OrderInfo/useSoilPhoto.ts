@@ -1,11 +1,6 @@
 import { computed, ref, type Ref } from 'vue';
 import { settings } from '@/app/settings';
-import {
-  CAMERA_PERMISSION,
-  checkAndroidPermission,
-  checkIosPermission,
-  judegeBrand,
-} from '@/common/permission';
+import { askCameraRight } from '@/common/permission';
 import { PhotoUploadRefused, uploadPhoto, waitingPhoto } from '@/common/photoUpload';
 import { isQueued } from '@/common/sync';
 import type { Ebill } from '@domain/wire';
@@ -36,9 +31,7 @@ export function useSoilPhoto(store: AppStore, orderInfo: Ref<Ebill | null>) {
   const goodTypePhoto = ref<string | null>(null);
 
   function takeDtPhoto(): void {
-    // The camera opens at once: a refused right speaks for itself in its own dialog.
-    if (judegeBrand()) void checkIosPermission('camera', CAMERA_TEXT);
-    else void checkAndroidPermission(CAMERA_PERMISSION);
+    askCameraRight(CAMERA_TEXT);
     camera()
       .takePhoto({ source: 'camera', size: 'full' })
       .then(({ paths }) => {

@@ -5,6 +5,7 @@ import { openDialogs } from '@/platform/ui';
 import { events, navigateTo, switchTab } from '@/platform/navigation';
 import { order } from '@/common/api';
 import { resetGlobalData } from '@/app/globalData';
+import { keepReadWaybill } from '@/common/ebill/keptWaybill';
 import { useShiftStore } from '@/store';
 import type { Ebill, UserInfo } from '@domain/wire';
 import type { OrderListBody } from './orderListQuery';
@@ -83,6 +84,18 @@ describe('the waybill list', () => {
     } else {
       expect(sent()[0]).toEqual({});
     }
+  });
+
+  it.each([
+    [11, '离场确认', 11],
+    [30, '运输中', 30],
+    [10, '运输中', 30],
+  ])('opens a driver whose waybill stands at %s on tab %s', async (status, tab, asked) => {
+    keepReadWaybill(ebill(8, status));
+    const { wrapper } = await openList({ RoleNames: '司机' });
+    expect(selectedTab(wrapper)).toBe(tab);
+    expect(lastFilter()).toMatchObject({ order_status_min: asked, order_status_max: asked });
+    keepReadWaybill(undefined);
   });
 
   it('asks the management roles for the states of the tab they pick', async () => {

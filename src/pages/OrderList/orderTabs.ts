@@ -21,9 +21,21 @@ export const ALL_TAB = 4;
 /** `onOrderTab` with this reloads the selected tab. */
 export const SAME_TAB = 10;
 
-/** The tab a role starts on: where its work waits. None for roles without waybills. */
-export function firstTabFor(roleNames: string | undefined): number | undefined {
-  if (isDriver(roleNames)) return 0;
+/**
+ * The tab a role starts on: where its work waits. A driver starts where his current waybill
+ * stands, so a waybill waiting for its exit is not hidden behind an empty 运输中. None for
+ * roles without waybills.
+ */
+export function firstTabFor(
+  roleNames: string | undefined,
+  driversWaybillStatus?: number,
+): number | undefined {
+  if (isDriver(roleNames)) {
+    const holding = ORDER_TABS.findIndex(
+      (tab) => tab.status !== undefined && tab.status === driversWaybillStatus,
+    );
+    return holding === -1 ? 0 : holding;
+  }
   if (isChecker(roleNames)) return 2;
   if (isConfirmer(roleNames)) return 3;
   if (isManagement(roleNames)) return 0;

@@ -7,6 +7,7 @@ import { onPlaceNotice } from '@/common/broker';
 import { confirmThen } from '@/components/DialogBox/dialogBox';
 import type { BindData } from '@domain/wire';
 import { hasClockInEntry } from '@/pages/home/navList';
+import { keptWaybill } from '@/common/ebill/keptWaybill';
 import { orderListQuery } from './orderListQuery';
 import { useEbillPages } from './useEbillPages';
 import { ALL_TAB, ORDER_TABS, SAME_TAB, firstTabFor } from './orderTabs';
@@ -50,7 +51,7 @@ export function useOrderList() {
   }
 
   function setOrderType(): void {
-    const tab = firstTabFor(store.userinfo?.RoleNames);
+    const tab = firstTabFor(store.userinfo?.RoleNames, keptWaybill()?.bill.order_status);
     if (tab === undefined) return;
     orderType.value = tab;
     orderStatus.value = ORDER_TABS[tab]?.status ?? orderStatus.value;

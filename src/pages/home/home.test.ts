@@ -135,6 +135,14 @@ describe('the frame by role', () => {
     expect(sent(api.getScheduInfo, 1)).toBe('{"schedulingList":{"user_id":1,"type":2},"token":"token-1"}');
   });
 
+  it.each(['车队队长', '公司管理员', '行政监管'])(
+    'the identity row of a %s, bound to nothing, names the role',
+    async (RoleNames) => {
+      const page = await openHome({ user: { RoleNames } });
+      expect(page.wrapper.find('[data-test="bound"]').text()).toBe(RoleNames);
+    },
+  );
+
   it('sends the schedule query with the driver type and takes its first record as the binding', async () => {
     await openHome();
     expect(sent(api.getScheduInfo)).toBe('{"schedulingList":{"user_id":1,"type":1},"token":"token-1"}');

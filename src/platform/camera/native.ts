@@ -6,6 +6,7 @@ const CANCELLED = /cancel/i;
 /** The phone's camera through Capacitor, loaded only on a phone. */
 export function createNativeCamera(): CameraService {
   return {
+    usesDeviceCamera: true,
     async takePhoto() {
       const { Camera } = await import('@capacitor/camera');
       try {

@@ -6,6 +6,12 @@ export interface TakePhotoOptions {
 
 export interface CameraService {
   /**
+   * Whether this camera is the device's own, behind the system's camera right. A browser's
+   * file input asks nothing of the app: a question about the right would pop over a picture
+   * taken from the file chooser.
+   */
+  readonly usesDeviceCamera?: boolean;
+  /**
    * Opens the camera for one picture. `paths` name the pictures taken, first the one to use;
    * a path also serves as an image address on screen.
    * Rejects with CameraCancelledError when the user backs out, CameraUnavailableError when
