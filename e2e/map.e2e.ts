@@ -28,9 +28,9 @@ afterAll(async () => {
   await system?.stop();
 });
 
-/** The web-mercator tile holding a point at zoom 16, as the map asks for it. */
-function tileOf({ lat, lng }: { lat: number; lng: number }) {
-  const n = 2 ** 16;
+/** The web-mercator tile holding a point at a zoom (16 unless given), as the map asks for it. */
+function tileOf({ lat, lng }: { lat: number; lng: number }, zoom = 16) {
+  const n = 2 ** zoom;
   const rad = (lat * Math.PI) / 180;
   return {
     x: Math.floor(((lng + 180) / 360) * n),
@@ -51,6 +51,14 @@ async function phoneWithoutTiles(): Promise<{ page: Page; tiles: string[] }> {
 
 const askedFor = (tiles: string[], tile: { x: number; y: number }) =>
   tiles.some((url) => url.includes(`x=${tile.x}&y=${tile.y}&z=16`));
+
+/** Whether a tile holding the point was asked for, at whatever zoom the map framed it. */
+const askedForTileHolding = (tiles: string[], point: { lat: number; lng: number }) =>
+  tiles.some((url) => {
+    const [, x, y, z] = /x=(\d+)&y=(\d+)&z=(\d+)/.exec(url) ?? [];
+    const tile = tileOf(point, Number(z));
+    return Number(x) === tile.x && Number(y) === tile.y;
+  });
 
 async function openMapFromDetail(page: Page, id: number) {
   await signIn(page, system.baseUrl, 'driver');
@@ -83,7 +91,8 @@ describe('the route of a delivered waybill on the map', () => {
     await expect(map.locator('path[stroke="#FFCCFF"]').count()).resolves.toBe(1);
     await expect(map.locator('path[stroke="#000000"]').count()).resolves.toBe(1);
     await expect(map.locator('path[fill="#000000"]').count()).resolves.toBeGreaterThan(0);
-    expect(askedFor(tiles, tileOf(ROUTE[0]!))).toBe(true);
+    expect(askedForTileHolding(tiles, ROUTE[0]!)).toBe(true);
+    expect(askedForTileHolding(tiles, ROUTE.at(-1)!)).toBe(true);
     // No tile server answered: the route stands on a plain base that says so, and both ends show.
     await map.getByText('地图底图不可用').waitFor();
     const box = (await map.locator('.leaflet-container').boundingBox())!;

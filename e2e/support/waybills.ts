@@ -123,6 +123,25 @@ export async function deliveredWaybill(
   const token = user.ApiToken;
   const plate = '湘LA2861';
   const first = options.route?.[0] ?? { lng: 113.0667, lat: 25.779, name: AUTOMATIC.siteName };
+  // A waybill rides on its driver's open shift: its site and truck are the shift's.
+  await post(
+    baseUrl,
+    '/PemoEbillBusiness/PunchSaveFormJson',
+    {
+      attendance: {
+        project_sys_id: AUTOMATIC.siteId,
+        disposal_field_sys_id: AUTOMATIC.fieldId,
+        vehicle_id: '1',
+        user_id: String(user.UserId),
+        type: 1,
+        status: 1,
+        id: 0,
+        token: '',
+      },
+      locate: locate('上班打卡', JSON.stringify({ lng: first.lng, lat: first.lat }), 0),
+    },
+    token,
+  );
   const id = await post<number>(
     baseUrl,
     '/PemoEbillBusiness/PemoEbillOperatorSaveFormJson',
