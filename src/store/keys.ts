@@ -12,6 +12,8 @@ export const CacheKey = {
   currentWaybill: 'currentWaybill',
   /** The route of the waybill in transit, point by point, so that a restart loses none. */
   routeInTransit: 'routeInTransit',
+  /** Each list's first page as last read, shown marked when the back office cannot be reached. */
+  listFirstPages: 'listFirstPages',
   /** The last attendance month read, shown when the server cannot be reached. */
   lastAttendance: 'lastAttendance',
 } as const;

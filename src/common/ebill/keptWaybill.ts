@@ -1,6 +1,6 @@
 import { globalData } from '@/app/globalData';
 import { onReplayed } from '@/common/sync';
-import { formatServerTime } from '@/common/util/date';
+import { keptSince } from './keptPages';
 import type { Ebill } from '@domain/wire';
 import type { Fill } from '@/platform/outbox';
 import { SysCache } from '@/store/sysCache';
@@ -59,7 +59,7 @@ export function idFill(bill: Ebill): Fill[] {
 export function waybillNote(kept: KeptWaybill | null, fromServer: boolean): string {
   if (!kept || fromServer) return '';
   if (kept.pending) return '尚未发送，联网后自动同步';
-  return `离线数据，读取于 ${formatServerTime(new Date(kept.readAt)).slice(5, 16)}`;
+  return keptSince(kept.readAt);
 }
 
 interface KeptRoute extends RecordedRoute {

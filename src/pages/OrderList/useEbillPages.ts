@@ -1,4 +1,6 @@
+import { ref, type Ref } from 'vue';
 import { usePagedList, type PagedListModel } from '@/components/PagedList';
+import { firstPageOrKept } from '@/common/ebill/keptPages';
 import type { Ebill } from '@domain/wire';
 import { NoPageError, fetchEbillPage, type OrderListBody } from './orderListQuery';
 
@@ -13,14 +15,24 @@ export interface EbillPagesOptions {
 export function useEbillPages(
   bodyFor: (pageIndex: number, pageSize: number) => OrderListBody,
   { missingIsEmpty = false }: EbillPagesOptions = {},
-): PagedListModel<Ebill> {
-  return usePagedList<Ebill>({
+): PagedListModel<Ebill> & { readAt: Ref<number | null> } {
+  /** When the rows shown were read, if they are a first page kept from an earlier reading. */
+  const readAt = ref<number | null>(null);
+  const fetchPage = (pageIndex: number, pageSize: number) =>
+    fetchEbillPage(bodyFor(pageIndex, pageSize)).catch((error: unknown) => {
+      if (missingIsEmpty && error instanceof NoPageError) return { rows: [], total: 0 };
+      throw error;
+    });
+  const list = usePagedList<Ebill>({
     pageSize: PAGE_SIZE,
     keyOf: (ebill) => ebill.Id,
-    fetchPage: (pageIndex, pageSize) =>
-      fetchEbillPage(bodyFor(pageIndex, pageSize)).catch((error: unknown) => {
-        if (missingIsEmpty && error instanceof NoPageError) return { rows: [], total: 0 };
-        throw error;
-      }),
+    fetchPage: async (pageIndex, pageSize) => {
+      if (pageIndex !== 1) return fetchPage(pageIndex, pageSize);
+      const { token: _token, ...query } = bodyFor(pageIndex, pageSize);
+      const page = await firstPageOrKept(JSON.stringify(query), () => fetchPage(pageIndex, pageSize));
+      readAt.value = page.readAt ?? null;
+      return page;
+    },
   });
+  return Object.assign(list, { readAt });
 }
