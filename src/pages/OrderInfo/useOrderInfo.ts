@@ -4,6 +4,7 @@ import { order } from '@/common/api';
 import { moveBody } from '@/common/ebill/bodies';
 import { idFill, keepBelievedWaybill, QUEUED_MOVE } from '@/common/ebill/keptWaybill';
 import { isQueued } from '@/common/sync';
+import { oneAtATime } from '@/common/util/oneAtATime';
 import { photoFill } from '@/common/photoUpload';
 import { isDriver } from '@domain/roles';
 import { toastThen } from '@/common/ebill/toastThen';
@@ -79,31 +80,37 @@ export function useOrderInfo(store: AppStore) {
     }
   }
 
-  async function commitOrder(text: string, then: AfterMove, target: EbillStatusCode): Promise<void> {
-    const user = store.userinfo;
-    const bill = orderInfo.value;
-    if (!user || !bill) return;
-    let reply: Awaited<ReturnType<typeof order.createOrder>>;
-    try {
-      const body = moveBody({ bill, target, screen: 'detail', token: user.ApiToken });
-      reply = await order.createOrder(body, 'waybillMove', [...idFill(bill), ...photoFill(bill.images)]);
-    } catch (error) {
-      logFailure('OrderInfo/useOrderInfo', error);
-      return;
-    }
-    if (isQueued(reply)) {
-      // The driver's own waybill goes on as moved on the phone; the move goes when it can.
-      if (isDriver(user.RoleNames)) keepBelievedWaybill({ ...bill, order_status: target });
-      toastThen(
-        { title: QUEUED_MOVE, icon: 'success', duration: MOVE_TOAST },
-        () => void switchTab(TAB_URL[then]),
-      );
-      return;
-    }
-    if (reply.Tag === 1)
-      toastThen({ title: text, icon: 'success', duration: MOVE_TOAST }, () => void switchTab(TAB_URL[then]));
-    else showToast({ title: refusalText(reply, '运单确认失败'), icon: 'error' });
-  }
+  // One move at a time: a second confirmation while the first is under way sends nothing.
+  const commitOrder = oneAtATime(
+    async (text: string, then: AfterMove, target: EbillStatusCode): Promise<void> => {
+      const user = store.userinfo;
+      const bill = orderInfo.value;
+      if (!user || !bill) return;
+      let reply: Awaited<ReturnType<typeof order.createOrder>>;
+      try {
+        const body = moveBody({ bill, target, screen: 'detail', token: user.ApiToken });
+        reply = await order.createOrder(body, 'waybillMove', [...idFill(bill), ...photoFill(bill.images)]);
+      } catch (error) {
+        logFailure('OrderInfo/useOrderInfo', error);
+        return;
+      }
+      if (isQueued(reply)) {
+        // The driver's own waybill goes on as moved on the phone; the move goes when it can.
+        if (isDriver(user.RoleNames)) keepBelievedWaybill({ ...bill, order_status: target });
+        toastThen(
+          { title: QUEUED_MOVE, icon: 'success', duration: MOVE_TOAST },
+          () => void switchTab(TAB_URL[then]),
+        );
+        return;
+      }
+      if (reply.Tag === 1)
+        toastThen(
+          { title: text, icon: 'success', duration: MOVE_TOAST },
+          () => void switchTab(TAB_URL[then]),
+        );
+      else showToast({ title: refusalText(reply, '运单确认失败'), icon: 'error' });
+    },
+  );
 
   async function run(step: FooterStep): Promise<void> {
     if (step.kind === 'toast') showToast({ title: step.text, icon: step.icon });

@@ -5,6 +5,7 @@ import { moveBody } from '@/common/ebill/bodies';
 import { routeLocate } from '@/common/ebill/route';
 import { forgetRoute, idFill, keepBelievedWaybill, QUEUED_MOVE } from '@/common/ebill/keptWaybill';
 import { isQueued } from '@/common/sync';
+import { oneAtATime } from '@/common/util/oneAtATime';
 import { isEmpty } from '@/common/util/isEmpty';
 import { confirmThen } from '@/components/DialogBox/dialogBox';
 import type { CountdownKind } from '@/components/DriverManage/panelMoves';
@@ -47,7 +48,8 @@ export function useDriverMoves(current: CurrentWaybill, options: DriverMovesOpti
     );
   }
 
-  async function commitOrder(text: string, target: EbillStatusCode): Promise<void> {
+  // One move at a time: a second tap, or a countdown ending meanwhile, waits for the first's answer.
+  const commitOrder = oneAtATime(async (text: string, target: EbillStatusCode): Promise<void> => {
     const user = store.userinfo;
     const bill = orderInfo.value;
     if (!user || !bill) return;
@@ -83,7 +85,7 @@ export function useDriverMoves(current: CurrentWaybill, options: DriverMovesOpti
       route.startMapInterval();
     }
     if (target === EbillStatus.delivered) route.stopMapInterval();
-  }
+  });
 
   function driverCancel(): void {
     if (!store.isClockin) {
