@@ -4,7 +4,14 @@ import { createFakeMqtt } from '@/platform/mqtt/fake';
 import { createPinia, setActivePinia } from 'pinia';
 import { resetGlobalData } from '@/app/globalData';
 import { useShiftStore } from '@/store';
-import { connectRabbit, disconnectRabbit, onUserNotice, randomClientId } from './broker';
+import {
+  connectRabbit,
+  disconnectRabbit,
+  followPlaces,
+  onPlaceNotice,
+  onUserNotice,
+  randomClientId,
+} from './broker';
 
 const driver = { UserId: 7, BaseOrgId: 100, UserName: 'driver', ApiToken: 'token-of-7' };
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -20,6 +27,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
+  followPlaces([]);
   await disconnectRabbit();
   vi.restoreAllMocks();
 });
@@ -92,6 +100,34 @@ describe('onUserNotice', () => {
 
     stop();
     connection.emit('message', { topic: 'USER_7', payload: '{"Id":15}' });
+    expect(heard).toHaveBeenCalledTimes(1);
+  });
+
+  it('hears the place of the shift once followed, at once and after reconnections, and no longer after', async () => {
+    const heard = vi.fn();
+    const personal = vi.fn();
+    onPlaceNotice((notice, topic) => heard(topic, notice));
+    onUserNotice(personal);
+    await connectRabbit(driver);
+    const connection = fake.connections[0]!;
+    connection.emit('connect');
+    await flush();
+    connection.emit('message', { topic: 'SITE_1', payload: '{"type":"waiting","Id":12}' });
+    expect(heard).not.toHaveBeenCalled();
+
+    followPlaces(['SITE_1']);
+    await flush();
+    expect(connection.subscribed.slice(3)).toEqual(['SITE_1']);
+    connection.emit('message', { topic: 'SITE_1', payload: '{"type":"waiting","Id":12}' });
+    expect(heard.mock.calls).toEqual([['SITE_1', { type: 'waiting', Id: 12 }]]);
+    expect(personal).not.toHaveBeenCalled();
+    connection.emit('connect');
+    await flush();
+    expect(connection.subscribed.slice(4)).toEqual(['CO_100', 'USER_7', 'PEMO', 'SITE_1']);
+
+    // Clocked out: the place may still send until the connection is renewed; it is not heard.
+    followPlaces([]);
+    connection.emit('message', { topic: 'SITE_1', payload: '{"type":"waiting","Id":13}' });
     expect(heard).toHaveBeenCalledTimes(1);
   });
 });
