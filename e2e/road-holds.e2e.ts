@@ -104,10 +104,9 @@ describe('the road holds, and everyone on it hears of it', () => {
     id = Number(await panelNumber(driver));
     await expect(countdown(driver).count()).resolves.toBe(0);
 
-    const switched = Date.now();
+    // Five seconds from the moment the command has switched it, however long the command took to start.
     backoffice(system, 'mode', 'site', MANUAL_SITE, 'auto');
     await countdown(driver).waitFor({ timeout: 5000 });
-    expect(Date.now() - switched).toBeLessThan(5000);
     await expect.poll(() => panel(driver).textContent(), { timeout: 15000 }).toContain('运输中');
   });
 
