@@ -93,29 +93,42 @@ describe('the waybill list', () => {
     },
   );
 
-  it('keeps the organisation’s Total exact through creations and moves, for every state range', async () => {
+  it('keeps the Total exact through creations and moves, for the organisation, a driver, a site and a field', async () => {
+    const checker = await t.signIn('checker');
+    const scopes = [
+      { token: admin, param: {}, where: 'org_id = 101' },
+      { token: driver2, param: {}, where: 'driver_id = 2' },
+      { token: checker, param: { project_sys_id: '2' }, where: 'org_id = 101 AND project_sys_id = 2' },
+      {
+        token: checker,
+        param: { disposal_field_sys_id: '1' },
+        where: 'org_id = 101 AND disposal_field_sys_id = 1',
+      },
+    ];
     const ranges = [
       {},
       { order_status_min: 60, order_status_max: 60 },
       { order_status_min: 9, order_status_max: 49 },
     ];
-    const expected = async (range: { order_status_min?: number; order_status_max?: number }) => {
-      const where =
-        range.order_status_min === undefined
-          ? ''
-          : `AND order_status BETWEEN ${range.order_status_min} AND ${range.order_status_max}`;
-      return Number(
-        (await runSql<{ n: number }>(t, `SELECT count(*) AS n FROM ebills WHERE org_id = 101 ${where}`))[0]
-          ?.n,
-      );
-    };
     const check = async () => {
-      for (const range of ranges) expect((await list(range, admin)).Total).toBe(await expected(range));
+      for (const { token, param, where } of scopes) {
+        for (const range of ranges) {
+          const between =
+            range.order_status_min === undefined
+              ? ''
+              : `AND order_status BETWEEN ${range.order_status_min} AND ${range.order_status_max}`;
+          const [row] = await runSql<{ n: number }>(
+            t,
+            `SELECT count(*) AS n FROM ebills WHERE ${where} ${between}`,
+          );
+          expect((await list({ ...param, ...range }, token)).Total).toBe(Number(row?.n));
+        }
+      }
     };
     await check();
-    const id = await placeWaybill(t, { status: 60 });
+    const id = await placeWaybill(t, { status: 60, driverId: 2, siteId: 2 });
     await check();
-    await runSql(t, `UPDATE ebills SET order_status = 70 WHERE id = ${id}`);
+    await runSql(t, `UPDATE ebills SET order_status = 70, project_sys_id = 1 WHERE id = ${id}`);
     await check();
   });
 

@@ -42,6 +42,8 @@ export interface Schema {
   files: FilesTable;
   /** How many waybills each organisation has in each state, kept by triggers. */
   ebill_counts: { org_id: number; order_status: number; n: number };
+  /** The same by driver, site and field (`scope`), within each organisation. */
+  ebill_scope_counts: { org_id: number; scope: string; scope_id: number; order_status: number; n: number };
   operations: { account_id: number; op_id: string; answer: string; created_at: number };
   sign_in_failures: { key: string; failures: number; blocked_until: number; last_failure_at: number };
   /** Running totals of the waybills for the management reports (see repositories/report-counts). */

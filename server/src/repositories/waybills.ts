@@ -212,11 +212,33 @@ function filtered(db: Db, engine: Engine, query: WaybillQuery): EbillQuery {
   return q;
 }
 
-/** Only the organisation (or everyone) and states: the count kept per state answers it. */
-function countedByState(query: WaybillQuery): boolean {
-  const { scope, driverId, siteId, fieldId, vehicleId, createdFrom, createdTo, text } = query;
-  const narrower = [driverId, siteId, fieldId, vehicleId, createdFrom, createdTo, text || undefined];
-  return (scope === 'everyone' || 'orgId' in scope) && narrower.every((value) => value === undefined);
+type KeptCount = { orgId?: number } | { orgId?: number; scope: 'driver' | 'site' | 'field'; scopeId: number };
+
+/**
+ * Which of the counts the database keeps per state answers the query's Total: the
+ * organisation's, or one driver's, site's or field's within it. Undefined when other filters
+ * narrow it further and the matching rows must be counted.
+ */
+function keptCount(query: WaybillQuery): KeptCount | undefined {
+  const { scope, vehicleId, createdFrom, createdTo, text } = query;
+  if ([vehicleId, createdFrom, createdTo, text || undefined].some((value) => value !== undefined))
+    return undefined;
+  const narrowing = (
+    [
+      ['driver', query.driverId],
+      ['site', query.siteId],
+      ['field', query.fieldId],
+    ] as const
+  ).filter(([, id]) => id !== undefined) as ['driver' | 'site' | 'field', number][];
+  if (scope !== 'everyone' && 'driverId' in scope) {
+    const others = narrowing.filter(([kind, id]) => kind !== 'driver' || id !== scope.driverId);
+    return others.length === 0 ? { scope: 'driver', scopeId: scope.driverId } : undefined;
+  }
+  const orgId = scope === 'everyone' ? undefined : scope.orgId;
+  if (narrowing.length === 0) return { orgId };
+  if (narrowing.length > 1) return undefined;
+  const [[kind, scopeId]] = narrowing as [['driver' | 'site' | 'field', number]];
+  return { orgId, scope: kind, scopeId };
 }
 
 export function waybillsRepository(db: Db, engine: Engine, counts: ReportCounts) {
@@ -259,18 +281,27 @@ export function waybillsRepository(db: Db, engine: Engine, counts: ReportCounts)
       )
       .orderBy('id', 'desc')
       .execute();
+  const orgCounts = () => db.selectFrom('ebill_counts');
   const total = async (query: WaybillQuery): Promise<number> => {
-    if (countedByState(query)) {
-      const { scope, states, statusMin, statusMax } = query;
-      let counts = db.selectFrom('ebill_counts').select(sql<number>`coalesce(sum(n), 0)`.as('total'));
-      if (scope !== 'everyone' && 'orgId' in scope) counts = counts.where('org_id', '=', scope.orgId);
+    const kept = keptCount(query);
+    if (kept) {
+      const { states, statusMin, statusMax } = query;
+      let counts =
+        'scope' in kept
+          ? (db
+              .selectFrom('ebill_scope_counts')
+              .where('scope', '=', kept.scope)
+              .where('scope_id', '=', kept.scopeId) as unknown as ReturnType<typeof orgCounts>)
+          : orgCounts();
+      if (kept.orgId !== undefined) counts = counts.where('org_id', '=', kept.orgId);
       if (states !== undefined)
         counts = states.length
           ? counts.where('order_status', 'in', states)
           : counts.where(sql<boolean>`1 = 0`);
       if (statusMin !== undefined) counts = counts.where('order_status', '>=', statusMin);
       if (statusMax !== undefined) counts = counts.where('order_status', '<=', statusMax);
-      return Number((await counts.executeTakeFirstOrThrow()).total);
+      const row = await counts.select(sql<number>`coalesce(sum(n), 0)`.as('total')).executeTakeFirstOrThrow();
+      return Number(row.total);
     }
     const row = await filtered(db, engine, query)
       .select(sql<number>`count(*)`.as('total'))

@@ -10,6 +10,7 @@ import { reportIndexes } from './007_report_indexes.js';
 import { boardOrder } from './008_board_order.js';
 import { reportCounts } from './009_report_counts.js';
 import { fastLists } from './010_fast_lists.js';
+import { scopeCounts } from './011_scope_counts.js';
 
 /**
  * Every migration by name, applied in the order of the names. The first seven keep the names of
@@ -27,5 +28,6 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '008_board_order': boardOrder,
     '009_report_counts': reportCounts,
     '010_fast_lists': fastLists(engine),
+    '011_scope_counts': scopeCounts(engine),
   };
 }
