@@ -19,9 +19,8 @@ export interface StoreLocation {
 export interface Store {
   db: Kysely<Schema>;
   engine: Engine;
-  /** The SQLite file and its connection, or undefined on PostgreSQL. */
+  /** The SQLite file, or undefined on PostgreSQL. */
   file?: string;
-  sqlite?: BetterSqlite3.Database;
   close(): Promise<void>;
 }
 
@@ -72,7 +71,7 @@ function openSqlite(dataDir: string): Store {
     throw error;
   }
   const db = new Kysely<Schema>({ dialect: new TransactionalSqliteDialect({ database: connection }) });
-  return { db, engine: 'sqlite', file, sqlite: connection, close: () => db.destroy() };
+  return { db, engine: 'sqlite', file, close: () => db.destroy() };
 }
 
 // 64-bit integers (epoch milliseconds, counts) as numbers: every one of them stays far below 2^53.
