@@ -1,17 +1,15 @@
 // Runs in the page before the app: counts the pictures committed on each chart canvas, with
-// the times of the first and the last, and keeps the repeating timers, so that journeys and
-// benchmarks can watch the animations. A canvas is reset once when its drawing context is made
+// the times of the first and the last, so that journeys and benchmarks can watch the animations. A canvas is reset once when its drawing context is made
 // and then once at the start of every committed picture.
 export function installCanvasProbe() {
   const canvases = new Map();
-  const timers = new Map();
   const reset = CanvasRenderingContext2D.prototype.reset;
   CanvasRenderingContext2D.prototype.reset = function () {
     const id = this.canvas.dataset.canvasId;
     if (id) {
       const now = performance.now();
       const seen = canvases.get(this.canvas);
-      if (!seen) canvases.set(this.canvas, { id, count: 0, first: 0, last: 0 });
+      if (!seen) canvases.set(this.canvas, { id, count: 0, first: 0, last: 0, written: {} });
       else {
         seen.count += 1;
         if (seen.count === 1) seen.first = now;
@@ -20,16 +18,11 @@ export function installCanvasProbe() {
     }
     return reset.call(this);
   };
-  const setInterval = window.setInterval;
-  const clearInterval = window.clearInterval;
-  window.setInterval = function (handler, delay, ...rest) {
-    const id = setInterval.call(window, handler, delay, ...rest);
-    timers.set(id, Number(delay));
-    return id;
-  };
-  window.clearInterval = function (id) {
-    timers.delete(id);
-    return clearInterval.call(window, id);
+  const fillText = CanvasRenderingContext2D.prototype.fillText;
+  CanvasRenderingContext2D.prototype.fillText = function (text, ...rest) {
+    const seen = canvases.get(this.canvas);
+    if (seen && !(text in seen.written)) seen.written[text] = performance.now();
+    return fillText.call(this, text, ...rest);
   };
   window.__canvasProbe = {
     /** Pictures committed per canvas id, over every canvas of that id so far. */
@@ -38,13 +31,12 @@ export function installCanvasProbe() {
       for (const { id, count } of canvases.values()) counts[id] = (counts[id] ?? 0) + count;
       return counts;
     },
-    /** Count and first and last picture time of the newest canvas of each id. */
+    /** Count, first and last picture time, and when each text was first written, of the newest canvas of each id. */
     timing: () => {
       const latest = {};
-      for (const { id, count, first, last } of canvases.values()) latest[id] = { count, first, last };
+      for (const { id, count, first, last, written } of canvases.values())
+        latest[id] = { count, first, last, written: { ...written } };
       return latest;
     },
-    /** Periods of the repeating timers still running, in ms. */
-    runningPeriods: () => [...timers.values()],
   };
 }

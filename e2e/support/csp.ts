@@ -41,7 +41,10 @@ export function takeCspViolations(): CspViolation[] {
   return reported.splice(0);
 }
 
-// A journey fails on anything its pages' policy blocked.
-afterEach(() => {
-  expect(takeCspViolations()).toEqual([]);
-});
+// A journey fails on anything its pages' policy blocked; the benchmarks share these helpers
+// outside the test runner, where there is no test to fail.
+if (process.env.VITEST) {
+  afterEach(() => {
+    expect(takeCspViolations()).toEqual([]);
+  });
+}

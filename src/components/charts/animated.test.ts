@@ -1,25 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createRecordingCanvas } from '@/platform/canvas';
+import type { FrameClock } from './animation';
 import { drawHuan } from './drawHuan';
 import { drawYuanBar } from './drawYuanBar';
 import { drawBollWave } from './drawBollWave';
-import { opsNamed, phoneBox, texts } from './testing';
+import { fakeFrames, opsNamed, phoneBox, texts } from './testing';
 
 const { width: W, height: H } = phoneBox;
-
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
-
-/** Runs the animation's timer for `frames` ticks; timers count whole milliseconds. */
-function play(periodMs: number, frames: number) {
-  vi.advanceTimersByTime(Math.trunc(periodMs) * frames);
-}
+type Recording = ReturnType<typeof createRecordingCanvas>;
+type Picture = Recording['frames'][number];
 
 describe('the progress ring', () => {
   it('grows over frames 0 to 99, ends at 53.46° and draws nothing after', () => {
     const canvas = createRecordingCanvas();
-    drawHuan(canvas.context, '#ccc', '#409EFF', 0.15, 11, false, phoneBox);
-    play(100 / 60, 150);
+    const display = fakeFrames(100 / 60);
+    drawHuan(canvas.context, '#ccc', '#409EFF', 0.15, 11, false, phoneBox, display.clock);
+    display.show(150);
     expect(canvas.frames).toHaveLength(100);
     const sweeps = canvas.frames.map((frame) => opsNamed(frame, 'arc')[1]?.[4] ?? NaN);
     expect(sweeps[0]).toBe(0);
@@ -38,8 +34,9 @@ describe('the progress ring', () => {
 
   it('with a fraction of 0 draws only the grey track', () => {
     const canvas = createRecordingCanvas();
-    drawHuan(canvas.context, '#ccc', '#409EFF', 0, 11, false, phoneBox);
-    play(100 / 60, 3);
+    const display = fakeFrames(100 / 60);
+    drawHuan(canvas.context, '#ccc', '#409EFF', 0, 11, false, phoneBox, display.clock);
+    display.show(3);
     for (const frame of canvas.frames) {
       expect(opsNamed(frame, 'arc')).toEqual([[W / 2, H / 2, H / 2 - 15, 0, 360]]);
       expect(opsNamed(frame, 'setStrokeStyle')).toEqual([['#ccc']]);
@@ -49,8 +46,9 @@ describe('the progress ring', () => {
 
   it('counter-clockwise covers the same share of the circle, mirrored', () => {
     const canvas = createRecordingCanvas();
-    drawHuan(canvas.context, '#ccc', '#409EFF', 0.15, 11, true, phoneBox);
-    play(100 / 60, 100);
+    const display = fakeFrames(100 / 60);
+    drawHuan(canvas.context, '#ccc', '#409EFF', 0.15, 11, true, phoneBox, display.clock);
+    display.show(100);
     const [, arc] = opsNamed(canvas.frames[99] ?? [], 'arc');
     expect(arc?.[4]).toBeCloseTo(-53.46, 9);
     expect(arc?.[5]).toBe(true);
@@ -58,10 +56,11 @@ describe('the progress ring', () => {
 
   it('draws no more once stopped', () => {
     const canvas = createRecordingCanvas();
-    const ring = drawHuan(canvas.context, '#ccc', '#409EFF', 0.15, 11, false, phoneBox);
-    play(100 / 60, 5);
+    const display = fakeFrames(100 / 60);
+    const ring = drawHuan(canvas.context, '#ccc', '#409EFF', 0.15, 11, false, phoneBox, display.clock);
+    display.show(5);
     ring.stop();
-    play(100 / 60, 50);
+    display.show(50);
     expect(canvas.frames).toHaveLength(5);
   });
 });
@@ -74,8 +73,9 @@ describe('the liquid cylinder', () => {
 
   it('fills 1 % a frame up to 60 % and keeps the wave moving', () => {
     const canvas = createRecordingCanvas();
-    drawYuanBar(canvas.context, phoneBox);
-    play(period, 70);
+    const display = fakeFrames(period);
+    drawYuanBar(canvas.context, phoneBox, undefined, display.clock);
+    display.show(70);
     const levels = canvas.frames.map((frame) => texts(frame)[0]);
     expect(levels.slice(0, 3)).toEqual(['1%', '2%', '3%']);
     expect(levels.slice(58, 62)).toEqual(['59%', '60%', '60%', '60%']);
@@ -93,16 +93,18 @@ describe('the liquid cylinder', () => {
 
   it('starts the wave over on its 2013th frame', () => {
     const canvas = createRecordingCanvas();
-    drawYuanBar(canvas.context, phoneBox);
-    play(period, 2013);
+    const display = fakeFrames(period);
+    drawYuanBar(canvas.context, phoneBox, undefined, display.clock);
+    display.show(2013);
     const [first, last] = [canvas.frames[0] ?? [], canvas.frames[2012] ?? []];
     expect(waveStart(last)?.[1]).toBeCloseTo((waveStart(first)?.[1] ?? 0) - 0.8 * 59, 9);
   });
 
   it('dashes only the back half of the bottom rim', () => {
     const canvas = createRecordingCanvas();
-    drawYuanBar(canvas.context, phoneBox);
-    play(period, 1);
+    const display = fakeFrames(period);
+    drawYuanBar(canvas.context, phoneBox, undefined, display.clock);
+    display.show(1);
     const names = (canvas.frames[0] ?? []).map((op) =>
       op.name === 'setLineDash' ? `dash${op.args[0]}` : op.name,
     );
@@ -124,8 +126,9 @@ describe('the wave ball', () => {
 
   it('climbs in steps of 0.6 % to 60 % by its 101st frame', () => {
     const canvas = createRecordingCanvas();
-    drawBollWave(canvas.context, phoneBox);
-    play(period, 105);
+    const display = fakeFrames(period);
+    drawBollWave(canvas.context, phoneBox, undefined, display.clock);
+    display.show(105);
     const levels = canvas.frames.map((frame) => texts(frame)[0]);
     expect(levels.slice(0, 5)).toEqual(['0%', '0.6%', '1.2%', '1.8%', '2.4%']);
     expect(levels.slice(99, 103)).toEqual(['59.4%', '60%', '60%', '60%']);
@@ -133,8 +136,9 @@ describe('the wave ball', () => {
 
   it('draws the wave inside the disc only, without an outline', () => {
     const canvas = createRecordingCanvas();
-    drawBollWave(canvas.context, phoneBox);
-    play(period, 1);
+    const display = fakeFrames(period);
+    drawBollWave(canvas.context, phoneBox, undefined, display.clock);
+    display.show(1);
     const frame = canvas.frames[0] ?? [];
     const names = frame.map((op) => op.name);
     expect(names.indexOf('clip')).toBeLessThan(names.lastIndexOf('fill'));
@@ -144,4 +148,45 @@ describe('the wave ball', () => {
     expect(opsNamed(frame, 'arc')).toEqual([[W / 2, H / 2, R, 0, 360]]);
     expect(opsNamed(frame, 'moveTo')).toEqual([[W / 2 - R, H / 2 + R + 5]]);
   });
+});
+
+describe('every animation at any frame rate', () => {
+  // The picture that ends each sweep, and when it is due.
+  const sweeps = [
+    {
+      name: 'the ring',
+      start: (clock: FrameClock, canvas: Recording) =>
+        drawHuan(canvas.context, '#ccc', '#409EFF', 0.15, 11, false, phoneBox, clock),
+      done: (frame: Picture) => opsNamed(frame, 'arc')[1]?.[4] === (360 * 0.15 * 99) / 100,
+      nominalMs: (99 * 100) / 60,
+    },
+    {
+      name: 'the cylinder',
+      start: (clock: FrameClock, canvas: Recording) => drawYuanBar(canvas.context, phoneBox, 60, clock),
+      done: (frame: Picture) => texts(frame)[0] === '60%',
+      nominalMs: (59 * 1000) / 70,
+    },
+    {
+      name: 'the ball',
+      start: (clock: FrameClock, canvas: Recording) => drawBollWave(canvas.context, phoneBox, 60, clock),
+      done: (frame: Picture) => texts(frame)[0] === '60%',
+      nominalMs: (100 * 1000) / 65,
+    },
+  ];
+  const rates = [4, 1000 / 60, 50, 120];
+
+  it.each(sweeps.flatMap((sweep) => rates.map((interval) => ({ ...sweep, interval }))))(
+    '$name ends its sweep on time with a frame every $interval ms',
+    ({ start, done, nominalMs, interval }) => {
+      const canvas = createRecordingCanvas();
+      const display = fakeFrames(interval);
+      start(display.clock, canvas);
+      display.until(nominalMs * 3);
+      const first = canvas.frames.findIndex(done);
+      expect(first).toBeGreaterThan(0);
+      // No later than the first frame at or after the nominal end, never before it.
+      expect(first * interval).toBeGreaterThanOrEqual(nominalMs - 1e-6);
+      expect(first * interval).toBeLessThan(nominalMs + interval);
+    },
+  );
 });

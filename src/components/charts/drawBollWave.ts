@@ -1,5 +1,5 @@
 import type { Box, DrawingContext } from '@/platform/canvas';
-import { repeat, type Animation } from './animation';
+import { displayFrames, paced, type Animation, type FrameClock } from './animation';
 import { toFixedNumber } from './numbers';
 import { textStyle } from './text';
 
@@ -12,17 +12,22 @@ const TARGET_LEVEL = 60;
 const PERIOD_MS = 1000 / 65;
 const LAST_STEP = 2021;
 
-/** A ball filling with a moving wave up to 60 % (or `targetLevel` %) of its diameter in 101 frames. */
-export function drawBollWave(ctx: DrawingContext, box: Box, targetLevel = TARGET_LEVEL): Animation {
+/** A ball filling with a moving wave up to 60 % (or `targetLevel` %) of its diameter in 101 steps. */
+export function drawBollWave(
+  ctx: DrawingContext,
+  box: Box,
+  targetLevel = TARGET_LEVEL,
+  clock: FrameClock = displayFrames,
+): Animation {
   const margin = 0.05 * box.height;
   const R = box.height / 2 - margin;
   const cx = box.width / 2;
   const cy = box.height / 2;
   const bottom = cy + R + AMPLITUDE;
-  let filled = 0;
-  let bollStep = 0;
 
-  return repeat(PERIOD_MS, () => {
+  const draw = (step: number) => {
+    const filled = Math.min(step, 100);
+    const bollStep = step % (LAST_STEP + 1);
     ctx.clearRect(0, 0, box.width, box.height);
     ctx.save();
     ctx.beginPath();
@@ -56,8 +61,7 @@ export function drawBollWave(ctx: DrawingContext, box: Box, targetLevel = TARGET
     ctx.setFillStyle('#fff');
     ctx.fillText(`${toFixedNumber(2, (targetLevel / 100) * filled)}%`, cx, cy);
     ctx.commit();
-    filled = Math.min(filled + 1, 100);
-    bollStep = bollStep >= LAST_STEP ? 0 : bollStep + 1;
     return true;
-  });
+  };
+  return paced(PERIOD_MS, draw, clock);
 }

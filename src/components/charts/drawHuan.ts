@@ -1,5 +1,5 @@
 import type { Box, DrawingContext } from '@/platform/canvas';
-import { repeat, type Animation } from './animation';
+import { displayFrames, paced, type Animation, type FrameClock } from './animation';
 import { textStyle } from './text';
 
 /** Stroke width of the progress arc; the track is 5 narrower. */
@@ -44,8 +44,8 @@ function frame(ctx: DrawingContext, box: Box, ring: Ring, step: number): void {
 }
 
 /**
- * A ring whose arc grows to `part` of the circle in 100 frames (steps 0 to 99), then stops;
- * with a part of 0 only the track is drawn.
+ * A ring whose arc grows to `part` of the circle in 100 steps (0 to 99) of 1/60 of 100 ms, then
+ * stops; with a part of 0 only the track is drawn.
  */
 export function drawHuan(
   ctx: DrawingContext,
@@ -55,12 +55,16 @@ export function drawHuan(
   num: number,
   anticlockwise: boolean,
   box: Box,
+  clock: FrameClock = displayFrames,
 ): Animation {
   const ring: Ring = { bgColor, color, part, num, anticlockwise };
-  let step = 0;
-  return repeat(PERIOD_MS, () => {
-    frame(ctx, box, ring, step);
-    step += 1;
-    return step < STEPS;
-  });
+  return paced(
+    PERIOD_MS,
+    (step) => {
+      const last = STEPS - 1;
+      frame(ctx, box, ring, Math.min(step, last));
+      return step < last;
+    },
+    clock,
+  );
 }

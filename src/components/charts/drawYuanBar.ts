@@ -1,5 +1,5 @@
 import type { Box, DrawingContext } from '@/platform/canvas';
-import { repeat, type Animation } from './animation';
+import { displayFrames, paced, type Animation, type FrameClock } from './animation';
 import { toFixedNumber } from './numbers';
 import { textStyle } from './text';
 
@@ -63,21 +63,25 @@ function liquid(ctx: DrawingContext, level: number, count: number): void {
   ctx.stroke();
 }
 
-/** A glass cylinder filling up to 60 % (or `fullLevel` %) a per cent a frame, its surface waving on for good. */
-export function drawYuanBar(ctx: DrawingContext, box: Box, fullLevel = FULL_LEVEL): Animation {
-  let level = 0;
-  let count = 0;
-  return repeat(PERIOD_MS, () => {
+/** A glass cylinder filling up to 60 % (or `fullLevel` %) a per cent a step, its surface waving on for good. */
+export function drawYuanBar(
+  ctx: DrawingContext,
+  box: Box,
+  fullLevel = FULL_LEVEL,
+  clock: FrameClock = displayFrames,
+): Animation {
+  const draw = (step: number) => {
+    const level = Math.min(step + 1, fullLevel);
+    const count = step % (LAST_COUNT + 1);
     ctx.clearRect(0, 0, box.width, box.height);
     ctx.translate(box.width / 2, box.height / 2);
     outline(ctx);
-    level = Math.min(level + 1, fullLevel);
     liquid(ctx, level, count);
     textStyle(ctx, 16);
     ctx.setFillStyle('#fff');
     ctx.fillText(`${toFixedNumber(1, level)}%`, 0, 30);
     ctx.commit();
-    count = count >= LAST_COUNT ? 0 : count + 1;
     return true;
-  });
+  };
+  return paced(PERIOD_MS, draw, clock);
 }

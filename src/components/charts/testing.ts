@@ -11,3 +11,29 @@ export const texts = (frame: readonly DrawOp[]) => opsNamed(frame, 'fillText').m
 
 /** A box as the statistics page measures it on a 375-px-wide phone. */
 export const phoneBox = { width: 355, height: 180 };
+
+/** A display whose frames come every `intervalMs`, the first at 0, run by hand. */
+export function fakeFrames(intervalMs: number) {
+  let now = 0;
+  let next = 1;
+  let waiting = new Map<number, (now: number) => void>();
+  const clock = {
+    request(draw: (now: number) => void) {
+      waiting.set(next, draw);
+      return next++;
+    },
+    cancel(handle: number) {
+      waiting.delete(handle);
+    },
+  };
+  /** Shows `count` frames, the first at the current time. */
+  function show(count: number) {
+    for (let i = 0; i < count; i++) {
+      const due = waiting;
+      waiting = new Map();
+      for (const draw of due.values()) draw(now);
+      now += intervalMs;
+    }
+  }
+  return { clock, show, until: (ms: number) => show(Math.floor((ms - now) / intervalMs) + 1) };
+}

@@ -102,12 +102,15 @@ describe('the statistics page', () => {
     for (const canvas of canvases.values()) expect(canvas.box).toEqual({ width: 355, height: 180 });
   });
 
-  it('runs the ring to its end while the cylinder and the ball go on', async () => {
+  it('runs the ring to its end while the cylinder and the ball go on, a picture each display frame', async () => {
     await open();
-    vi.advanceTimersByTime(3000);
-    expect(framesOf('huan')).toBe(100);
-    expect(framesOf('yuan')).toBe(Math.floor(3000 / 14));
-    expect(framesOf('boll')).toBe(Math.floor(3000 / 15));
+    vi.advanceTimersByTime(1000);
+    const ring = framesOf('huan');
+    vi.advanceTimersByTime(2000);
+    expect(framesOf('huan')).toBe(ring);
+    // The fake display shows a frame every 16 ms.
+    expect(framesOf('yuan')).toBe(Math.floor(3000 / 16));
+    expect(framesOf('boll')).toBe(framesOf('yuan'));
     expect(framesOf('line')).toBe(1);
   });
 
