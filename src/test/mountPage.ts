@@ -7,7 +7,7 @@ import {
   runHooks,
   type PageContext,
 } from '@/platform/navigation/lifecycle';
-import type { PageDef, PageQuery } from '@/platform/navigation';
+import type { HandOver, PageDef, PageQuery } from '@/platform/navigation';
 import { useAppStore, type AppStore } from '@/store';
 import type { UserInfo } from '@domain/wire';
 
@@ -26,6 +26,8 @@ export interface MountPageOptions {
   def?: Partial<PageDef>;
   user?: Partial<UserInfo>;
   props?: Record<string, unknown>;
+  /** The record the page is opened with, as the page stack hands it. */
+  handed?: HandOver;
   /** Store state the page must find when it is created, such as a restored shift. */
   before?: (store: AppStore) => void;
 }
@@ -48,7 +50,7 @@ export function mountPage(page: Component, options: MountPageOptions = {}): Moun
   const store = useAppStore(pinia);
   if (options.user) store.SetUserStatus(demoUser(options.user));
   options.before?.(store);
-  const context = createPageContext(options.query ?? {}, options.def as PageDef | undefined);
+  const context = createPageContext(options.query ?? {}, options.def as PageDef | undefined, options.handed);
   const Host = defineComponent({
     setup() {
       provide(pageContextKey, context);

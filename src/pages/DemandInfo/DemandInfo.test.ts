@@ -51,6 +51,11 @@ const lines = (page: ReturnType<typeof mountPage>) =>
   page.wrapper.findAll('.demand-info__line').map((l) => l.text());
 
 describe('the demand detail', () => {
+  it('shows a demand it is opened with in its first picture', () => {
+    const page = mountPage(DemandInfo, { handed: { event: 'changeDamand', payload: demand } });
+    expect(lines(page)).toContain(`泥头车型：${demand.carType}`);
+  });
+
   it('shows every label with an empty value until the demand is announced', async () => {
     const page = mountPage(DemandInfo);
     expect(lines(page)).toEqual([

@@ -112,7 +112,10 @@ describe('the demand hall', () => {
     const heard = vi.fn();
     events.on('changeDamand', heard);
     await hall.wrapper.find('.demand-card').trigger('click');
-    expect(navigateTo).toHaveBeenCalledWith('/pages/DemandInfo/DemandInfo?isClockIn=true');
+    expect(navigateTo).toHaveBeenCalledWith('/pages/DemandInfo/DemandInfo?isClockIn=true', {
+      event: 'changeDamand',
+      payload: expect.objectContaining({ id: 1 }),
+    });
     await vi.advanceTimersByTimeAsync(499);
     expect(heard).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
@@ -127,9 +130,9 @@ describe('the demand hall', () => {
     await hall.wrapper.findAll('.demand-card')[1]!.trigger('click');
     await hall.button(2).trigger('click');
     await vi.advanceTimersByTimeAsync(500);
-    expect(vi.mocked(navigateTo).mock.calls).toEqual([
-      ['/pages/PostDemand/PostDemand'],
-      ['/pages/PostDemand/PostDemand'],
+    expect(vi.mocked(navigateTo).mock.calls.map(([url]) => url)).toEqual([
+      '/pages/PostDemand/PostDemand',
+      '/pages/PostDemand/PostDemand',
     ]);
     expect(heard.mock.calls.map(([demand]) => (demand as { id: number }).id)).toEqual([2, 3]);
     events.off('updateDemand');

@@ -124,6 +124,16 @@ afterEach(() => {
 });
 
 describe('opening the detail', () => {
+  it('shows a waybill it is opened with in its first picture', () => {
+    const bill = ebillFixture({ Id: 43 });
+    const page = mountPage(OrderInfo, {
+      user: { RoleNames: '司机' },
+      handed: { event: 'changeOrderInfo', payload: bill },
+    });
+    mounted.push(page);
+    expect(page.wrapper.text()).toContain('运单编号：43');
+  });
+
   it('reads the waybill by the number in its query and offers the driver his footer at 10', async () => {
     SysCache.put('enterpriseName', '湘江渣土运输有限公司');
     api.getOrderById.mockResolvedValue(ok({ Ebill: ebillFixture({ Id: 42, order_status: 10 }) }));
@@ -452,7 +462,10 @@ describe('the route, the map and the printer', () => {
       events.on(name, heard);
       await page.wrapper.find(selector).trigger('click');
       await flushPromises();
-      expect(navigateTo).toHaveBeenCalledWith(url);
+      expect(navigateTo).toHaveBeenCalledWith(url, {
+        event: name,
+        payload: expect.objectContaining({ Id: 42 }),
+      });
       await vi.advanceTimersByTimeAsync(500);
       expect(heard).toHaveBeenCalledWith(expect.objectContaining({ Id: 42 }));
       events.off(name);

@@ -15,7 +15,15 @@ import { getAutoConfig, waybillModes } from '@/common/util/getAutoConfig';
 import { refusalText } from '@/common/util/refusalText';
 import { isEmpty } from '@/common/util/isEmpty';
 import { confirmThen } from '@/components/DialogBox/dialogBox';
-import { events, navigateTo, onLoad, onUnload, switchTab, type PageQuery } from '@/platform/navigation';
+import {
+  events,
+  navigateTo,
+  onHandOver,
+  onLoad,
+  onUnload,
+  switchTab,
+  type PageQuery,
+} from '@/platform/navigation';
 import { openThenAnnounce } from '@/common/openThenAnnounce';
 import { showToast } from '@/platform/ui';
 import { SysCache, useShiftStore, type AppStore } from '@/store';
@@ -178,7 +186,7 @@ export function useOrderInfo(store: AppStore) {
   }
 
   onLoad((query: PageQuery) => {
-    events.on('changeOrderInfo', (bill) => {
+    onHandOver('changeOrderInfo', (bill) => {
       if (bill && typeof bill === 'object') void show(bill);
     });
     events.on('selectSiteName1', selectSiteName1);

@@ -177,7 +177,10 @@ describe('the waybill list', () => {
     events.on('changeOrderInfo', heard);
     await entry.find('button').trigger('click');
     await flushPromises();
-    expect(navigateTo).toHaveBeenCalledWith('/pages/OrderInfo/OrderInfo');
+    expect(navigateTo).toHaveBeenCalledWith('/pages/OrderInfo/OrderInfo', {
+      event: 'changeOrderInfo',
+      payload: expect.objectContaining({ Id: 42 }),
+    });
     await vi.advanceTimersByTimeAsync(499);
     expect(heard).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);

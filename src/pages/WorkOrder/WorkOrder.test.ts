@@ -76,6 +76,12 @@ describe('the dispatch form', () => {
     expect(messages(page)).toEqual([]);
   });
 
+  it('shows a dispatch it is opened with in its first picture', () => {
+    const work = sampleWorks()[1]!;
+    const page = mountPage(WorkOrder, { handed: { event: 'sendWork', payload: work } });
+    expect(valueOf(page, 'driverName')).toBe(work.driverName);
+  });
+
   it('shows the dispatch handed over for changing', async () => {
     const page = mountPage(WorkOrder);
     const work = sampleWorks()[2]!;

@@ -92,7 +92,10 @@ describe('the dispatch list', () => {
     const heard = vi.fn();
     events.on('sendWork', heard);
     await list.cards()[3]!.findAll('.van-button')[1]!.trigger('click');
-    expect(navigateTo).toHaveBeenCalledWith('/pages/WorkOrder/WorkOrder');
+    expect(navigateTo).toHaveBeenCalledWith('/pages/WorkOrder/WorkOrder', {
+      event: 'sendWork',
+      payload: expect.objectContaining({ id: 4 }),
+    });
     await vi.advanceTimersByTimeAsync(500);
     expect(heard).toHaveBeenCalledWith(expect.objectContaining({ id: 4 }));
     events.off('sendWork');

@@ -406,7 +406,10 @@ describe("the driver's moves", () => {
     events.on('changeOrderInfo', heard);
     await page.wrapper.find('.waybill-card').trigger('click');
     await flushPromises();
-    expect(navigateTo).toHaveBeenCalledWith('/pages/OrderInfo/OrderInfo');
+    expect(navigateTo).toHaveBeenCalledWith('/pages/OrderInfo/OrderInfo', {
+      event: 'changeOrderInfo',
+      payload: expect.anything(),
+    });
     await vi.advanceTimersByTimeAsync(499);
     expect(heard).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);

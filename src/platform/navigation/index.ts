@@ -13,10 +13,19 @@ export {
   topPage,
   UnknownPageError,
 } from './stack';
-export { onLoad, onShow, onHide, onReady, onUnload, usePageDef, usePageTitle } from './lifecycle';
+export { onLoad, onHandOver, onShow, onHide, onReady, onUnload, usePageDef, usePageTitle } from './lifecycle';
 export { events, type PageEventName, type PageEvents } from './events';
 export { createBrowserHistory } from './browserHistory';
 export { bindNativeBackButton } from './nativeBack';
 export { parsePageUrl, pageUrl } from './url';
 export { default as PageStack } from './PageStack.vue';
-export type { PageDef, PageEntry, PageQuery, PagePath, PageRegistry, PageUrl, HistoryBinding } from './types';
+export type {
+  HandOver,
+  PageDef,
+  PageEntry,
+  PageQuery,
+  PagePath,
+  PageRegistry,
+  PageUrl,
+  HistoryBinding,
+} from './types';

@@ -1,11 +1,13 @@
 import { inject, ref, type InjectionKey, type Ref } from 'vue';
-import type { PageDef, PageQuery } from './types';
+import type { HandOver, PageDef, PageQuery } from './types';
+import { events, type PageEventName, type PageEvents } from './events';
 
 type Hook = () => void;
 
 export interface PageContext {
   query: PageQuery;
   def?: PageDef;
+  handed?: HandOver;
   /** The system title bar's text, the page table's until the page changes it. */
   title: Ref<string>;
   show: Hook[];
@@ -16,8 +18,8 @@ export interface PageContext {
 
 export const pageContextKey: InjectionKey<PageContext> = Symbol('page');
 
-export function createPageContext(query: PageQuery, def?: PageDef): PageContext {
-  return { query, def, title: ref(def?.title ?? ''), show: [], hide: [], ready: [], unload: [] };
+export function createPageContext(query: PageQuery, def?: PageDef, handed?: HandOver): PageContext {
+  return { query, def, handed, title: ref(def?.title ?? ''), show: [], hide: [], ready: [], unload: [] };
 }
 
 function context(): PageContext | undefined {
@@ -27,6 +29,25 @@ function context(): PageContext | undefined {
 /** Runs at once with the page's query: the page is being created. */
 export function onLoad(hook: (query: PageQuery) => void): void {
   hook(context()?.query ?? {});
+}
+
+/**
+ * Listens for the announcement `name` while the page lives, and runs `handler` at once with the
+ * record the page was opened with under that name, before its first picture. The opener's own
+ * announcement of that same record, which follows for other listeners, is not applied twice.
+ */
+export function onHandOver<K extends PageEventName>(
+  name: K,
+  handler: (payload: PageEvents[K]) => void,
+): void {
+  const handed = context()?.handed;
+  let early = handed?.event === name ? { payload: handed.payload } : undefined;
+  if (early) handler(early.payload as PageEvents[K]);
+  events.on(name, (payload) => {
+    const repeat = early?.payload === payload;
+    early = undefined;
+    if (!repeat) handler(payload);
+  });
 }
 
 /** Each time the page comes to the top of the stack. */

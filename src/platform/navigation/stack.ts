@@ -1,5 +1,5 @@
 import { computed, markRaw, shallowReactive, type Component } from 'vue';
-import type { HistoryBinding, PageDef, PageEntry, PageUrl } from './types';
+import type { HandOver, HistoryBinding, PageDef, PageEntry, PageUrl } from './types';
 import { pageUrl, parsePageUrl } from './url';
 import { logFailure } from '@/platform/log';
 
@@ -57,7 +57,7 @@ async function loadComponent(def: PageDef): Promise<Component> {
  * announced after opening it. Only the first page at start-up does not wait (`withCode`
  * false): whatever is pushed over it, the sign-in page, shows before it loads underneath.
  */
-async function entryFor(url: string, withCode = true): Promise<PageEntry> {
+async function entryFor(url: string, withCode = true, handed?: HandOver): Promise<PageEntry> {
   const { path, query } = parsePageUrl(url);
   const def = defs.get(path);
   if (!def) throw new UnknownPageError(url);
@@ -69,6 +69,7 @@ async function entryFor(url: string, withCode = true): Promise<PageEntry> {
     key: nextKey++,
     def,
     query,
+    handed,
     component: withCode ? await loadComponent(def) : loaded.get(path),
   });
   if (def.tab) tabs.push(entry);
@@ -102,11 +103,11 @@ export const REPEAT_PUSH_MS = 600;
 let lastPush: { url: string; at: number; entry?: PageEntry; done: Promise<void> } | undefined;
 
 /**
- * Pushes a page. A push of the same address while the first is still loading, or while the
- * page it opened is on top and only just came, is answered by the first: a double tap opens one
- * page, not two.
+ * Pushes a page, handing it `handed` as it is created. A push of the same address while the
+ * first is still loading, or while the page it opened is on top and only just came, is answered
+ * by the first: a double tap opens one page, not two.
  */
-export function navigateTo(url: PageUrl): Promise<void> {
+export function navigateTo(url: PageUrl, handed?: HandOver): Promise<void> {
   const last = lastPush;
   if (last?.url === url) {
     const inFlight = !last.entry;
@@ -116,7 +117,7 @@ export function navigateTo(url: PageUrl): Promise<void> {
   const push: NonNullable<typeof lastPush> = { url, at: Date.now(), done: Promise.resolve() };
   lastPush = push;
   push.done = serial(async () => {
-    const entry = await entryFor(url);
+    const entry = await entryFor(url, true, handed);
     if (entry.def.tab) {
       push.entry = entry;
       return switchTabNow(entry);

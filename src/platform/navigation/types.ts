@@ -32,11 +32,19 @@ export interface PageDef {
   load: () => Promise<{ default: Component }>;
 }
 
+/** A record the opener hands the page it opens, named by the announcement that also carries it. */
+export interface HandOver {
+  event: string;
+  payload: unknown;
+}
+
 /** A live page on the stack. */
 export interface PageEntry {
   key: number;
   def: PageDef;
   query: PageQuery;
+  /** Given to the page as it is created, so that its first picture already shows it. */
+  handed?: HandOver;
   /** Absent while the first page's code still loads at start-up. */
   component?: Component;
 }
