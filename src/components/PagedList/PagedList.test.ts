@@ -71,4 +71,48 @@ describe('PagedList', () => {
     await nextTick();
     expect(shown()).toEqual(rowsUpTo(10));
   });
+
+  it('keeps only the height of a run far off screen, and draws its rows again when it comes near', async () => {
+    const watched: Element[] = [];
+    let report: (entries: Partial<IntersectionObserverEntry>[]) => void = () => undefined;
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(callback: (entries: Partial<IntersectionObserverEntry>[]) => void) {
+          report = callback;
+        }
+        observe(element: Element) {
+          watched.push(element);
+        }
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    try {
+      const { list, shown } = mountedList();
+      await list.refresh();
+      for (let page = 2; page <= 4; page++) await list.loadMore();
+      await vi.waitFor(() => expect(shown()).toEqual(rowsUpTo(40)));
+      const [first] = watched;
+      expect(watched).toHaveLength(2);
+
+      report([
+        {
+          target: first,
+          isIntersecting: false,
+          rootBounds: { height: 844 } as DOMRect,
+          boundingClientRect: { height: 3000 } as DOMRect,
+        },
+      ]);
+      await nextTick();
+      expect(shown()).toEqual(rowsUpTo(40).slice(20));
+      expect((first as HTMLElement).style.height).toBe('3000px');
+
+      report([{ target: first, isIntersecting: true }]);
+      await nextTick();
+      expect(shown()).toEqual(rowsUpTo(40));
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });

@@ -1,24 +1,39 @@
-import { Fragment, defineComponent, h, type VNodeChild } from 'vue';
+import { Fragment, defineComponent, h, onBeforeUnmount, onMounted, ref, type VNodeChild } from 'vue';
+import type { FarChunks } from './useFarChunks';
 
 export type DrawRow<T> = (slotProps: { row: T; index: number }) => unknown;
 
 /**
  * One run of a paged list's rows. It takes the list's row slot as a prop rather than
  * forwarding it, so that it redraws when its own rows change and not whenever the list does.
+ * Far off screen it keeps only its height (see `useFarChunks`).
  */
 export const PagedListChunk = defineComponent(
-  <T>(props: { rows: T[]; start: number; drawRow?: DrawRow<T> }) =>
-    () =>
-      h(
+  <T>(props: { rows: T[]; start: number; run: number; drawRow?: DrawRow<T>; far?: FarChunks }) => {
+    const element = ref<HTMLElement>();
+    onMounted(() => {
+      if (element.value) props.far?.follow(element.value, props.run);
+    });
+    onBeforeUnmount(() => {
+      if (element.value) props.far?.forget(element.value, props.run);
+    });
+    return () => {
+      const height = props.far?.heightIfFar(props.run);
+      if (height !== undefined) {
+        return h('div', { ref: element, class: 'paged-list__chunk', style: { height: `${height}px` } });
+      }
+      return h(
         'div',
-        { class: 'paged-list__chunk' },
+        { ref: element, class: 'paged-list__chunk' },
         props.rows.map((row, i) =>
           h(Fragment, { key: props.start + i }, [
             props.drawRow?.({ row, index: props.start + i }) as VNodeChild,
           ]),
         ),
-      ),
+      );
+    };
+  },
   // The types come from the signature above; the names tell Vue which attributes are props.
   // eslint-disable-next-line vue/require-prop-types
-  { name: 'PagedListChunk', props: ['rows', 'start', 'drawRow'] },
+  { name: 'PagedListChunk', props: ['rows', 'start', 'run', 'drawRow', 'far'] },
 );
