@@ -168,7 +168,8 @@ async function bench(engine: Engine, cluster: Cluster | undefined) {
     if (filter.site) plain = plain.where('project_sys_id', '=', filter.site);
     if (filter.field) plain = plain.where('disposal_field_sys_id', '=', filter.field);
     if (filter.status) plain = plain.where('order_status', '=', filter.status);
-    if (filter.text) plain = plain.where('vehicle_no', '=', filter.text);
+    if (filter.text)
+      plain = plain.where(filter.text.startsWith('湘') ? 'vehicle_no' : 'driver_name', '=', filter.text);
     const query = plain
       .orderBy('id', 'desc')
       .limit(10)
@@ -192,6 +193,7 @@ async function bench(engine: Engine, cluster: Cluster | undefined) {
     ['driver 运输中', listCase(tokens.driver, { driver: 1, status: 30 })],
     ['driver 全部', listCase(tokens.driver, { driver: 1 })],
     ['search "湘LA2863" (organisation)', listCase(tokens.admin, { text: '湘LA2863' })],
+    ['search "司机17" (organisation)', listCase(tokens.admin, { text: '司机17' })],
   ];
   const line = (
     name: string,
