@@ -86,7 +86,8 @@ export function chartsOf(figures: ChartFigures): Charts {
       sites.length > 0
         ? {
             data: {
-              categories: sites.map((site) => site.name),
+              // A band holds four characters at a phone's width; the title names what is counted.
+              categories: sites.map((site) => site.name.slice(0, 4)),
               series: [
                 { values: sites.map((site) => toFixedNumber(1, site.volume) ?? 0), colour: '#3f51b5' },
               ],
