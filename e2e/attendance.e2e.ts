@@ -47,6 +47,16 @@ async function clockOut(page: Page) {
   await page.getByText('下班打卡成功').waitFor();
 }
 
+/** The driver's shifts with a clock-out. */
+function closedShifts(): number {
+  const db = new Database(join(system.dataDir, 'pemo.db'));
+  const { n } = db
+    .prepare("SELECT count(*) AS n FROM punches WHERE account_id = 1 AND attendance_off_time <> ''")
+    .get() as { n: number };
+  db.close();
+  return n;
+}
+
 /** The shifts' times moved to known hours of today, so that the hours can be counted by hand. */
 function setShiftTimes(times: [string, string][]) {
   const db = new Database(join(system.dataDir, 'pemo.db'));
@@ -82,6 +92,8 @@ describe('attendance', () => {
     await clockOut(driver);
     await clockIn(driver);
     await clockOut(driver);
+    // The toast of the first clock-out may still be showing: the second is awaited in the data.
+    await expect.poll(closedShifts).toBe(2);
     setShiftTimes([
       ['08:00:00', '12:00:00'],
       ['13:00:00', '17:30:00'],

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { startSystem, type RunningSystem } from './support/system';
 import { launchBrowser, openPhone, signIn, topPage } from './support/phone';
+import { backoffice } from './support/road';
 // @ts-expect-error plain ESM helper shared with the benchmark
 import { installCanvasProbe } from './support/canvasProbe.mjs';
 
@@ -91,29 +92,30 @@ describe('the administrator’s reports', () => {
     await page.context().close();
   });
 
-  it('"查看收支明细" opens the statement, whose months expand one at a time', async () => {
+  it('"查看收支明细" opens the statement of the settlements made, whose months expand one at a time', async () => {
+    // A waybill the site checker has reviewed, settled by the office now.
+    const reviewed = /^\s*(\d+)\s+60\s/m.exec(backoffice(system, 'list', '--status', '60'))?.[1];
+    backoffice(system, 'settle', reviewed!, '--amount', '123.45');
     const page = await adminPhone();
     await topPage(page, 'pages/home/home').getByRole('button', { name: '查看收支明细' }).click();
     const statement = topPage(page, 'pages/Statement/Statement');
     const rows = statement.locator('.month__row');
-    await expect.poll(() => rows.count()).toBe(2);
-    expect(await rows.nth(0).innerText()).toMatch(/3月\s+\+589790\s+-55559\.88/);
-    expect(await rows.nth(1).innerText()).toMatch(/2月\s+\+589790\s+-55559\.88/);
+    await expect.poll(() => rows.count()).toBe(1);
+    const month = new Date().getMonth() + 1;
+    expect(await rows.nth(0).innerText()).toMatch(new RegExp(`${month}月\\s+\\+123\\.45\\s+-0`));
 
     await rows.nth(0).click();
-    await expect.poll(() => statement.locator('.month__day').count()).toBe(4);
-    await page.screenshot({ path: 'e2e/.artifacts/statement-march.png' });
-    await rows.nth(1).click();
     await expect.poll(() => statement.locator('.month__day').count()).toBe(1);
-    expect(await statement.locator('.month--open .month__name').innerText()).toContain('2月');
-    await rows.nth(1).click();
+    expect(await statement.locator('.month__entry').innerText()).toMatch(/运单结算（1单）\s+\+123\.45/);
+    await page.screenshot({ path: 'e2e/.artifacts/statement-month.png' });
+    await rows.nth(0).click();
     await expect.poll(() => statement.locator('.month__day').count()).toBe(0);
 
     await statement.getByText('司机', { exact: true }).click();
     await statement.getByText('李师傅', { exact: true }).click();
     await page.screenshot({ path: 'e2e/.artifacts/statement-filter.png' });
     await statement.getByRole('button', { name: '完成' }).click();
-    await expect.poll(() => rows.count()).toBe(2);
+    await expect.poll(() => rows.count()).toBe(1);
     await page.context().close();
   });
 });
