@@ -16,4 +16,5 @@ export const checkUsername = (value: string) => check(isEmpty(value), '用户名
 export const checkPwd = (value: string) => check(isEmpty(value), '密码不能为空');
 export const checkNickname = (value: string) => check(isEmpty(value), '昵称不能为空');
 export const checkMobile = (value: string) => check(isEmpty(value) || !isMobile(value), '手机号码格式不对');
+/** @public */
 export const verfry = (value: string) => check(isEmpty(value), '验证码不能为空');

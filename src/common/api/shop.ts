@@ -1,10 +1,12 @@
 import { call } from '../request';
 
 /** The shop's paths on the same base address; no screen of the working client calls them. */
+/** @public */
 export const home = {
   getHome: () => call<unknown>('/project/home/home', undefined, 'GET'),
 };
 
+/** @public */
 export const goods = {
   getGoodsList: (query?: Record<string, string>) => call<unknown>('/project/api/goods/list', query, 'GET'),
   getClassifyList: () => call<unknown>('/project/classify/list', undefined, 'GET'),
@@ -12,6 +14,7 @@ export const goods = {
   getClassify: (id: string) => call<unknown>('/project/classify/' + encodeURIComponent(id), undefined, 'GET'),
 };
 
+/** @public */
 export const cart = {
   getCartList: () => call<unknown>('/project/api/cart/list', undefined, 'GET'),
   putCart: (body: unknown) => call<unknown>('/project/api/cart', body, 'PUT'),

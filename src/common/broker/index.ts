@@ -1,16 +1,3 @@
-export {
-  connectRabbit,
-  disconnectRabbit,
-  onUserNotice,
-  onCompanyNotice,
-  onPlaceNotice,
-  followPlaces,
-  brokerOptions,
-  randomClientId,
-  topicsOf,
-  coTopicPrefix,
-  userTopicPrefix,
-  sysTopic,
-} from './broker';
+export { onCompanyNotice, onPlaceNotice, followPlaces, brokerOptions } from './broker';
 export type { UserNotice, BrokerAccount } from './broker';
 export { useBrokerConnection } from './useBrokerConnection';

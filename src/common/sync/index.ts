@@ -10,4 +10,3 @@ export {
   dropWaiting,
   type Queued,
 } from './outboxSync';
-export { newOpId } from './opId';

@@ -1,11 +1,10 @@
 export { lineDraw } from './lineDraw';
 export { barDraw3d } from './barDraw3d';
-export { barDraw2d } from './barDraw2d';
 export { pieDraw } from './pieDraw';
-export { drawPanel, drawPanel2, drawSplitLine, type GaugeSettings } from './gauge';
+export { drawPanel, type GaugeSettings } from './gauge';
 export { drawHuan } from './drawHuan';
 export { drawYuanBar } from './drawYuanBar';
 export { drawBollWave } from './drawBollWave';
-export { toFixedNumber, sortFn } from './numbers';
+export { toFixedNumber } from './numbers';
 export { drawEmpty, niceMax } from './emptyChart';
 export type { Animation } from './animation';

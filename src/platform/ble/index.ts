@@ -3,6 +3,7 @@ import { createNativeCentral } from './native';
 import { createSimulatedCentral } from './simulated';
 import type { BleCentral } from './types';
 
+/** @public */
 export { BleError } from './types';
 export type {
   AdapterState,

@@ -3,6 +3,7 @@ import { createNativeCamera } from './native';
 import type { CameraService } from './types';
 import { createWebCamera } from './web';
 
+/** @public */
 export { CameraCancelledError, CameraUnavailableError, PhotoMissingError } from './types';
 export type { CameraService, TakePhotoOptions } from './types';
 

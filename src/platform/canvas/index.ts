@@ -3,6 +3,7 @@ import type { Box, DrawingContext } from './types';
 
 export { measureBox } from './web';
 export { createRecordingCanvas, type RecordingCanvas } from './recording';
+/** @public */
 export {
   CanvasUnavailableError,
   type Box,

@@ -4,6 +4,7 @@ import { nativeFileSaver } from './native';
 import { webFileSaver } from './web';
 
 export type { FileSaver, SaveFileOptions } from './types';
+/** @public */
 export { SaveFileError } from './types';
 
 let current: FileSaver | undefined;

@@ -8,6 +8,7 @@ import { createSimulatedSource } from './simulated';
 import type { LocationFix, LocationService, LocateOptions, PositionSource } from './types';
 import { createWebSource } from './web';
 
+/** @public */
 export { LocationError } from './types';
 export type { Address, Coordinates, LocationFix, LocationService, LocateOptions } from './types';
 

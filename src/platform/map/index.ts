@@ -1,4 +1,4 @@
-export { createMapView, installMapView } from './factory';
+export { installMapView } from './factory';
 export { useMapView, type MapState } from './useMapView';
 export type {
   LatLng,

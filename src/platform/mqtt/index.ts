@@ -1,6 +1,7 @@
 import type { MqttTransport } from './types';
 import { webMqtt } from './web';
 
+/** @public */
 export { MqttSubscribeError } from './types';
 export type {
   MqttConnectOptions,

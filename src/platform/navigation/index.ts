@@ -1,3 +1,4 @@
+/** @public */
 export {
   navigateTo,
   redirectTo,
@@ -6,18 +7,14 @@ export {
   reLaunch,
   getCurrentPages,
   registerPages,
-  pageDef,
   startStack,
   bindHistory,
-  resetStack,
-  topPage,
   UnknownPageError,
 } from './stack';
 export { onLoad, onHandOver, onShow, onHide, onReady, onUnload, usePageDef, usePageTitle } from './lifecycle';
 export { events, type PageEventName, type PageEvents } from './events';
 export { createBrowserHistory } from './browserHistory';
 export { bindNativeBackButton } from './nativeBack';
-export { parsePageUrl, pageUrl } from './url';
 export { default as PageStack } from './PageStack.vue';
 export type {
   HandOver,

@@ -32,10 +32,6 @@ export function registerPages(table: PageDef[]): void {
   for (const def of table) defs.set(def.path, def);
 }
 
-export function pageDef(path: string): PageDef | undefined {
-  return defs.get(path);
-}
-
 export function bindHistory(binding: HistoryBinding): void {
   history = binding;
   binding.onUserBack((depth) => {

@@ -4,6 +4,7 @@ import { createNativeNotifications } from './native';
 import type { NotificationService } from './types';
 import { createWebNotifications } from './web';
 
+/** @public */
 export { NotificationUnsupportedError } from './types';
 export type { LocalNotice, NotificationService } from './types';
 

@@ -3,6 +3,7 @@ import { createNativePermissions } from './native';
 import type { PermissionService } from './types';
 import { createWebPermissions } from './web';
 
+/** @public */
 export { CannotAskError, SettingsUnavailableError } from './types';
 export type { PermissionService, RequestAnswer, Right } from './types';
 

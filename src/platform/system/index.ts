@@ -56,6 +56,7 @@ export function reloadApp(): void {
   window.location.reload();
 }
 
+/** @public */
 export function currentLocation(): { origin: string; pathname: string; search: string } {
   return {
     origin: window.location.origin,

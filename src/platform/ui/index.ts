@@ -1,3 +1,4 @@
+/** @public */
 export { showToast, hideToast } from './toast';
 export { showModal, showNotice, openDialogs } from './dialogs';
 export { showLoading, hideLoading } from './loading';

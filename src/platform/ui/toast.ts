@@ -34,6 +34,7 @@ export function showToast({
   });
 }
 
+/** @public */
 export function hideToast(): void {
   closeToast(true);
 }

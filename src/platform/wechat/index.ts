@@ -3,6 +3,7 @@ import type { WechatPlatform } from './types';
 import { webWechat } from './web';
 import { nativeWechat } from './native';
 
+/** @public */
 export { MiniProgramType, MiniProgramLaunchError } from './types';
 export type { MiniProgramLaunch, ShareService, WechatPlatform } from './types';
 

@@ -1,15 +1,6 @@
 import type { BoardQuery, PlaceKind, ScheduleType } from '@domain/console';
 import { Refusal } from '../../http/envelope.js';
-import {
-  isAbsent,
-  optionalId,
-  optionalInt,
-  optionalText,
-  record,
-  requiredId,
-  text,
-  type Fields,
-} from '../../http/read.js';
+import { isAbsent, optionalId, optionalInt, record, requiredId, text, type Fields } from '../../http/read.js';
 
 /** Readers of the console's bodies, on top of the business API's member readers. */
 
@@ -50,10 +41,6 @@ export function boardQuery(body: Fields, maxPageSize = 100): BoardQuery & { with
     pageSize: optionalInt(body.pageSize, 'pageSize', 1, maxPageSize) ?? 20,
     withTotals: body.withTotals !== false,
   };
-}
-
-export function requiredText(fields: Fields, name: string, max: number): string {
-  return optionalText(fields[name], name, max) ?? '';
 }
 
 export function requiredNumber(value: unknown, name: string): number {

@@ -1,3 +1,3 @@
 export { createEscPos, type EscPosBuffer } from './commands';
 export { encodeGb18030 } from './gb18030';
-export { receiptLine, MAX_LINE_COLUMNS } from './printable';
+export { receiptLine } from './printable';

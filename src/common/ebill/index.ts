@@ -1,3 +1,0 @@
-export * from './states';
-export * from './bodies';
-export * from './route';
