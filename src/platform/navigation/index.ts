@@ -1,16 +1,16 @@
-/** @public */
 export {
   navigateTo,
   redirectTo,
   switchTab,
   navigateBack,
-  reLaunch,
   getCurrentPages,
   registerPages,
   startStack,
   bindHistory,
-  UnknownPageError,
+  resetStack,
 } from './stack';
+/** @public */
+export { reLaunch, UnknownPageError } from './stack';
 export { onLoad, onHandOver, onShow, onHide, onReady, onUnload, usePageDef, usePageTitle } from './lifecycle';
 export { events, type PageEventName, type PageEvents } from './events';
 export { createBrowserHistory } from './browserHistory';
