@@ -326,6 +326,8 @@ describe('clocking in', () => {
 
   it.each([
     ['a punch without Data', ok(undefined), undefined, '打卡失败'],
+    ['a refused punch', { Tag: 0, Message: '请先下班打卡' }, undefined, '请先下班打卡'],
+    ['a refusal without a reason', { Tag: 0, Message: '' }, undefined, '打卡失败'],
     ['punch info without Data', ok(41), ok(undefined), '获取打卡信息失败'],
   ])('%s shows "%s" and leaves the dialog open', async (_, punch, info, message) => {
     api.pushPunch.mockResolvedValue(punch);
@@ -417,13 +419,13 @@ describe('clocking out and restarting', () => {
     expect(page.wrapper.find('[data-test="bound"]').text()).toBe('湘LB7359');
   });
 
-  it('a refused clock-out keeps the user clocked in', async () => {
+  it('a refused clock-out keeps the user clocked in and says why', async () => {
     api.pushPunch.mockResolvedValue({ Tag: 0, Message: '打卡记录不存在' });
     const page = await openHome(clockedIn);
     await entry(page, '下班打卡').trigger('click');
     openDialogs[0]!.resolve(true);
     await flushPromises();
-    expect(toasts()).toEqual(['下班打卡失败']);
+    expect(toasts()).toEqual(['打卡记录不存在']);
     expect(page.store.isClockin).toBe(true);
   });
 

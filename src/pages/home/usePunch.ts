@@ -1,3 +1,4 @@
+import { refusalText } from '@/common/util/refusalText';
 import { computed, type Ref } from 'vue';
 import { checkLocationPermis, locationAllowed } from '@/common/permission';
 import { isEmpty } from '@/common/util/isEmpty';
@@ -83,7 +84,8 @@ export function usePunch({ store, enterpriseName, bindData, fix, dialog }: Punch
       dialog.close();
       return;
     }
-    if (isEmpty(punched.Data)) return failClockIn('打卡失败');
+    if (isEmpty(punched.Data))
+      return failClockIn(punched.Tag === 1 ? '打卡失败' : refusalText(punched, '打卡失败'));
     // A failed lookup never completes: the flow ends there, the dialog open.
     const info = await store.GetClockInfo(punchInfoQuery(punched.Data!, user.ApiToken));
     if (isEmpty(info.Data)) return failClockIn('获取打卡信息失败');
@@ -111,7 +113,7 @@ export function usePunch({ store, enterpriseName, bindData, fix, dialog }: Punch
       store.SetClockInfo({ isClockin: false, clockinfo: null });
       showToast({ title: '下班打卡成功', icon: 'success' });
     } else {
-      showToast({ title: '下班打卡失败', icon: 'error' });
+      showToast({ title: refusalText(reply, '下班打卡失败'), icon: 'error' });
     }
   });
 
