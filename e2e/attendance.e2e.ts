@@ -44,7 +44,10 @@ async function clockOut(page: Page) {
   await entry(page, '下班打卡').click();
   await page.getByText('您确定要打卡下班？').waitFor();
   await page.getByRole('button', { name: '确定' }).click();
-  await page.getByText('下班打卡成功').waitFor();
+  // The clock-out waits for a fix of its own first; the toast of the one before may still show.
+  const done = page.getByText('下班打卡成功');
+  await done.waitFor();
+  await done.waitFor({ state: 'hidden' });
 }
 
 /** The driver's shifts with a clock-out. */
