@@ -1,0 +1,8 @@
+import { describeScreens, EVERY_ROLE } from './support/screenSuite';
+
+describeScreens('captain', 'captain', [
+  ...EVERY_ROLE,
+  { path: 'pages/ClockIn/ClockIn' },
+  { path: 'pages/AttendanceReport/AttendanceReport' },
+  { path: 'pages/WorksDemand/WorksDemand' },
+]);

@@ -1,0 +1,3 @@
+import { describeScreens, EVERY_ROLE } from './support/screenSuite';
+
+describeScreens('checker', 'checker', [...EVERY_ROLE, { path: 'pages/ClockIn/ClockIn' }]);

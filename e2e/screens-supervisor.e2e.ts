@@ -1,0 +1,3 @@
+import { describeScreens, EVERY_ROLE } from './support/screenSuite';
+
+describeScreens('supervisor', 'supervisor', [...EVERY_ROLE, { path: 'pages/ClockIn/ClockIn' }]);

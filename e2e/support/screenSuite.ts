@@ -1,0 +1,85 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, signIn } from './phone';
+import { startSystem, type RunningSystem } from './system';
+import {
+  SCREEN_SIZES,
+  changedTooMuch,
+  compareScreen,
+  layoutFaults,
+  openScreenPhone,
+  takeScreen,
+} from './screens';
+
+/** A screen as a role reaches it: the page's path and, where one is needed, how to get there from it. */
+export interface ScreenVisit {
+  path: string;
+  /** Steps on the opened page before the picture, such as opening a filter. */
+  then?: (page: Page) => Promise<void>;
+  /** A second picture of the same page. */
+  name?: string;
+}
+
+/** Pages every signed-in role reaches from 我的 and the tab bar. */
+export const EVERY_ROLE: ScreenVisit[] = [
+  { path: 'pages/home/home' },
+  { path: 'pages/OrderList/OrderList' },
+  { path: 'pages/my/my' },
+  { path: 'pages/search/search' },
+  { path: 'pages/AccountSecurity/AccountSecurity' },
+  { path: 'pages/ChangePassword/ChangePassword' },
+  { path: 'pages/SettingCommon/SettingCommon' },
+  { path: 'pages/AboutUs/AboutUs' },
+  { path: 'pages/Feedback/Feedback' },
+];
+
+/**
+ * Takes every screen of one role at both phone sizes in one browser context, compares each
+ * with its reference and reads its layout faults; the faults of all screens are reported
+ * together, by screen and element.
+ */
+export function describeScreens(role: string, username: string | null, visits: ScreenVisit[]): void {
+  describe(`the screens of ${role}`, () => {
+    let system: RunningSystem;
+    let browser: Browser;
+    let page: Page;
+
+    beforeAll(async () => {
+      system = await startSystem();
+      browser = await launchBrowser();
+      page = await (await openScreenPhone(browser)).newPage();
+      if (username) await signIn(page, system.baseUrl, username);
+    });
+    afterAll(async () => {
+      await browser?.close();
+      await system?.stop();
+    });
+
+    it('look as their references, with no text out of its box, no small target and nothing off screen', async () => {
+      const changed: string[] = [];
+      const faults: string[] = [];
+      for (const size of SCREEN_SIZES) {
+        await page.setViewportSize(size);
+        for (const visit of visits) {
+          await page.goto(`${system.baseUrl}/${visit.path}`);
+          await page.locator(`[data-page="${visit.path}"]:visible`).waitFor({ timeout: 15000 });
+          // The hand-over of a record (500 ms) and the first answers of the back office.
+          await page.waitForTimeout(900);
+          await visit.then?.(page);
+          const name = `${role}/${visit.name ?? visit.path.split('/').pop()}`;
+          const at = `${name} @${size.width}×${size.height}`;
+          for (const fault of await layoutFaults(page))
+            faults.push(`${at}: ${fault.kind} ${fault.selector} (${fault.detail})`);
+          const diff = compareScreen(name, size, await takeScreen(page));
+          if (changedTooMuch(diff))
+            changed.push(
+              diff.changed === undefined
+                ? `${at}: no reference (npm run screens:update)`
+                : `${at}: ${(diff.changed * 100).toFixed(2)} % of the pixels changed`,
+            );
+        }
+      }
+      expect({ changed, faults }).toEqual({ changed: [], faults: [] });
+    });
+  });
+}
