@@ -90,9 +90,10 @@ async function measure(browser: Browser, baseUrl: string, slowdown: boolean, int
   for (const id of ['yuan', 'boll'] as const) {
     const [from, to] = [before[id], after[id]];
     into.pictureRate[id].push(from && to ? rate(to.count - from.count, to.last - from.last) : 0);
-    // The sweep ends with the last text that was new.
+    // The sweep ends with the last text that was new; a figure of 0 shows no sweep to time.
     const [text, end] = Object.entries(to?.written ?? {}).sort(([, a], [, b]) => b - a)[0] ?? ['', NaN];
-    into.sweepMs[id].push(to ? end - to.first : NaN);
+    if (!to || parseFloat(text) === 0) continue;
+    into.sweepMs[id].push(end - to.first);
     into.nominalMs[id].push(SWEEPS[id].nominalMs(parseFloat(text)));
   }
   // The ring draws its sweep and stops: from its first picture to its last.
@@ -138,13 +139,15 @@ for (const [label, seen] of [
   for (const id of ANIMATED) {
     const { chart } = SWEEPS[id];
     const sweep = seen.sweepMs[id];
-    report(
-      `${chart} sweep, ${label} ${spread(sweep)}`,
-      median(sweep),
-      'ms',
-      median(seen.nominalMs[id]),
-      '0.95–1.05× nominal',
-    );
+    if (sweep.length === 0) console.log(`${chart} sweep, ${label}: the figure is 0, no sweep to time`);
+    else
+      report(
+        `${chart} sweep, ${label} ${spread(sweep)}`,
+        median(sweep),
+        'ms',
+        median(seen.nominalMs[id]),
+        '0.95–1.05× nominal',
+      );
     report(`${chart} pictures, ${label}`, median(seen.pictureRate[id]), '/s', display, '≥ 0.95× display');
   }
 }
