@@ -3,7 +3,7 @@ import { join, resolve } from 'node:path';
 import { brotliCompressSync, gzipSync, constants } from 'node:zlib';
 import type { Plugin, ResolvedConfig } from 'vite';
 
-const COMPRESSIBLE = /\.(js|css|html|svg|json|mjs)$/;
+const COMPRESSIBLE = /\.(js|css|html|svg|json|mjs|webmanifest|txt|xml)$/;
 
 async function* files(dir: string): AsyncGenerator<string> {
   for (const entry of await readdir(dir, { withFileTypes: true })) {
@@ -25,20 +25,23 @@ export function precompress(): Plugin {
     configResolved(resolved) {
       config = resolved;
     },
-    async closeBundle() {
-      const outDir = resolve(config.root, config.build.outDir);
-      for await (const file of files(outDir)) {
-        if (!COMPRESSIBLE.test(file)) continue;
-        const body = await readFile(file);
-        // The page itself is always compressed: a server that serves precompressed files
-        // looks for the compressed index when it answers the bare origin.
-        if (body.length < 1024 && !file.endsWith('.html')) continue;
-        await writeFile(file + '.gz', gzipSync(body, { level: 9 }));
-        await writeFile(
-          file + '.br',
-          brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
-        );
-      }
-    },
+    // After the service worker's plugin, which writes its files when the bundle closes.
+    closeBundle: { order: 'post', sequential: true, handler: compressAll },
   };
+
+  async function compressAll() {
+    const outDir = resolve(config.root, config.build.outDir);
+    for await (const file of files(outDir)) {
+      if (!COMPRESSIBLE.test(file)) continue;
+      const body = await readFile(file);
+      // Small files too: each raw one costs a phone its bytes on every cold start. Only a
+      // file that would not shrink stays raw, but the page always has both: a server that
+      // serves precompressed files looks for the compressed index at the bare origin.
+      const gz = gzipSync(body, { level: 9 });
+      const br = brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } });
+      const page = file.endsWith('.html');
+      if (page || gz.length < body.length) await writeFile(file + '.gz', gz);
+      if (page || br.length < body.length) await writeFile(file + '.br', br);
+    }
+  }
 }
