@@ -41,7 +41,8 @@ export function buildStaleClients(log = () => {}) {
     const run = spawnSync(
       process.execPath,
       ['node_modules/vite/bin/vite.js', 'build', ...build.args, '--logLevel', 'warn'],
-      { stdio: 'inherit' },
+      // The test runner sets NODE_ENV=test, which would make Vite build a development bundle.
+      { stdio: 'inherit', env: { ...process.env, NODE_ENV: 'production' } },
     );
     if (run.status !== 0) return false;
   }
