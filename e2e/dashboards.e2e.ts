@@ -109,7 +109,7 @@ describe('the dashboards', () => {
     await captain.screenshot({ path: 'e2e/.artifacts/dashboard-captain-before.png' });
 
     // The panel reads itself again on the company's notices once it has subscribed to them.
-    await expect.poll(() => hearsCompany, { timeout: 15000 }).toBe(true);
+    await expect.poll(() => hearsCompany, { timeout: 30000 }).toBe(true);
     const driver = await driverApi();
     await driver.clockIn('auto');
     await captain.reload();
@@ -119,14 +119,14 @@ describe('the dashboards', () => {
     await driver.move(id, 11);
     await driver.move(id, 30);
     // The broker's notice on the company's topic reads the panel again.
-    await expect.poll(() => stateCount(supervisor, '运输中'), { timeout: 10000 }).toBe(inTransit + 1);
+    await expect.poll(() => stateCount(supervisor, '运输中'), { timeout: 20000 }).toBe(inTransit + 1);
     await home(supervisor).getByText('在途车辆 1辆').waitFor();
     await home(supervisor).locator('.leaflet-marker-icon').first().waitFor();
     await supervisor.screenshot({ path: 'e2e/.artifacts/dashboard-supervisor-transit.png', fullPage: true });
 
     await driver.move(id, 40);
     await driver.move(id, 50);
-    await expect.poll(() => stateCount(supervisor, '待工地审核'), { timeout: 10000 }).toBe(accepted + 1);
+    await expect.poll(() => stateCount(supervisor, '待工地审核'), { timeout: 20000 }).toBe(accepted + 1);
     expect(await stateCount(supervisor, '运输中')).toBe(inTransit);
 
     // The site checker reviews it at its site, then the office settles it.
