@@ -56,22 +56,15 @@ describe('the demand detail', () => {
     expect(lines(page)).toContain(`泥头车型：${demand.carType}`);
   });
 
-  it('shows every label with an empty value until the demand is announced', async () => {
+  it('shows grey lines, no label with an empty value, until the demand is announced', async () => {
     const page = mountPage(DemandInfo);
-    expect(lines(page)).toEqual([
-      '需求发布人：',
-      '运输类型：',
-      '泥头车型：',
-      '装货地点：',
-      '卸货地点：',
-      '可进场时间段：',
-      '是否指定车队：',
-      '备注：',
-    ]);
+    expect(lines(page)).toEqual([]);
+    expect(page.wrapper.find('[data-test="record-skeleton"]').exists()).toBe(true);
     events.emit('changeDamand', demand);
     await page.wrapper.vm.$nextTick();
     expect(lines(page)).toContain(`泥头车型：${demand.carType}`);
     expect(page.wrapper.text()).toContain(`工地：${demand.siteName}`);
+    expect(page.wrapper.find('[data-test="record-skeleton"]').exists()).toBe(false);
     const off = vi.spyOn(events, 'off');
     page.unload();
     expect(off).toHaveBeenCalledWith('changeDamand');

@@ -139,6 +139,9 @@ describe('opening the detail', () => {
     api.getOrderById.mockResolvedValue(ok({ Ebill: ebillFixture({ Id: 42, order_status: 10 }) }));
     const page = mountPage(OrderInfo, { user: { RoleNames: '司机' }, query: { id: '42' } });
     mounted.push(page);
+    // Grey lines while the waybill is on its way, no labels with empty values.
+    expect(page.wrapper.find('[data-test="record-skeleton"]').exists()).toBe(true);
+    expect(page.wrapper.text()).not.toContain('运单编号：');
     await flushPromises();
     expect(api.getOrderById).toHaveBeenCalledWith({ id: '42', token: 'token-1' });
     expect(page.wrapper.find('.order-info__state').text()).toBe('司机确认运输公司：湘江渣土运输有限公司');
@@ -153,6 +156,7 @@ describe('opening the detail', () => {
     await flushPromises();
     expect(footer(page)).toEqual([]);
     expect(page.wrapper.text()).not.toContain('基础信息');
+    expect(page.wrapper.find('[data-test="record-skeleton"]').exists()).toBe(false);
   });
 
   it.each([

@@ -45,6 +45,8 @@ const LISTENED = ['changeOrderInfo', 'selectSiteName1', 'selectGivenName1'] as c
 /** One waybill on the detail page: its reading, its footer, the moves and the route changes. */
 export function useOrderInfo(store: AppStore) {
   const orderInfo = ref<Ebill | null>(null);
+  /** The lookup ended without a waybill: the page stops waiting for one. */
+  const notFound = ref(false);
   const enterpriseName = ref('');
   const isShowFooter = ref(false);
   const recText = ref('消纳确认');
@@ -82,7 +84,9 @@ export function useOrderInfo(store: AppStore) {
     try {
       const bill = (await order.getOrderById({ id, token: user.ApiToken })).Data?.Ebill;
       if (bill && !isEmpty(bill)) await show(bill);
+      else notFound.value = !orderInfo.value;
     } catch (error) {
+      notFound.value = !orderInfo.value;
       logFailure('OrderInfo/useOrderInfo', error);
       // Nothing to show: the page stays empty.
     }
@@ -202,6 +206,7 @@ export function useOrderInfo(store: AppStore) {
 
   return {
     orderInfo,
+    notFound,
     enterpriseName,
     isShowFooter,
     recText,
