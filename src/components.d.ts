@@ -29,6 +29,7 @@ declare module 'vue' {
     PanelCountdown: typeof import('./components/DriverManage/PanelCountdown.vue')['default']
     PanelLine: typeof import('./components/SiteManage/PanelLine.vue')['default']
     PickerPage: typeof import('./components/PickerPage/PickerPage.vue')['default']
+    RecordSkeleton: typeof import('./components/RecordSkeleton/RecordSkeleton.vue')['default']
     ReportRetry: typeof import('./components/ReportRetry/ReportRetry.vue')['default']
     ResultMessage: typeof import('./components/ResultMessage/ResultMessage.vue')['default']
     ScanButton: typeof import('./components/SiteManage/ScanButton.vue')['default']
