@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { defineComponent, h, nextTick } from 'vue';
 import PageStack from './PageStack.vue';
@@ -6,6 +6,7 @@ import {
   getCurrentPages,
   navigateBack,
   navigateTo,
+  preloadPage,
   redirectTo,
   REPEAT_PUSH_MS,
   registerPages,
@@ -67,6 +68,19 @@ afterEach(() => {
 });
 
 describe('the page stack', () => {
+  it('loads the code of a preloaded page once, and opening it later asks for it no more', async () => {
+    const load = vi.fn(async () => ({ default: loggingPage('c') }));
+    registerPages([{ path: 'pages/c/c', title: '', ownHeader: true, load }]);
+    preloadPage('/pages/c/c' as PageUrl);
+    preloadPage('/pages/none/none' as PageUrl);
+    await settle();
+    expect(load).toHaveBeenCalledTimes(1);
+    await navigateTo('/pages/c/c' as PageUrl);
+    await settle();
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(paths()).toEqual(['pages/home/home', 'pages/c/c']);
+  });
+
   it('hides the page below, then runs load, show and ready on the new page', async () => {
     log.length = 0;
     await navigateTo('/pages/a/a?id=12&x=%E8%BF%90' as PageUrl);

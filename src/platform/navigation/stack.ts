@@ -49,6 +49,15 @@ async function loadComponent(def: PageDef): Promise<Component> {
 }
 
 /**
+ * Fetches a page's code ahead of the tap that opens it, so that opening it waits for nothing;
+ * an address that names no page, or code that fails to load, is left to the opening itself.
+ */
+export function preloadPage(url: PageUrl): void {
+  const def = defs.get(parsePageUrl(url).path);
+  if (def) loadComponent(def).catch(() => undefined);
+}
+
+/**
  * A page is put on the stack once its code has loaded, so that it listens for the events
  * announced after opening it. Only the first page at start-up does not wait (`withCode`
  * false): whatever is pushed over it, the sign-in page, shows before it loads underneath.
