@@ -85,6 +85,9 @@ const types = {
 
 function openPostgres(url: string): Store {
   const pool = new pg.Pool({ connectionString: url, max: 10, types });
+  // An idle connection the server closed (a restart, a fail-over) is dropped and the next query
+  // opens another; left unheard, the pool's error event would end the whole process.
+  pool.on('error', (error) => console.warn(`database connection lost while idle: ${error.message}`));
   const db = new Kysely<Schema>({ dialect: new PostgresDialect({ pool }) });
   return { db, engine: 'postgres', close: () => db.destroy() };
 }
