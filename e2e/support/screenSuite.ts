@@ -8,6 +8,7 @@ import {
   compareScreen,
   layoutFaults,
   openScreenPhone,
+  referencesFitBrowser,
   takeScreen,
 } from './screens';
 
@@ -43,10 +44,17 @@ export function describeScreens(role: string, username: string | null, visits: S
     let system: RunningSystem;
     let browser: Browser;
     let page: Page;
+    let comparePixels = true;
 
     beforeAll(async () => {
       system = await startSystem();
       browser = await launchBrowser();
+      comparePixels = referencesFitBrowser(browser.version());
+      if (!comparePixels)
+        console.warn(
+          `The screen references were taken with another Chromium than ${browser.version()}: ` +
+            'layout is checked, pixels are not compared (renew with npm run screens:update).',
+        );
       page = await (await openScreenPhone(browser)).newPage();
       if (username) await signIn(page, system.baseUrl, username);
     });
@@ -70,6 +78,7 @@ export function describeScreens(role: string, username: string | null, visits: S
           const at = `${name} @${size.width}×${size.height}`;
           for (const fault of await layoutFaults(page))
             faults.push(`${at}: ${fault.kind} ${fault.selector} (${fault.detail})`);
+          if (!comparePixels) continue;
           const diff = compareScreen(name, size, await takeScreen(page));
           if (changedTooMuch(diff))
             changed.push(

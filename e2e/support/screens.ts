@@ -211,5 +211,21 @@ export function compareScreen(name: string, size: ScreenSize, picture: Buffer): 
   return { changed, file };
 }
 
+const BROWSER_FILE = join(REFERENCE_DIR, 'browser.json');
+
+/**
+ * Another browser build draws glyphs a little differently: its pictures are not held to
+ * references taken with this one. Renewing records the build; comparing asks whether it is the same.
+ */
+export function referencesFitBrowser(version: string): boolean {
+  if (RENEWING) {
+    mkdirSync(REFERENCE_DIR, { recursive: true });
+    writeFileSync(BROWSER_FILE, JSON.stringify({ chromium: version }, null, 2) + '\n');
+    return true;
+  }
+  if (!existsSync(BROWSER_FILE)) return true;
+  return (JSON.parse(readFileSync(BROWSER_FILE, 'utf8')) as { chromium?: string }).chromium === version;
+}
+
 export const changedTooMuch = (diff: ScreenDiff) =>
   diff.changed === undefined || diff.changed > CHANGED_SHARE;
