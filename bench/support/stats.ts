@@ -1,3 +1,6 @@
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { basename } from 'node:path';
+
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
@@ -8,6 +11,33 @@ export function ratio(value: number, reference: number): string {
   return reference > 0 ? (value / reference).toFixed(2) + '×' : 'n/a';
 }
 
+/** One figure as `npm run bench -- --compare` reads it back. */
+export interface Figure {
+  value: number;
+  unit: string;
+  ratio?: number;
+}
+
+/** Beside the README, so a change of figures shows in the same commit as the table. */
+export const RESULTS_FILE = 'bench/results.json';
+
+const figures: Record<string, Figure> = {};
+
+/**
+ * Merged into the file once the bench ends, so a run of one bench keeps the figures of the
+ * others; an aborted bench writes nothing rather than half a table.
+ */
+process.once('exit', (code) => {
+  if (code !== 0 || Object.keys(figures).length === 0) return;
+  const bench = basename(process.argv[1] ?? 'bench', '.bench.ts');
+  const all = existsSync(RESULTS_FILE)
+    ? (JSON.parse(readFileSync(RESULTS_FILE, 'utf8')) as Record<string, Record<string, Figure>>)
+    : {};
+  all[bench] = figures;
+  const sorted = Object.fromEntries(Object.entries(all).sort(([a], [b]) => a.localeCompare(b)));
+  writeFileSync(RESULTS_FILE, JSON.stringify(sorted, null, 2) + '\n');
+});
+
 /** One line a figure: name, value with unit, and its ratio against the reference. */
 export function report(name: string, value: number, unit: string, reference?: number, goal?: string): void {
   const shown =
@@ -16,4 +46,9 @@ export function report(name: string, value: number, unit: string, reference?: nu
       : value.toFixed(unit === 'ms' || Number.isInteger(value) ? 0 : 2);
   const against = reference === undefined ? '' : `  ratio ${ratio(value, reference)}`;
   console.log(`${name.padEnd(46)} ${shown.padStart(9)} ${unit}${against}${goal ? `  (goal ${goal})` : ''}`);
+  figures[name.trim()] = {
+    value,
+    unit,
+    ...(reference !== undefined && reference > 0 ? { ratio: value / reference } : {}),
+  };
 }
