@@ -47,12 +47,17 @@ for (const name of benches) {
 if (compare) {
   const after = JSON.parse(readFileSync(RESULTS_FILE, 'utf8'));
   const ran = new Set(benches.map((name) => name.replace('.bench.ts', '')));
-  const found = regressions(before, Object.fromEntries(Object.entries(after).filter(([bench]) => ran.has(bench))));
+  const found = regressions(
+    before,
+    Object.fromEntries(Object.entries(after).filter(([bench]) => ran.has(bench))),
+  );
   console.log(`\n=== against the committed ${RESULTS_FILE} ===`);
   if (found.length === 0) console.log(`no ratio worse by more than ${TOLERANCE * 100} %`);
   for (const { bench, name, old, now, change } of found) {
     const sign = change > 0 ? '+' : '';
-    console.log(`${bench}: ${name}  ${old.toFixed(2)}× → ${now.toFixed(2)}× (${sign}${(change * 100).toFixed(0)} %)`);
+    console.log(
+      `${bench}: ${name}  ${old.toFixed(2)}× → ${now.toFixed(2)}× (${sign}${(change * 100).toFixed(0)} %)`,
+    );
   }
 }
 process.exit(failed === 0 ? 0 : 1);
