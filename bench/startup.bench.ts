@@ -7,7 +7,7 @@ import { launchBrowser, openPhone } from '../e2e/support/phone';
 import { buildBlankPage } from './support/blankPage';
 import { buildApp } from './support/appBuild';
 import { throttle } from './support/throttle';
-import { scriptAndStyleWeight } from './support/weight';
+import { watchWireWeight } from './support/weight';
 import { median, report } from './support/stats';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -43,10 +43,11 @@ async function paintedAt(page: Page, selector: string): Promise<number> {
   return (await handle.jsonValue()) as number;
 }
 
-async function phonePage(browser: Browser): Promise<Page> {
+async function phonePage(browser: Browser) {
   const context = await openPhone(browser);
   const page = await context.newPage();
   await throttle(context, page);
+  const weight = await watchWireWeight(context, page);
   await page.addInitScript(() => {
     document.addEventListener(
       'click',
@@ -56,7 +57,7 @@ async function phonePage(browser: Browser): Promise<Page> {
       true,
     );
   });
-  return page;
+  return { page, weight };
 }
 
 const blankDist = await buildBlankPage();
@@ -70,30 +71,36 @@ const [app, blank, browser] = await Promise.all([
 const blankReady: number[] = [];
 const signInReady: number[] = [];
 const homeReady: number[] = [];
-let blankWeight = 0;
-let signInWeight = 0;
-let homeWeight = 0;
+const blankWeight: number[] = [];
+const signInWeight: number[] = [];
+const homeWeight: number[] = [];
+const homeEverything: number[] = [];
 
 try {
   for (let run = 0; run < RUNS; run++) {
     const reference = await phonePage(browser);
-    await reference.goto(blank.baseUrl + '/');
-    blankReady.push(await paintedAt(reference, '#ready'));
-    blankWeight = await scriptAndStyleWeight(reference, blankDist);
-    await reference.context().close();
+    await reference.page.goto(blank.baseUrl + '/');
+    blankReady.push(await paintedAt(reference.page, '#ready'));
+    await reference.page.waitForLoadState('networkidle');
+    blankWeight.push(reference.weight.scriptAndStyle());
+    await reference.page.context().close();
 
-    const page = await phonePage(browser);
+    const { page, weight } = await phonePage(browser);
+    const brokerDialled = page.waitForEvent('websocket', { timeout: 60000 });
     await page.goto(app.baseUrl + '/');
     signInReady.push(await paintedAt(page, '[data-page="pages/login/login"] button[type="submit"]'));
-    signInWeight = await scriptAndStyleWeight(page, appDist);
+    signInWeight.push(weight.scriptAndStyle());
     await page.getByPlaceholder('用户名').fill('driver');
     await page.getByPlaceholder('请输入密码').fill('pemo2026');
     await page.getByRole('button', { name: '登录' }).click();
     const shown = await homeShownAt(page);
     const tapAt = await page.evaluate(() => (window as unknown as { tapAt: number }).tapAt);
     homeReady.push(shown - tapAt - SIGNED_IN_TOAST_MS);
-    await page.waitForTimeout(500);
-    homeWeight = await scriptAndStyleWeight(page, appDist);
+    // The home page is only whole once the broker client's code has come and dialled.
+    await brokerDialled;
+    await page.waitForLoadState('networkidle');
+    homeWeight.push(weight.scriptAndStyle());
+    homeEverything.push(weight.everything());
     await page.context().close();
   }
 } finally {
@@ -106,7 +113,8 @@ console.log(`Start-up, 4× CPU slowdown and a slow 4G network, median of ${RUNS}
 report('blank Vite + Vue page ready (the floor)', floor, 'ms');
 report('sign-in page ready', median(signInReady), 'ms', floor, '≤ 1.5×');
 report('home interactive after "登录" (less the 2300 ms toast)', median(homeReady), 'ms', floor, '≤ 2×');
-console.log('Weight: JavaScript and CSS fetched, gzip');
-report('blank page', blankWeight, 'KB');
-report('sign-in page', signInWeight, 'KB', blankWeight);
-report('home page', homeWeight, 'KB', blankWeight, '≤ 110 KB');
+console.log('Weight on the wire as negotiated (headers included): JavaScript and CSS, then everything');
+report('blank page', median(blankWeight), 'KB');
+report('sign-in page, first paint', median(signInWeight), 'KB', median(blankWeight), '≤ 70 KB');
+report('home page with the broker client', median(homeWeight), 'KB', median(blankWeight), '≤ 95 KB');
+report('home page, every response', median(homeEverything), 'KB');

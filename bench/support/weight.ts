@@ -1,18 +1,24 @@
-import { existsSync, readFileSync, statSync } from 'node:fs';
-import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
-/** The JavaScript and CSS a page has fetched so far, as gzip bytes of the built files. */
-export async function scriptAndStyleWeight(page: Page, distDir: string): Promise<number> {
-  const urls = await page.evaluate(() => performance.getEntriesByType('resource').map((entry) => entry.name));
-  let total = 0;
-  for (const url of new Set(urls)) {
-    const path = new URL(url).pathname;
-    if (!/\.(js|css)$/.test(path)) continue;
-    const file = join(distDir, path);
-    if (!existsSync(file)) continue;
-    total += existsSync(file + '.gz') ? statSync(file + '.gz').size : gzipSync(readFileSync(file)).length;
-  }
-  return total;
+/**
+ * Bytes a page has pulled over the network, as the browser counts them: in the encoding it
+ * negotiated with the server, headers included, so a file served raw weighs what it weighs.
+ */
+export async function watchWireWeight(context: BrowserContext, page: Page) {
+  const cdp = await context.newCDPSession(page);
+  const urls = new Map<string, string>();
+  let scriptAndStyle = 0;
+  let everything = 0;
+  cdp.on('Network.responseReceived', (event) => urls.set(event.requestId, new URL(event.response.url).pathname));
+  cdp.on('Network.loadingFinished', (event) => {
+    everything += event.encodedDataLength;
+    if (/\.(js|mjs|css)$/.test(urls.get(event.requestId) ?? '')) scriptAndStyle += event.encodedDataLength;
+  });
+  await cdp.send('Network.enable');
+  return {
+    /** JavaScript and CSS, the figure the size goals are set in. */
+    scriptAndStyle: () => scriptAndStyle,
+    /** Every response: the document, fonts, icons and API answers too. */
+    everything: () => everything,
+  };
 }
