@@ -9,7 +9,9 @@ export async function watchWireWeight(context: BrowserContext, page: Page) {
   const urls = new Map<string, string>();
   let scriptAndStyle = 0;
   let everything = 0;
-  cdp.on('Network.responseReceived', (event) => urls.set(event.requestId, new URL(event.response.url).pathname));
+  cdp.on('Network.responseReceived', (event) =>
+    urls.set(event.requestId, new URL(event.response.url).pathname),
+  );
   cdp.on('Network.loadingFinished', (event) => {
     everything += event.encodedDataLength;
     if (/\.(js|mjs|css)$/.test(urls.get(event.requestId) ?? '')) scriptAndStyle += event.encodedDataLength;
