@@ -7,4 +7,6 @@ describeScreens('admin', 'admin', [
   { path: 'pages/AttendanceReport/AttendanceReport' },
   { path: 'pages/DemandTheHall/DemandTheHall' },
   { path: 'pages/PostDemand/PostDemand' },
+  { path: 'pages/Boss/Boss' },
+  { path: 'pages/Financial/Financial' },
 ]);

@@ -5,4 +5,6 @@ describeScreens('captain', 'captain', [
   { path: 'pages/ClockIn/ClockIn' },
   { path: 'pages/AttendanceReport/AttendanceReport' },
   { path: 'pages/WorksDemand/WorksDemand' },
+  { path: 'pages/DriverCaptain/DriverCaptain' },
+  { path: 'pages/WorkOrder/WorkOrder' },
 ]);

@@ -1,3 +1,7 @@
 import { describeScreens, EVERY_ROLE } from './support/screenSuite';
 
-describeScreens('confirmer', 'confirmer', [...EVERY_ROLE, { path: 'pages/ClockIn/ClockIn' }]);
+describeScreens('confirmer', 'confirmer', [
+  ...EVERY_ROLE,
+  { path: 'pages/ClockIn/ClockIn' },
+  { path: 'pages/GivenManage/GivenManage' },
+]);
