@@ -3,7 +3,8 @@ import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { startSystem, type RunningSystem } from './support/system';
-import { launchBrowser, openPhone, signIn, topPage } from './support/phone';
+import { signedInPhone as signedInPhoneOf } from './support/road';
+import { launchBrowser, topPage } from './support/phone';
 
 let system: RunningSystem;
 let browser: Browser;
@@ -17,11 +18,7 @@ afterAll(async () => {
   await system?.stop();
 });
 
-async function signedInPhone(username: string): Promise<Page> {
-  const page = await (await openPhone(browser)).newPage();
-  await signIn(page, system.baseUrl, username);
-  return page;
-}
+const signedInPhone = (username: string) => signedInPhoneOf(browser, system, username);
 
 const HOME = 'pages/home/home';
 const CALENDAR = 'pages/ClockIn/ClockIn';

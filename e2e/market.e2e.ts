@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { startSystem, type RunningSystem } from './support/system';
-import { launchBrowser, openPhone, signIn, topPage } from './support/phone';
+import { signedInPhone as signedInPhoneOf } from './support/road';
+import { launchBrowser, topPage } from './support/phone';
 
 const HALL = 'pages/DemandTheHall/DemandTheHall';
 const DETAIL = 'pages/DemandInfo/DemandInfo';
@@ -19,11 +20,7 @@ afterAll(async () => {
   await system?.stop();
 });
 
-async function signedInPhone(username: string): Promise<Page> {
-  const page = await (await openPhone(browser)).newPage();
-  await signIn(page, system.baseUrl, username);
-  return page;
-}
+const signedInPhone = (username: string) => signedInPhoneOf(browser, system, username);
 
 async function openHall(page: Page, query = '') {
   await page.goto(`${system.baseUrl}/${HALL}${query}`);
