@@ -1,94 +1,39 @@
 import { sql, type Kysely, type RawBuilder } from 'kysely';
 import type { Schema } from '../db/schema.js';
 import type { ReportCounts } from './report-counts.js';
+import type {
+  DayLoads,
+  DispatchRow,
+  Loads,
+  MoneyPeriod,
+  NamedAmount,
+  PeriodRange,
+  StandingRow,
+  TransitRow,
+} from './dashboard-rows.js';
 
 /** States a waybill reaches once its load is at the disposal field: its volume has been hauled. */
 export const HAULED = [40, 50, 51, 60, 61, 65, 66, 70, 71, 90, 91] as const;
-
-export interface Loads {
-  loads: number;
-  volume: number;
-  weight: number;
-}
-
-export interface Money {
-  fen: number;
-}
-
-export interface NamedAmount {
-  name: string;
-  loads: number;
-  volume: number;
-}
-
-export interface DayLoads {
-  day: string;
-  loads: number;
-  volume: number;
-}
-
-export interface TransitRow {
-  id: number;
-  vehicle_no: string;
-  driver_name: string;
-  project_name: string;
-  disposal_field_name: string;
-  updated_at: string;
-  points: string | null;
-  located_at: string | null;
-}
-
-export interface StandingRow {
-  id: number;
-  order_status: number;
-  vehicle_no: string;
-  driver_name: string;
-  project_name: string;
-  disposal_field_name: string;
-  updated_at: string;
-}
-
-export interface MoneyPeriod {
-  period: string;
-  status: number;
-  loads: number;
-  fen: number;
-}
-
-export interface DispatchRow {
-  id: number;
-  user_name: string;
-  vehicle_no: string | null;
-  project_name: string | null;
-  attendance_time: string;
-}
 
 const num = (value: unknown) => Number(value ?? 0);
 
 /** A screen lists at most this many trucks or waybills; the longest waiting come first. */
 export const MAX_ROWS = 200;
 
-/** A range of periods of `report_counts`: days "yyyy-mm-dd" or months "yyyy-mm", `to` excluded. */
-export interface PeriodRange {
-  from: string;
-  to: string;
-}
+type Db = Kysely<Schema>;
+type Query = RawBuilder<Record<string, unknown>>;
 
-/**
- * The figures of the management screens, each over one organisation. Totals come from the
- * running counts; lists (trucks on the road, waiting waybills, today's shifts) from their indexes.
- */
-export function dashboardRepository(db: Kysely<Schema>, counts: ReportCounts) {
-  const rows = async (query: RawBuilder<Record<string, unknown>>) => (await query.execute(db)).rows;
-  const first = async (query: RawBuilder<Record<string, unknown>>) => (await rows(query))[0] ?? {};
-  const hauled = sql.join(HAULED.map((state) => sql.lit(state)));
-  const named = (found: Record<string, unknown>[]): NamedAmount[] =>
-    found.map((row) => ({ name: String(row.name ?? ''), loads: num(row.loads), volume: num(row.volume) }));
-  const EVER: PeriodRange = { from: '0000-00', to: '9999-99' };
-  // Periods of one length only: days are ten characters, months seven.
-  const periods = (range: PeriodRange) =>
-    sql`period >= ${range.from} AND period < ${range.to} AND length(period) = ${range.from.length}`;
+const rowsOf = async (db: Db, query: Query) => (await query.execute(db)).rows;
+const firstOf = async (db: Db, query: Query) => (await rowsOf(db, query))[0] ?? {};
+const hauled = sql.join(HAULED.map((state) => sql.lit(state)));
+const EVER: PeriodRange = { from: '0000-00', to: '9999-99' };
+// Periods of one length only: days are ten characters, months seven.
+const periods = (range: PeriodRange) =>
+  sql`period >= ${range.from} AND period < ${range.to} AND length(period) = ${range.from.length}`;
 
+/** How many people and trucks the organisation has, and how many are at work. */
+function headcounts(db: Db) {
+  const first = (query: Query) => firstOf(db, query);
   return {
     async driversTotal(orgId: number): Promise<number> {
       const row = await first(
@@ -107,6 +52,22 @@ export function dashboardRepository(db: Kysely<Schema>, counts: ReportCounts) {
           AND ((attendance_time >= ${day.from} AND attendance_time < ${day.to}) OR status = 1)`);
       return { drivers: num(row.drivers), trucks: num(row.trucks) };
     },
+    /** Trucks whose waybill has stood at exit, delivery or review since before `before`. */
+    async abnormalTrucks(orgId: number, before: string): Promise<number> {
+      const row = await first(sql`SELECT count(DISTINCT vehicle_id) AS n FROM ebills
+        WHERE org_id = ${orgId} AND order_status IN (11, 40, 50) AND updated_at < ${before}`);
+      return num(row.n);
+    },
+  };
+}
+
+/** Loads, volumes and money from the running counts, by state, period or name. */
+function countedFigures(db: Db) {
+  const rows = (query: Query) => rowsOf(db, query);
+  const first = (query: Query) => firstOf(db, query);
+  const named = (found: Record<string, unknown>[]): NamedAmount[] =>
+    found.map((row) => ({ name: String(row.name ?? ''), loads: num(row.loads), volume: num(row.volume) }));
+  return {
     async byState(orgId: number, range: PeriodRange): Promise<Record<string, number>> {
       const found = await rows(sql`SELECT status, SUM(loads) AS n FROM report_counts
         WHERE org_id = ${orgId} AND dimension = '' AND ${periods(range)}
@@ -157,6 +118,13 @@ export function dashboardRepository(db: Kysely<Schema>, counts: ReportCounts) {
           GROUP BY name HAVING SUM(loads) > 0 ORDER BY SUM(volume) DESC, name`),
       );
     },
+  };
+}
+
+/** The rows the screens list, each from its index and at most MAX_ROWS long. */
+function roadLists(db: Db) {
+  const rows = (query: Query) => rowsOf(db, query);
+  return {
     // The last position the back office has of each truck on the road: the latest one sent with
     // a move of its waybill, else the one sent when it was made.
     async inTransit(orgId: number): Promise<TransitRow[]> {
@@ -169,12 +137,6 @@ export function dashboardRepository(db: Kysely<Schema>, counts: ReportCounts) {
           NULLIF(e.create_locate_id, 0))
         WHERE e.org_id = ${orgId} AND e.order_status = 30 ORDER BY e.id DESC LIMIT ${MAX_ROWS}`)) as unknown as TransitRow[];
     },
-    /** Trucks whose waybill has stood at exit, delivery or review since before `before`. */
-    async abnormalTrucks(orgId: number, before: string): Promise<number> {
-      const row = await first(sql`SELECT count(DISTINCT vehicle_id) AS n FROM ebills
-        WHERE org_id = ${orgId} AND order_status IN (11, 40, 50) AND updated_at < ${before}`);
-      return num(row.n);
-    },
     async standing(orgId: number, before: string): Promise<StandingRow[]> {
       return (await rows(sql`SELECT id, order_status, vehicle_no, driver_name, project_name, disposal_field_name, updated_at
         FROM ebills WHERE org_id = ${orgId} AND order_status IN (11, 40, 50) AND updated_at < ${before}
@@ -185,6 +147,18 @@ export function dashboardRepository(db: Kysely<Schema>, counts: ReportCounts) {
         WHERE org_id = ${orgId} AND type = 1 AND attendance_time >= ${day.from} AND attendance_time < ${day.to}
         ORDER BY attendance_time DESC, id DESC`)) as unknown as DispatchRow[];
     },
+  };
+}
+
+/**
+ * The figures of the management screens, each over one organisation. Totals come from the
+ * running counts; lists (trucks on the road, waiting waybills, today's shifts) from their indexes.
+ */
+export function dashboardRepository(db: Db, counts: ReportCounts) {
+  return {
+    ...headcounts(db),
+    ...countedFigures(db),
+    ...roadLists(db),
     rebuildCounts: () => counts.rebuild(),
   };
 }

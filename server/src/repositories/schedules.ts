@@ -19,8 +19,10 @@ function toRecord(row: ScheduleRow): ScheduleRecord {
   return Object.fromEntries(Object.entries(row).filter(([, value]) => value !== null));
 }
 
-export function schedulesRepository(db: Kysely<Schema>) {
-  const ofOrgAccounts = (orgId: number) => db.selectFrom('accounts').select('id').where('org_id', '=', orgId);
+type Db = Kysely<Schema>;
+
+/** The schedules as the office lists them and as a person's punch reads them. */
+function scheduleReads(db: Db) {
   return {
     /** Every schedule of an organisation's people, for the office. */
     ofOrg: (orgId: number): Promise<ScheduleEntry[]> =>
@@ -45,6 +47,39 @@ export function schedulesRepository(db: Kysely<Schema>) {
         .where('a.org_id', '=', orgId)
         .orderBy('s.id')
         .execute() as Promise<ScheduleEntry[]>,
+    async forAccount(accountId: number, type?: number): Promise<ScheduleRecord[]> {
+      const rows: ScheduleRow[] = await db
+        .selectFrom('schedules as s')
+        .innerJoin('accounts as a', 'a.id', 's.account_id')
+        .innerJoin('organisations as o', 'o.id', 'a.org_id')
+        .leftJoin('sites as p', 'p.id', 's.project_sys_id')
+        .leftJoin('disposal_fields as f', 'f.id', 's.disposal_field_sys_id')
+        .leftJoin('vehicles as v', 'v.id', 's.vehicle_id')
+        .select([
+          's.id as Id',
+          's.account_id as user_id',
+          's.type',
+          's.project_sys_id',
+          'p.project_name',
+          's.disposal_field_sys_id',
+          'f.field_name as disposal_field_name',
+          's.vehicle_id',
+          'v.vehicle_no',
+          'o.enterprise_id as enterprise_sys_Id',
+        ])
+        .where('s.account_id', '=', accountId)
+        .$if(type !== undefined, (q) => q.where('s.type', '=', type as number))
+        .orderBy('s.id')
+        .execute();
+      return rows.map(toRecord);
+    },
+  };
+}
+
+/** The office's changes, each only to a schedule of one of the organisation's own people. */
+function scheduleWrites(db: Db) {
+  const ofOrgAccounts = (orgId: number) => db.selectFrom('accounts').select('id').where('org_id', '=', orgId);
+  return {
     /** Creates (`id` 0) or changes one; the caller has checked that every id is the organisation's. */
     async save(orgId: number, entry: ScheduleInput): Promise<number | undefined> {
       const values = {
@@ -74,31 +109,9 @@ export function schedulesRepository(db: Kysely<Schema>) {
         .executeTakeFirst();
       return removed.numDeletedRows === 1n;
     },
-    async forAccount(accountId: number, type?: number): Promise<ScheduleRecord[]> {
-      const rows: ScheduleRow[] = await db
-        .selectFrom('schedules as s')
-        .innerJoin('accounts as a', 'a.id', 's.account_id')
-        .innerJoin('organisations as o', 'o.id', 'a.org_id')
-        .leftJoin('sites as p', 'p.id', 's.project_sys_id')
-        .leftJoin('disposal_fields as f', 'f.id', 's.disposal_field_sys_id')
-        .leftJoin('vehicles as v', 'v.id', 's.vehicle_id')
-        .select([
-          's.id as Id',
-          's.account_id as user_id',
-          's.type',
-          's.project_sys_id',
-          'p.project_name',
-          's.disposal_field_sys_id',
-          'f.field_name as disposal_field_name',
-          's.vehicle_id',
-          'v.vehicle_no',
-          'o.enterprise_id as enterprise_sys_Id',
-        ])
-        .where('s.account_id', '=', accountId)
-        .$if(type !== undefined, (q) => q.where('s.type', '=', type as number))
-        .orderBy('s.id')
-        .execute();
-      return rows.map(toRecord);
-    },
   };
+}
+
+export function schedulesRepository(db: Db) {
+  return { ...scheduleReads(db), ...scheduleWrites(db) };
 }

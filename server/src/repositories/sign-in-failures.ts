@@ -3,6 +3,36 @@ import type { Schema } from '../db/schema.js';
 import { delayAfter, type ThrottlePolicy } from '../domain/login-throttle.js';
 
 /**
+ * Counts one more failure and sets the wait that follows it; returns until when the key
+ * was already waiting. The count is raised in the database, which holds the key's row for
+ * the rest of the transaction: attempts on another connection wait and then see it.
+ */
+async function countFailure(
+  db: Kysely<Schema>,
+  key: string,
+  policy: ThrottlePolicy,
+  now: number,
+): Promise<number> {
+  const { failures, blocked_until: waiting } = await db
+    .insertInto('sign_in_failures')
+    .values({ key, failures: 1, blocked_until: 0, last_failure_at: now })
+    .onConflict((conflict) =>
+      conflict.column('key').doUpdateSet({
+        failures: sql<number>`sign_in_failures.failures + 1`,
+        last_failure_at: now,
+      }),
+    )
+    .returning(['failures', 'blocked_until'])
+    .executeTakeFirstOrThrow();
+  await db
+    .updateTable('sign_in_failures')
+    .set({ blocked_until: now + delayAfter(failures, policy) })
+    .where('key', '=', key)
+    .execute();
+  return waiting;
+}
+
+/**
  * Failed sign-ins per key ("name:..." or "addr:..."), in the database so that every process
  * sees the same counts. Rows leave only by age, never to make room, so a flood of invented
  * names cannot push a real one out.
@@ -18,30 +48,7 @@ export function signInFailuresRepository(db: Kysely<Schema>) {
         .executeTakeFirst();
       return row?.blocked_until ?? 0;
     },
-    /**
-     * Counts one more failure and sets the wait that follows it; returns until when the key
-     * was already waiting. The count is raised in the database, which holds the key's row for
-     * the rest of the transaction: attempts on another connection wait and then see it.
-     */
-    async fail(key: string, policy: ThrottlePolicy, now: number): Promise<number> {
-      const { failures, blocked_until: waiting } = await db
-        .insertInto('sign_in_failures')
-        .values({ key, failures: 1, blocked_until: 0, last_failure_at: now })
-        .onConflict((conflict) =>
-          conflict.column('key').doUpdateSet({
-            failures: sql<number>`sign_in_failures.failures + 1`,
-            last_failure_at: now,
-          }),
-        )
-        .returning(['failures', 'blocked_until'])
-        .executeTakeFirstOrThrow();
-      await db
-        .updateTable('sign_in_failures')
-        .set({ blocked_until: now + delayAfter(failures, policy) })
-        .where('key', '=', key)
-        .execute();
-      return waiting;
-    },
+    fail: (key: string, policy: ThrottlePolicy, now: number) => countFailure(db, key, policy, now),
     /** Takes back one failure counted in advance. */
     async forgive(key: string): Promise<void> {
       await db

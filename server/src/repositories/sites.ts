@@ -84,10 +84,12 @@ async function listing<T>(
   return { rows: rows as T[], total: Number(count.total) };
 }
 
-export function sitesRepository(typed: Kysely<Schema>, engine: Engine) {
+type Db = Kysely<Schema>;
+
+/** Sites and fields of an organisation, as pickers and the office read them. */
+function placeReads(typed: Db, engine: Engine) {
   const db = typed as unknown as AnyDb;
   const place = (kind: PlaceKind) => db.selectFrom(KINDS[kind].table).select(placeColumns(kind) as never);
-
   return {
     list: (kind: PlaceKind, orgId: number, query?: string, page?: Page) =>
       listing<Place>(db, engine, KINDS[kind].table, KINDS[kind].name, placeColumns(kind), orgId, query, page),
@@ -104,6 +106,25 @@ export function sitesRepository(typed: Kysely<Schema>, engine: Engine) {
     everyByName: (kind: PlaceKind, name: string) =>
       place(kind).where(KINDS[kind].name, '=', name).orderBy('id').execute() as Promise<Place[]>,
     all: (kind: PlaceKind) => place(kind).orderBy('id').execute() as Promise<Place[]>,
+    /** The organisation's named places, for the geocoding stand-in. */
+    placesOf: (orgId: number) =>
+      typed
+        .selectFrom('sites')
+        .select(['project_name as name', 'address', 'lng', 'lat'])
+        .where('org_id', '=', orgId)
+        .unionAll(
+          typed
+            .selectFrom('disposal_fields')
+            .select(['field_name as name', 'address', 'lng', 'lat'])
+            .where('org_id', '=', orgId),
+        )
+        .execute(),
+  };
+}
+
+function placeWrites(typed: Db) {
+  const db = typed as unknown as AnyDb;
+  return {
     async setMode(kind: PlaceKind, id: number, mode: 1 | 2): Promise<void> {
       await db.updateTable(KINDS[kind].table).set(KINDS[kind].mode, mode).where('id', '=', id).execute();
     },
@@ -133,6 +154,12 @@ export function sitesRepository(typed: Kysely<Schema>, engine: Engine) {
         .executeTakeFirst();
       return updated.numUpdatedRows === 1n ? place.id : undefined;
     },
+  };
+}
+
+function vehicles(typed: Db, engine: Engine) {
+  const db = typed as unknown as AnyDb;
+  return {
     async saveVehicle(orgId: number, id: number, vehicleNo: string): Promise<number | undefined> {
       if (id === 0) {
         const row = await typed
@@ -159,18 +186,9 @@ export function sitesRepository(typed: Kysely<Schema>, engine: Engine) {
         .where('org_id', '=', orgId)
         .where('id', '=', id)
         .executeTakeFirst(),
-    /** The organisation's named places, for the geocoding stand-in. */
-    placesOf: (orgId: number) =>
-      typed
-        .selectFrom('sites')
-        .select(['project_name as name', 'address', 'lng', 'lat'])
-        .where('org_id', '=', orgId)
-        .unionAll(
-          typed
-            .selectFrom('disposal_fields')
-            .select(['field_name as name', 'address', 'lng', 'lat'])
-            .where('org_id', '=', orgId),
-        )
-        .execute(),
   };
+}
+
+export function sitesRepository(typed: Db, engine: Engine) {
+  return { ...placeReads(typed, engine), ...placeWrites(typed), ...vehicles(typed, engine) };
 }

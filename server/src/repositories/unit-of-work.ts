@@ -26,6 +26,22 @@ export interface UnitOfWork {
   detached<T>(work: () => T): T;
 }
 
+/** Work inside a transaction under way: its writes are undone if it throws, and the outer work may go on. */
+async function savepoint<T>(unit: Unit, work: () => Promise<T>): Promise<T> {
+  const name = sql.raw(`unit_${++unit.depth}`);
+  await sql`SAVEPOINT ${name}`.execute(unit.db);
+  try {
+    const result = await work();
+    await sql`RELEASE SAVEPOINT ${name}`.execute(unit.db);
+    return result;
+  } catch (error) {
+    await sql`ROLLBACK TO SAVEPOINT ${name}`.execute(unit.db);
+    throw error;
+  } finally {
+    unit.depth--;
+  }
+}
+
 /**
  * Transactions that follow the code's own calls: every repository method called from within
  * `transaction` runs in that transaction, however deep the call, without a handle passed down.
@@ -52,21 +68,6 @@ export function unitOfWork(root: Kysely<Schema>, engine: Engine): UnitOfWork {
       unit.ended = true;
     }
   };
-  const savepoint = async <T>(unit: Unit, work: () => Promise<T>) => {
-    const name = sql.raw(`unit_${++unit.depth}`);
-    await sql`SAVEPOINT ${name}`.execute(unit.db);
-    try {
-      const result = await work();
-      await sql`RELEASE SAVEPOINT ${name}`.execute(unit.db);
-      return result;
-    } catch (error) {
-      await sql`ROLLBACK TO SAVEPOINT ${name}`.execute(unit.db);
-      throw error;
-    } finally {
-      unit.depth--;
-    }
-  };
-
   const transaction = <T>(work: () => Promise<T>): Promise<T> => {
     const unit = active();
     if (unit) return savepoint(unit, work);

@@ -1,7 +1,7 @@
 import type { BoardPage, BoardQuery } from '@domain/console';
 import type { Account } from '../domain/account.js';
 import type { Repositories } from '../repositories/index.js';
-import type { WaybillQuery } from '../repositories/waybills.js';
+import type { WaybillQuery } from '../repositories/waybill-records.js';
 
 /** The office's board: its organisation's waybills, newest first, by any of the filters. */
 export async function boardOf(repos: Repositories, admin: Account, query: BoardQuery): Promise<BoardPage> {

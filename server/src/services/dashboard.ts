@@ -13,7 +13,7 @@ import type {
 import type { Account } from '../domain/account.js';
 import { Refusal } from '../http/envelope.js';
 import type { Repositories } from '../repositories/index.js';
-import type { MoneyPeriod, PeriodRange } from '../repositories/dashboard.js';
+import type { MoneyPeriod, PeriodRange } from '../repositories/dashboard-rows.js';
 import { dayBefore, dayRange, instantOf, timeText, today } from '../util/time.js';
 
 /** The management screens belong to the captain, the administrator and the supervisor. */

@@ -10,7 +10,7 @@ import {
 import { ConfirmMode, type ConfirmModeCode } from '@domain/modes';
 import type { Repositories } from '../repositories/index.js';
 import type { PlaceKind } from '../repositories/sites.js';
-import type { StoredWaybill } from '../repositories/waybills.js';
+import type { StoredWaybill } from '../repositories/waybill-records.js';
 import { timeText } from '../util/time.js';
 
 /** The states in which a truck stands waiting for a person, and where. */

@@ -9,7 +9,7 @@ import { Refusal } from '../http/envelope.js';
 import { attachedPhotos } from './photos.js';
 import type { Repositories } from '../repositories/index.js';
 import type { LocateInput } from '../repositories/routes.js';
-import type { StoredWaybill, WaybillChanges, WaybillQuery } from '../repositories/waybills.js';
+import type { StoredWaybill, WaybillChanges, WaybillQuery } from '../repositories/waybill-records.js';
 import { announceMove } from './waybill-notices.js';
 import { timeText } from '../util/time.js';
 import { EbillStatus } from '@domain/states';
