@@ -1,12 +1,2 @@
-export {
-  sendOrQueue,
-  isQueued,
-  onReplayed,
-  replay,
-  startSync,
-  stopSync,
-  syncState,
-  confirmDropWaiting,
-  dropWaiting,
-  type Queued,
-} from './outboxSync';
+export { sendOrQueue, replay, startSync, stopSync, confirmDropWaiting, dropWaiting } from './outboxSync';
+export { isQueued, onReplayed, syncState, type Queued } from './outboxState';

@@ -1,66 +1,15 @@
-import { reactive } from 'vue';
 import { outbox, type Fill, type OutboxEntry, type QueuedWrite } from '@/platform/outbox';
 import { network } from '@/platform/network';
-import { storage } from '@/platform/storage';
 import { showModal, showNotice } from '@/platform/ui';
 import { isUnreachable, sendWrite } from '../request';
 import type { ApiResult } from '@domain/wire';
 import { retryDelay } from './backoff';
+import { filled, passOn } from './outboxFill';
+import { accountId, announceReplayed, recount, syncState, waitingEntries, type Queued } from './outboxState';
 import { newOpId } from './opId';
-
-/** What a write answers when it could not reach the back office and waits in the outbox. */
-export interface Queued {
-  queued: true;
-  opId: string;
-}
-
-export function isQueued(reply: unknown): reply is Queued {
-  return typeof reply === 'object' && reply !== null && (reply as Partial<Queued>).queued === true;
-}
-
-/** What the screens show: the device's network and the account's writes still waiting. */
-export const syncState = reactive({
-  online: true,
-  waiting: 0,
-  /** The outbox has been counted since start-up: until then `waiting` says nothing. */
-  counted: false,
-});
-
-type Replayed = (reply: ApiResult<unknown>, entry: OutboxEntry) => void;
-const replayedHandlers = new Map<string, Set<Replayed>>();
-
-/**
- * Hears the answer to a write of `topic` that was queued and has now been sent: the screen
- * applies it as if it had come at once. Refusals have been shown already. Returns the way to stop.
- */
-export function onReplayed(topic: string, handler: Replayed): () => void {
-  const handlers = replayedHandlers.get(topic) ?? new Set<Replayed>();
-  replayedHandlers.set(topic, handlers);
-  handlers.add(handler);
-  return () => handlers.delete(handler);
-}
-
-function accountId(): string | undefined {
-  const info = storage().get('userinfo') as { UserId?: unknown } | null | undefined;
-  return info?.UserId === undefined || info.UserId === null ? undefined : String(info.UserId);
-}
-
-async function waitingEntries(): Promise<OutboxEntry[]> {
-  const account = accountId();
-  if (account === undefined) return [];
-  return (await outbox().list()).filter((entry) => entry.accountId === account);
-}
-
-async function recount(): Promise<number> {
-  syncState.waiting = (await waitingEntries()).length;
-  syncState.counted = true;
-  return syncState.waiting;
-}
 
 /** Callers waiting for the answer to their own write, which went into the queue behind others. */
 const waiters = new Map<string, (reply: unknown) => void>();
-/** The answers (`Data`) of this run's sent operations, for writes that name them in `fill`. */
-const results = new Map<string, unknown>();
 /** Operations the back office refused: whatever was to take their answer cannot be sent. */
 const refusedOps = new Set<string>();
 let running: Promise<void> | undefined;
@@ -76,39 +25,6 @@ function scheduleRetry(): void {
   failures += 1;
 }
 
-function withFill(write: QueuedWrite, fill: Fill, value: unknown): QueuedWrite {
-  if (write.kind !== 'json') return write;
-  const body = structuredClone(write.body);
-  let node: Record<string, unknown> = body;
-  for (const key of fill.at.slice(0, -1)) node = (node[key] ??= {}) as Record<string, unknown>;
-  const member = fill.at[fill.at.length - 1] as string;
-  if (fill.wrap) node[member] = JSON.stringify({ [fill.wrap]: value });
-  else node[member] = typeof value === 'number' ? String(value) : value;
-  return { ...write, body };
-}
-
-/**
- * Puts a sent operation's answer into the waiting writes that take it, durably, so that a
- * restart before they go still sends them complete.
- */
-async function passOn(opId: string, data: unknown, waiting: OutboxEntry[]): Promise<void> {
-  results.set(opId, data);
-  for (const entry of waiting) {
-    if (!entry.fill?.some((fill) => fill.from === opId)) continue;
-    const [write, fill] = filled(entry);
-    entry.write = write;
-    entry.fill = fill;
-    await outbox().update(entry);
-  }
-}
-
-/** The write with the answers it takes that are known, and the fills still open. */
-function filled(entry: OutboxEntry): [QueuedWrite, Fill[]] {
-  const known = entry.fill?.filter((fill) => results.has(fill.from)) ?? [];
-  const write = known.reduce((next, fill) => withFill(next, fill, results.get(fill.from)), entry.write);
-  return [write, entry.fill?.filter((fill) => !results.has(fill.from)) ?? []];
-}
-
 function settle(entry: OutboxEntry, reply: unknown): void {
   const waiter = waiters.get(entry.opId);
   if (waiter) {
@@ -120,7 +36,7 @@ function settle(entry: OutboxEntry, reply: unknown): void {
   if (answer?.Tag !== 1) {
     void showNotice('温馨提示', `离线记录未被接受：${answer?.Message || '未知原因'}`);
   }
-  replayedHandlers.get(entry.topic)?.forEach((handler) => handler(answer, entry));
+  announceReplayed(entry, answer);
 }
 
 /** Sends one write; false when it could not get through (or the sign-in is lost) and the replay stops. */
@@ -203,9 +119,7 @@ export async function sendOrQueue<T>(
 ): Promise<T | Queued> {
   const opId = newOpId();
   const account = accountId() ?? '';
-  const known = fill.filter((item) => results.has(item.from));
-  const ready = known.reduce((next, item) => withFill(next, item, results.get(item.from)), write);
-  const waitingFill = fill.filter((item) => !results.has(item.from));
+  const [ready, waitingFill] = filled({ write, fill });
   const entry = { opId, accountId: account, topic, write: ready, fill: waitingFill };
   if ((await recount()) === 0 && !running && waitingFill.length === 0) {
     try {

@@ -1,5 +1,5 @@
-import type { BleService } from '@capacitor-community/bluetooth-le';
-import { BleError, type BleCentral, type DeviceFoundNotice } from './types';
+import type { BleCharacteristicProperties, BleService } from '@capacitor-community/bluetooth-le';
+import { BleError, type BleCentral, type DeviceFoundNotice, type WriteOptions } from './types';
 import { logFailure } from '@/platform/log';
 
 type Plugin = typeof import('@capacitor-community/bluetooth-le').BleClient;
@@ -18,22 +18,16 @@ async function attempt<T>(what: string, run: (ble: Plugin) => Promise<T>): Promi
   }
 }
 
-/**
- * The central on the community Bluetooth LE plugin. On a phone it drives the radio; in a
- * browser the plugin's own web side speaks Web Bluetooth where the browser offers it.
- */
-export function createNativeCentral(): BleCentral {
+type Radio = Pick<
+  BleCentral,
+  'openAdapter' | 'adapterState' | 'startDiscovery' | 'stopDiscovery' | 'onDeviceFound'
+>;
+type Link = Pick<BleCentral, 'connect' | 'close' | 'services' | 'characteristics' | 'write'>;
+
+/** The adapter and discovery: what the radio does before a device is chosen. */
+function nativeRadio(): Radio {
   const listeners = new Set<(notice: DeviceFoundNotice) => void>();
-  // The plugin lists a device's services with their characteristics in one call.
-  const gatt = new Map<string, BleService[]>();
   let discovering = false;
-
-  const characteristic = (deviceId: string, serviceId: string, characteristicId: string) =>
-    gatt
-      .get(deviceId)
-      ?.find((s) => s.uuid === serviceId)
-      ?.characteristics.find((c) => c.uuid === characteristicId);
-
   return {
     openAdapter: () =>
       attempt('opening the adapter', async (ble) => {
@@ -67,6 +61,32 @@ export function createNativeCentral(): BleCentral {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
+  };
+}
+
+/** Writes to a characteristic whose properties the plugin listed at connection. */
+async function writeTo(ble: Plugin, properties: BleCharacteristicProperties, options: WriteOptions) {
+  const { deviceId, serviceId, characteristicId, value } = options;
+  const data = new DataView(value.buffer, value.byteOffset, value.byteLength);
+  // Many printers offer only the unacknowledged write; the acknowledged one is preferred where offered.
+  if (properties.write) await ble.write(deviceId, serviceId, characteristicId, data);
+  else if (properties.writeWithoutResponse)
+    await ble.writeWithoutResponse(deviceId, serviceId, characteristicId, data);
+  else throw new BleError('not-writable', `${characteristicId} takes no writes`);
+}
+
+/** Connections and writes, keeping each connected device's services as the plugin listed them. */
+function nativeLink(): Link {
+  // The plugin lists a device's services with their characteristics in one call.
+  const gatt = new Map<string, BleService[]>();
+
+  const characteristic = (deviceId: string, serviceId: string, characteristicId: string) =>
+    gatt
+      .get(deviceId)
+      ?.find((s) => s.uuid === serviceId)
+      ?.characteristics.find((c) => c.uuid === characteristicId);
+
+  return {
     connect: ({ deviceId }) =>
       attempt('connecting', (ble) =>
         ble.connect(deviceId, () => gatt.delete(deviceId), { timeout: CONNECT_TIMEOUT }),
@@ -92,17 +112,21 @@ export function createNativeCentral(): BleCentral {
         })),
       };
     },
-    write: ({ deviceId, serviceId, characteristicId, value }) =>
+    write: (options) =>
       attempt('writing', async (ble) => {
+        const { deviceId, serviceId, characteristicId } = options;
         const properties = characteristic(deviceId, serviceId, characteristicId)?.properties;
         if (!properties)
           throw new BleError('not-connected', `${characteristicId} is not known on ${deviceId}`);
-        const data = new DataView(value.buffer, value.byteOffset, value.byteLength);
-        // Many printers offer only the unacknowledged write; the acknowledged one is preferred where offered.
-        if (properties.write) await ble.write(deviceId, serviceId, characteristicId, data);
-        else if (properties.writeWithoutResponse)
-          await ble.writeWithoutResponse(deviceId, serviceId, characteristicId, data);
-        else throw new BleError('not-writable', `${characteristicId} takes no writes`);
+        await writeTo(ble, properties, options);
       }),
   };
+}
+
+/**
+ * The central on the community Bluetooth LE plugin. On a phone it drives the radio; in a
+ * browser the plugin's own web side speaks Web Bluetooth where the browser offers it.
+ */
+export function createNativeCentral(): BleCentral {
+  return { ...nativeRadio(), ...nativeLink() };
 }

@@ -26,20 +26,61 @@ export interface Paper {
   feed(bytes: Uint8Array): void;
 }
 
-type Pending = 'none' | 'esc' | 'feedCount' | 'gs' | 'gsParen' | 'lengthLow' | 'lengthHigh' | 'parameters';
+type Pending = 'none' | 'esc' | 'feedCount' | 'function';
 
 /** GS ( k functions of the QR symbol (cn 49): store the data, print what is stored. */
 const QR_SYMBOL = 0x31;
 const QR_STORE = 0x50;
 const QR_PRINT = 0x51;
 
+type FunctionStage = 'paren' | 'k' | 'lengthLow' | 'lengthHigh' | 'parameters';
+
+/**
+ * Reads one `GS ( k` function from the byte after GS on, and hands its parameters to `run`;
+ * `read` answers whether the function goes on past this byte, and after its end reads the next one.
+ */
+function functionReader(run: (parameters: number[]) => void) {
+  let stage: FunctionStage = 'paren';
+  let length = 0;
+  let parameters: number[] = [];
+  const step = (byte: number): boolean => {
+    switch (stage) {
+      case 'paren':
+        stage = 'k';
+        return byte === 0x28;
+      case 'k':
+        stage = 'lengthLow';
+        return byte === 0x6b;
+      case 'lengthLow':
+        length = byte;
+        stage = 'lengthHigh';
+        return true;
+      case 'lengthHigh':
+        length += byte * 256;
+        parameters = [];
+        stage = 'parameters';
+        return length > 0;
+      case 'parameters':
+        parameters.push(byte);
+        if (parameters.length < length) return true;
+        run(parameters);
+        return false;
+    }
+  };
+  return {
+    read(byte: number): boolean {
+      const goesOn = step(byte);
+      if (!goesOn) stage = 'paren';
+      return goesOn;
+    },
+  };
+}
+
 export function createPaper(): Paper {
   const sheet = ref<PaperLine[]>([]);
   const decoder = new TextDecoder('gb18030');
   let current: number[] = [];
   let pending: Pending = 'none';
-  let length = 0;
-  let parameters: number[] = [];
   let storedCode: string | undefined;
 
   const printLine = () => {
@@ -76,24 +117,7 @@ export function createPaper(): Paper {
     }
   };
 
-  const functionByte = (byte: number) => {
-    if (pending === 'gs') pending = byte === 0x28 ? 'gsParen' : 'none';
-    else if (pending === 'gsParen') pending = byte === 0x6b ? 'lengthLow' : 'none';
-    else if (pending === 'lengthLow') {
-      length = byte;
-      pending = 'lengthHigh';
-    } else if (pending === 'lengthHigh') {
-      length += byte * 256;
-      parameters = [];
-      pending = length > 0 ? 'parameters' : 'none';
-    } else {
-      parameters.push(byte);
-      if (parameters.length === length) {
-        pending = 'none';
-        qrFunction(parameters);
-      }
-    }
-  };
+  const functions = functionReader(qrFunction);
 
   return {
     sheet,
@@ -102,9 +126,9 @@ export function createPaper(): Paper {
       for (const byte of bytes) {
         if (pending === 'esc') command(byte);
         else if (pending === 'feedCount') printAndFeed(byte);
-        else if (pending !== 'none') functionByte(byte);
+        else if (pending === 'function') pending = functions.read(byte) ? 'function' : 'none';
         else if (byte === ESC) pending = 'esc';
-        else if (byte === GS) pending = 'gs';
+        else if (byte === GS) pending = 'function';
         else if (byte === LF) printLine();
         else if (byte !== CR) current.push(byte);
       }

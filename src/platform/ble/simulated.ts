@@ -1,4 +1,4 @@
-import { createPaper } from './paper';
+import { createPaper, type Paper } from './paper';
 import {
   BleError,
   type BleCentral,
@@ -38,21 +38,16 @@ export interface SimulatedTimings {
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/**
- * A receipt printer for browsers and demos where none stands nearby: it advertises, takes
- * ESC/POS in writes of at most 20 bytes with a small delay each, and prints onto `printout`.
- */
-export function createSimulatedCentral(timings: SimulatedTimings = { connect: 300, write: 5 }): BleCentral {
-  const paper = createPaper();
+type Radio = Pick<
+  BleCentral,
+  'openAdapter' | 'adapterState' | 'startDiscovery' | 'stopDiscovery' | 'onDeviceFound'
+>;
+type Link = Pick<BleCentral, 'connect' | 'close' | 'services' | 'characteristics' | 'write'>;
+
+/** The room as the radio hears it once discovery starts. */
+function simulatedRadio(): Radio {
   const listeners = new Set<(notice: DeviceFoundNotice) => void>();
   let discovery: ReturnType<typeof setTimeout>[] = [];
-  let connected = false;
-
-  const requireConnected = (deviceId: string) => {
-    if (deviceId !== SIMULATED_PRINTER.deviceId)
-      throw new BleError('unknown-device', `no device ${deviceId}`);
-    if (!connected) throw new BleError('not-connected', `${deviceId} is not connected`);
-  };
 
   const stopDiscovery = async () => {
     for (const timer of discovery) clearTimeout(timer);
@@ -60,7 +55,6 @@ export function createSimulatedCentral(timings: SimulatedTimings = { connect: 30
   };
 
   return {
-    printout: paper.sheet,
     async openAdapter() {},
     async adapterState() {
       return { available: true, discovering: discovery.length > 0 };
@@ -78,6 +72,20 @@ export function createSimulatedCentral(timings: SimulatedTimings = { connect: 30
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
+  };
+}
+
+/** The printer's end of the link: its services, and writes onto its paper. */
+function simulatedLink(paper: Paper, timings: SimulatedTimings): Link {
+  let connected = false;
+
+  const requireConnected = (deviceId: string) => {
+    if (deviceId !== SIMULATED_PRINTER.deviceId)
+      throw new BleError('unknown-device', `no device ${deviceId}`);
+    if (!connected) throw new BleError('not-connected', `${deviceId} is not connected`);
+  };
+
+  return {
     async connect({ deviceId }) {
       await wait(timings.connect);
       if (deviceId !== SIMULATED_PRINTER.deviceId)
@@ -108,4 +116,13 @@ export function createSimulatedCentral(timings: SimulatedTimings = { connect: 30
       paper.feed(value);
     },
   };
+}
+
+/**
+ * A receipt printer for browsers and demos where none stands nearby: it advertises, takes
+ * ESC/POS in writes of at most 20 bytes with a small delay each, and prints onto `printout`.
+ */
+export function createSimulatedCentral(timings: SimulatedTimings = { connect: 300, write: 5 }): BleCentral {
+  const paper = createPaper();
+  return { printout: paper.sheet, ...simulatedRadio(), ...simulatedLink(paper, timings) };
 }

@@ -13,13 +13,13 @@ function paintStyle(ctx: CanvasRenderingContext2D, paint: Paint): string | Canva
   return gradient;
 }
 
-function replay(ctx: CanvasRenderingContext2D, op: DrawOp): void {
+type StyleOp = Extract<DrawOp, { name: `set${string}` }>;
+type PathOp = Exclude<DrawOp, StyleOp>;
+
+const isStyle = (op: DrawOp): op is StyleOp => op.name.startsWith('set');
+
+function applyStyle(ctx: CanvasRenderingContext2D, op: StyleOp): void {
   switch (op.name) {
-    case 'arc': {
-      const [x, y, radius, start, end, anticlockwise] = op.args;
-      ctx.arc(x, y, radius, start * RADIANS_PER_DEGREE, end * RADIANS_PER_DEGREE, anticlockwise);
-      return;
-    }
     case 'setFillStyle':
       ctx.fillStyle = paintStyle(ctx, op.args[0]);
       return;
@@ -57,6 +57,16 @@ function replay(ctx: CanvasRenderingContext2D, op: DrawOp): void {
     case 'setTextBaseline':
       ctx.textBaseline = op.args[0];
       return;
+  }
+}
+
+function applyPath(ctx: CanvasRenderingContext2D, op: PathOp): void {
+  switch (op.name) {
+    case 'arc': {
+      const [x, y, radius, start, end, anticlockwise] = op.args;
+      ctx.arc(x, y, radius, start * RADIANS_PER_DEGREE, end * RADIANS_PER_DEGREE, anticlockwise);
+      return;
+    }
     case 'beginPath':
     case 'closePath':
     case 'fill':
@@ -85,6 +95,11 @@ function replay(ctx: CanvasRenderingContext2D, op: DrawOp): void {
       ctx.fillText(...op.args);
       return;
   }
+}
+
+function replay(ctx: CanvasRenderingContext2D, op: DrawOp): void {
+  if (isStyle(op)) applyStyle(ctx, op);
+  else applyPath(ctx, op);
 }
 
 /** Sharp on every screen: the bitmap has device pixels, the drawing logical ones. */

@@ -1,17 +1,18 @@
 export {
   navigateTo,
-  preloadPage,
   redirectTo,
   switchTab,
   navigateBack,
   getCurrentPages,
-  registerPages,
   startStack,
   bindHistory,
   resetStack,
 } from './stack';
+export { preloadPage, registerPages } from './registry';
 /** @public */
-export { reLaunch, UnknownPageError } from './stack';
+export { reLaunch } from './stack';
+/** @public */
+export { UnknownPageError } from './registry';
 export { onLoad, onHandOver, onShow, onHide, onReady, onUnload, usePageDef, usePageTitle } from './lifecycle';
 export { events, type PageEventName, type PageEvents } from './events';
 export { createBrowserHistory } from './browserHistory';

@@ -6,15 +6,14 @@ import {
   getCurrentPages,
   navigateBack,
   navigateTo,
-  preloadPage,
   redirectTo,
   REPEAT_PUSH_MS,
-  registerPages,
   reLaunch,
   resetStack,
   startStack,
   switchTab,
 } from './stack';
+import { preloadPage, registerPages } from './registry';
 import { onHide, onLoad, onReady, onShow, onUnload } from './lifecycle';
 import type { PageDef, PageUrl } from './types';
 

@@ -1,10 +1,8 @@
-import { computed, markRaw, shallowReactive, type Component } from 'vue';
-import type { HandOver, HistoryBinding, PageDef, PageEntry, PageUrl } from './types';
+import { computed, shallowReactive } from 'vue';
+import { forgetLoaded, loadComponent, loadedComponent, pageDef, UnknownPageError } from './registry';
+import type { HandOver, HistoryBinding, PageEntry, PageUrl } from './types';
 import { pageUrl, parsePageUrl } from './url';
 import { logFailure } from '@/platform/log';
-
-const defs = new Map<string, PageDef>();
-const loaded = new Map<string, Component>();
 
 /** Tab pages once created live for the run, on the stack or not. */
 const tabs = shallowReactive<PageEntry[]>([]);
@@ -21,40 +19,11 @@ export const topPage = computed(() => stack[stack.length - 1]);
 /** Every live page, tab pages first, for the page host to render. */
 export const livePages = computed(() => [...tabs, ...stack.filter((entry) => !tabs.includes(entry))]);
 
-export class UnknownPageError extends Error {
-  constructor(readonly url: string) {
-    super(`no page at ${url}`);
-    this.name = 'UnknownPageError';
-  }
-}
-
-export function registerPages(table: PageDef[]): void {
-  for (const def of table) defs.set(def.path, def);
-}
-
 export function bindHistory(binding: HistoryBinding): void {
   history = binding;
   binding.onUserBack((depth) => {
     while (stack.length > depth + 1) stack.pop();
   });
-}
-
-async function loadComponent(def: PageDef): Promise<Component> {
-  let component = loaded.get(def.path);
-  if (!component) {
-    component = markRaw((await def.load()).default);
-    loaded.set(def.path, component);
-  }
-  return component;
-}
-
-/**
- * Fetches a page's code ahead of the tap that opens it, so that opening it waits for nothing;
- * an address that names no page, or code that fails to load, is left to the opening itself.
- */
-export function preloadPage(url: PageUrl): void {
-  const def = defs.get(parsePageUrl(url).path);
-  if (def) loadComponent(def).catch(() => undefined);
 }
 
 /**
@@ -64,7 +33,7 @@ export function preloadPage(url: PageUrl): void {
  */
 async function entryFor(url: string, withCode = true, handed?: HandOver): Promise<PageEntry> {
   const { path, query } = parsePageUrl(url);
-  const def = defs.get(path);
+  const def = pageDef(path);
   if (!def) throw new UnknownPageError(url);
   if (def.tab) {
     const existing = tabs.find((entry) => entry.def.path === path);
@@ -75,7 +44,7 @@ async function entryFor(url: string, withCode = true, handed?: HandOver): Promis
     def,
     query,
     handed,
-    component: withCode ? await loadComponent(def) : loaded.get(path),
+    component: withCode ? await loadComponent(def) : loadedComponent(path),
   });
   if (def.tab) tabs.push(entry);
   return entry;
@@ -208,7 +177,7 @@ function afterNextPaint(): Promise<void> {
 export function resetStack(): void {
   stack.splice(0);
   tabs.splice(0);
-  loaded.clear();
+  forgetLoaded();
   beforeStart.splice(0);
   history = undefined;
   started = false;
