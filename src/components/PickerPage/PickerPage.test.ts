@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { order } from '@/common/api';
-import type { ApiResult, PickerQuery, SiteRow } from '@domain/wire';
 import { events, navigateBack } from '@/platform/navigation';
 import { showToast } from '@/platform/ui';
 import { mountPage } from '@/test/mountPage';
-import Site from '@/pages/Site/Site.vue';
 import SelectCar from '@/pages/SelectCar/SelectCar.vue';
+import { asked, mountSitePicker, openPicker, server, shown, sites } from './pickerFixture';
 
 vi.mock('@/common/api', async (original) => {
   const real = await original<typeof import('@/common/api')>();
@@ -20,32 +19,6 @@ vi.mock('@/platform/ui', async (original) => ({
   ...(await original<typeof import('@/platform/ui')>()),
   showToast: vi.fn(),
 }));
-
-const sites = (from: number, to: number): SiteRow[] =>
-  Array.from({ length: to - from + 1 }, (_, i) => ({ Id: from + i, project_name: `工地${from + i}` }));
-
-/** A server paging 25 sites by ten; `shift` rows arrive at the top between two requests. */
-function server(total = 25, { shift = 0, emptyAfter = Infinity } = {}) {
-  let asked = 0;
-  vi.mocked(order.getSiteList).mockImplementation(async (body: PickerQuery) => {
-    const { pageIndex, pageSize } = body.pagination!;
-    const start = (pageIndex - 1) * pageSize + 1 - (asked++ > 0 ? shift : 0);
-    const rows =
-      pageIndex > emptyAfter ? [] : sites(Math.max(1, start), Math.min(total, start + pageSize - 1));
-    return { Tag: 1, Message: '', Data: rows, Total: total } satisfies ApiResult<SiteRow[]>;
-  });
-}
-
-const asked = () => vi.mocked(order.getSiteList).mock.calls.map(([body]) => body);
-const shown = (page: ReturnType<typeof mountPage>) =>
-  page.wrapper.findAll('.picker__row').map((row) => row.text());
-
-async function openPicker(type = 'home') {
-  const page = mountPage(Site, { query: { type }, user: {} });
-  await vi.advanceTimersByTimeAsync(500);
-  await flushPromises();
-  return page;
-}
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -61,7 +34,7 @@ afterEach(() => {
 describe('loading', () => {
   it('waits 500 ms after being shown, then asks for the first page of the organisation', async () => {
     server(3);
-    const page = mountPage(Site, { query: { type: 'home' }, user: {} });
+    const page = mountSitePicker();
     await vi.advanceTimersByTimeAsync(499);
     expect(order.getSiteList).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);

@@ -1,5 +1,5 @@
 import { ref } from 'vue';
-import type { ApiResult, Id, Pagination, PickerQuery } from '@domain/wire';
+import type { ApiResult, Id, Pagination, PickerQuery, UserInfo } from '@domain/wire';
 import { usePagedList } from '@/components/PagedList';
 import {
   events,
@@ -30,36 +30,48 @@ export interface PickerOptions<Row> {
 /** The announcements that carry a row of this kind. */
 export type RowEvent<Row> = { [K in PageEventName]: Row extends PageEvents[K] ? K : never }[PageEventName];
 
+/** One page of the organisation's rows, newest first, narrowed by the search text when there is one. */
+function pickerQuery(keyword: string, userinfo: UserInfo | null, pageIndex: number): PickerQuery {
+  const pagination: Pagination = {
+    pageSize: PAGE_SIZE,
+    pageIndex,
+    sort: 'Id',
+    sortType: 'desc',
+    totalCount: 0,
+  };
+  return {
+    queryParam: keyword === '' ? {} : { query_str: keyword },
+    baseOrgId: String(userinfo?.BaseOrgId ?? ''),
+    pagination,
+    token: userinfo?.ApiToken ?? '',
+  };
+}
+
+/** Pulling down reloads nothing; the indicator just settles. */
+function usePullToSettle() {
+  const pulling = ref(false);
+  let pullTimer: ReturnType<typeof setTimeout> | undefined;
+  function downCallback(): void {
+    clearTimeout(pullTimer);
+    pullTimer = setTimeout(() => (pulling.value = false), PULL_END_DELAY);
+  }
+  onUnload(() => clearTimeout(pullTimer));
+  return { pulling, downCallback };
+}
+
 /** A list of the organisation's rows to pick one from, searched by name and paged by ten. */
 export function usePicker<Row extends { Id: Id }>({ fetch, eventFor }: PickerOptions<Row>) {
   const store = useAppStore();
   const type = ref('');
   const keyword = ref('');
-  const pulling = ref(false);
+  const { pulling, downCallback } = usePullToSettle();
   let reloadTimer: ReturnType<typeof setTimeout> | undefined;
-  let pullTimer: ReturnType<typeof setTimeout> | undefined;
-
-  function listQuery(pageIndex: number): PickerQuery {
-    const pagination: Pagination = {
-      pageSize: PAGE_SIZE,
-      pageIndex,
-      sort: 'Id',
-      sortType: 'desc',
-      totalCount: 0,
-    };
-    return {
-      queryParam: keyword.value === '' ? {} : { query_str: keyword.value },
-      baseOrgId: String(store.userinfo?.BaseOrgId ?? ''),
-      pagination,
-      token: store.userinfo?.ApiToken ?? '',
-    };
-  }
 
   const list = usePagedList<Row>({
     pageSize: PAGE_SIZE,
     keyOf: (row) => String(row.Id),
     fetchPage: async (pageIndex) => {
-      const reply = await fetch(listQuery(pageIndex));
+      const reply = await fetch(pickerQuery(keyword.value, store.userinfo, pageIndex));
       return { rows: reply.Data ?? [], total: reply.Total ?? 0 };
     },
   });
@@ -85,12 +97,6 @@ export function usePicker<Row extends { Id: Id }>({ fetch, eventFor }: PickerOpt
     if (name) setTimeout(() => events.emit(name, row as unknown as PageEvents[typeof name]), ANNOUNCE_DELAY);
   }
 
-  /** Pulling down reloads nothing; the indicator just settles. */
-  function downCallback(): void {
-    clearTimeout(pullTimer);
-    pullTimer = setTimeout(() => (pulling.value = false), PULL_END_DELAY);
-  }
-
   onLoad((query) => {
     type.value = query.type ?? '';
   });
@@ -99,10 +105,7 @@ export function usePicker<Row extends { Id: Id }>({ fetch, eventFor }: PickerOpt
     reloadTimer = setTimeout(() => void resetTab(), RELOAD_DELAY);
   });
   onHide(() => clearTimeout(reloadTimer));
-  onUnload(() => {
-    clearTimeout(reloadTimer);
-    clearTimeout(pullTimer);
-  });
+  onUnload(() => clearTimeout(reloadTimer));
 
   return {
     type,

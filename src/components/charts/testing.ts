@@ -1,4 +1,5 @@
-import type { DrawOp } from '@/platform/canvas';
+import { expect } from 'vitest';
+import { createRecordingCanvas, type DrawOp } from '@/platform/canvas';
 
 type ArgsOf<K extends DrawOp['name']> = Extract<DrawOp, { name: K }>['args'];
 
@@ -11,6 +12,21 @@ export const texts = (frame: readonly DrawOp[]) => opsNamed(frame, 'fillText').m
 
 /** A box as the statistics page measures it on a 375-px-wide phone. */
 export const phoneBox = { width: 355, height: 180 };
+
+/** Where the axis charts put their plot area in `phoneBox`. */
+export const plotEdges = {
+  left: 0.12 * phoneBox.width,
+  right: 0.92 * phoneBox.width,
+  bottom: 0.82 * phoneBox.height,
+};
+
+/** The one picture a chart commits. */
+export function picture(draw: (canvas: ReturnType<typeof createRecordingCanvas>) => void): DrawOp[] {
+  const canvas = createRecordingCanvas();
+  draw(canvas);
+  expect(canvas.frames).toHaveLength(1);
+  return canvas.frames[0] ?? [];
+}
 
 /** A display whose frames come every `intervalMs`, the first at 0, run by hand. */
 export function fakeFrames(intervalMs: number) {
