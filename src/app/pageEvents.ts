@@ -1,5 +1,5 @@
-import type { Demand } from '@/pages/DemandTheHall/demand';
-import type { Work } from '@/pages/WorksDemand/works';
+import type { Demand } from '@/common/market/demand';
+import type { Work } from '@/common/market/works';
 import type { Ebill, GivenRow, SiteRow, VehicleRow } from '@domain/wire';
 
 /** A position a page asks the map to show. */

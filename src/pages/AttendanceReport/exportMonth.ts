@@ -1,5 +1,5 @@
 import type { AttendanceSummary } from '@domain/wire';
-import { boundPlaces } from '@/pages/ClockIn/shiftText';
+import { boundPlaces } from '@/common/punches/shiftText';
 
 const XLSX = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 

@@ -6,7 +6,7 @@ import { fileSaver } from '@/platform/files';
 import { navigateTo } from '@/platform/navigation';
 import { showToast } from '@/platform/ui';
 import type { AppStore } from '@/store';
-import { fromMonthIndex, monthIndex, monthKey } from '@/pages/ClockIn/calendar';
+import { fromMonthIndex, monthIndex, monthKey } from '@/common/util/calendar';
 import { monthWorkbook } from './exportMonth';
 import { logFailure } from '@/platform/log';
 

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils';
 import { reports } from '@/common/api';
 import type { AttendanceMonth, AttendanceShift } from '@domain/wire';
 import { mountPage, type MountPageOptions } from '@/test/mountPage';
-import { monthGrid } from './calendar';
+import { monthGrid } from '@/common/util/calendar';
 import ClockIn from './ClockIn.vue';
 
 vi.mock('@/common/api', async (original) => {

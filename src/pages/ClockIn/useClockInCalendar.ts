@@ -4,7 +4,7 @@ import { useReport } from '@/common/reports/useReport';
 import type { AttendanceShift } from '@domain/wire';
 import { CacheKey } from '@/store/keys';
 import type { AppStore } from '@/store';
-import { dayKey, fromMonthIndex, monthGrid, monthIndex, monthKey, todayKey } from './calendar';
+import { dayKey, fromMonthIndex, monthGrid, monthIndex, monthKey, todayKey } from '@/common/util/calendar';
 
 /** How far back the arrows go. */
 export const YEARS_BACK = 5;

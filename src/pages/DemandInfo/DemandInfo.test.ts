@@ -4,7 +4,7 @@ import { events, navigateTo, switchTab } from '@/platform/navigation';
 import { request } from '@/platform/http';
 import { showToast } from '@/platform/ui';
 import { settings } from '@/app/settings';
-import { sampleDemands } from '@/pages/DemandTheHall/demand';
+import { sampleDemands } from '@/common/market/demand';
 import DemandInfo from './DemandInfo.vue';
 
 vi.mock('@/platform/navigation', async (original) => ({

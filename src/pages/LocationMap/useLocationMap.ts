@@ -3,27 +3,13 @@ import { settings } from '@/app/settings';
 import type { ApiResult, Ebill, LocateInfo } from '@domain/wire';
 import { isEmpty } from '@/common/util/isEmpty';
 import { request } from '@/platform/http';
-import type { LatLng, MapMarker, MapPolyline, MapSettings } from '@/platform/map';
+import type { LatLng, MapMarker, MapPolyline } from '@/platform/map';
 import { useAppStore } from '@/store';
 import { parseRoute } from './routeRecord';
 import { logFailure } from '@/platform/log';
 
 export const DEFAULT_CENTER: LatLng = { latitude: 25.74573459201389, longitude: 112.95521484375 };
 export const DEFAULT_SCALE = 16;
-
-export const MAP_SETTINGS: MapSettings = {
-  showCompass: true,
-  enable3D: true,
-  enableOverlooking: true,
-  enableZoom: true,
-  enableScroll: true,
-  enableRotate: true,
-  enableSatellite: false,
-  enableTraffic: false,
-  showLocation: false,
-  rotate: 0,
-  skew: 0,
-};
 
 const ROUTE_STYLE = {
   color: '#FFCCFF',

@@ -8,7 +8,7 @@ import { resetGlobalData } from '@/app/globalData';
 import { keepReadWaybill } from '@/common/ebill/keptWaybill';
 import { useShiftStore } from '@/store';
 import type { Ebill, UserInfo } from '@domain/wire';
-import type { OrderListBody } from './orderListQuery';
+import type { OrderListBody } from '@/common/ebill/orderListQuery';
 import OrderList from './OrderList.vue';
 
 vi.mock('@/platform/navigation', async (original) => ({

@@ -1,6 +1,6 @@
 import { isChecker, isConfirmer, isDriver } from '@domain/roles';
 import { EbillStatus } from '@domain/states';
-import { isManagement } from './orderListQuery';
+import { isManagement } from '@/common/ebill/orderListQuery';
 
 export interface OrderTab {
   text: string;

@@ -6,10 +6,10 @@ import { onUnload, switchTab } from '@/platform/navigation';
 import { onPlaceNotice } from '@/common/broker';
 import { confirmThen } from '@/components/DialogBox/dialogBox';
 import type { BindData } from '@domain/wire';
-import { hasClockInEntry } from '@/pages/home/navList';
+import { hasClockInEntry } from '@/common/navList';
 import { keptWaybill } from '@/common/ebill/keptWaybill';
-import { orderListQuery } from './orderListQuery';
-import { useEbillPages } from './useEbillPages';
+import { orderListQuery } from '@/common/ebill/orderListQuery';
+import { useEbillPages } from '@/common/ebill/useEbillPages';
 import { ALL_TAB, ORDER_TABS, SAME_TAB, firstTabFor } from './orderTabs';
 
 const NOT_CLOCKED_IN_DELAY = 200;

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils';
 import { mountPage } from '@/test/mountPage';
 import { events } from '@/platform/navigation';
 import { installCamera } from '@/platform/camera';
-import { sampleDemands } from '@/pages/DemandTheHall/demand';
+import { sampleDemands } from '@/common/market/demand';
 import PostDemand from './PostDemand.vue';
 
 type Page = ReturnType<typeof mountPage>;

@@ -1,4 +1,4 @@
-import type { Demand } from '@/pages/DemandTheHall/demand';
+import type { Demand } from '@/common/market/demand';
 
 /** The demand form's record: texts, empty at the start, and the fleet switch. */
 export interface DemandForm {

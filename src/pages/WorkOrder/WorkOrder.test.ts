@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { mountPage } from '@/test/mountPage';
 import { events } from '@/platform/navigation';
-import { sampleWorks } from '@/pages/WorksDemand/works';
+import { sampleWorks } from '@/common/market/works';
 import WorkOrder from './WorkOrder.vue';
 import type { WorkForm } from './workForm';
 

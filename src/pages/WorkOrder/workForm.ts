@@ -1,4 +1,4 @@
-import { carPlates, driverNames, siteNames, type Work } from '@/pages/WorksDemand/works';
+import { carPlates, driverNames, siteNames, type Work } from '@/common/market/works';
 
 /** The dispatch form's record, all texts. */
 export interface WorkForm {

@@ -4,7 +4,7 @@ import { events, navigateTo } from '@/platform/navigation';
 import { showToast } from '@/platform/ui';
 import { reports } from '@/common/api';
 import WorksDemand from './WorksDemand.vue';
-import { sampleWorks } from './works';
+import { sampleWorks } from '@/common/market/works';
 
 vi.mock('@/common/api', async (original) => {
   const real = await original<typeof import('@/common/api')>();

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils';
 import { mountPage } from '@/test/mountPage';
 import { order } from '@/common/api';
 import type { Ebill } from '@domain/wire';
-import type { OrderListBody } from '@/pages/OrderList/orderListQuery';
+import type { OrderListBody } from '@/common/ebill/orderListQuery';
 import { getTotalAmount } from './settlement';
 import closingPage from './closingPage.vue';
 

@@ -3,8 +3,8 @@ import { useAppStore } from '@/store';
 import { globalData } from '@/app/globalData';
 import { EbillStatus } from '@domain/states';
 import type { BindData } from '@domain/wire';
-import { orderListQuery } from '@/pages/OrderList/orderListQuery';
-import { useEbillPages } from '@/pages/OrderList/useEbillPages';
+import { orderListQuery } from '@/common/ebill/orderListQuery';
+import { useEbillPages } from '@/common/ebill/useEbillPages';
 import { getTotalAmount, isSettled } from './settlement';
 
 /** The signed-in driver's settled waybills, with the sum of what has been loaded. */

@@ -5,7 +5,7 @@ import { keepBelievedWaybill } from '@/common/ebill/keptWaybill';
 import { isQueued } from '@/common/sync';
 import { formatServerTime } from '@/common/util/date';
 import { EbillStatus } from '@domain/states';
-import { openOrderInfo } from '@/pages/OrderInfo/handOver';
+import { openOrderInfo } from '@/common/ebill/handOver';
 import { isEmpty } from '@/common/util/isEmpty';
 import type { BindData, Ebill, UserInfo } from '@domain/wire';
 import { navigateTo } from '@/platform/navigation';

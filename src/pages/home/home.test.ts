@@ -26,7 +26,7 @@ vi.mock('@/platform/navigation', async (original) => ({
   navigateTo: vi.fn(() => Promise.resolve()),
 }));
 // The update check and the broker have tests of their own and talk to other servers.
-vi.mock('./useUpdateCheck', () => ({ useUpdateCheck: () => ({ checkUpdata: vi.fn() }) }));
+vi.mock('@/common/update/useUpdateCheck', () => ({ useUpdateCheck: () => ({ checkUpdata: vi.fn() }) }));
 vi.mock('@/common/broker', async (original) => ({
   ...(await original<typeof import('@/common/broker')>()),
   useBrokerConnection: vi.fn(),

@@ -9,7 +9,7 @@ import { oneAtATime } from '@/common/util/oneAtATime';
 import { isEmpty } from '@/common/util/isEmpty';
 import { confirmThen } from '@/components/DialogBox/dialogBox';
 import type { CountdownKind } from '@/components/DriverManage/panelMoves';
-import { openOrderInfo } from '@/pages/OrderInfo/handOver';
+import { openOrderInfo } from '@/common/ebill/handOver';
 import { EbillStatus, type EbillStatusCode } from '@domain/states';
 import type { BindData } from '@domain/wire';
 import { refusalText } from '@/common/util/refusalText';

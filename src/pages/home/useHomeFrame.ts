@@ -2,7 +2,7 @@ import { ref, shallowRef } from 'vue';
 import { formatClock } from '@/common/util/date';
 import { navigateTo } from '@/platform/navigation';
 import type { AppStore } from '@/store';
-import { navFor, type NavEntry, type NavId } from './navList';
+import { navFor, type NavEntry, type NavId } from '@/common/navList';
 import type { PageUrl } from '@/platform/navigation';
 
 export interface HomeFrameOptions {

@@ -4,7 +4,7 @@ import { mountPage } from '@/test/mountPage';
 import { showToast } from '@/platform/ui';
 import { order } from '@/common/api';
 import type { Ebill, UserInfo } from '@domain/wire';
-import type { OrderListBody } from '@/pages/OrderList/orderListQuery';
+import type { OrderListBody } from '@/common/ebill/orderListQuery';
 import search from './search.vue';
 
 vi.mock('@/platform/ui', async (original) => ({

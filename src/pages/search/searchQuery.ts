@@ -1,6 +1,6 @@
 import { isDriver, isListChecker } from '@domain/roles';
 import type { EbillFilter, PunchRecord, UserInfo } from '@domain/wire';
-import { pagination, type OrderListBody } from '@/pages/OrderList/orderListQuery';
+import { pagination, type OrderListBody } from '@/common/ebill/orderListQuery';
 
 export interface SearchParams {
   user: UserInfo | null;

@@ -3,8 +3,8 @@ import { useAppStore } from '@/store';
 import { showToast } from '@/platform/ui';
 import { usePagedList, type PagedListModel, type PageResult } from '@/components/PagedList';
 import type { Ebill } from '@domain/wire';
-import { fetchEbillPage } from '@/pages/OrderList/orderListQuery';
-import { PAGE_SIZE } from '@/pages/OrderList/useEbillPages';
+import { fetchEbillPage } from '@/common/ebill/orderListQuery';
+import { PAGE_SIZE } from '@/common/ebill/useEbillPages';
 import { searchQuery } from './searchQuery';
 
 const askForText = () => showToast({ title: '请输入搜索内容', icon: 'none' });
