@@ -149,7 +149,6 @@ export default tseslint.config(
       'src/pages/BlePrint/usePrinterDiscovery.ts',
       'src/pages/ClockIn/useClockInCalendar.ts',
       'src/pages/DemandInfo/DemandInfo.vue',
-      'src/pages/DemandTheHall/demand.ts',
       'src/pages/LocationMap/LocationMap.test.ts',
       'src/pages/OrderInfo/OrderInfo.test.ts',
       'src/pages/OrderInfo/OrderInfo.vue',

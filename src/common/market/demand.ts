@@ -56,9 +56,8 @@ const demand = (sample: Sample): Demand => ({
   ...sample,
 });
 
-/** The hall's built-in demands, a fresh copy for each page. */
-export const sampleDemands = (): Demand[] => [
-  demand({
+const SAMPLES: readonly Sample[] = [
+  {
     id: 1,
     publisher: '李建国',
     mobile: '13807351001',
@@ -66,8 +65,8 @@ export const sampleDemands = (): Demand[] => [
     placeAddress: '郴州市北湖区人民西路18号',
     toDischarge: '北湖区石盖塘消纳场',
     carType: '豪沃T5G',
-  }),
-  demand({
+  },
+  {
     id: 2,
     publisher: '王志强',
     mobile: '13907352002',
@@ -81,8 +80,8 @@ export const sampleDemands = (): Demand[] => [
     totalFreight: 1200,
     finishFreight: 240,
     toFreight: 960,
-  }),
-  demand({
+  },
+  {
     id: 3,
     publisher: '陈美华',
     mobile: '15073553003',
@@ -96,8 +95,8 @@ export const sampleDemands = (): Demand[] => [
     totalFreight: 3000,
     finishFreight: 440,
     toFreight: 2560,
-  }),
-  demand({
+  },
+  {
     id: 4,
     publisher: '刘卫东',
     mobile: '18673554004',
@@ -111,8 +110,8 @@ export const sampleDemands = (): Demand[] => [
     totalFreight: 1600,
     finishFreight: 200,
     toFreight: 1400,
-  }),
-  demand({
+  },
+  {
     id: 5,
     publisher: '赵丽娟',
     mobile: '17775355005',
@@ -126,8 +125,11 @@ export const sampleDemands = (): Demand[] => [
     totalFreight: 800,
     finishFreight: 120,
     toFreight: 680,
-  }),
+  },
 ];
+
+/** The hall's built-in demands, a fresh copy for each page. */
+export const sampleDemands = (): Demand[] => SAMPLES.map(demand);
 
 /** Moves the demand of that id to the front; the others keep their order. */
 export function moveToFront(list: Demand[], id: number | undefined): Demand[] {
