@@ -57,19 +57,8 @@ export interface AppHooks {
   onDatabaseLost?: () => void;
 }
 
-export async function buildApp(config: Config, hooks: AppHooks = {}): Promise<FastifyInstance> {
-  const app = Fastify({
-    logger: loggerOptions(config.logLevel),
-    bodyLimit: config.bodyLimit,
-    trustProxy: config.trustProxy,
-    requestTimeout: config.requestTimeoutMs,
-    logController: new LogController({ disableRequestLogging: true }),
-    // Ids and paths are short; a flood of long URLs is refused before it reaches a route.
-    routerOptions: { maxParamLength: 200 },
-    frameworkErrors: (error, _request, reply) => {
-      void (reply as FastifyReply).code(200).send(refused('请求地址格式错误', error.statusCode ?? 400));
-    },
-  });
+/** What every plugin and route finds on the app and its requests, and the one log line per answer. */
+function decorate(app: FastifyInstance, config: Config, hooks: AppHooks): void {
   app.decorate('config', config);
   // Every route as registered, so that checks over the whole API (who may call what) see new ones.
   const routeTable: RouteEntry[] = [];
@@ -94,6 +83,22 @@ export async function buildApp(config: Config, hooks: AppHooks = {}): Promise<Fa
       'answered',
     );
   });
+}
+
+export async function buildApp(config: Config, hooks: AppHooks = {}): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: loggerOptions(config.logLevel),
+    bodyLimit: config.bodyLimit,
+    trustProxy: config.trustProxy,
+    requestTimeout: config.requestTimeoutMs,
+    logController: new LogController({ disableRequestLogging: true }),
+    // Ids and paths are short; a flood of long URLs is refused before it reaches a route.
+    routerOptions: { maxParamLength: 200 },
+    frameworkErrors: (error, _request, reply) => {
+      void (reply as FastifyReply).code(200).send(refused('请求地址格式错误', error.statusCode ?? 400));
+    },
+  });
+  decorate(app, config, hooks);
 
   await app.register(fastifyMultipart, { throwFileSizeLimit: false });
   await app.register(jsonBody, { bodyLimit: config.bodyLimit });

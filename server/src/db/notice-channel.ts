@@ -19,6 +19,32 @@ export interface NoticeListener {
 
 const RETRY_MS = [100, 500, 1000, 2000, 5000];
 
+/** A connection that listens on the channel; `onLost` hears of its error or its end. */
+async function openListener(
+  url: string,
+  deliver: (notice: ChannelNotice) => void,
+  onError: (error: unknown) => void,
+  onLost: (which: pg.Client) => void,
+): Promise<pg.Client> {
+  const next = new pg.Client({ connectionString: url });
+  next.on('notification', (message) => {
+    if (message.channel !== NOTICE_CHANNEL || !message.payload) return;
+    try {
+      deliver(JSON.parse(message.payload) as ChannelNotice);
+    } catch (error) {
+      onError(error);
+    }
+  });
+  next.on('error', (error) => {
+    onError(error);
+    onLost(next);
+  });
+  next.on('end', () => onLost(next));
+  await next.connect();
+  await next.query(`LISTEN ${NOTICE_CHANNEL}`);
+  return next;
+}
+
 /**
  * Listens for the notices any process commits, and hands each to `deliver`. A notification is
  * sent by PostgreSQL only when the transaction that wrote it commits, so a move that was undone
@@ -36,23 +62,7 @@ export async function listenForNotices(
   let attempt = 0;
 
   const connect = async (): Promise<void> => {
-    const next = new pg.Client({ connectionString: url });
-    next.on('notification', (message) => {
-      if (message.channel !== NOTICE_CHANNEL || !message.payload) return;
-      try {
-        deliver(JSON.parse(message.payload) as ChannelNotice);
-      } catch (error) {
-        onError(error);
-      }
-    });
-    next.on('error', (error) => {
-      onError(error);
-      lost(next);
-    });
-    next.on('end', () => lost(next));
-    await next.connect();
-    await next.query(`LISTEN ${NOTICE_CHANNEL}`);
-    client = next;
+    client = await openListener(url, deliver, onError, lost);
     connected = true;
     attempt = 0;
   };

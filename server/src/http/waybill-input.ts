@@ -1,4 +1,5 @@
-import type { NewWaybillInput, WaybillEdits } from '../services/waybills.js';
+import type { NewWaybillInput } from '../services/create-waybill.js';
+import type { WaybillEdits } from '../services/waybill-edits.js';
 import { Refusal } from './envelope.js';
 import { either, optionalId, optionalNumber, optionalText, shownText, type Fields } from './read.js';
 

@@ -1,9 +1,10 @@
-import { Aedes, type AuthenticateError, type Client } from 'aedes';
-import type { FastifyPluginAsync } from 'fastify';
+import { Aedes, type AedesOptions, type AuthenticateError, type Client } from 'aedes';
+import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import { mayPublish, maySubscribe, type BrokerPeer } from '../broker/access.js';
 import { sessionAccount } from './auth.js';
 import { startNoticeFeed } from '../services/notice-feed.js';
 import { shared } from './shared.js';
+import type { ChannelNotice } from '../db/notice-channel.js';
 
 const SESSION_RECHECK_MS = 30_000;
 
@@ -13,15 +14,11 @@ function badCredentials(): AuthenticateError {
   });
 }
 
-/**
- * The MQTT broker the phones connect to (its WebSocket listener is opened by the server), and
- * the sending of the notices that waybill changes leave in the database.
- */
-export const broker: FastifyPluginAsync = shared(async (app) => {
-  const { noticePollMs } = app.config;
-  const peers = new Map<Client, BrokerPeer & { token: string }>();
-  // A phone signs in with its session token as the password; the user name is not trusted.
-  const aedes = await Aedes.createBroker({
+type Peers = Map<Client, BrokerPeer & { token: string }>;
+
+// A phone signs in with its session token as the password; the user name is not trusted.
+function peerAccess(app: FastifyInstance, peers: Peers): AedesOptions {
+  return {
     authenticate(client, _username, password, done) {
       const token = password?.toString('utf8') ?? '';
       sessionAccount(app, token).then(
@@ -55,7 +52,33 @@ export const broker: FastifyPluginAsync = shared(async (app) => {
         return done(new Error('topic closed to phones'));
       return done(null);
     },
-  });
+  };
+}
+
+/** Hands a notice to the phones subscribed to its topic, at least once. */
+const publishOn = (aedes: Aedes) => (notice: ChannelNotice) =>
+  new Promise<void>((resolve, reject) =>
+    aedes.publish(
+      {
+        cmd: 'publish',
+        topic: notice.topic,
+        payload: Buffer.from(notice.payload),
+        qos: 1,
+        retain: false,
+        dup: false,
+      },
+      (error) => (error ? reject(error) : resolve()),
+    ),
+  );
+
+/**
+ * The MQTT broker the phones connect to (its WebSocket listener is opened by the server), and
+ * the sending of the notices that waybill changes leave in the database.
+ */
+export const broker: FastifyPluginAsync = shared(async (app) => {
+  const { noticePollMs } = app.config;
+  const peers: Peers = new Map();
+  const aedes = await Aedes.createBroker(peerAccess(app, peers));
   const log = app.log.child({ service: 'broker' });
   aedes.on('clientDisconnect', (client) => peers.delete(client));
   // A session that ended (sign-out, password change, disabled account, lifetime) ends its connection too.
@@ -78,20 +101,7 @@ export const broker: FastifyPluginAsync = shared(async (app) => {
     repos: app.repos,
     databaseUrl: app.store.engine === 'postgres' ? app.config.databaseUrl : undefined,
     pollMs: noticePollMs,
-    publish: (notice) =>
-      new Promise((resolve, reject) =>
-        aedes.publish(
-          {
-            cmd: 'publish',
-            topic: notice.topic,
-            payload: Buffer.from(notice.payload),
-            qos: 1,
-            retain: false,
-            dup: false,
-          },
-          (error) => (error ? reject(error) : resolve()),
-        ),
-      ),
+    publish: publishOn(aedes),
     onError: (error) => log.error({ err: error }, 'notices not sent'),
   });
 

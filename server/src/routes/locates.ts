@@ -3,7 +3,7 @@ import type { LocateInfo } from '@domain/wire';
 import { ok, Refusal } from '../http/envelope.js';
 import { record, requiredId } from '../http/read.js';
 import { signedIn } from '../plugins/auth.js';
-import { canRead } from '../services/waybills.js';
+import { canRead } from '../services/waybill-access.js';
 
 /** The route a waybill's delivery stored, for the map page. */
 export const locateRoutes: FastifyPluginAsync = async (app) => {

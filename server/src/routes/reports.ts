@@ -3,14 +3,9 @@ import { ok } from '../http/envelope.js';
 import { optionalId, record } from '../http/read.js';
 import { signedIn } from '../plugins/auth.js';
 import { attendanceOf, attendanceSummary, readMonth } from '../services/attendance.js';
-import {
-  chartFigures,
-  dispatchedToday,
-  overview,
-  standingWaybills,
-  statement,
-  trucksInTransit,
-} from '../services/dashboard.js';
+import { chartFigures, dispatchedToday, overview } from '../services/dashboard.js';
+import { standingWaybills, trucksInTransit } from '../services/dashboard-road.js';
+import { statement } from '../services/statement.js';
 import { Refusal } from '../http/envelope.js';
 
 function readYear(value: unknown): string {

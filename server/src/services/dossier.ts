@@ -1,7 +1,7 @@
 import type { RoutePoint, WaybillDossier, WaybillMove } from '@domain/console';
 import type { Account } from '../domain/account.js';
 import type { Repositories } from '../repositories/index.js';
-import { readWaybill } from './waybills.js';
+import { readWaybill } from './waybill-access.js';
 
 const STORED_PHOTO = /^\/files\/[A-Za-z0-9._-]+$/;
 

@@ -2,7 +2,7 @@ import type { BatchResult } from '@domain/console';
 import type { Account } from '../domain/account.js';
 import { Refusal } from '../http/envelope.js';
 import type { Repositories } from '../repositories/index.js';
-import { moveWaybill } from './waybills.js';
+import { moveWaybill } from './move-waybill.js';
 import { EbillStatus } from '@domain/states';
 
 /**

@@ -9,6 +9,31 @@ import { ensureManifest, packageHasher, readManifest, updatesDir } from './manif
 
 const BASE = '/app/updata';
 
+// A browser build of the app asks from the API's origin: the versions and the package are
+// public, so any origin may read them, without credentials.
+function allowAnyOrigin(app: FastifyInstance): void {
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header('Access-Control-Allow-Origin', '*');
+    if (request.method === 'OPTIONS') {
+      return reply
+        .code(204)
+        .header('Access-Control-Allow-Methods', 'GET')
+        .header('Access-Control-Allow-Headers', 'Content-Type')
+        .header('Access-Control-Max-Age', '600')
+        .send();
+    }
+  });
+}
+
+// A manifest that cannot be read serves no package; the version route logs why.
+function manifestOrNone(dataDir: string) {
+  try {
+    return readManifest(dataDir);
+  } catch {
+    return undefined;
+  }
+}
+
 /** The update server on its own port: the newest versions, and the package they name. */
 export async function buildUpdateServer(config: Config): Promise<FastifyInstance> {
   const app = Fastify({
@@ -21,19 +46,7 @@ export async function buildUpdateServer(config: Config): Promise<FastifyInstance
   const hashOf = packageHasher();
   const log = app.log.child({ service: 'update' });
 
-  // A browser build of the app asks from the API's origin: the versions and the package are
-  // public, so any origin may read them, without credentials.
-  app.addHook('onRequest', async (request, reply) => {
-    reply.header('Access-Control-Allow-Origin', '*');
-    if (request.method === 'OPTIONS') {
-      return reply
-        .code(204)
-        .header('Access-Control-Allow-Methods', 'GET')
-        .header('Access-Control-Allow-Headers', 'Content-Type')
-        .header('Access-Control-Max-Age', '600')
-        .send();
-    }
-  });
+  allowAnyOrigin(app);
 
   app.get(`${BASE}/version`, async (request): Promise<UpdateReply> => {
     try {
@@ -57,13 +70,7 @@ export async function buildUpdateServer(config: Config): Promise<FastifyInstance
 
   // Only the package the manifest names is served from the folder.
   app.get<{ Params: { name: string } }>(`${BASE}/:name`, async (request, reply) => {
-    const manifest = (() => {
-      try {
-        return readManifest(config.dataDir);
-      } catch {
-        return undefined;
-      }
-    })();
+    const manifest = manifestOrNone(config.dataDir);
     const name = request.params.name;
     const found = manifest?.package === name ? await hashOf(path.join(dir, name)) : undefined;
     if (!found) return reply.code(404).send({ msg: '没有这个安装包' });

@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import {
   CONSOLE_API,
   type AccountRecord,
@@ -28,27 +28,30 @@ const toRecord =
     mode: place.mode,
   });
 
-/** Accounts, trucks, sites, fields and schedules of the administrator's organisation. */
-export const consoleMasterDataRoutes: FastifyPluginAsync = async (app) => {
-  const { repos } = app;
-  const places = async (orgId: number, kind: PlaceKind) =>
-    (await repos.sites.list(kind, orgId)).rows.map(toRecord(kind));
-  const vehicles = async (orgId: number): Promise<VehicleRecord[]> =>
-    (await repos.sites.listVehicles(orgId)).rows.map((vehicle) => ({
-      id: vehicle.id,
-      vehicleNo: vehicle.vehicleNo,
-    }));
+const places = async (app: FastifyInstance, orgId: number, kind: PlaceKind) =>
+  (await app.repos.sites.list(kind, orgId)).rows.map(toRecord(kind));
+const vehicles = async (app: FastifyInstance, orgId: number): Promise<VehicleRecord[]> =>
+  (await app.repos.sites.listVehicles(orgId)).rows.map((vehicle) => ({
+    id: vehicle.id,
+    vehicleNo: vehicle.vehicleNo,
+  }));
 
+/** Everything the console's pickers choose from, in one call. */
+function optionRoutes(app: FastifyInstance) {
+  const { repos } = app;
   app.post(CONSOLE_API.options, async (request) => {
     const { orgId } = signedIn(request);
     return ok<ConsoleOptions>({
-      sites: await places(orgId, 'site'),
-      fields: await places(orgId, 'field'),
-      vehicles: await vehicles(orgId),
+      sites: await places(app, orgId, 'site'),
+      fields: await places(app, orgId, 'field'),
+      vehicles: await vehicles(app, orgId),
       accounts: await staffOf(repos, orgId),
     });
   });
+}
 
+function accountRoutes(app: FastifyInstance) {
+  const { repos } = app;
   app.post(CONSOLE_API.accounts, async (request) =>
     ok<AccountRecord[]>(await staffOf(repos, signedIn(request).orgId)),
   );
@@ -77,8 +80,12 @@ export const consoleMasterDataRoutes: FastifyPluginAsync = async (app) => {
     await setDisabled(repos, signedIn(request), requiredId(body.id, 'id', '缺少账号'), body.disabled);
     return ok(null, body.disabled ? '账号已停用，并已在所有设备上退出登录' : '账号已启用');
   });
+}
 
-  app.post(CONSOLE_API.vehicles, async (request) => ok(await vehicles(signedIn(request).orgId)));
+/** Trucks, sites and fields. */
+function placeRoutes(app: FastifyInstance) {
+  const { repos } = app;
+  app.post(CONSOLE_API.vehicles, async (request) => ok(await vehicles(app, signedIn(request).orgId)));
 
   app.post(CONSOLE_API.saveVehicle, async (request) => {
     const body = bodyOf(request.body);
@@ -90,7 +97,7 @@ export const consoleMasterDataRoutes: FastifyPluginAsync = async (app) => {
   });
 
   app.post(CONSOLE_API.places, async (request) =>
-    ok(await places(signedIn(request).orgId, placeKind(bodyOf(request.body).kind))),
+    ok(await places(app, signedIn(request).orgId, placeKind(bodyOf(request.body).kind))),
   );
 
   app.post(CONSOLE_API.savePlace, async (request) => {
@@ -108,7 +115,10 @@ export const consoleMasterDataRoutes: FastifyPluginAsync = async (app) => {
     });
     return ok(id, '已保存');
   });
+}
 
+function scheduleRoutes(app: FastifyInstance) {
+  const { repos } = app;
   app.post(CONSOLE_API.schedules, async (request) =>
     ok<ScheduleEntry[]>(await repos.schedules.ofOrg(signedIn(request).orgId)),
   );
@@ -131,4 +141,12 @@ export const consoleMasterDataRoutes: FastifyPluginAsync = async (app) => {
     if (!(await repos.schedules.remove(signedIn(request).orgId, id))) throw new Refusal('排班不存在');
     return ok(null, '排班已删除');
   });
+}
+
+/** Accounts, trucks, sites, fields and schedules of the administrator's organisation. */
+export const consoleMasterDataRoutes: FastifyPluginAsync = async (app) => {
+  optionRoutes(app);
+  accountRoutes(app);
+  placeRoutes(app);
+  scheduleRoutes(app);
 };

@@ -1,0 +1,22 @@
+import { ConfirmMode, type ConfirmModeCode } from '@domain/modes';
+import type { Repositories } from '../repositories/index.js';
+import type { StoredWaybill } from '../repositories/waybill-records.js';
+
+type OpenPunch = NonNullable<Awaited<ReturnType<Repositories['punches']['openOf']>>>;
+
+/** Where a person is on shift, as the history names it. */
+export const placeOfPunch = (punch: OpenPunch | undefined) =>
+  punch ? (punch.project_name ?? punch.disposal_field_name ?? '') : '';
+
+function modeOf(mode: number | undefined): ConfirmModeCode {
+  return mode === ConfirmMode.manual ? ConfirmMode.manual : ConfirmMode.automatic;
+}
+
+/** The confirmation modes of the waybill's own site and field, as they stand now. */
+export async function modesOf(repos: Repositories, bill: StoredWaybill) {
+  const [site, field] = await Promise.all([
+    repos.sites.byId('site', bill.orgId, bill.siteId),
+    repos.sites.byId('field', bill.orgId, bill.fieldId),
+  ]);
+  return { siteMode: modeOf(site?.mode), fieldMode: modeOf(field?.mode) };
+}
