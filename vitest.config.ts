@@ -27,6 +27,8 @@ export default defineConfig({
           environment: 'happy-dom',
           setupFiles: ['src/test/setup.ts'],
           server: { deps: { inline: ['vant'] } },
+          // Charts and map lines read their colours from the theme's text.
+          css: { include: [/src\/styles\/theme\.css/] },
         },
       },
       {

@@ -2,6 +2,7 @@ import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import type { RoutePoint } from '@domain/console';
 import { settings } from '@/app/settings';
+import { themeColour } from '@/styles/palette';
 
 /** Maps of the console: the phone's tile setting (GCJ-02 tiles, as the positions are). */
 export type ConsoleMap = L.Map;
@@ -25,11 +26,11 @@ const dot = (color: string, title: string) =>
 export function drawRoute(container: HTMLElement, route: RoutePoint[]): ConsoleMap {
   const points = route.map((point) => L.latLng(point.lat, point.lng));
   const map = baseMap(container, route[0] ?? FALLBACK_CENTRE, 13);
-  L.polyline(points, { color: '#1aad5c', weight: 5 }).addTo(map);
+  L.polyline(points, { color: themeColour('--pemo-green'), weight: 5 }).addTo(map);
   const first = points[0];
   const last = points[points.length - 1];
-  if (first) dot('#409eff', '起点').setLatLng(first).addTo(map);
-  if (last) dot('#f56c6c', '终点').setLatLng(last).addTo(map);
+  if (first) dot(themeColour('--pemo-blue'), '起点').setLatLng(first).addTo(map);
+  if (last) dot(themeColour('--pemo-console-danger'), '终点').setLatLng(last).addTo(map);
   if (points.length > 1) map.fitBounds(L.latLngBounds(points), { padding: [24, 24] });
   return map;
 }
@@ -43,8 +44,8 @@ export function pickPosition(
   const map = baseMap(container, start ?? FALLBACK_CENTRE, 13);
   const marker = L.circleMarker([0, 0], {
     radius: 8,
-    color: '#f56c6c',
-    fillColor: '#f56c6c',
+    color: themeColour('--pemo-console-danger'),
+    fillColor: themeColour('--pemo-console-danger'),
     fillOpacity: 0.9,
   });
   if (start) marker.setLatLng([start.lat, start.lng]).addTo(map);

@@ -1,6 +1,7 @@
 import type { Box, DrawingContext } from '@/platform/canvas';
 import { toFixedNumber } from './numbers';
 import { textStyle } from './text';
+import { themeColour } from '@/styles/palette';
 
 /** The plot area, in pixels of the canvas. */
 export interface PlotFrame {
@@ -22,8 +23,8 @@ export interface AxisSettings {
 
 /** Width of the axis lines; ticks and labels are shifted by it so they sit on the line. */
 export const AXIS_LINE = 1;
-const AXIS_COLOUR = '#999';
-const LABEL_COLOUR = '#333';
+const AXIS_COLOUR = themeColour('--pemo-text-muted');
+const LABEL_COLOUR = themeColour('--pemo-text');
 
 export function plotFrame(box: Box, top: number): PlotFrame {
   return {

@@ -2,6 +2,7 @@ import type { Box, DrawingContext } from '@/platform/canvas';
 import { drawAxisFrame, plotFrame, yAxis, yOf, type AxisSettings } from './axisFrame';
 import { BAR_GAP, bandOf, categoryCentre, drawCategoryLabel, sideOf, type BarData } from './bars';
 import { textStyle } from './text';
+import { themeColour } from '@/styles/palette';
 
 const xAxis: AxisSettings = { textSize: 12, maxNumber: 0, splitNumber: 7, splitLen: 5, marginSplit: 3 };
 const BAR_WIDTH = 10;
@@ -9,8 +10,8 @@ const BAR_WIDTH = 10;
 export const sampleBars2d: BarData = {
   categories: ['1月', '2月', '3月', '4月', '5月', '6月', '7月'],
   series: [
-    { values: [69, 28, 70, 65, 76, 65, 23], colour: '#3f51b5' },
-    { values: [9, 18, 70, 75, 56, 35, 22], colour: '#03a9f4' },
+    { values: [69, 28, 70, 65, 76, 65, 23], colour: themeColour('--pemo-chart-indigo') },
+    { values: [9, 18, 70, 75, 56, 35, 22], colour: themeColour('--pemo-chart-sky') },
   ],
 };
 

@@ -2,18 +2,19 @@ import type { Box, DrawingContext } from '@/platform/canvas';
 import { AXIS_LINE, drawAxisFrame, plotFrame, yAxis, yOf, type AxisSettings } from './axisFrame';
 import { BAR_GAP, bandOf, categoryCentre, drawCategoryLabel, sideOf, type BarData } from './bars';
 import { textStyle } from './text';
+import { themeColour } from '@/styles/palette';
 
 const xAxis: AxisSettings = { textSize: 10, maxNumber: 0, splitNumber: 5, splitLen: 5, marginSplit: 3 };
 const BAR_WIDTH = 18;
 const DEPTH = BAR_WIDTH / 3;
-const TOP_FACE = '#4ed837';
-const OUTLINE = '#ccc';
+const TOP_FACE = themeColour('--pemo-chart-column-top');
+const OUTLINE = themeColour('--pemo-line-strong');
 
 export const sampleBars3d: BarData = {
   categories: ['1月', '2月', '3月', '4月', '5月'],
   series: [
-    { values: [69, 28, 70, 65, 76], colour: '#3f51b5' },
-    { values: [9, 18, 50, 75, 56], colour: '#03a9f4' },
+    { values: [69, 28, 70, 65, 76], colour: themeColour('--pemo-chart-indigo') },
+    { values: [9, 18, 50, 75, 56], colour: themeColour('--pemo-chart-sky') },
   ],
 };
 

@@ -2,6 +2,7 @@ import type { Box, DrawingContext } from '@/platform/canvas';
 import { displayFrames, paced, type Animation, type FrameClock } from './animation';
 import { toFixedNumber } from './numbers';
 import { textStyle } from './text';
+import { themeColour } from '@/styles/palette';
 
 const AMPLITUDE = 5;
 const X_STEP = 5;
@@ -33,16 +34,16 @@ export function drawBollWave(
     ctx.beginPath();
     ctx.arc(cx, cy, R, 0, 360);
     ctx.closePath();
-    ctx.setFillStyle('#212C67');
+    ctx.setFillStyle(themeColour('--pemo-chart-navy'));
     ctx.fill();
-    ctx.setStrokeStyle('#999');
+    ctx.setStrokeStyle(themeColour('--pemo-text-muted'));
     ctx.setLineWidth(2);
     ctx.stroke();
     ctx.clip();
 
     const gradient = ctx.createLinearGradient(0, 0, cy - R, cy + R);
-    gradient.addColorStop(0, '#34EDA3');
-    gradient.addColorStop(1, '#212C67');
+    gradient.addColorStop(0, themeColour('--pemo-chart-aqua'));
+    gradient.addColorStop(1, themeColour('--pemo-chart-navy'));
     ctx.setGlobalAlpha(1);
     ctx.setFillStyle(gradient);
     ctx.beginPath();
@@ -58,7 +59,7 @@ export function drawBollWave(
     ctx.restore();
 
     textStyle(ctx, 26);
-    ctx.setFillStyle('#fff');
+    ctx.setFillStyle(themeColour('--pemo-white'));
     ctx.fillText(`${toFixedNumber(2, (targetLevel / 100) * filled)}%`, cx, cy);
     ctx.commit();
     return true;

@@ -2,10 +2,11 @@ import type { Box, DrawingContext } from '@/platform/canvas';
 import { displayFrames, paced, type Animation, type FrameClock } from './animation';
 import { toFixedNumber } from './numbers';
 import { textStyle } from './text';
+import { themeColour } from '@/styles/palette';
 
 const HALF_WIDTH = 40;
 const HALF_HEIGHT = 40;
-const OUTLINE = '#999';
+const OUTLINE = themeColour('--pemo-text-muted');
 const FULL_LEVEL = 60;
 const PERIOD_MS = 1000 / 70;
 /** After this the wave's phase starts over. */
@@ -45,8 +46,8 @@ function liquid(ctx: DrawingContext, level: number, count: number): void {
   const w = HALF_WIDTH;
   const h = HALF_HEIGHT;
   const gradient = ctx.createLinearGradient(0, h, 0, -h);
-  gradient.addColorStop(0, '#08466d');
-  gradient.addColorStop(1, '#3397d6');
+  gradient.addColorStop(0, themeColour('--pemo-chart-cylinder-foot'));
+  gradient.addColorStop(1, themeColour('--pemo-chart-cylinder-head'));
   ctx.setFillStyle(gradient);
   ctx.setStrokeStyle(gradient);
   ctx.beginPath();
@@ -78,7 +79,7 @@ export function drawYuanBar(
     outline(ctx);
     liquid(ctx, level, count);
     textStyle(ctx, 16);
-    ctx.setFillStyle('#fff');
+    ctx.setFillStyle(themeColour('--pemo-white'));
     ctx.fillText(`${toFixedNumber(1, level)}%`, 0, 30);
     ctx.commit();
     return true;

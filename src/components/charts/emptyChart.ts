@@ -1,11 +1,12 @@
 import type { Box, DrawingContext } from '@/platform/canvas';
 import { textStyle } from './text';
+import { themeColour } from '@/styles/palette';
 
 /** A chart with nothing to show says so in the middle of its canvas. */
 export function drawEmpty(ctx: DrawingContext, box: Box): void {
   ctx.clearRect(0, 0, box.width, box.height);
   textStyle(ctx, 14);
-  ctx.setFillStyle('#999');
+  ctx.setFillStyle(themeColour('--pemo-text-muted'));
   ctx.fillText('暂无数据', box.width / 2, box.height / 2);
   ctx.commit();
 }

@@ -1,6 +1,7 @@
 import type { Box, DrawingContext } from '@/platform/canvas';
 import { polar } from './numbers';
 import { textStyle } from './text';
+import { themeColour } from '@/styles/palette';
 
 /** Settings and sample values of the gauges; radii are fractions of the canvas height. */
 export interface GaugeSettings {
@@ -31,8 +32,8 @@ export interface GaugeSettings {
 /** The scale runs 270° from lower left over the top to lower right, open at the bottom. */
 const SCALE_START = 135;
 const SCALE_SWEEP = 270;
-const MAJOR_TICK = 'rgba(33,44,103,0.5)';
-const MINOR_TICK = '#999';
+const MAJOR_TICK = themeColour('--pemo-chart-navy-tick');
+const MINOR_TICK = themeColour('--pemo-text-muted');
 
 const outsideGap = (angle: number) => angle > SCALE_START || angle < SCALE_START - 90;
 

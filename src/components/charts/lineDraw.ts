@@ -1,6 +1,7 @@
 import type { Box, DrawingContext } from '@/platform/canvas';
 import { AXIS_LINE, drawAxisFrame, plotFrame, xLabelGap, yAxis, yOf, type AxisSettings } from './axisFrame';
 import { sortFn, toFixedNumber } from './numbers';
+import { themeColour } from '@/styles/palette';
 
 export interface LineSeries {
   /** Sorted ascending before use; the y values keep their places. */
@@ -19,11 +20,17 @@ export const sampleLines: LineSeries[] = [
   {
     x: [10, 30, 35, 39, 45, 28],
     y: [69, 28, 70, 65, 76, 65],
-    colour: '#4caf50',
+    colour: themeColour('--pemo-chart-green'),
     dash: 3,
     lineDotType: 'wave',
   },
-  { x: [5, 23, 45, 39, 50, 28], y: [9, 18, 70, 75, 56, 35], colour: '#03a9f4', dash: 0, lineDotType: 'wave' },
+  {
+    x: [5, 23, 45, 39, 50, 28],
+    y: [9, 18, 70, 75, 56, 35],
+    colour: themeColour('--pemo-chart-sky'),
+    dash: 0,
+    lineDotType: 'wave',
+  },
 ];
 
 type Point = [number, number];
@@ -76,7 +83,7 @@ export function lineDraw(
         ctx.stroke();
       }
       ctx.beginPath();
-      ctx.setFillStyle('#fff');
+      ctx.setFillStyle(themeColour('--pemo-white'));
       ctx.setLineDash([]);
       ctx.arc(...point, DOT_RADIUS, 0, 360);
       ctx.fill();

@@ -1,6 +1,7 @@
 import type { Box, DrawingContext } from '@/platform/canvas';
 import { polar, toFixedNumber } from './numbers';
 import { textStyle } from './text';
+import { themeColour } from '@/styles/palette';
 
 export interface PieShare {
   value: number;
@@ -8,14 +9,14 @@ export interface PieShare {
 }
 
 export const samplePie: PieShare[] = [
-  { value: 30, colour: '#999' },
-  { value: 80, colour: '#34ED56' },
-  { value: 180, colour: '#555' },
+  { value: 30, colour: themeColour('--pemo-text-muted') },
+  { value: 80, colour: themeColour('--pemo-chart-lime') },
+  { value: 180, colour: themeColour('--pemo-text-soft') },
 ];
 
-const RIM = '#999';
+const RIM = themeColour('--pemo-text-muted');
 /** The hole takes the canvas's own background so the doughnut looks cut out. */
-const HOLE = '#f8f8f8';
+const HOLE = themeColour('--pemo-chart-well');
 const HOLE_RATIO = 0.5;
 
 /** A doughnut of shares with each share's percentage in the middle of its ring sector. */
@@ -49,7 +50,7 @@ export function pieDraw(ctx: DrawingContext, box: Box, shares: PieShare[] = samp
       const middle = toFixedNumber(2, (before + share.value / 2) / total) ?? 0;
       const [lx, ly] = polar(cx, cy, 0.75 * r, 360 * middle);
       ctx.beginPath();
-      ctx.setFillStyle('#FFF');
+      ctx.setFillStyle(themeColour('--pemo-white'));
       textStyle(ctx, 12);
       ctx.arc(lx, ly + 10, 3, 0, 360);
       ctx.fill();

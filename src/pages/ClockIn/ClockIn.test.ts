@@ -103,7 +103,7 @@ describe('pages/ClockIn/ClockIn', () => {
   it('marks the days worked, a day left open apart, and a tap lists that day’s shifts', async () => {
     list.mockResolvedValue({ Tag: 1, Message: '', Data: MARCH });
     const page = await open();
-    expect(day(page, 2).attributes('style')).toContain('color: #ee0a24');
+    expect(day(page, 2).attributes('style')).toContain('color: var(--pemo-red)');
     expect(day(page, 5).attributes('style')).toContain('transparent');
     await day(page, 2).trigger('click');
     expect(shiftRows(page)).toEqual([expect.stringMatching(/上班 22:00.*未下班打卡/)]);

@@ -9,8 +9,8 @@ import { dayKey, fromMonthIndex, monthGrid, monthIndex, monthKey, todayKey } fro
 /** How far back the arrows go. */
 export const YEARS_BACK = 5;
 
-const ARROW = '#333';
-const ARROW_OFF = '#ccc';
+const ARROW = 'var(--pemo-text)';
+const ARROW_OFF = 'var(--pemo-line-strong)';
 
 export type DayColor = { background: string; color: string };
 
@@ -100,12 +100,13 @@ export function useClockInCalendar(store: AppStore, person: CalendarPerson = {},
   function getColor(day: number): DayColor {
     const key = keyOf(day);
     const worked = byDay.value.get(key);
-    if (key === activeDate.value) return { background: '#1aad5c', color: '#fff' };
+    if (key === activeDate.value)
+      return { background: 'var(--pemo-green)', color: 'var(--pemo-text-inverse)' };
     if (worked?.some((shift) => shift.open && !shift.on_shift))
-      return { background: '#fff1f0', color: '#ee0a24' };
-    if (worked) return { background: '#e3f6ec', color: '#1aad5c' };
-    if (key === today) return { background: '#fff4e5', color: '#ff8a00' };
-    return { background: 'transparent', color: openDisAbled(day) ? '#333' : '#c8c9cc' };
+      return { background: 'var(--pemo-red-tint)', color: 'var(--pemo-red)' };
+    if (worked) return { background: 'var(--pemo-green-pale)', color: 'var(--pemo-green)' };
+    if (key === today) return { background: 'var(--pemo-orange-wash)', color: 'var(--pemo-orange)' };
+    return { background: 'transparent', color: openDisAbled(day) ? 'var(--pemo-text)' : 'var(--van-gray-5)' };
   }
 
   function dateClick(day: number) {

@@ -7,14 +7,15 @@ import type { LatLng, MapMarker, MapPolyline } from '@/platform/map';
 import { useAppStore } from '@/store';
 import { parseRoute } from './routeRecord';
 import { logFailure } from '@/platform/log';
+import { themeColour } from '@/styles/palette';
 
 export const DEFAULT_CENTER: LatLng = { latitude: 25.74573459201389, longitude: 112.95521484375 };
 export const DEFAULT_SCALE = 16;
 
 const ROUTE_STYLE = {
-  color: '#FFCCFF',
+  color: themeColour('--pemo-place-route'),
   width: 7,
-  borderColor: '#000000',
+  borderColor: themeColour('--pemo-place-route-edge'),
   borderWidth: 2,
   arrowLine: true,
   dottedLine: true,

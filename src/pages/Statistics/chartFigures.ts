@@ -3,6 +3,7 @@ import { niceMax, toFixedNumber, type GaugeSettings } from '@/components/charts'
 import type { BarData } from '@/components/charts/bars';
 import type { LineAxes, LineSeries } from '@/components/charts/lineDraw';
 import type { PieShare } from '@/components/charts/pieDraw';
+import { themeColour } from '@/styles/palette';
 
 /** The canvases of the page, top to bottom. */
 export const CANVAS_IDS = ['line', 'bar', 'pie', 'Gauge', 'huan', 'yuan', 'boll'] as const;
@@ -19,7 +20,11 @@ export const CHART_TITLES: Record<CanvasId, string> = {
   boll: '今日出车率',
 };
 
-const PIE_COLOURS = ['#999', '#34ED56', '#555'];
+const PIE_COLOURS = [
+  themeColour('--pemo-text-muted'),
+  themeColour('--pemo-chart-lime'),
+  themeColour('--pemo-text-soft'),
+];
 const percent = (part: number, whole: number) => (whole > 0 ? Math.min(100, (part / whole) * 100) : 0);
 
 /** One chart's picture, or nothing when there is nothing to draw. */
@@ -35,19 +40,19 @@ export interface Charts {
 
 /** The gauge's look, from the page's own settings; its figures come from the back office. */
 const GAUGE_STYLE: Omit<GaugeSettings, 'arcTextVal' | 'arcTextTitle' | 'totalVal' | 'dataVal'> = {
-  textValStyle: { color: '#34ED67' },
-  textTitleStyle: { color: '#212c67' },
+  textValStyle: { color: themeColour('--pemo-chart-mint') },
+  textTitleStyle: { color: themeColour('--pemo-chart-navy') },
   arcTextValRight: '',
   arcTextTitleRight: '',
-  textValStyleRight: { color: '#212c67' },
+  textValStyleRight: { color: themeColour('--pemo-chart-navy') },
   totalValRight: 1,
   dataValRight: 0,
   arcOutLineWidth: 6,
   arcOutRadius: 0.36,
-  arcUpColor: '#34ED67',
-  arcDownColor: '#c0c0c0',
-  arcUpColorRight: '#212c67',
-  arcDownColorRight: '#c0c0c0',
+  arcUpColor: themeColour('--pemo-chart-mint'),
+  arcDownColor: themeColour('--pemo-grey-track'),
+  arcUpColorRight: themeColour('--pemo-chart-navy'),
+  arcDownColorRight: themeColour('--pemo-grey-track'),
   splitRadiusMax: [0.36, 0.32],
   splitRadiusMin: [0.32, 0.29],
 };
@@ -74,7 +79,7 @@ export function chartsOf(figures: ChartFigures): Charts {
               {
                 x: days.map((_, i) => i + 1),
                 y: days.map((day) => day.loads),
-                colour: '#4caf50',
+                colour: themeColour('--pemo-chart-green'),
                 dash: 3,
                 lineDotType: 'wave',
               },
@@ -89,7 +94,10 @@ export function chartsOf(figures: ChartFigures): Charts {
               // A band holds four characters at a phone's width; the title names what is counted.
               categories: sites.map((site) => site.name.slice(0, 4)),
               series: [
-                { values: sites.map((site) => toFixedNumber(1, site.volume) ?? 0), colour: '#3f51b5' },
+                {
+                  values: sites.map((site) => toFixedNumber(1, site.volume) ?? 0),
+                  colour: themeColour('--pemo-chart-indigo'),
+                },
               ],
             },
             yMax: niceMax(Math.max(...sites.map((site) => site.volume))),

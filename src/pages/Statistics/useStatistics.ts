@@ -15,6 +15,7 @@ import {
   type Animation,
 } from '@/components/charts';
 import { CANVAS_IDS, chartsOf, type CanvasId } from './chartFigures';
+import { themeColour } from '@/styles/palette';
 
 /**
  * Draws the report's seven charts from the back office's figures once the page is laid out,
@@ -52,7 +53,15 @@ export function useStatistics(canvasOf: (id: CanvasId) => HTMLCanvasElement | un
     drawPanel(contextOf('Gauge'), box, charts.gauge);
     timR = drawYuanBar(contextOf('yuan'), box, charts.cylinder);
     bollTimeR = drawBollWave(contextOf('boll'), box, charts.ball);
-    timeR = drawHuan(contextOf('huan'), '#ccc', '#409EFF', charts.ring.part, charts.ring.num, false, box);
+    timeR = drawHuan(
+      contextOf('huan'),
+      themeColour('--pemo-line-strong'),
+      themeColour('--pemo-blue'),
+      charts.ring.part,
+      charts.ring.num,
+      false,
+      box,
+    );
   }
 
   onReady(() => {

@@ -12,8 +12,8 @@ function compass(): L.Control {
       element.setAttribute('aria-label', '指北针');
       element.innerHTML =
         '<svg viewBox="0 0 24 24" width="26" height="26" aria-hidden="true">' +
-        '<polygon points="12,2 16,12 12,10 8,12" fill="#e53935"/>' +
-        '<polygon points="12,22 8,12 12,14 16,12" fill="#9e9e9e"/></svg>';
+        '<polygon points="12,2 16,12 12,10 8,12" class="pemo-map-compass__north"/>' +
+        '<polygon points="12,22 8,12 12,14 16,12" class="pemo-map-compass__south"/></svg>';
       return element;
     },
   });

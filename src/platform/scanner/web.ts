@@ -17,8 +17,8 @@ function scannerView(doc: Document) {
     alignItems: 'center',
     justifyContent: 'center',
     gap: '20px',
-    background: '#000',
-    color: '#fff',
+    background: 'var(--pemo-black)',
+    color: 'var(--pemo-text-inverse)',
   });
   const video = doc.createElement('video');
   video.muted = true;
@@ -34,10 +34,10 @@ function scannerView(doc: Document) {
   Object.assign(cancel.style, {
     minWidth: '160px',
     height: '48px',
-    border: '1px solid #fff',
+    border: '1px solid var(--pemo-white)',
     borderRadius: '24px',
     background: 'transparent',
-    color: '#fff',
+    color: 'var(--pemo-text-inverse)',
     fontSize: '16px',
   });
   view.append(video, hint, cancel);
