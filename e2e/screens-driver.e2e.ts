@@ -20,5 +20,13 @@ describeScreens('driver', 'driver', [
   { path: 'pages/BlockChain/BlockChain' },
   { path: 'pages/DemandInfo/DemandInfo' },
   { path: 'pages/PubBusiness/PubBusiness' },
-  { path: 'pages/MyWallet/MyWallet', name: 'shop' },
+  { path: 'pages/WorksDemand/WorksDemand' },
+  // The detail as the settlement list opens it.
+  { path: 'pages/OrderInfo/OrderInfo', query: () => '?id=2', name: 'OrderInfo-settled' },
+  // Pages no screen opens, reached by their address.
+  { path: 'pages/WebView/WebView', query: () => '?url=javascript%3Avoid(0)' },
+  { path: 'pages/Websocket/Websocket' },
+  { path: 'components/AreaBox/AreaBox' },
+  { path: 'components/SearchContent/SearchContent' },
+  { path: 'components/NoData/NoData' },
 ]);

@@ -15,6 +15,10 @@ import {
 /** A screen as a role reaches it: the page's path and, where one is needed, how to get there from it. */
 export interface ScreenVisit {
   path: string;
+  /** The query of a page that shows what its address names (a waybill, a web address). */
+  query?: (baseUrl: string) => string;
+  /** Steps from the opened address to the page on top, such as leaving the sign-in page laid over it. */
+  reach?: (page: Page) => Promise<void>;
   /** Steps on the opened page before the picture, such as opening a filter. */
   then?: (page: Page) => Promise<void>;
   /** A second picture of the same page. */
@@ -32,7 +36,18 @@ export const EVERY_ROLE: ScreenVisit[] = [
   { path: 'pages/SettingCommon/SettingCommon' },
   { path: 'pages/AboutUs/AboutUs' },
   { path: 'pages/Feedback/Feedback' },
+  // A waybill every role may read: the driver's, at the first site's checker and the first field.
+  { path: 'pages/OrderInfo/OrderInfo', query: () => '?id=10' },
 ];
+
+/** A signed-out visitor reaches a page of the sign-in by its address, from under the sign-in page. */
+export const fromUnderSignIn = async (page: Page) => {
+  await page.locator('[data-page="pages/login/login"]:visible').waitFor();
+  await page.goBack();
+};
+
+/** Room for one screen on a busy machine: its address, the hand-over, the picture and its comparison. */
+const SCREEN_TIMEOUT_MS = 5000;
 
 /**
  * Takes every screen of one role at both phone sizes in one browser context, compares each
@@ -40,7 +55,8 @@ export const EVERY_ROLE: ScreenVisit[] = [
  * together, by screen and element.
  */
 export function describeScreens(role: string, username: string | null, visits: ScreenVisit[]): void {
-  describe(`the screens of ${role}`, () => {
+  const timeout = 60000 + SCREEN_TIMEOUT_MS * SCREEN_SIZES.length * visits.length;
+  describe(`the screens of ${role}`, { timeout }, () => {
     let system: RunningSystem;
     let browser: Browser;
     let page: Page;
@@ -69,7 +85,8 @@ export function describeScreens(role: string, username: string | null, visits: S
       for (const size of SCREEN_SIZES) {
         await page.setViewportSize(size);
         for (const visit of visits) {
-          await page.goto(`${system.baseUrl}/${visit.path}`);
+          await page.goto(`${system.baseUrl}/${visit.path}${visit.query?.(system.baseUrl) ?? ''}`);
+          await visit.reach?.(page);
           await page.locator(`[data-page="${visit.path}"]:visible`).waitFor({ timeout: 15000 });
           // The hand-over of a record (500 ms) and the first answers of the back office.
           await page.waitForTimeout(900);
