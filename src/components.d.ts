@@ -38,6 +38,7 @@ declare module 'vue' {
     SignInButton: typeof import('./components/SignInForm/SignInButton.vue')['default']
     SignInField: typeof import('./components/SignInForm/SignInField.vue')['default']
     SignInForm: typeof import('./components/SignInForm/SignInForm.vue')['default']
+    SignInScreen: typeof import('./components/SignInForm/SignInScreen.vue')['default']
     SiteManage: typeof import('./components/SiteManage/SiteManage.vue')['default']
     TabBar: typeof import('./components/TabBar/TabBar.vue')['default']
     TransitMap: typeof import('./components/Housing/TransitMap.vue')['default']

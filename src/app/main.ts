@@ -1,12 +1,12 @@
 import { createApp } from 'vue';
 import { createPinia } from 'pinia';
 import 'vant/es/toast/style/index';
-import '@/styles/global.css';
 import App from './App.vue';
 import { settings } from './settings';
 import { pageTable } from './pages';
 import { HOME } from './paths';
 import { createAppObject } from './appObject';
+import { dropSignInShell } from './signInShell';
 import { useAppStore, SysCache } from '@/store';
 import { configureClient } from '@/common/request';
 import { startSync } from '@/common/sync';
@@ -50,6 +50,9 @@ async function main() {
   app.launch();
 
   vue.mount('#app');
+  // The sign-in page takes the shell over as it mounts; a start that opens on another page
+  // drops it once that page is up.
+  requestAnimationFrame(dropSignInShell);
   // What waited in the outbox when the app last stopped goes out now, behind nothing new;
   // what its answers change is followed from the start.
   followQueuedWaybills();

@@ -4,6 +4,7 @@ import { mountPage } from '@/test/mountPage';
 import { switchTab } from '@/platform/navigation';
 import login from './login.vue';
 import { SIGNED_IN_TOAST_MS } from './useLoginForm';
+import { dropSignInShell, showSignInShell } from '@/app/signInShell';
 
 const api = vi.hoisted(() => ({ appLogin: vi.fn() }));
 vi.mock('@/common/api', async (original) => ({
@@ -42,5 +43,39 @@ describe('signing in', () => {
     await flushPromises();
     expect(api.appLogin).toHaveBeenCalledTimes(1);
     expect(switchTab).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('taking over from the shell painted before the app came', () => {
+  afterEach(() => {
+    dropSignInShell();
+    window.localStorage.clear();
+  });
+
+  it('keeps what was typed there, signs in if 登录 was tapped, and leaves one form', async () => {
+    // The answer is left pending: what follows it is the page's own, tested above.
+    api.appLogin.mockReturnValue(new Promise(() => undefined));
+    showSignInShell();
+    const shellField = (name: string) => document.querySelector<HTMLInputElement>(`input[name="${name}"]`)!;
+    for (const [name, value] of Object.entries({ username: 'driver', password: 'pemo2026' })) {
+      shellField(name).value = value;
+      shellField(name).dispatchEvent(new Event('input'));
+    }
+    await flushPromises();
+    document.querySelector('form')!.dispatchEvent(new Event('submit'));
+
+    const page = mountPage(login);
+    await flushPromises();
+    expect(document.querySelectorAll('form')).toHaveLength(1);
+    expect((page.wrapper.find('input[name="username"]').element as HTMLInputElement).value).toBe('driver');
+    expect(api.appLogin).toHaveBeenCalledWith(
+      expect.objectContaining({ username: 'driver', password: 'pemo2026' }),
+    );
+  });
+
+  it('paints no shell for a browser that keeps an account', () => {
+    window.localStorage.setItem('userinfo', JSON.stringify({ UserId: 1 }));
+    showSignInShell();
+    expect(document.querySelector('form')).toBeNull();
   });
 });

@@ -1,5 +1,5 @@
 import { refusalText } from '@/common/util/refusalText';
-import { reactive, ref } from 'vue';
+import { onMounted, reactive, ref } from 'vue';
 import { useAppStore } from '@/store';
 import { checkPwd, checkUsername } from '@/common/validate';
 import { showToast } from '@/platform/ui';
@@ -7,6 +7,7 @@ import { switchTab } from '@/platform/navigation';
 import { HOME } from '@/app/paths';
 import { oneAtATime } from '@/common/util/oneAtATime';
 import { logFailure } from '@/platform/log';
+import { takeSignInShell } from '@/app/signInShell';
 
 export const SIGNED_IN_TOAST_MS = 2300;
 
@@ -47,6 +48,17 @@ export function useLoginForm() {
       logFailure('login/useLoginForm', error);
       showToast({ title: '服务器错误', icon: 'error' });
     }
+  });
+
+  // What was typed on the shell that painted before the app's code, and a tap on 登录 there.
+  onMounted(() => {
+    const early = takeSignInShell();
+    if (!early) return;
+    form.username = early.username;
+    form.password = early.password;
+    isPassword.value = early.revealed;
+    onInput();
+    if (early.submitted) void login();
   });
 
   return { form, isLogins, isPassword, showWxLogin, onInput, onUsernameBlur, onPasswordBlur, login };

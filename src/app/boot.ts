@@ -1,0 +1,7 @@
+import { showSignInShell } from './signInShell';
+// After the shell's own styles, so the app's colours win over Vant's defaults as before.
+import '@/styles/global.css';
+
+// The sign-in form paints from this small module; the app's code loads behind it.
+showSignInShell();
+void import('./main');
