@@ -2,13 +2,10 @@ import { computed, ref } from 'vue';
 import { reports } from '@/common/api';
 import { useReport } from '@/common/reports/useReport';
 import type { AttendanceShift } from '@domain/wire';
-import { fileSaver } from '@/platform/files';
 import { navigateTo } from '@/platform/navigation';
-import { showToast } from '@/platform/ui';
 import type { AppStore } from '@/store';
 import { fromMonthIndex, monthIndex, monthKey } from '@/common/util/calendar';
-import { monthWorkbook } from './exportMonth';
-import { logFailure } from '@/platform/log';
+import { useMonthExport } from './useMonthExport';
 
 const ROLE_OF_TYPE: Record<string, string> = { 1: '司机', 2: '签卡员', 3: '消纳确认' };
 
@@ -46,28 +43,7 @@ export function useAttendanceReport(store: AppStore, now = new Date()) {
     void navigateTo(`/pages/ClockIn/ClockIn?user_id=${userId}&name=${encodeURIComponent(name)}`);
   }
 
-  const exporting = ref(false);
-  async function exportMonth(): Promise<void> {
-    if (exporting.value) return;
-    exporting.value = true;
-    try {
-      const reply = await reports.getAttendanceSummary(query(true));
-      if (reply.Tag !== 1 || !reply.Data) {
-        showToast({ title: reply.Message || '导出失败', icon: 'error' });
-        return;
-      }
-      await fileSaver().save({
-        fileName: `考勤-${monthText.value}.xlsx`,
-        file: await monthWorkbook(reply.Data),
-      });
-      showToast({ title: '导出成功', icon: 'success' });
-    } catch (error) {
-      logFailure('AttendanceReport/useAttendanceReport', error);
-      showToast({ title: '导出失败', icon: 'error' });
-    } finally {
-      exporting.value = false;
-    }
-  }
+  const { exporting, exportMonth } = useMonthExport(query, monthText);
 
   return {
     title,

@@ -1,8 +1,9 @@
 import { ref, type Ref } from 'vue';
 import type { BleCentral } from '@/platform/ble';
-import { hideLoading, showLoading, showToast } from '@/platform/ui';
+import { showLoading, showToast } from '@/platform/ui';
 import type { PrinterEntry } from './printerTypes';
 import type { PrinterDiscovery } from './usePrinterDiscovery';
+import { useWriteChannels } from './useWriteChannels';
 import { logFailure } from '@/platform/log';
 
 /** The channels are looked up only after the printer has settled its connection. */
@@ -15,29 +16,7 @@ export function usePrinterConnection(central: BleCentral, discovery: PrinterDisc
   const radioIndex = ref<number | null>(null);
   let servicesTimer: ReturnType<typeof setTimeout> | undefined;
 
-  function addChannels(deviceId: string, serviceId: string): void {
-    central.characteristics({ deviceId, serviceId }).then(
-      ({ characteristics }) => {
-        const entry = discovery.devices.value.find((d) => d.deviceId === deviceId);
-        for (const c of characteristics) {
-          if (c.write) entry?.services.push({ serviceId, characteristicId: c.uuid });
-        }
-        hideLoading();
-        showToast({ title: '蓝牙打印机连接成功', icon: 'success' });
-      },
-      () => undefined,
-    );
-  }
-
-  function getBLEServices(deviceId: string): Promise<void> {
-    return central.services({ deviceId }).then(
-      // The queries run side by side: the first service to answer gives the channel printing uses.
-      ({ services }) => services.forEach(({ uuid }) => addChannels(deviceId, uuid)),
-      () => {
-        connId.value = '';
-      },
-    );
-  }
+  const { getBLEServices } = useWriteChannels(central, discovery, connId);
 
   async function onConn(entry: PrinterEntry, index: number) {
     radioIndex.value = index;

@@ -1,41 +1,13 @@
-import { ref } from 'vue';
-import type { BleCentral, DeviceFoundNotice } from '@/platform/ble';
-import { hideLoading, showLoading, showToast } from '@/platform/ui';
-import type { PrinterEntry } from './printerTypes';
+import type { BleCentral } from '@/platform/ble';
+import { hideLoading, showToast } from '@/platform/ui';
+import { usePrinterList } from './usePrinterList';
+import { useSearchIndicator } from './useSearchIndicator';
 import { logFailure } from '@/platform/log';
 
-/** A search that has listed nothing by then lets go of the screen; discovery goes on. */
-export const SEARCH_PATIENCE = 10000;
-
-const UNKNOWN_NAME = '未知设备';
-
-/** The search for printers nearby and the list of those found, each named and listed once. */
+/** The search for printers nearby, with its busy indicator over the list of those found. */
 export function usePrinterDiscovery(central: BleCentral) {
-  const devices = ref<PrinterEntry[]>([]);
-  let unlisten: (() => void) | null = null;
-  let searching = false;
-  let searchTimer: ReturnType<typeof setTimeout> | undefined;
-
-  /** Ends the search's busy indicator, and only that one. */
-  function endSearchIndicator() {
-    clearTimeout(searchTimer);
-    if (!searching) return;
-    searching = false;
-    hideLoading();
-  }
-
-  function found({ devices: reported }: DeviceFoundNotice) {
-    const device = reported[0];
-    if (!device || !device.name || device.name === UNKNOWN_NAME) return;
-    if (!devices.value.some((entry) => entry.deviceId === device.deviceId)) {
-      devices.value.push({ name: device.name, deviceId: device.deviceId, services: [] });
-    }
-    endSearchIndicator();
-  }
-
-  function onDevice() {
-    unlisten ??= central.onDeviceFound(found);
-  }
+  const { endSearchIndicator, waitForPrinters } = useSearchIndicator();
+  const { devices, onDevice, stopListening } = usePrinterList(central, endSearchIndicator);
 
   async function stopFindBule() {
     try {
@@ -44,16 +16,6 @@ export function usePrinterDiscovery(central: BleCentral) {
       endSearchIndicator();
       hideLoading();
     }
-  }
-
-  function waitForPrinters() {
-    searching = true;
-    showLoading('搜索打印机......');
-    searchTimer = setTimeout(() => {
-      if (!searching) return;
-      endSearchIndicator();
-      showToast({ title: '未搜索到打印机，请确认打印机已开机', icon: 'none', duration: 2500 });
-    }, SEARCH_PATIENCE);
   }
 
   async function searchBle() {
@@ -83,11 +45,6 @@ export function usePrinterDiscovery(central: BleCentral) {
       endSearchIndicator();
       showToast({ title: '搜索打印机失败', icon: 'error' });
     }
-  }
-
-  function stopListening() {
-    unlisten?.();
-    unlisten = null;
   }
 
   return { devices, searchBle, onDevice, stopFindBule, endSearchIndicator, stopListening };
