@@ -132,8 +132,6 @@ export default tseslint.config(
       'server/test/notices.test.ts',
       'server/test/waybill-moves.test.ts',
       'src/components/DriverManage/DriverManage.vue',
-      'src/pages/ClockIn/useClockInCalendar.ts',
-      'src/pages/DemandInfo/DemandInfo.vue',
       'src/pages/LocationMap/LocationMap.test.ts',
       'src/pages/OrderInfo/OrderInfo.test.ts',
       'src/pages/OrderInfo/OrderInfo.vue',
