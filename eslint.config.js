@@ -137,7 +137,6 @@ export default tseslint.config(
       'src/pages/OrderInfo/OrderInfo.vue',
       'src/pages/OrderInfo/useOrderInfo.ts',
       'src/pages/OrderList/useOrderList.ts',
-      'src/pages/Statistics/chartFigures.ts',
       'src/pages/home/home.test.ts',
       'src/pages/home/useCurrentWaybill.ts',
       'src/pages/home/useDriverMoves.ts',

@@ -57,11 +57,43 @@ const GAUGE_STYLE: Omit<GaugeSettings, 'arcTextVal' | 'arcTextTitle' | 'totalVal
   splitRadiusMin: [0.32, 0.29],
 };
 
-export function chartsOf(figures: ChartFigures): Charts {
-  const days = figures.loads_30;
+function lineOf(days: ChartFigures['loads_30']): Charts['line'] {
   const busiest = Math.max(0, ...days.map((day) => day.loads));
-  const sites = figures.volume_by_site.slice(0, 5);
-  const wastes = figures.waste_shares.filter((waste) => waste.volume > 0);
+  if (busiest === 0) return undefined;
+  return {
+    series: [
+      {
+        x: days.map((_, i) => i + 1),
+        y: days.map((day) => day.loads),
+        colour: themeColour('--pemo-chart-green'),
+        dash: 3,
+        lineDotType: 'wave',
+      },
+    ],
+    axes: { x: 30, y: niceMax(busiest) },
+  };
+}
+
+function barOf(bySite: ChartFigures['volume_by_site']): Charts['bar'] {
+  const sites = bySite.slice(0, 5);
+  if (sites.length === 0) return undefined;
+  return {
+    data: {
+      // A band holds four characters at a phone's width; the title names what is counted.
+      categories: sites.map((site) => site.name.slice(0, 4)),
+      series: [
+        {
+          values: sites.map((site) => toFixedNumber(1, site.volume) ?? 0),
+          colour: themeColour('--pemo-chart-indigo'),
+        },
+      ],
+    },
+    yMax: niceMax(Math.max(...sites.map((site) => site.volume))),
+  };
+}
+
+function pieOf(shares: ChartFigures['waste_shares']): Charts['pie'] {
+  const wastes = shares.filter((waste) => waste.volume > 0);
   // The largest two kinds keep their colour; the rest share the third.
   const kinds =
     wastes.length > 3
@@ -70,62 +102,39 @@ export function chartsOf(figures: ChartFigures): Charts {
           { name: '其他', loads: 0, volume: wastes.slice(2).reduce((sum, w) => sum + w.volume, 0) },
         ]
       : wastes;
+  if (kinds.length === 0) return undefined;
+  return {
+    shares: kinds.map((kind, i) => ({ value: kind.volume, colour: PIE_COLOURS[i % 3]! })),
+    legend: kinds.map((kind, i) => ({
+      name: kind.name || '未填写',
+      colour: PIE_COLOURS[i % 3]!,
+      volume: kind.volume,
+    })),
+  };
+}
+
+function gaugeOf(figures: ChartFigures): GaugeSettings {
   const scale = 2 * figures.volume_daily_average;
   return {
-    line:
-      busiest > 0
-        ? {
-            series: [
-              {
-                x: days.map((_, i) => i + 1),
-                y: days.map((day) => day.loads),
-                colour: themeColour('--pemo-chart-green'),
-                dash: 3,
-                lineDotType: 'wave',
-              },
-            ],
-            axes: { x: 30, y: niceMax(busiest) },
-          }
-        : undefined,
-    bar:
-      sites.length > 0
-        ? {
-            data: {
-              // A band holds four characters at a phone's width; the title names what is counted.
-              categories: sites.map((site) => site.name.slice(0, 4)),
-              series: [
-                {
-                  values: sites.map((site) => toFixedNumber(1, site.volume) ?? 0),
-                  colour: themeColour('--pemo-chart-indigo'),
-                },
-              ],
-            },
-            yMax: niceMax(Math.max(...sites.map((site) => site.volume))),
-          }
-        : undefined,
-    pie:
-      kinds.length > 0
-        ? {
-            shares: kinds.map((kind, i) => ({ value: kind.volume, colour: PIE_COLOURS[i % 3]! })),
-            legend: kinds.map((kind, i) => ({
-              name: kind.name || '未填写',
-              colour: PIE_COLOURS[i % 3]!,
-              volume: kind.volume,
-            })),
-          }
-        : undefined,
-    gauge: {
-      ...GAUGE_STYLE,
-      arcTextVal: `${toFixedNumber(1, figures.volume_today)}方`,
-      arcTextTitle: '今日方量',
-      totalVal: scale,
-      dataVal:
-        scale > 0
-          ? (toFixedNumber(2, Math.min(1, figures.volume_today / scale)) ?? 0)
-          : figures.volume_today > 0
-            ? 1
-            : 0,
-    },
+    ...GAUGE_STYLE,
+    arcTextVal: `${toFixedNumber(1, figures.volume_today)}方`,
+    arcTextTitle: '今日方量',
+    totalVal: scale,
+    dataVal:
+      scale > 0
+        ? (toFixedNumber(2, Math.min(1, figures.volume_today / scale)) ?? 0)
+        : figures.volume_today > 0
+          ? 1
+          : 0,
+  };
+}
+
+export function chartsOf(figures: ChartFigures): Charts {
+  return {
+    line: lineOf(figures.loads_30),
+    bar: barOf(figures.volume_by_site),
+    pie: pieOf(figures.waste_shares),
+    gauge: gaugeOf(figures),
     ring: {
       part: figures.waybills_today > 0 ? figures.settled_today / figures.waybills_today : 0,
       num: Math.round(percent(figures.settled_today, figures.waybills_today)),
