@@ -138,8 +138,6 @@ export default tseslint.config(
       'src/pages/OrderInfo/useOrderInfo.ts',
       'src/pages/OrderList/useOrderList.ts',
       'src/pages/home/home.test.ts',
-      'src/pages/home/useCurrentWaybill.ts',
-      'src/pages/home/useDriverMoves.ts',
       'src/pages/home/useDriverWaybill.test.ts',
       'src/pages/home/usePunch.ts',
     ],
