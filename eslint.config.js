@@ -139,7 +139,6 @@ export default tseslint.config(
       'src/pages/OrderList/useOrderList.ts',
       'src/pages/home/home.test.ts',
       'src/pages/home/useDriverWaybill.test.ts',
-      'src/pages/home/usePunch.ts',
     ],
     rules: {
       'max-lines': ['error', { max: 200 }],

@@ -1,19 +1,16 @@
 import { refusalText } from '@/common/util/refusalText';
 import { computed, type Ref } from 'vue';
-import { checkLocationPermis, locationAllowed } from '@/common/permission';
 import { isEmpty } from '@/common/util/isEmpty';
-import type { ApiResult, BindData, PunchBody } from '@domain/wire';
-import type { PunchTopic } from '@/common/api/order';
-import { isQueued, type Queued } from '@/common/sync';
-import type { Fill } from '@/platform/outbox';
-import { pendingPunch, type KeptPunch } from '@/common/punches/keptPunch';
-import { oneAtATime } from '@/common/util/oneAtATime';
+import type { BindData } from '@domain/wire';
+import { isQueued } from '@/common/sync';
+import { pendingPunch } from '@/common/punches/keptPunch';
 import { showModal, showToast } from '@/platform/ui';
 import { useShiftStore, type AppStore } from '@/store';
-import { clockInBody, clockOutBody, missingBinding, punchInfoQuery } from './punchBodies';
+import { clockInBody, missingBinding, punchInfoQuery } from './punchBodies';
+import { clockOuter } from './clockOut';
+import { punchSender } from './sendPunch';
 import type { ClockInDialogState } from './useClockInDialog';
 import type { PageFix } from './useFixPosition';
-import { logFailure } from '@/platform/log';
 
 /** What the dialog hands over with "打卡". */
 export interface ClockInConfirm {
@@ -33,30 +30,11 @@ export interface PunchOptions {
 export function usePunch({ store, enterpriseName, bindData, fix, dialog }: PunchOptions) {
   /** The page's view of the clocked-in state, which the shift store owns. */
   const clockStatus = computed(() => useShiftStore().clockedIn);
-  /** A punch under way: a second tap must not send a second one. */
-  let punching = false;
+  const sendPunch = punchSender(store);
 
   function failClockIn(message: string): void {
     store.SetClockInfo({ isClockin: false, clockinfo: null });
     dialog.showResult('error', message);
-  }
-
-  /** One punch at a time: a second tap while one is under way sends nothing. No reply: null. */
-  async function sendPunch(
-    body: PunchBody,
-    topic: PunchTopic,
-    fill?: Fill[],
-  ): Promise<ApiResult<number | string> | Queued | null> {
-    if (punching) return null;
-    punching = true;
-    try {
-      return await store.SetClockStatus(body, topic, fill);
-    } catch (error) {
-      logFailure('home/usePunch', error);
-      return null;
-    } finally {
-      punching = false;
-    }
   }
 
   async function confirm({ currentTime }: ClockInConfirm): Promise<void> {
@@ -94,28 +72,7 @@ export function usePunch({ store, enterpriseName, bindData, fix, dialog }: Punch
     dialog.close();
   }
 
-  // The wait for a fresh fix comes before the punch: a second tap meanwhile adds nothing.
-  const clockOut = oneAtATime(async (): Promise<void> => {
-    await checkLocationPermis('App会在您使用下班打卡功能时，访问您的定位权限');
-    if (!locationAllowed()) return;
-    const user = store.userinfo;
-    const punch = store.clockinfo as KeptPunch | null;
-    if (!user || !punch || (isEmpty(punch.Id) && !punch.pendingOp)) return;
-    const position = await fix.freshPosition('clockOut');
-    // A clock-in still waiting to be sent gives the clock-out its punch's number when it goes.
-    const fill = punch.pendingOp ? [{ from: punch.pendingOp, at: ['attendance', 'id'] }] : [];
-    const reply = await sendPunch(clockOutBody(punch.Id, position, user.ApiToken), 'clockOut', fill);
-    if (!reply) return;
-    if (isQueued(reply)) {
-      store.SetClockInfo({ isClockin: false, clockinfo: null });
-      showToast({ title: '下班打卡已保存，待同步', icon: 'success' });
-    } else if (reply.Tag === 1) {
-      store.SetClockInfo({ isClockin: false, clockinfo: null });
-      showToast({ title: '下班打卡成功', icon: 'success' });
-    } else {
-      showToast({ title: refusalText(reply, '下班打卡失败'), icon: 'error' });
-    }
-  });
+  const clockOut = clockOuter(store, fix, sendPunch);
 
   function startClockOut(): void {
     if (!clockStatus.value) {
