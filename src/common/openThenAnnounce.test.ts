@@ -1,7 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { defineComponent, h, nextTick, ref } from 'vue';
-import { events, onHandOver, PageStack, registerPages, resetStack, startStack } from '@/platform/navigation';
+import {
+  events,
+  onHandOver,
+  PageStack,
+  registerPages,
+  resetStack,
+  startStack,
+  useFirstPicture,
+} from '@/platform/navigation';
 import { ebillFixture } from '@/common/ebill/testing';
 import { ANNOUNCE_DELAY_MS, openThenAnnounce } from './openThenAnnounce';
 
@@ -12,13 +20,14 @@ const applied: number[] = [];
 const Detail = defineComponent({
   setup() {
     const shown = ref('');
+    const painted = useFirstPicture();
     onHandOver('changeOrderInfo', (bill) => {
       applied.push(bill.Id);
       shown.value = String(bill.Id);
     });
     return () => {
       drawn.push(shown.value);
-      return h('p', shown.value);
+      return h('p', [shown.value, painted.value ? h('aside', 'below the fold') : null]);
     };
   },
 });
@@ -26,7 +35,9 @@ const Detail = defineComponent({
 let host: VueWrapper | undefined;
 
 beforeEach(async () => {
-  vi.useFakeTimers();
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'clearTimeout', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame'],
+  });
   drawn.length = 0;
   applied.length = 0;
   resetStack();
@@ -64,6 +75,10 @@ describe('opening a page with a record', () => {
     await nextTick();
     expect(drawn[0]).toBe('41');
     expect(heard).not.toHaveBeenCalled();
+    // What lies below waits for the first picture, then comes in the next one.
+    expect(document.querySelector('aside')).toBeNull();
+    await vi.advanceTimersByTimeAsync(20);
+    expect(document.querySelector('aside')?.textContent).toBe('below the fold');
 
     vi.advanceTimersByTime(ANNOUNCE_DELAY_MS);
     expect(heard).toHaveBeenCalledWith(bill);

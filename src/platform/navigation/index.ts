@@ -13,7 +13,17 @@ export { preloadPage, registerPages } from './registry';
 export { reLaunch } from './stack';
 /** @public */
 export { UnknownPageError } from './registry';
-export { onLoad, onHandOver, onShow, onHide, onReady, onUnload, usePageDef, usePageTitle } from './lifecycle';
+export {
+  onLoad,
+  onHandOver,
+  onShow,
+  onHide,
+  onReady,
+  onUnload,
+  useFirstPicture,
+  usePageDef,
+  usePageTitle,
+} from './lifecycle';
 export { events, type PageEventName, type PageEvents } from './events';
 export { createBrowserHistory } from './browserHistory';
 export { bindNativeBackButton } from './nativeBack';

@@ -10,6 +10,8 @@ export interface PageContext {
   handed?: HandOver;
   /** The system title bar's text, the page table's until the page changes it. */
   title: Ref<string>;
+  /** Whether the page's first picture is on screen; see `useFirstPicture`. */
+  painted: Ref<boolean>;
   show: Hook[];
   hide: Hook[];
   ready: Hook[];
@@ -18,8 +20,18 @@ export interface PageContext {
 
 export const pageContextKey: InjectionKey<PageContext> = Symbol('page');
 
-export function createPageContext(query: PageQuery, def?: PageDef, handed?: HandOver): PageContext {
-  return { query, def, handed, title: ref(def?.title ?? ''), show: [], hide: [], ready: [], unload: [] };
+/**
+ * `painted` false: the page stack turns it true once the page's first picture is drawn. Left
+ * out, the page counts as drawn from the start and shows everything in its first render.
+ */
+export function createPageContext(
+  query: PageQuery,
+  def?: PageDef,
+  handed?: HandOver,
+  painted = true,
+): PageContext {
+  const title = ref(def?.title ?? '');
+  return { query, def, handed, title, painted: ref(painted), show: [], hide: [], ready: [], unload: [] };
 }
 
 function context(): PageContext | undefined {
@@ -72,6 +84,15 @@ export function onUnload(hook: Hook): void {
 
 export function runHooks(hooks: Hook[]): void {
   for (const hook of hooks) hook();
+}
+
+/**
+ * Whether the page's first picture is on screen. A page holds back what lies below the top of
+ * the screen until then, so that the tap that opened it shows the record in the first frame and
+ * the rest follows in the next.
+ */
+export function useFirstPicture(): Readonly<Ref<boolean>> {
+  return context()?.painted ?? ref(true);
 }
 
 /** The page-table row of the page being set up. */

@@ -2,6 +2,7 @@ import { computed, shallowReactive } from 'vue';
 import { forgetLoaded, loadComponent, loadedComponent, pageDef, UnknownPageError } from './registry';
 import type { HandOver, HistoryBinding, PageEntry, PageUrl } from './types';
 import { pageUrl, parsePageUrl } from './url';
+import { afterNextPaint } from './frames';
 import { logFailure } from '@/platform/log';
 
 /** Tab pages once created live for the run, on the stack or not. */
@@ -167,10 +168,6 @@ export async function startStack(firstUrl: string, deepLink?: string): Promise<v
     if (pushedOver) await afterNextPaint();
     first.component = await loadComponent(first.def);
   }
-}
-
-function afterNextPaint(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
 
 /** For tests: forget every page and binding. */

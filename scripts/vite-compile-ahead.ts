@@ -1,0 +1,31 @@
+import type { Plugin, Rolldown } from 'vite';
+
+type OutputChunk = Rolldown.OutputChunk;
+
+/** V8 compiles every function of a script that opens with this comment as it loads it. */
+const EAGER = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * The code of the pages that a tap opens with a record in hand, and the code they import, is
+ * compiled while it is fetched ahead of the tap (on the browser's streaming thread) rather than
+ * function by function while the tap waits for the page's first picture. The entry is left
+ * lazy: what it does not run at start-up would only delay the first screen.
+ */
+export function compileAhead(pages: RegExp): Plugin {
+  return {
+    name: 'pemo-compile-ahead',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const chunks = Object.values(bundle).filter((file): file is OutputChunk => file.type === 'chunk');
+      const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+      const eager = new Set<OutputChunk>();
+      const add = (chunk: OutputChunk | undefined) => {
+        if (!chunk || chunk.isEntry || eager.has(chunk)) return;
+        eager.add(chunk);
+        for (const name of chunk.imports) add(byName.get(name));
+      };
+      for (const chunk of chunks) if (chunk.facadeModuleId && pages.test(chunk.facadeModuleId)) add(chunk);
+      for (const chunk of eager) chunk.code = EAGER + chunk.code;
+    },
+  };
+}
