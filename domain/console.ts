@@ -2,16 +2,11 @@
  * The office console's wire records: what its pages send to the back office under
  * `/console/api/` and what comes back inside the usual reply envelope.
  */
-import type { ConfirmModeCode } from './modes';
-import { RoleName, type RoleNameText } from './roles';
+import { RoleName } from './roles';
 import type { Ebill } from './wire';
 
 /** The one role that may sign in to the console. */
 export const CONSOLE_ROLE = RoleName.administrator;
-
-/** Roles the console may give an account, as `RoleNames` spells them. */
-export const ACCOUNT_ROLES: readonly RoleNameText[] = Object.values(RoleName);
-export type AccountRole = RoleNameText;
 
 export interface ConsoleSignIn {
   username: string;
@@ -119,84 +114,6 @@ export interface PayRequest {
 export interface BatchResult {
   done: number[];
   refused: { id: number; message: string }[];
-}
-
-export interface AccountRecord {
-  id: number;
-  username: string;
-  realName: string;
-  roleNames: string;
-  disabled: boolean;
-}
-
-export interface NewAccountRequest {
-  username: string;
-  realName: string;
-  roleNames: AccountRole;
-  password: string;
-}
-
-export interface PasswordReset {
-  id: number;
-  password: string;
-}
-
-export interface AccountSwitch {
-  id: number;
-  disabled: boolean;
-}
-
-export interface VehicleRecord {
-  id: number;
-  vehicleNo: string;
-}
-
-/** `id` 0 creates. */
-export type VehicleInput = VehicleRecord;
-
-export type PlaceKind = 'site' | 'field';
-
-export interface PlaceRecord {
-  id: number;
-  kind: PlaceKind;
-  name: string;
-  address: string;
-  lng: number;
-  lat: number;
-  mode: ConfirmModeCode;
-}
-
-/** `id` 0 creates. */
-export type PlaceInput = PlaceRecord;
-
-/** 1 driver, 2 site checker, 3 disposal-field confirmer. */
-export type ScheduleType = 1 | 2 | 3;
-
-export interface ScheduleEntry {
-  id: number;
-  accountId: number;
-  accountName: string;
-  type: ScheduleType;
-  siteId: number | null;
-  siteName: string;
-  fieldId: number | null;
-  fieldName: string;
-  vehicleId: number | null;
-  vehicleNo: string;
-}
-
-/** `id` 0 creates. */
-export type ScheduleInput = Pick<
-  ScheduleEntry,
-  'id' | 'accountId' | 'type' | 'siteId' | 'fieldId' | 'vehicleId'
->;
-
-/** What the filters and forms offer to pick from. */
-export interface ConsoleOptions {
-  sites: PlaceRecord[];
-  fields: PlaceRecord[];
-  vehicles: VehicleRecord[];
-  accounts: AccountRecord[];
 }
 
 /** Paths of the console API, all POST with a JSON body. */

@@ -5,11 +5,11 @@ import {
   decodeSummary,
   encodeSummary,
   signedText,
-  toBase64Url,
   verifyAddress,
   verifySigned,
   type WaybillSummary,
 } from './verification';
+import { toBase64Url } from './base64url';
 
 const SUMMARY: WaybillSummary = {
   id: 12,

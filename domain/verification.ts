@@ -9,6 +9,8 @@
  * re-serialised before checking.
  */
 
+import { fromBase64Url, toBase64Url } from './base64url';
+
 /** The first member of every summary; a change of layout takes a new number. */
 const SUMMARY_VERSION = 1;
 
@@ -98,23 +100,6 @@ export function decodeSummary(bytes: Uint8Array): WaybillSummary | undefined {
     leftSite,
     reachedField,
   };
-}
-
-const B64URL = /^[A-Za-z0-9_-]*$/;
-
-export function toBase64Url(bytes: Uint8Array): string {
-  let binary = '';
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return btoa(binary).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
-}
-
-function fromBase64Url(text: string): Uint8Array<ArrayBuffer> | undefined {
-  if (!B64URL.test(text) || text.length % 4 === 1) return undefined;
-  const binary = atob(text.replace(/-/g, '+').replace(/_/g, '/'));
-  const bytes = Uint8Array.from(binary, (char) => char.charCodeAt(0));
-  // One text per byte string: the spare bits of a last character must be zero, so that no
-  // altered code reads as the genuine one.
-  return toBase64Url(bytes) === text ? bytes : undefined;
 }
 
 /** The `s` of the page address: summary and signature. */

@@ -15,6 +15,23 @@ export interface BulkOptions {
   live?: number;
 }
 
+/** The demo's two drivers and `count - 2` more of the demo organisation, with the first one's password. */
+function benchDrivers(db: Database, count: number): number[] {
+  const hash = (
+    db.prepare("SELECT password_hash FROM accounts WHERE username = 'driver'").get() as {
+      password_hash: string;
+    }
+  ).password_hash;
+  const account = db.prepare(
+    `INSERT INTO accounts (username, password_hash, real_name, role_names, type, org_id, created_at)
+   VALUES (?, ?, ?, '司机', 'driver', 101, '2026-01-01 00:00:00')`,
+  );
+  const drivers = [1, 2];
+  for (let i = 0; i < count - 2; i++)
+    drivers.push(Number(account.run(`bench${i}`, hash, `司机${i}`).lastInsertRowid));
+  return drivers;
+}
+
 /**
  * Drivers of the demo organisation, sharing the first driver's password, and their waybills
  * spread over the states, sites, fields, trucks and kinds of waste, written straight into the
@@ -29,18 +46,7 @@ export function fillWaybills(
     live = waybills,
   }: BulkOptions,
 ): void {
-  const hash = (
-    db.prepare("SELECT password_hash FROM accounts WHERE username = 'driver'").get() as {
-      password_hash: string;
-    }
-  ).password_hash;
-  const account = db.prepare(
-    `INSERT INTO accounts (username, password_hash, real_name, role_names, type, org_id, created_at)
-     VALUES (?, ?, ?, '司机', 'driver', 101, '2026-01-01 00:00:00')`,
-  );
-  const drivers = [1, 2];
-  for (let i = 0; i < count - 2; i++)
-    drivers.push(Number(account.run(`bench${i}`, hash, `司机${i}`).lastInsertRowid));
+  const drivers = benchDrivers(db, count);
   const bill = db.prepare(
     `INSERT INTO ebills (org_id, order_status, driver_id, driver_name, project_sys_id, project_name,
        disposal_field_sys_id, disposal_field_name, vehicle_id, vehicle_no, construction_waste_type, load_volume,

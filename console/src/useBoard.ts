@@ -1,6 +1,7 @@
 import { reactive, ref, shallowRef } from 'vue';
 import type { Ebill } from '@domain/wire';
-import type { BoardFilter, ConsoleOptions } from '@domain/console';
+import type { BoardFilter } from '@domain/console';
+import type { ConsoleOptions } from '@domain/master-data';
 import { waybillApi } from './api';
 import { ElMessage } from 'element-plus';
 

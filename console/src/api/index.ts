@@ -1,27 +1,29 @@
 import {
   CONSOLE_API as P,
-  type AccountRecord,
-  type AccountSwitch,
   type BatchResult,
   type BoardPage,
   type BoardQuery,
-  type ConsoleOptions,
   type ConsoleSession,
   type ConsoleSignIn,
-  type NewAccountRequest,
-  type PasswordReset,
   type PayRequest,
-  type PlaceInput,
-  type PlaceKind,
-  type PlaceRecord,
   type RefuseRequest,
-  type ScheduleEntry,
-  type ScheduleInput,
   type SettleRequest,
-  type VehicleInput,
-  type VehicleRecord,
   type WaybillDossier,
 } from '@domain/console';
+import type {
+  AccountRecord,
+  AccountSwitch,
+  ConsoleOptions,
+  NewAccountRequest,
+  PasswordReset,
+  PlaceInput,
+  PlaceKind,
+  PlaceRecord,
+  ScheduleEntry,
+  ScheduleInput,
+  VehicleInput,
+  VehicleRecord,
+} from '@domain/master-data';
 import { call, data } from './client';
 
 /** The console's API groups, one typed call per path. */

@@ -2,7 +2,7 @@ import { sql, type Kysely } from 'kysely';
 import type { Schema } from '../db/schema.js';
 import type { ScheduleRecord } from '@domain/wire';
 import type { StoredPunch } from './punches.js';
-import type { ScheduleEntry, ScheduleInput } from '@domain/console';
+import type { ScheduleEntry, ScheduleInput } from '@domain/master-data';
 
 type ScheduleRow = Pick<
   StoredPunch,

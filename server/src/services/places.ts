@@ -1,5 +1,5 @@
 import type { ConfirmModeCode } from '@domain/modes';
-import type { PlaceInput, PlaceKind, ScheduleInput, VehicleInput } from '@domain/console';
+import type { PlaceInput, PlaceKind, ScheduleInput, VehicleInput } from '@domain/master-data';
 import { Refusal } from '../http/envelope.js';
 import { isUniqueViolation as isUnique } from '../repositories/errors.js';
 import type { Repositories } from '../repositories/index.js';

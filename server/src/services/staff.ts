@@ -1,4 +1,4 @@
-import { ACCOUNT_ROLES, type AccountRecord, type NewAccountRequest } from '@domain/console';
+import { ACCOUNT_ROLES, type AccountRecord, type NewAccountRequest } from '@domain/master-data';
 import { isDriver, RoleName } from '@domain/roles';
 import { hashPassword } from '../domain/passwords.js';
 import { Refusal } from '../http/envelope.js';

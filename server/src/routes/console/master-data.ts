@@ -1,13 +1,13 @@
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
-import {
-  CONSOLE_API,
-  type AccountRecord,
-  type AccountRole,
-  type ConsoleOptions,
-  type PlaceRecord,
-  type ScheduleEntry,
-  type VehicleRecord,
-} from '@domain/console';
+import { CONSOLE_API } from '@domain/console';
+import type {
+  AccountRecord,
+  AccountRole,
+  ConsoleOptions,
+  PlaceRecord,
+  ScheduleEntry,
+  VehicleRecord,
+} from '@domain/master-data';
 import type { Place, PlaceKind } from '../../repositories/sites.js';
 import { ok, Refusal } from '../../http/envelope.js';
 import { optionalId, requiredId, text } from '../../http/read.js';

@@ -1,4 +1,5 @@
-import type { BoardQuery, PlaceKind, ScheduleType } from '@domain/console';
+import type { BoardQuery } from '@domain/console';
+import type { PlaceKind, ScheduleType } from '@domain/master-data';
 import { Refusal } from '../../http/envelope.js';
 import { isAbsent, optionalId, optionalInt, record, requiredId, text, type Fields } from '../../http/read.js';
 
