@@ -6,6 +6,7 @@ describeScreens('driver', 'driver', [
   { path: 'pages/closingPage/closingPage' },
   { path: 'pages/DemandTheHall/DemandTheHall' },
   { path: 'pages/Setting/Setting' },
+  { path: 'pages/Diagnostics/Diagnostics' },
   { path: 'pages/AccountAssociated/AccountAssociated' },
   { path: 'pages/AssociatedmMailbox/AssociatedmMailbox' },
   { path: 'pages/ModifyPhone/ModifyPhone' },

@@ -131,6 +131,7 @@ const PAGES = {
   'pages/ModifyPhone/ModifyPhone': page('修改手机号', () => import('@/pages/ModifyPhone/ModifyPhone.vue')),
   'pages/AboutUs/AboutUs': page('关于我们', () => import('@/pages/AboutUs/AboutUs.vue')),
   'pages/Feedback/Feedback': page('意见反馈', () => import('@/pages/Feedback/Feedback.vue')),
+  'pages/Diagnostics/Diagnostics': page('诊断信息', () => import('@/pages/Diagnostics/Diagnostics.vue')),
   'pages/Message/Message': page('消息列表', () => import('@/pages/Message/Message.vue')),
   ...shopPages(),
 } as const satisfies Record<string, PageSpec>;
