@@ -1,3 +1,4 @@
+/** What a waybill's creation and moves are judged and recorded by besides the waybill: its modes, the person's shift. */
 import { ConfirmMode, type ConfirmModeCode } from '@domain/modes';
 import type { Repositories } from '../repositories/index.js';
 import type { StoredWaybill } from '../repositories/waybill-records.js';
