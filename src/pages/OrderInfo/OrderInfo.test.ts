@@ -16,6 +16,7 @@ import { createFakePermissions } from '@/platform/permission/fake';
 import { openDialogs, showToast } from '@/platform/ui';
 import { SysCache, useShiftStore, type AppStore } from '@/store';
 import { mountPage, type MountedPage } from '@/test/mountPage';
+import { RECORD_WAIT_MS } from '@/common/awaitedRecord';
 import OrderInfo from './OrderInfo.vue';
 
 vi.mock('@/common/api', async (original) => {
@@ -147,6 +148,40 @@ describe('opening the detail', () => {
     expect(page.wrapper.find('.order-info__state').text()).toBe('司机确认运输公司：湘江渣土运输有限公司');
     expect(page.wrapper.text()).toContain('运单编号：42');
     expect(footer(page)).toEqual(['司机取消', '司机确认']);
+  });
+
+  describe('as the settlement list opens it, with the hand-over withheld', () => {
+    const skeletons = (page: MountedPage) =>
+      ['record-skeleton', 'state-skeleton'].map((name) =>
+        page.wrapper.find(`[data-test="${name}"]`).exists(),
+      );
+    const opened = () => {
+      vi.useFakeTimers();
+      const page = mountPage(OrderInfo, { user: { RoleNames: '司机' } });
+      mounted.push(page);
+      return page;
+    };
+    afterEach(() => vi.useRealTimers());
+
+    it('shows grey lines in the header and the body until the settled waybill is announced', async () => {
+      api.getAutoConfig.mockResolvedValue(ok({ set_checker: 1, set_disposaler: 1 }));
+      const page = opened();
+      expect(skeletons(page)).toEqual([true, true]);
+      expect(page.wrapper.text()).not.toContain('运输公司：');
+      events.emit('changeOrderInfo', ebillFixture({ Id: 7, order_status: 70 }));
+      await flushPromises();
+      expect(skeletons(page)).toEqual([false, false]);
+      expect(page.wrapper.find('.order-info__state strong').text()).toBe('已结算');
+      expect(page.wrapper.text()).toContain('运单编号：7');
+    });
+
+    it('stops waiting once the announcement is long overdue, as on a reloaded page', async () => {
+      const page = opened();
+      await vi.advanceTimersByTimeAsync(RECORD_WAIT_MS - 1);
+      expect(skeletons(page)).toEqual([true, true]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(skeletons(page)).toEqual([false, false]);
+    });
   });
 
   it('shows nothing and no footer when the number names no waybill', async () => {

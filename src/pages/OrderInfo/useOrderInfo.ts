@@ -25,6 +25,7 @@ import {
   type PageQuery,
 } from '@/platform/navigation';
 import { openThenAnnounce } from '@/common/openThenAnnounce';
+import { RECORD_WAIT_MS } from '@/common/awaitedRecord';
 import { showToast } from '@/platform/ui';
 import { SysCache, useShiftStore, type AppStore } from '@/store';
 import {
@@ -198,6 +199,8 @@ export function useOrderInfo(store: AppStore) {
     const cached = SysCache.get<string>('enterpriseName');
     enterpriseName.value = typeof cached === 'string' ? cached : '';
     if (!isEmpty(query.id)) void getOrderInfo(String(query.id));
+    // Without a number the waybill comes only from its opener; a page reloaded waits for none.
+    else setTimeout(() => (notFound.value = !orderInfo.value), RECORD_WAIT_MS);
   });
 
   onUnload(() => {

@@ -1,8 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { mountPage } from '@/test/mountPage';
 import { events } from '@/platform/navigation';
 import { sampleWorks } from '@/common/market/works';
+import { RECORD_WAIT_MS } from '@/common/awaitedRecord';
 import WorkOrder from './WorkOrder.vue';
 import type { WorkForm } from './workForm';
 
@@ -78,8 +79,38 @@ describe('the dispatch form', () => {
 
   it('shows a dispatch it is opened with in its first picture', () => {
     const work = sampleWorks()[1]!;
-    const page = mountPage(WorkOrder, { handed: { event: 'sendWork', payload: work } });
+    const page = mountPage(WorkOrder, { query: { id: '2' }, handed: { event: 'sendWork', payload: work } });
+    expect(page.wrapper.find('[data-test="record-skeleton"]').exists()).toBe(false);
     expect(valueOf(page, 'driverName')).toBe(work.driverName);
+  });
+
+  describe('opened by 修改派工 with the hand-over withheld', () => {
+    const skeleton = (page: Page) => page.wrapper.find('[data-test="record-skeleton"]').exists();
+    const opened = () => {
+      vi.useFakeTimers();
+      return mountPage(WorkOrder, { query: { id: '3' } });
+    };
+    afterEach(() => vi.useRealTimers());
+
+    it('shows grey lines instead of empty fields until the dispatch is announced', async () => {
+      const page = opened();
+      expect(skeleton(page)).toBe(true);
+      expect(page.wrapper.find('form').exists()).toBe(false);
+      const work = sampleWorks()[2]!;
+      events.emit('sendWork', work);
+      await flushPromises();
+      expect(skeleton(page)).toBe(false);
+      expect(valueOf(page, 'siteName')).toBe(work.siteName);
+    });
+
+    it('stops waiting for a dispatch that never comes and offers the empty form', async () => {
+      const page = opened();
+      await vi.advanceTimersByTimeAsync(RECORD_WAIT_MS - 1);
+      expect(skeleton(page)).toBe(true);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(skeleton(page)).toBe(false);
+      expect(valueOf(page, 'driverName')).toBe('');
+    });
   });
 
   it('shows the dispatch handed over for changing', async () => {

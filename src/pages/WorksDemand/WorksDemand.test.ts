@@ -92,7 +92,7 @@ describe('the dispatch list', () => {
     const heard = vi.fn();
     events.on('sendWork', heard);
     await list.cards()[3]!.findAll('.van-button')[1]!.trigger('click');
-    expect(navigateTo).toHaveBeenCalledWith('/pages/WorkOrder/WorkOrder', {
+    expect(navigateTo).toHaveBeenCalledWith('/pages/WorkOrder/WorkOrder?id=4', {
       event: 'sendWork',
       payload: expect.objectContaining({ id: 4 }),
     });
