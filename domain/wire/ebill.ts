@@ -169,6 +169,7 @@ export interface RouteRecord {
   markers: RouteMarker[];
 }
 
+/** The body that asks for a stored location record. */
 export interface LocateInfoQuery {
   id: string;
   token: string;

@@ -46,5 +46,3 @@ export function createAppObject(store: AppStore) {
   };
   return app;
 }
-
-export type AppObject = ReturnType<typeof createAppObject>;

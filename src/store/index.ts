@@ -1,4 +1,4 @@
-export { useAppStore, type AppStore, type AppState } from './appStore';
+export { useAppStore, type AppStore } from './appStore';
 export { SysCache } from './sysCache';
-export { CacheKey, type CacheKeyName } from './keys';
-export { useShiftStore, type ShiftStore, type PunchState } from './shiftStore';
+export { CacheKey } from './keys';
+export { useShiftStore, type PunchState } from './shiftStore';

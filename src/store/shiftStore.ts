@@ -38,5 +38,3 @@ export const useShiftStore = defineStore('Shift', () => {
 
   return { binding, punch, clockedIn, bind, amendBinding, setClockedIn, setPunch };
 });
-
-export type ShiftStore = ReturnType<typeof useShiftStore>;

@@ -5,7 +5,7 @@ import { migrate } from './migrate.js';
 import { seedDemoData } from './seed.js';
 import { reportCounts } from '../repositories/report-counts.js';
 
-export { DATABASE_FILE, type Engine, type Store } from './engine.js';
+export { DATABASE_FILE, type Store } from './engine.js';
 
 export interface OpenOptions {
   /** Fill a database made now with the demo company. */

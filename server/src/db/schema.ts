@@ -1,4 +1,4 @@
-import type { Generated, Insertable, Selectable } from 'kysely';
+import type { Generated, Selectable } from 'kysely';
 
 /**
  * The tables as the queries see them. Times shown to the client are kept as the texts it reads
@@ -195,4 +195,3 @@ export interface FilesTable {
 }
 
 export type EbillRow = Selectable<EbillsTable>;
-export type NewEbillRow = Insertable<EbillsTable>;

@@ -23,7 +23,6 @@ const startState = () => ({
   selectedName: '区域选择',
 });
 
-export type AreaPickerState = ReturnType<typeof startState>;
 export type Level = 'province' | 'city' | 'area';
 
 /**

@@ -1,6 +1,6 @@
 import { ref } from 'vue';
 import { settings } from '@/app/settings';
-import type { ApiResult, Ebill, LocateInfo } from '@domain/wire';
+import type { ApiResult, Ebill, LocateInfo, LocateInfoQuery } from '@domain/wire';
 import { isEmpty } from '@/common/util/isEmpty';
 import { request } from '@/platform/http';
 import type { LatLng, MapMarker, MapPolyline } from '@/platform/map';
@@ -43,7 +43,7 @@ export function useLocationMap() {
     const reply = await request<ApiResult<LocateInfo> | null>({
       url: settings.BASEURL + '/PemoCommon/GetLocateInfo',
       method: 'POST',
-      data: { id: String(locateId), token: store.userinfo?.ApiToken ?? '' },
+      data: { id: String(locateId), token: store.userinfo?.ApiToken ?? '' } satisfies LocateInfoQuery,
     });
     return reply.data?.Data?.Locate_points1;
   }

@@ -57,5 +57,3 @@ export function useClockIn({ store, enterpriseName, currentOrder = () => null }:
     pickerHandlers: binding.pickerHandlers,
   };
 }
-
-export type ClockIn = ReturnType<typeof useClockIn>;

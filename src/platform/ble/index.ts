@@ -5,16 +5,8 @@ import type { BleCentral } from './types';
 
 /** @public */
 export { BleError } from './types';
-export type {
-  AdapterState,
-  BleCentral,
-  BleCharacteristicInfo,
-  BleDevice,
-  BleServiceInfo,
-  DeviceFoundNotice,
-  WriteOptions,
-} from './types';
-export { createEscPos, encodeGb18030, receiptLine, type EscPosBuffer } from './escpos';
+export type { BleCentral, DeviceFoundNotice, WriteOptions } from './types';
+export { createEscPos, encodeGb18030, receiptLine } from './escpos';
 export type { PaperLine } from './paper';
 
 let current: BleCentral | undefined;

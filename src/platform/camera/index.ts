@@ -5,7 +5,7 @@ import { createWebCamera } from './web';
 
 /** @public */
 export { CameraCancelledError, CameraUnavailableError, PhotoMissingError } from './types';
-export type { CameraService, TakePhotoOptions } from './types';
+export type { CameraService } from './types';
 
 let current: CameraService | undefined;
 

@@ -10,7 +10,7 @@ import { createWebSource } from './web';
 
 /** @public */
 export { LocationError } from './types';
-export type { Address, Coordinates, LocationFix, LocationService, LocateOptions } from './types';
+export type { LocationFix, LocationService } from './types';
 
 /** Fixes from a source, turned into GCJ-02 and given their address. */
 export function createLocationService(source: PositionSource, geocoder: GeocoderConfig): LocationService {

@@ -1,13 +1,3 @@
 export { installMapView } from './factory';
-export { useMapView, type MapState } from './useMapView';
-export type {
-  LatLng,
-  MapCallout,
-  MapMarker,
-  MapOptions,
-  MapPolyline,
-  MapSettings,
-  MapTiles,
-  MapView,
-  MapViewFactory,
-} from './types';
+export { useMapView } from './useMapView';
+export type { LatLng, MapMarker, MapOptions, MapPolyline, MapSettings } from './types';

@@ -3,13 +3,7 @@ import { webMqtt } from './web';
 
 /** @public */
 export { MqttSubscribeError } from './types';
-export type {
-  MqttConnectOptions,
-  MqttConnection,
-  MqttConnectionEvents,
-  MqttMessage,
-  MqttTransport,
-} from './types';
+export type { MqttConnectOptions, MqttConnection, MqttMessage, MqttTransport } from './types';
 
 // Phones run the same WebSocket transport inside their web view: no native plugin is needed.
 let current: MqttTransport = webMqtt;

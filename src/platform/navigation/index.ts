@@ -28,13 +28,4 @@ export { events, type PageEventName, type PageEvents } from './events';
 export { createBrowserHistory } from './browserHistory';
 export { bindNativeBackButton } from './nativeBack';
 export { default as PageStack } from './PageStack.vue';
-export type {
-  HandOver,
-  PageDef,
-  PageEntry,
-  PageQuery,
-  PagePath,
-  PageRegistry,
-  PageUrl,
-  HistoryBinding,
-} from './types';
+export type { HandOver, PageDef, PageQuery, PageUrl } from './types';

@@ -6,7 +6,7 @@ import { createWebNotifications } from './web';
 
 /** @public */
 export { NotificationUnsupportedError } from './types';
-export type { LocalNotice, NotificationService } from './types';
+export type { NotificationService } from './types';
 
 let current: NotificationService | undefined;
 

@@ -5,7 +5,7 @@ import { createWebPermissions } from './web';
 
 /** @public */
 export { CannotAskError, SettingsUnavailableError } from './types';
-export type { PermissionService, RequestAnswer, Right } from './types';
+export type { PermissionService, Right } from './types';
 
 let current: PermissionService | undefined;
 

@@ -2,4 +2,4 @@
 export { showToast, hideToast } from './toast';
 export { showModal, showNotice, openDialogs } from './dialogs';
 export { showLoading, hideLoading } from './loading';
-export type { ToastOptions, ToastKind, ModalOptions } from './types';
+export type { ToastOptions } from './types';

@@ -4,7 +4,7 @@ import { webInstaller } from './web';
 import { androidInstaller, storeOnlyInstaller } from './native';
 
 export { InstallError } from './types';
-export type { AppInstaller, InstallOptions } from './types';
+export type { AppInstaller } from './types';
 
 let current: AppInstaller | undefined;
 

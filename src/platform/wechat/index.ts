@@ -5,7 +5,7 @@ import { nativeWechat } from './native';
 
 /** @public */
 export { MiniProgramType, MiniProgramLaunchError } from './types';
-export type { MiniProgramLaunch, ShareService, WechatPlatform } from './types';
+export type { MiniProgramLaunch, WechatPlatform } from './types';
 
 let current: WechatPlatform | undefined;
 

@@ -1,3 +1,3 @@
-export { createEscPos, type EscPosBuffer } from './commands';
+export { createEscPos } from './commands';
 export { encodeGb18030 } from './gb18030';
 export { receiptLine } from './printable';
