@@ -118,10 +118,6 @@ export default tseslint.config(
       'server/src/db/migrations/**',
       'server/src/db/demo-data.ts',
       // Still to split.
-      'bench/support/outboxPage.ts',
-      'e2e/driver-waybill.e2e.ts',
-      'e2e/support/screens.ts',
-      'e2e/support/waybills.ts',
       'src/components/DriverManage/DriverManage.vue',
       'src/pages/LocationMap/LocationMap.test.ts',
       'src/pages/OrderInfo/OrderInfo.test.ts',

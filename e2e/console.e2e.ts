@@ -1,44 +1,30 @@
 import ExcelJS from 'exceljs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { startSystem, type RunningSystem } from './support/system';
-import { launchBrowser, openPhone, signIn, topPage } from './support/phone';
+import type { RunningSystem } from './support/system';
+import { useSystemAndBrowser } from './support/journeys';
+import { openPhone, signIn, topPage } from './support/phone';
 import { choose, dialog, openConsole, openSection, waybillRow } from './support/console';
-import {
-  HOME,
-  actOnDetail,
-  clockIn,
-  confirm,
-  findInList,
-  panel,
-  signedInPhone,
-  waybillAtExit,
-} from './support/road';
+import { HOME, actOnDetail, confirm, findInList, panel, phonesOn, waybillAtExit } from './support/road';
 
 let system: RunningSystem;
 let browser: Browser;
 let office: Page;
+let phones: Record<'driver' | 'checker' | 'confirmer', Page>;
+
+useSystemAndBrowser((started) => ({ system, browser } = started));
 
 beforeAll(async () => {
-  [system, browser] = await Promise.all([startSystem(), launchBrowser()]);
+  // The board is open before the phones go on the road, so that it hears of their waybills.
   office = await openConsole(browser, system);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await system?.stop();
+  phones = await phonesOn({ system, browser }, ['driver', 'checker', 'confirmer']);
 });
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/.artifacts/console-${name}.png` });
 
 describe('the office console', () => {
   it('sees a waybill the checker passed without a reload, settles it, and the driver finds the amount', async () => {
-    const [driver, checker, confirmer] = await Promise.all([
-      signedInPhone(browser, system, 'driver'),
-      signedInPhone(browser, system, 'checker'),
-      signedInPhone(browser, system, 'confirmer'),
-    ]);
-    for (const phone of [driver, checker, confirmer]) await clockIn(phone);
+    const { driver, checker, confirmer } = phones;
     const id = await waybillAtExit(driver);
     // The board hears of the new waybill on the company's topic.
     await waybillRow(office, id).getByText('离场确认').waitFor();

@@ -13,6 +13,7 @@ import {
   panel,
   panelNumber,
   phonesOnTheRoad,
+  type PhonesOnTheRoad,
   pickRow,
   toast,
   waybillTabCount,
@@ -22,7 +23,7 @@ const MANUAL_SITE = '北湖万达广场工地';
 const AUTO_SITE = '苏仙高铁新城工地';
 const PLATE = '湘LA2861';
 
-let road: Awaited<ReturnType<typeof phonesOnTheRoad<'driver' | 'checker' | 'admin'>>>;
+let road: PhonesOnTheRoad<'driver' | 'checker' | 'admin'>;
 let system: RunningSystem;
 let driver: Page;
 let checker: Page;

@@ -11,10 +11,11 @@ import {
   panel,
   panelNumber,
   phonesOnTheRoad,
+  type PhonesOnTheRoad,
   waybillAtExit,
 } from './support/road';
 
-let road: Awaited<ReturnType<typeof phonesOnTheRoad<'driver' | 'checker' | 'confirmer'>>>;
+let road: PhonesOnTheRoad<'driver' | 'checker' | 'confirmer'>;
 let driver: Page;
 let checker: Page;
 let confirmer: Page;

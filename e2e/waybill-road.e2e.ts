@@ -1,41 +1,34 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { startSystem, type RunningSystem } from './support/system';
-import { launchBrowser, topPage } from './support/phone';
+import type { Page } from 'playwright-core';
+import type { RunningSystem } from './support/system';
+import { topPage } from './support/phone';
 import {
   HOME,
   actOnDetail,
   backoffice,
-  clockIn,
   confirm,
   findInList,
   panel,
-  signedInPhone,
+  phonesOnTheRoad,
   waybillAtExit,
+  type PhonesOnTheRoad,
 } from './support/road';
 
+let road: PhonesOnTheRoad<'driver' | 'checker' | 'confirmer'>;
 let system: RunningSystem;
-let browser: Browser;
 
 beforeAll(async () => {
-  [system, browser] = await Promise.all([startSystem(), launchBrowser()]);
+  road = await phonesOnTheRoad(['driver', 'checker', 'confirmer']);
+  ({ system } = road);
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await system?.stop();
-});
+afterAll(() => road?.stop());
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/.artifacts/road-${name}.png` });
 
 describe('the road of one waybill through the manual site and disposal field', () => {
   it('runs from the driver through the checker, the confirmer and the back office to the settlement list', async () => {
-    const [driver, checker, confirmer] = await Promise.all([
-      signedInPhone(browser, system, 'driver'),
-      signedInPhone(browser, system, 'checker'),
-      signedInPhone(browser, system, 'confirmer'),
-    ]);
-    for (const phone of [driver, checker, confirmer]) await clockIn(phone);
+    const { driver, checker, confirmer } = road.phones;
 
     const id = await waybillAtExit(driver);
     expect(id).toBeGreaterThan(0);
