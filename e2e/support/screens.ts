@@ -49,7 +49,7 @@ export async function openScreenPhone(browser: Browser): Promise<BrowserContext>
   return context;
 }
 
-export { layoutFaults, type LayoutFault } from './layoutFaults';
+export { layoutFaults } from './layoutFaults';
 
 /**
  * Times and dates the back office wrote when it seeded its data move with the day the suite
