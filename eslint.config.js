@@ -122,7 +122,6 @@ export default tseslint.config(
       'src/pages/LocationMap/LocationMap.test.ts',
       'src/pages/OrderInfo/OrderInfo.test.ts',
       'src/pages/OrderInfo/OrderInfo.vue',
-      'src/pages/OrderInfo/useOrderInfo.ts',
       'src/pages/OrderList/useOrderList.ts',
       'src/pages/home/home.test.ts',
       'src/pages/home/useDriverWaybill.test.ts',
