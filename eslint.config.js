@@ -120,7 +120,6 @@ export default tseslint.config(
       // Still to split.
       'src/components/DriverManage/DriverManage.vue',
       'src/pages/LocationMap/LocationMap.test.ts',
-      'src/pages/OrderInfo/OrderInfo.test.ts',
       'src/pages/OrderList/useOrderList.ts',
       'src/pages/home/home.test.ts',
       'src/pages/home/useDriverWaybill.test.ts',
