@@ -118,7 +118,6 @@ export default tseslint.config(
       'server/src/db/migrations/**',
       'server/src/db/demo-data.ts',
       // Still to split.
-      'src/components/DriverManage/DriverManage.vue',
       'src/pages/LocationMap/LocationMap.test.ts',
       'src/pages/OrderList/useOrderList.ts',
       'src/pages/home/home.test.ts',
