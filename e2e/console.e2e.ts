@@ -5,7 +5,16 @@ import type { RunningSystem } from './support/system';
 import { useSystemAndBrowser } from './support/journeys';
 import { openPhone, signIn, topPage } from './support/phone';
 import { choose, dialog, openConsole, openSection, waybillRow } from './support/console';
-import { HOME, actOnDetail, confirm, findInList, panel, phonesOn, waybillAtExit } from './support/road';
+import {
+  HOME,
+  actOnDetail,
+  confirm,
+  findInList,
+  panel,
+  phonesOn,
+  waybillAtExit,
+  ON_DETAIL,
+} from './support/road';
 
 let system: RunningSystem;
 let browser: Browser;
@@ -29,24 +38,12 @@ describe('the office console', () => {
     // The board hears of the new waybill on the company's topic.
     await waybillRow(office, id).getByText('离场确认').waitFor();
 
-    await actOnDetail(checker, await findInList(checker, '离场确认', id), {
-      button: '离场确认',
-      question: '确认要离场?',
-      success: '离场审核通过',
-    });
+    await actOnDetail(checker, await findInList(checker, '离场确认', id), ON_DETAIL.letOut);
     await expect.poll(() => panel(driver).textContent(), { timeout: 6000 }).toContain('运输中');
     await topPage(driver, HOME).getByRole('button', { name: '确认送达' }).click();
     await confirm(driver, '是否确认送达');
-    await actOnDetail(confirmer, await findInList(confirmer, '消纳审核', id), {
-      button: '消纳确认',
-      question: '确认要审核通过?',
-      success: '消纳员审核确认成功',
-    });
-    await actOnDetail(checker, await findInList(checker, '工地审核', id), {
-      button: '签卡确认',
-      question: '确认要审核通过?',
-      success: '签卡员审核通过',
-    });
+    await actOnDetail(confirmer, await findInList(confirmer, '消纳审核', id), ON_DETAIL.acceptAtField);
+    await actOnDetail(checker, await findInList(checker, '工地审核', id), ON_DETAIL.signOff);
     await waybillRow(office, id).getByText('待结算').waitFor();
     await shot(office, 'board');
 

@@ -12,6 +12,7 @@ import {
   phonesOnTheRoad,
   waybillAtExit,
   type PhonesOnTheRoad,
+  ON_DETAIL,
 } from './support/road';
 
 let road: PhonesOnTheRoad<'driver' | 'checker' | 'confirmer'>;
@@ -36,11 +37,7 @@ describe('the road of one waybill through the manual site and disposal field', (
     // The site lets the truck out; the driver's panel follows within one poll.
     const atExit = await findInList(checker, '离场确认', id);
     await shot(checker, 'checker-exit-list');
-    await actOnDetail(checker, atExit, {
-      button: '离场确认',
-      question: '确认要离场?',
-      success: '离场审核通过',
-    });
+    await actOnDetail(checker, atExit, ON_DETAIL.letOut);
     await expect
       .poll(() => panel(driver).textContent(), { timeout: 5500, interval: 250 })
       .toContain('运输中');
@@ -50,20 +47,12 @@ describe('the road of one waybill through the manual site and disposal field', (
     await driver.getByText('确认送达，待消纳审核').first().waitFor();
 
     const delivered = await findInList(confirmer, '消纳审核', id);
-    await actOnDetail(confirmer, delivered, {
-      button: '消纳确认',
-      question: '确认要审核通过?',
-      success: '消纳员审核确认成功',
-    });
+    await actOnDetail(confirmer, delivered, ON_DETAIL.acceptAtField);
     await driver.getByText(`运单${id}运输完成，待结算`).waitFor({ timeout: 8000 });
 
     const accepted = await findInList(checker, '工地审核', id);
     await expect(accepted.textContent()).resolves.toContain('签卡确认');
-    await actOnDetail(checker, accepted, {
-      button: '签卡确认',
-      question: '确认要审核通过?',
-      success: '签卡员审核通过',
-    });
+    await actOnDetail(checker, accepted, ON_DETAIL.signOff);
 
     backoffice(system, 'settle', String(id), '--amount', '388.5');
 

@@ -86,6 +86,13 @@ export async function findInList(page: Page, tab: string, id: number) {
   return entry;
 }
 
+/** The footer actions of the detail page that move a waybill on, each with its question and its toast. */
+export const ON_DETAIL = {
+  letOut: { button: '离场确认', question: '确认要离场?', success: '离场审核通过' },
+  acceptAtField: { button: '消纳确认', question: '确认要审核通过?', success: '消纳员审核确认成功' },
+  signOff: { button: '签卡确认', question: '确认要审核通过?', success: '签卡员审核通过' },
+} as const;
+
 /** Opens the waybill's detail from its list entry and takes a footer action to its success toast. */
 export async function actOnDetail(
   page: Page,
