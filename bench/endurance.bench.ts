@@ -9,6 +9,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { launchBrowser, openPhone, signIn, topPage } from '../e2e/support/phone';
 import { buildApp } from './support/appBuild';
 import { heapCodeBytes } from './support/heapCode';
+import { heapAfterCollection } from './support/memory';
 // @ts-expect-error plain ESM helper that runs in the page
 import { holdRoutePoints, releaseRoutePoints } from './support/routeProbe.mjs';
 import { load, seededSystem } from './support/seededSystem';
@@ -40,15 +41,8 @@ interface Snapshot {
   timers: Timer[];
 }
 
-async function heapUsed(cdp: CDPSession): Promise<number> {
-  // Twice: objects freed by the first collection's finalisers go in the second.
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
-}
-
 async function snapshot(page: Page, cdp: CDPSession): Promise<Snapshot> {
-  const heap = await heapUsed(cdp);
+  const heap = await heapAfterCollection(cdp);
   const code = await heapCodeBytes(cdp);
   const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
   const timers = (await page.evaluate('window.__timerProbe.alive()')) as Timer[];
@@ -57,9 +51,9 @@ async function snapshot(page: Page, cdp: CDPSession): Promise<Snapshot> {
 
 /** What `count` route points weigh on the page's heap, built alone. */
 async function routeWeight(page: Page, cdp: CDPSession, count: number): Promise<number> {
-  const before = await heapUsed(cdp);
+  const before = await heapAfterCollection(cdp);
   await page.evaluate(holdRoutePoints as (count: number) => void, count);
-  const weight = (await heapUsed(cdp)) - before;
+  const weight = (await heapAfterCollection(cdp)) - before;
   await page.evaluate(releaseRoutePoints as () => void);
   return weight;
 }

@@ -1,16 +1,22 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import type { RunningSystem } from './support/system';
-import { useSystemAndBrowser } from './support/journeys';
+import { startSystem, type RunningSystem } from './support/system';
 import { signedInPhone as signedInPhoneOf } from './support/road';
-import { topPage } from './support/phone';
+import { launchBrowser, topPage } from './support/phone';
 
 let system: RunningSystem;
 let browser: Browser;
 
-useSystemAndBrowser((started) => ({ system, browser } = started));
+beforeAll(async () => {
+  [system, browser] = await Promise.all([startSystem(), launchBrowser()]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await system?.stop();
+});
 
 const signedInPhone = (username: string) => signedInPhoneOf(browser, system, username);
 

@@ -1,9 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import type { RunningSystem } from './support/system';
-import { useSystemAndBrowser } from './support/journeys';
+import { startSystem, type RunningSystem } from './support/system';
 import { signedInPhone as signedInPhoneOf } from './support/road';
-import { topPage } from './support/phone';
+import { launchBrowser, topPage } from './support/phone';
 
 const HALL = 'pages/DemandTheHall/DemandTheHall';
 const DETAIL = 'pages/DemandInfo/DemandInfo';
@@ -12,7 +11,14 @@ const HOME = 'pages/home/home';
 let system: RunningSystem;
 let browser: Browser;
 
-useSystemAndBrowser((started) => ({ system, browser } = started));
+beforeAll(async () => {
+  [system, browser] = await Promise.all([startSystem(), launchBrowser()]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await system?.stop();
+});
 
 const signedInPhone = (username: string) => signedInPhoneOf(browser, system, username);
 

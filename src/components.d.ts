@@ -35,6 +35,7 @@ declare module 'vue' {
     PhotoBox: typeof import('./components/PostingForm/PhotoBox.vue')['default']
     PickerPage: typeof import('./components/PickerPage/PickerPage.vue')['default']
     PostingForm: typeof import('./components/PostingForm/PostingForm.vue')['default']
+    PullToRefresh: typeof import('./components/PagedList/PullToRefresh.vue')['default']
     RebindSteps: typeof import('./components/RebindSteps/RebindSteps.vue')['default']
     RecordSkeleton: typeof import('./components/RecordSkeleton/RecordSkeleton.vue')['default']
     RegionField: typeof import('./components/PostingForm/RegionField.vue')['default']
@@ -79,7 +80,6 @@ declare module 'vue' {
     VanTabs: typeof import('vant/es')['Tabs']
     VanTag: typeof import('vant/es')['Tag']
     VanTimePicker: typeof import('vant/es')['TimePicker']
-    WaybillCard: typeof import('./components/DriverManage/WaybillCard.vue')['default']
     WaybillQr: typeof import('./components/WaybillQr/WaybillQr.vue')['default']
   }
 }

@@ -49,7 +49,109 @@ export async function openScreenPhone(browser: Browser): Promise<BrowserContext>
   return context;
 }
 
-export { layoutFaults } from './layoutFaults';
+/** What one screen shows wrong: text out of its box, a target too small for a thumb, or off the screen. */
+export interface LayoutFault {
+  kind: 'overflow' | 'small-target' | 'off-screen';
+  selector: string;
+  detail: string;
+}
+
+/**
+ * Reads the layout faults of what is on screen. Runs in the page: it must name nothing from
+ * outside the function.
+ */
+function findLayoutFaults(): LayoutFault[] {
+  const faults: LayoutFault[] = [];
+  const width = window.innerWidth;
+  const nameOf = (el: Element): string => {
+    const parts: string[] = [];
+    for (let node: Element | null = el; node && parts.length < 3; node = node.parentElement) {
+      const classes = [...node.classList].filter((c) => !c.startsWith('data-v')).slice(0, 2);
+      parts.unshift(node.tagName.toLowerCase() + classes.map((c) => '.' + c).join(''));
+      if (node.hasAttribute('data-page')) break;
+    }
+    const text = (el.textContent ?? '').trim().slice(0, 12);
+    return parts.join(' > ') + (text ? ` "${text}"` : '');
+  };
+  const shown = (el: Element): DOMRect | undefined => {
+    const rect = el.getBoundingClientRect();
+    if (rect.width === 0 || rect.height === 0) return undefined;
+    const style = getComputedStyle(el);
+    if (style.visibility === 'hidden' || style.opacity === '0') return undefined;
+    return rect;
+  };
+  /** Inside something that scrolls sideways or clips, an element may lie past the screen's edge. */
+  const clippedSideways = (el: Element): boolean => {
+    for (let node = el.parentElement; node && node !== document.body; node = node.parentElement) {
+      const overflow = getComputedStyle(node).overflowX;
+      if (overflow !== 'visible') {
+        const rect = node.getBoundingClientRect();
+        if (rect.right <= width + 1 && rect.left >= -1) return true;
+      }
+    }
+    return false;
+  };
+  const page = document.querySelector('[data-page]:not([style*="display: none"])') ?? document.body;
+  const everything = [...document.querySelectorAll('body *')].filter(
+    (el) => page.contains(el) || !el.closest('[data-page]'),
+  );
+
+  for (const el of everything) {
+    const rect = shown(el);
+    if (!rect) continue;
+    const style = getComputedStyle(el);
+    const ownText = [...el.childNodes].some((n) => n.nodeType === 3 && (n.textContent ?? '').trim());
+    if (
+      ownText &&
+      style.overflowX === 'visible' &&
+      el.scrollWidth > el.clientWidth + 1 &&
+      el.clientWidth > 0 &&
+      style.display !== 'inline'
+    )
+      faults.push({
+        kind: 'overflow',
+        selector: nameOf(el),
+        detail: `${el.scrollWidth} > ${el.clientWidth}`,
+      });
+    const target = el.matches(
+      'button, a[href], input:not([type=hidden]), select, textarea, [role=button], [role=tab], [role=radio], [role=checkbox], .van-cell--clickable, .van-tabbar-item',
+    );
+    // A field's input is tapped through the whole cell around it.
+    const inField = el.matches('.van-field input, .van-field textarea');
+    if (
+      target &&
+      !inField &&
+      !el.parentElement?.closest('button, [role=button], .van-cell--clickable') &&
+      rect.top < window.innerHeight
+    ) {
+      if (rect.width < 44 || rect.height < 44)
+        faults.push({
+          kind: 'small-target',
+          selector: nameOf(el),
+          detail: `${Math.round(rect.width)} × ${Math.round(rect.height)}`,
+        });
+    }
+    if ((rect.right > width + 1 || rect.left < -1) && style.position !== 'fixed' && !clippedSideways(el))
+      faults.push({
+        kind: 'off-screen',
+        selector: nameOf(el),
+        detail: `${Math.round(rect.left)}..${Math.round(rect.right)} of ${width}`,
+      });
+  }
+  // An element off the screen takes its children with it: name only the outermost.
+  return faults.filter(
+    (fault, index) =>
+      fault.kind !== 'off-screen' ||
+      !faults.some(
+        (other, i) =>
+          i < index &&
+          other.kind === 'off-screen' &&
+          fault.selector.startsWith(other.selector.split(' "')[0] ?? ''),
+      ),
+  );
+}
+
+export const layoutFaults = (page: Page): Promise<LayoutFault[]> => page.evaluate(findLayoutFaults);
 
 /**
  * Times and dates the back office wrote when it seeded its data move with the day the suite

@@ -13,13 +13,13 @@ const PlainList = defineComponent({
   setup:
     (_, { slots }) =>
     () =>
-      h('div', slots.default?.()),
+      h('div', { class: 'van-list' }, slots.default?.()),
 });
 
 const ALL: Row[] = Array.from({ length: 65 }, (_, i) => ({ id: i + 1 }));
 
 /** A list of 65 rows in pages of 10, and the ids its slot has drawn. */
-function mountedList() {
+function mountedList(attachTo?: HTMLElement) {
   const list = usePagedList<Row>({
     pageSize: 10,
     fetchPage: async (pageIndex, pageSize) => ({
@@ -30,6 +30,7 @@ function mountedList() {
   const drawn: number[] = [];
   const wrapper = mount(PagedList<Row>, {
     props: { list },
+    attachTo,
     global: { stubs: { VanList: PlainList } },
     slots: {
       default: ({ row }: { row: Row }) => {
@@ -72,47 +73,59 @@ describe('PagedList', () => {
     expect(shown()).toEqual(rowsUpTo(10));
   });
 
-  it('keeps only the height of a run far off screen, and draws its rows again when it comes near', async () => {
-    const watched: Element[] = [];
-    let report: (entries: Partial<IntersectionObserverEntry>[]) => void = () => undefined;
+  it('leaves out the runs far off screen as one block of their heights, and draws them again when they come near', async () => {
+    let report: (entries: Partial<ResizeObserverEntry>[]) => void = () => undefined;
+    const measured: Element[] = [];
     vi.stubGlobal(
-      'IntersectionObserver',
+      'ResizeObserver',
       class {
-        constructor(callback: (entries: Partial<IntersectionObserverEntry>[]) => void) {
+        constructor(callback: typeof report) {
           report = callback;
         }
         observe(element: Element) {
-          watched.push(element);
+          measured.push(element);
         }
         unobserve() {}
         disconnect() {}
       },
     );
+    const page = document.createElement('section');
+    page.className = 'page';
+    document.body.append(page);
+    Object.defineProperty(page, 'clientHeight', { value: 844 });
+    let scrolled = 0;
+    // The scroller's top is the screen's; the list's top moves up as it scrolls.
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      return { top: this === page ? 0 : -scrolled } as DOMRect;
+    });
     try {
-      const { list, shown } = mountedList();
+      const { list, shown } = mountedList(page);
       await list.refresh();
-      for (let page = 2; page <= 4; page++) await list.loadMore();
-      await vi.waitFor(() => expect(shown()).toEqual(rowsUpTo(40)));
-      const [first] = watched;
-      expect(watched).toHaveLength(2);
+      for (let n = 2; n <= 7; n++) await list.loadMore();
+      await vi.waitFor(() => expect(shown()).toHaveLength(65));
+      const runs = () => measured.filter((element) => element.classList.contains('paged-list__chunk'));
+      report(runs().map((target) => ({ target, contentRect: { height: 3000 } as DOMRect })));
 
-      report([
-        {
-          target: first,
-          isIntersecting: false,
-          rootBounds: { height: 844 } as DOMRect,
-          boundingClientRect: { height: 3000 } as DOMRect,
-        },
-      ]);
-      await nextTick();
-      expect(shown()).toEqual(rowsUpTo(40).slice(20));
-      expect((first as HTMLElement).style.height).toBe('3000px');
+      const scrollTo = async (top: number) => {
+        scrolled = top;
+        page.dispatchEvent(new Event('scroll'));
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        await nextTick();
+      };
+      await scrollTo(15000);
+      // The fifth and sixth runs lie within 1,500 px of the screen (15,000 to 15,844); the rest stand as blocks.
+      expect(shown()).toEqual(rowsUpTo(30).slice(20));
+      const blocks = [...page.querySelectorAll('.van-list > div:not(.paged-list__chunk)')].map(
+        (div) => (div as HTMLElement).style.height,
+      );
+      expect(blocks).toContain('12000px');
 
-      report([{ target: first, isIntersecting: true }]);
-      await nextTick();
-      expect(shown()).toEqual(rowsUpTo(40));
+      await scrollTo(0);
+      expect(shown()).toEqual(rowsUpTo(5));
     } finally {
+      vi.restoreAllMocks();
       vi.unstubAllGlobals();
+      page.remove();
     }
   });
 });

@@ -1,28 +1,24 @@
 import { Fragment, defineComponent, h, onBeforeUnmount, onMounted, ref, type VNodeChild } from 'vue';
-import type { FarChunks } from './useFarChunks';
+import type { ChunkWindow } from './useChunkWindow';
 
 export type DrawRow<T> = (slotProps: { row: T; index: number }) => unknown;
 
 /**
  * One run of a paged list's rows. It takes the list's row slot as a prop rather than
  * forwarding it, so that it redraws when its own rows change and not whenever the list does.
- * Far off screen it keeps only its height (see `useFarChunks`).
+ * It tells the list's window its height while drawn (see `useChunkWindow`).
  */
 export const PagedListChunk = defineComponent(
-  <T>(props: { rows: T[]; start: number; run: number; drawRow?: DrawRow<T>; far?: FarChunks }) => {
+  <T>(props: { rows: T[]; start: number; run: number; drawRow?: DrawRow<T>; window?: ChunkWindow }) => {
     const element = ref<HTMLElement>();
     onMounted(() => {
-      if (element.value) props.far?.follow(element.value, props.run);
+      if (element.value) props.window?.follow(element.value, props.run);
     });
     onBeforeUnmount(() => {
-      if (element.value) props.far?.forget(element.value, props.run);
+      if (element.value) props.window?.forget(element.value);
     });
-    return () => {
-      const height = props.far?.heightIfFar(props.run);
-      if (height !== undefined) {
-        return h('div', { ref: element, class: 'paged-list__chunk', style: { height: `${height}px` } });
-      }
-      return h(
+    return () =>
+      h(
         'div',
         { ref: element, class: 'paged-list__chunk' },
         props.rows.map((row, i) =>
@@ -31,9 +27,8 @@ export const PagedListChunk = defineComponent(
           ]),
         ),
       );
-    };
   },
   // The types come from the signature above; the names tell Vue which attributes are props.
   // eslint-disable-next-line vue/require-prop-types
-  { name: 'PagedListChunk', props: ['rows', 'start', 'run', 'drawRow', 'far'] },
+  { name: 'PagedListChunk', props: ['rows', 'start', 'run', 'drawRow', 'window'] },
 );
