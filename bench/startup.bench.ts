@@ -1,18 +1,21 @@
 // Start-up on a phone: navigation → sign-in page ready, tap "登录" → home page interactive,
-// and the script and style weight of both, against a blank Vite + Vue page built and served
-// the same way in the same run.
+// a warm start to the home page from the offline shell, and the script and style weight of
+// each, against a blank Vite + Vue page built and served the same way in the same run.
 import type { Browser, Page } from 'playwright-core';
 import { startSystem } from '../e2e/support/system';
-import { launchBrowser, openPhone } from '../e2e/support/phone';
+import { launchBrowser, openPhone, signIn } from '../e2e/support/phone';
 import { buildBlankPage } from './support/blankPage';
 import { buildApp } from './support/appBuild';
 import { throttle } from './support/throttle';
-import { watchWireWeight } from './support/weight';
+import { scriptAndStyleBy, watchWireWeight } from './support/weight';
+import { visitedPhone, warmStart } from './support/warmStart';
 import { median, report } from './support/stats';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 /** The sign-in page waits this long on its success toast before it switches to home. */
 const SIGNED_IN_TOAST_MS = 2300;
+/** Ready to type into: the user-name field of the sign-in page, or of its shell before the app. */
+const SIGN_IN_FIELD = '[data-page="pages/login/login"] input[name="username"]';
 
 /** When the home page is on top showing its clock-in entry, polled each frame. */
 async function homeShownAt(page: Page): Promise<number> {
@@ -39,6 +42,16 @@ async function paintedAt(page: Page, selector: string): Promise<number> {
     () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? false,
     null,
     { polling: 50, timeout: 60000 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+/** When the sign-in page itself, with the app behind it, has taken over from the early shell. */
+async function takenOverAt(page: Page): Promise<number> {
+  const handle = await page.waitForFunction(
+    () => (document.querySelector('.sign-in-shell') ? false : performance.now()),
+    null,
+    { polling: 'raf', timeout: 60000 },
   );
   return (await handle.jsonValue()) as number;
 }
@@ -70,11 +83,15 @@ const [app, blank, browser] = await Promise.all([
 
 const blankReady: number[] = [];
 const signInReady: number[] = [];
+const signInTakenOver: number[] = [];
 const homeReady: number[] = [];
 const blankWeight: number[] = [];
 const signInWeight: number[] = [];
 const homeWeight: number[] = [];
+const homeWithBroker: number[] = [];
 const homeEverything: number[] = [];
+const blankWarm: number[] = [];
+const homeWarm: number[] = [];
 
 try {
   for (let run = 0; run < RUNS; run++) {
@@ -88,33 +105,61 @@ try {
     const { page, weight } = await phonePage(browser);
     const brokerDialled = page.waitForEvent('websocket', { timeout: 60000 });
     await page.goto(app.baseUrl + '/');
-    signInReady.push(await paintedAt(page, '[data-page="pages/login/login"] button[type="submit"]'));
-    signInWeight.push(weight.scriptAndStyle());
+    const painted = await paintedAt(page, SIGN_IN_FIELD);
+    signInReady.push(painted);
+    signInWeight.push(await scriptAndStyleBy(page, painted));
+    // A person types for longer than the app's code takes to come: the tap meets the page itself.
+    signInTakenOver.push(await takenOverAt(page));
     await page.getByPlaceholder('用户名').fill('driver');
     await page.getByPlaceholder('请输入密码').fill('pemo2026');
     await page.getByRole('button', { name: '登录' }).click();
     const shown = await homeShownAt(page);
     const tapAt = await page.evaluate(() => (window as unknown as { tapAt: number }).tapAt);
     homeReady.push(shown - tapAt - SIGNED_IN_TOAST_MS);
-    // The home page is only whole once the broker client's code has come and dialled.
+    homeWeight.push(await scriptAndStyleBy(page, shown));
+    // The broker client comes after the home page is interactive; the start is whole once it dialled.
     await brokerDialled;
     await page.waitForLoadState('networkidle');
-    homeWeight.push(weight.scriptAndStyle());
+    homeWithBroker.push(weight.scriptAndStyle());
     homeEverything.push(weight.everything());
     await page.context().close();
+
+    const blankVisited = await visitedPhone(browser, async (first) => {
+      await first.goto(blank.baseUrl + '/');
+      await first.waitForSelector('#ready');
+    });
+    blankWarm.push(await warmStart(blankVisited, blank.baseUrl + '/', (warm) => paintedAt(warm, '#ready')));
+    const appVisited = await visitedPhone(browser, (first) => signIn(first, app.baseUrl, 'driver'));
+    homeWarm.push(await warmStart(appVisited, app.baseUrl + '/', homeShownAt));
   }
 } finally {
   await browser.close();
   await Promise.all([app.stop(), blank.stop()]);
 }
 
+/** A timed figure with the spread of its runs beneath it. */
+function timed(name: string, runs: number[], reference?: number, goal?: string) {
+  report(name, median(runs), 'ms', reference, goal);
+  console.log(
+    `${''.padEnd(8)}runs ${[...runs]
+      .sort((a, b) => a - b)
+      .map((run) => run.toFixed(0))
+      .join(' ')}`,
+  );
+}
+
 const floor = median(blankReady);
 console.log(`Start-up, 4× CPU slowdown and a slow 4G network, median of ${RUNS} cold runs`);
-report('blank Vite + Vue page ready (the floor)', floor, 'ms');
-report('sign-in page ready', median(signInReady), 'ms', floor, '≤ 1.5×');
-report('home interactive after "登录" (less the 2300 ms toast)', median(homeReady), 'ms', floor, '≤ 2×');
+timed('blank Vite + Vue page ready (the floor)', blankReady);
+timed('sign-in page ready', signInReady, floor, '≤ 1.3×');
+timed('sign-in page with the app behind it (登录 answers)', signInTakenOver, floor);
+timed('home interactive after "登录" (less the 2300 ms toast)', homeReady, floor, '≤ 1.2×');
+const warmFloor = median(blankWarm);
+timed('warm start, blank page with the offline shell', blankWarm);
+timed('warm start to the home page (signed in)', homeWarm, warmFloor, '≤ 1.2×');
 console.log('Weight on the wire as negotiated (headers included): JavaScript and CSS, then everything');
 report('blank page', median(blankWeight), 'KB');
 report('sign-in page, first paint', median(signInWeight), 'KB', median(blankWeight), '≤ 70 KB');
-report('home page with the broker client', median(homeWeight), 'KB', median(blankWeight), '≤ 95 KB');
+report('home page interactive', median(homeWeight), 'KB', median(blankWeight), '≤ 95 KB');
+report('home page with the broker client', median(homeWithBroker), 'KB', median(blankWeight));
 report('home page, every response', median(homeEverything), 'KB');

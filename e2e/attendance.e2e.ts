@@ -1,22 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { startSystem, type RunningSystem } from './support/system';
+import type { RunningSystem } from './support/system';
+import { useSystemAndBrowser } from './support/journeys';
 import { signedInPhone as signedInPhoneOf } from './support/road';
-import { launchBrowser, topPage } from './support/phone';
+import { topPage } from './support/phone';
 
 let system: RunningSystem;
 let browser: Browser;
 
-beforeAll(async () => {
-  [system, browser] = await Promise.all([startSystem(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await system?.stop();
-});
+useSystemAndBrowser((started) => ({ system, browser } = started));
 
 const signedInPhone = (username: string) => signedInPhoneOf(browser, system, username);
 

@@ -1,66 +1,49 @@
 import ExcelJS from 'exceljs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { startSystem, type RunningSystem } from './support/system';
-import { launchBrowser, openPhone, signIn, topPage } from './support/phone';
+import type { RunningSystem } from './support/system';
+import { useSystemAndBrowser } from './support/journeys';
+import { openPhone, signIn, topPage } from './support/phone';
 import { choose, dialog, openConsole, openSection, waybillRow } from './support/console';
 import {
   HOME,
   actOnDetail,
-  clockIn,
   confirm,
   findInList,
   panel,
-  signedInPhone,
+  phonesOn,
   waybillAtExit,
+  ON_DETAIL,
 } from './support/road';
 
 let system: RunningSystem;
 let browser: Browser;
 let office: Page;
+let phones: Record<'driver' | 'checker' | 'confirmer', Page>;
+
+useSystemAndBrowser((started) => ({ system, browser } = started));
 
 beforeAll(async () => {
-  [system, browser] = await Promise.all([startSystem(), launchBrowser()]);
+  // The board is open before the phones go on the road, so that it hears of their waybills.
   office = await openConsole(browser, system);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await system?.stop();
+  phones = await phonesOn({ system, browser }, ['driver', 'checker', 'confirmer']);
 });
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/.artifacts/console-${name}.png` });
 
 describe('the office console', () => {
   it('sees a waybill the checker passed without a reload, settles it, and the driver finds the amount', async () => {
-    const [driver, checker, confirmer] = await Promise.all([
-      signedInPhone(browser, system, 'driver'),
-      signedInPhone(browser, system, 'checker'),
-      signedInPhone(browser, system, 'confirmer'),
-    ]);
-    for (const phone of [driver, checker, confirmer]) await clockIn(phone);
+    const { driver, checker, confirmer } = phones;
     const id = await waybillAtExit(driver);
     // The board hears of the new waybill on the company's topic.
     await waybillRow(office, id).getByText('离场确认').waitFor();
 
-    await actOnDetail(checker, await findInList(checker, '离场确认', id), {
-      button: '离场确认',
-      question: '确认要离场?',
-      success: '离场审核通过',
-    });
+    await actOnDetail(checker, await findInList(checker, '离场确认', id), ON_DETAIL.letOut);
     await expect.poll(() => panel(driver).textContent(), { timeout: 6000 }).toContain('运输中');
     await topPage(driver, HOME).getByRole('button', { name: '确认送达' }).click();
     await confirm(driver, '是否确认送达');
-    await actOnDetail(confirmer, await findInList(confirmer, '消纳审核', id), {
-      button: '消纳确认',
-      question: '确认要审核通过?',
-      success: '消纳员审核确认成功',
-    });
-    await actOnDetail(checker, await findInList(checker, '工地审核', id), {
-      button: '签卡确认',
-      question: '确认要审核通过?',
-      success: '签卡员审核通过',
-    });
+    await actOnDetail(confirmer, await findInList(confirmer, '消纳审核', id), ON_DETAIL.acceptAtField);
+    await actOnDetail(checker, await findInList(checker, '工地审核', id), ON_DETAIL.signOff);
     await waybillRow(office, id).getByText('待结算').waitFor();
     await shot(office, 'board');
 

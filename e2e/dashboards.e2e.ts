@@ -1,22 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { startSystem, type RunningSystem } from './support/system';
-import { launchBrowser, openPhone, signIn, topPage } from './support/phone';
+import type { RunningSystem } from './support/system';
+import { useSystemAndBrowser } from './support/journeys';
+import { openPhone, signIn, topPage } from './support/phone';
 import { backoffice, DETAIL, HOME, signedInPhone } from './support/road';
 import { locate, post, signInApi } from './support/waybills';
 
 let system: RunningSystem;
 let browser: Browser;
 
-beforeAll(async () => {
-  // A waybill counts as waiting after three seconds instead of half an hour.
-  [system, browser] = await Promise.all([startSystem({ PEMO_WAITING_MINUTES: '0.05' }), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await system?.stop();
-});
+// A waybill counts as waiting after three seconds instead of half an hour.
+useSystemAndBrowser((started) => ({ system, browser } = started), { PEMO_WAITING_MINUTES: '0.05' });
 
 const SITE = {
   auto: ['2', '苏仙高铁新城工地', '2', '良田消纳场'],

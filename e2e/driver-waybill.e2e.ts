@@ -1,105 +1,36 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
-import { startSystem, type RunningSystem } from './support/system';
-import { DEMO_POSITION, launchBrowser, openPhone, signIn, topPage } from './support/phone';
+import { describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import type { RunningSystem } from './support/system';
+import {
+  askAsPhone,
+  createWaybill,
+  heldWaybill as heldWaybillOf,
+  recordingPhone,
+} from './support/driverPhone';
+import { useSystemAndBrowser } from './support/journeys';
+import { DEMO_POSITION, topPage } from './support/phone';
+import { clockIn, confirm, DETAIL, HOME } from './support/road';
 
 let system: RunningSystem;
 let browser: Browser;
 
-beforeAll(async () => {
-  [system, browser] = await Promise.all([startSystem(), launchBrowser()]);
-});
+useSystemAndBrowser((started) => ({ system, browser } = started));
 
-afterAll(async () => {
-  await browser?.close();
-  await system?.stop();
-});
-
-const HOME = 'pages/home/home';
-const DETAIL = 'pages/OrderInfo/OrderInfo';
-const OPERATION = '/PemoEbillBusiness/PemoEbillOperatorSaveFormJson';
 // The smallest PNG there is: the back office takes pictures only.
 const PHOTO = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
 );
 
-interface Phone {
-  context: BrowserContext;
-  page: Page;
-  /** The bodies of the waybill operations the phone sent, oldest first. */
-  operations: Array<Record<string, unknown>>;
-}
-
-async function signedInPhone(username: string): Promise<Phone> {
-  const context = await openPhone(browser);
-  const page = await context.newPage();
-  const operations: Phone['operations'] = [];
-  page.on('request', (request: Request) => {
-    if (request.url().endsWith(OPERATION)) operations.push(JSON.parse(request.postData() ?? '{}'));
-  });
-  await signIn(page, system.baseUrl, username);
-  return { context, page, operations };
-}
+const signedInPhone = (username: string) => recordingPhone(browser, system, username);
+const backOffice = <T>(page: Page, path: string, body: object) => askAsPhone<T>(system, page, path, body);
+const heldWaybill = (page: Page, id: number) => heldWaybillOf(system, page, id);
 
 const home = (page: Page) => topPage(page, HOME);
 const detail = (page: Page) => topPage(page, DETAIL);
 const card = (page: Page) => home(page).locator('.waybill-card');
 const clockInDialog = (page: Page) => page.locator('.clock-in:visible');
 const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/.artifacts/driver-${name}.png` });
-
-async function confirm(page: Page, question: string): Promise<void> {
-  await page.getByRole('dialog').filter({ hasText: question }).getByRole('button', { name: '确定' }).click();
-}
-
-/** Opens a picker from the clock-in dialog and takes the row named. */
-async function pick(page: Page, placeholder: string, picker: string, row: string): Promise<void> {
-  await clockInDialog(page).getByPlaceholder(placeholder).click();
-  const list = topPage(page, picker);
-  await list.locator('input').fill(row);
-  await list.locator('.picker__row', { hasText: row }).click();
-  await expect.poll(() => clockInDialog(page).getByPlaceholder(placeholder).inputValue()).toBe(row);
-}
-
-async function clockIn(page: Page, place?: { site: string; field: string }): Promise<void> {
-  await home(page).locator('.nav-strip__entry', { hasText: '上班打卡' }).click();
-  if (place) {
-    await pick(page, '请选择工地', 'pages/Site/Site', place.site);
-    await pick(page, '请选择消纳场', 'pages/GivenSelect/GivenSelect', place.field);
-  }
-  await clockInDialog(page).getByRole('button', { name: '打卡', exact: true }).click();
-  await page
-    .locator('.result-message')
-    .getByText(/^打卡成功/)
-    .waitFor();
-}
-
-/** "确认收货" to the detail page of the new waybill, whose number comes back. */
-async function createWaybill(page: Page): Promise<number> {
-  await home(page).getByRole('button', { name: '确认收货' }).click();
-  await confirm(page, '是否确认收货');
-  await detail(page).locator('.order-info__state', { hasText: '司机确认' }).waitFor();
-  const title = await detail(page)
-    .getByText(/^运单编号：\d+$/)
-    .textContent();
-  return Number(title!.replace('运单编号：', ''));
-}
-
-/** What the back office holds, asked as the phone's own account. */
-async function backOffice<T>(page: Page, path: string, body: object): Promise<T> {
-  const token = await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""') as string);
-  const response = await fetch(system.baseUrl + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: token },
-    body: JSON.stringify({ ...body, token }),
-  });
-  return ((await response.json()) as { Data: T }).Data;
-}
-
-const heldWaybill = (page: Page, id: number) =>
-  backOffice<{ Ebill: Record<string, unknown> }>(page, '/PemoEbillBusiness/GetEbillDetailed', {
-    id: String(id),
-  }).then((data) => data.Ebill);
 
 interface Route {
   polylines: Array<{ lng: number; lat: number }>;

@@ -1,8 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { startSystem, type RunningSystem } from './support/system';
-import { launchBrowser, openPhone, signIn, topPage } from './support/phone';
-import { deliveredWaybill, type RoutePlace } from './support/waybills';
+import type { RunningSystem } from './support/system';
+import { useSystemAndBrowser } from './support/journeys';
+import { openPhone, signIn, topPage } from './support/phone';
+import { deliveredWaybill, type RoutePlace } from './support/deliveredWaybill';
 
 const MAP = 'pages/LocationMap/LocationMap';
 const DEFAULT_CENTER = { lat: 25.74573459201389, lng: 112.95521484375 };
@@ -19,14 +20,7 @@ const ROUTE: RoutePlace[] = [
 let system: RunningSystem;
 let browser: Browser;
 
-beforeAll(async () => {
-  [system, browser] = await Promise.all([startSystem(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await system?.stop();
-});
+useSystemAndBrowser((started) => ({ system, browser } = started));
 
 /** The web-mercator tile holding a point at a zoom (16 unless given), as the map asks for it. */
 function tileOf({ lat, lng }: { lat: number; lng: number }, zoom = 16) {
@@ -88,7 +82,7 @@ describe('the route of a delivered waybill on the map', () => {
       '高铁新城东路口',
     ]);
     await expect(map.locator('.leaflet-marker-icon').count()).resolves.toBe(2);
-    await expect(map.locator('path[stroke="#FFCCFF"]').count()).resolves.toBe(1);
+    await expect(map.locator('path[stroke="#ffccff"]').count()).resolves.toBe(1);
     await expect(map.locator('path[stroke="#000000"]').count()).resolves.toBe(1);
     await expect(map.locator('path[fill="#000000"]').count()).resolves.toBeGreaterThan(0);
     expect(askedForTileHolding(tiles, ROUTE[0]!)).toBe(true);

@@ -1,23 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { AttendanceMonth, Ebill } from '../domain/wire';
 import { CONSOLE_API, type WaybillDossier } from '../domain/console';
-import { startSystem, type RunningSystem } from './support/system';
-import { launchBrowser, openPhone, signIn, topPage } from './support/phone';
+import type { RunningSystem } from './support/system';
+import { useSystemAndBrowser } from './support/journeys';
+import { openPhone, signIn, topPage } from './support/phone';
 import { confirm, DETAIL, HOME, panel, toast } from './support/road';
 import { post, signInApi } from './support/waybills';
 
 let system: RunningSystem;
 let browser: Browser;
 
-beforeAll(async () => {
-  [system, browser] = await Promise.all([startSystem(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await system?.stop();
-});
+useSystemAndBrowser((started) => ({ system, browser } = started));
 
 const PICKER_LIST = '/PemoCommon/GetprojectList';
 const bar = (page: Page) => page.locator('.offline-bar:visible');

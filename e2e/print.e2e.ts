@@ -1,21 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { startSystem, type RunningSystem } from './support/system';
-import { launchBrowser, openPhone, signIn, topPage } from './support/phone';
+import type { RunningSystem } from './support/system';
+import { useSystemAndBrowser } from './support/journeys';
+import { openPhone, signIn, topPage } from './support/phone';
 import { newestWaybill } from './support/waybills';
 import { readCode } from './support/fakeCamera';
 
 let system: RunningSystem;
 let browser: Browser;
 
-beforeAll(async () => {
-  [system, browser] = await Promise.all([startSystem(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await system?.stop();
-});
+useSystemAndBrowser((started) => ({ system, browser } = started));
 
 describe('printing a waybill on the Bluetooth printer', () => {
   it('connects to the printer, prints three copies of the waybill, each with its code, and disconnects', async () => {

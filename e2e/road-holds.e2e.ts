@@ -13,16 +13,18 @@ import {
   panel,
   panelNumber,
   phonesOnTheRoad,
+  type PhonesOnTheRoad,
   pickRow,
   toast,
   waybillTabCount,
+  ON_DETAIL,
 } from './support/road';
 
 const MANUAL_SITE = '北湖万达广场工地';
 const AUTO_SITE = '苏仙高铁新城工地';
 const PLATE = '湘LA2861';
 
-let road: Awaited<ReturnType<typeof phonesOnTheRoad<'driver' | 'checker' | 'admin'>>>;
+let road: PhonesOnTheRoad<'driver' | 'checker' | 'admin'>;
 let system: RunningSystem;
 let driver: Page;
 let checker: Page;
@@ -77,11 +79,7 @@ describe('the road holds, and everyone on it hears of it', () => {
     await toast(checker, `${PLATE} 等待离场确认`).waitFor({ timeout: 10000 });
     await expect.poll(() => waybillTabCount(checker), { timeout: 5000 }).toBe(shown(waiting + 1));
     const entry = await findInList(checker, '离场确认', id);
-    await actOnDetail(checker, entry, {
-      button: '离场确认',
-      question: '确认要离场?',
-      success: '离场审核通过',
-    });
+    await actOnDetail(checker, entry, ON_DETAIL.letOut);
     await expect.poll(() => panel(driver).textContent(), { timeout: 6000 }).toContain('运输中');
     await expect.poll(() => waybillTabCount(checker), { timeout: 5000 }).toBe(shown(waiting));
   });

@@ -1,22 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { Ebill, RouteRecord } from '../domain/wire';
-import { startSystem, type RunningSystem } from './support/system';
-import { DEMO_POSITION, launchBrowser, openPhone, signIn, topPage } from './support/phone';
+import type { RunningSystem } from './support/system';
+import { useSystemAndBrowser } from './support/journeys';
+import { DEMO_POSITION, openPhone, signIn, topPage } from './support/phone';
 import { confirm, DETAIL, HOME, panel, toast } from './support/road';
 import { post, signInApi } from './support/waybills';
 
 let system: RunningSystem;
 let browser: Browser;
 
-beforeAll(async () => {
-  [system, browser] = await Promise.all([startSystem(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await system?.stop();
-});
+useSystemAndBrowser((started) => ({ system, browser } = started));
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/.artifacts/route-${name}.png` });
 

@@ -1,21 +1,15 @@
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, it } from 'vitest';
+import { describe, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { startSystem, type RunningSystem } from './support/system';
-import { launchBrowser, openPhone, signIn } from './support/phone';
+import type { RunningSystem } from './support/system';
+import { useSystemAndBrowser } from './support/journeys';
+import { openPhone, signIn } from './support/phone';
 
 let system: RunningSystem;
 let browser: Browser;
 
-beforeAll(async () => {
-  [system, browser] = await Promise.all([startSystem(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await system?.stop();
-});
+useSystemAndBrowser((started) => ({ system, browser } = started));
 
 /** What an operator publishes: the update server reads it at every request. */
 function publish(release: Record<string, unknown>) {

@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { startSystem, type RunningSystem } from './support/system';
+import type { RunningSystem } from './support/system';
+import { useSystemAndBrowser } from './support/journeys';
 import { launchBrowser, openPhone, signIn, topPage } from './support/phone';
 import { clockIn, confirm, DETAIL, HOME, signedInPhone, toast, waybillAtExit } from './support/road';
 import { cameraOnCode, cameraOnScreenshot, fakeCameraArgs, readCode } from './support/fakeCamera';
@@ -13,17 +14,14 @@ let browser: Browser;
 let cameraDir: string;
 const cameraBrowsers: Browser[] = [];
 
+useSystemAndBrowser((started) => ({ system, browser } = started));
+
 beforeAll(async () => {
-  [system, browser, cameraDir] = await Promise.all([
-    startSystem(),
-    launchBrowser(),
-    mkdtemp(join(tmpdir(), 'pemo-camera-')),
-  ]);
+  cameraDir = await mkdtemp(join(tmpdir(), 'pemo-camera-'));
 });
 
 afterAll(async () => {
-  await Promise.all([browser?.close(), ...cameraBrowsers.map((b) => b.close())]);
-  await system?.stop();
+  await Promise.all(cameraBrowsers.map((b) => b.close()));
   if (cameraDir) await rm(cameraDir, { recursive: true, force: true });
 });
 

@@ -11,10 +11,12 @@ import {
   panel,
   panelNumber,
   phonesOnTheRoad,
+  type PhonesOnTheRoad,
   waybillAtExit,
+  ON_DETAIL,
 } from './support/road';
 
-let road: Awaited<ReturnType<typeof phonesOnTheRoad<'driver' | 'checker' | 'confirmer'>>>;
+let road: PhonesOnTheRoad<'driver' | 'checker' | 'confirmer'>;
 let driver: Page;
 let checker: Page;
 let confirmer: Page;
@@ -49,11 +51,7 @@ describe('refusals along the road', () => {
   it('the confirmer cannot cancel a delivery, and "签卡取消" fails the accepted waybill (61)', async () => {
     const id = await waybillAtExit(driver);
     const entry = await findInList(checker, '离场确认', id);
-    await actOnDetail(checker, entry, {
-      button: '离场确认',
-      question: '确认要离场?',
-      success: '离场审核通过',
-    });
+    await actOnDetail(checker, entry, ON_DETAIL.letOut);
     await expect.poll(() => panel(driver).textContent(), { timeout: 6000 }).toContain('运输中');
     await topPage(driver, HOME).getByRole('button', { name: '确认送达' }).click();
     await confirm(driver, '是否确认送达');

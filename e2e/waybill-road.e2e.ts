@@ -1,41 +1,35 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { startSystem, type RunningSystem } from './support/system';
-import { launchBrowser, topPage } from './support/phone';
+import type { Page } from 'playwright-core';
+import type { RunningSystem } from './support/system';
+import { topPage } from './support/phone';
 import {
   HOME,
   actOnDetail,
   backoffice,
-  clockIn,
   confirm,
   findInList,
   panel,
-  signedInPhone,
+  phonesOnTheRoad,
   waybillAtExit,
+  type PhonesOnTheRoad,
+  ON_DETAIL,
 } from './support/road';
 
+let road: PhonesOnTheRoad<'driver' | 'checker' | 'confirmer'>;
 let system: RunningSystem;
-let browser: Browser;
 
 beforeAll(async () => {
-  [system, browser] = await Promise.all([startSystem(), launchBrowser()]);
+  road = await phonesOnTheRoad(['driver', 'checker', 'confirmer']);
+  ({ system } = road);
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await system?.stop();
-});
+afterAll(() => road?.stop());
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/.artifacts/road-${name}.png` });
 
 describe('the road of one waybill through the manual site and disposal field', () => {
   it('runs from the driver through the checker, the confirmer and the back office to the settlement list', async () => {
-    const [driver, checker, confirmer] = await Promise.all([
-      signedInPhone(browser, system, 'driver'),
-      signedInPhone(browser, system, 'checker'),
-      signedInPhone(browser, system, 'confirmer'),
-    ]);
-    for (const phone of [driver, checker, confirmer]) await clockIn(phone);
+    const { driver, checker, confirmer } = road.phones;
 
     const id = await waybillAtExit(driver);
     expect(id).toBeGreaterThan(0);
@@ -43,11 +37,7 @@ describe('the road of one waybill through the manual site and disposal field', (
     // The site lets the truck out; the driver's panel follows within one poll.
     const atExit = await findInList(checker, '离场确认', id);
     await shot(checker, 'checker-exit-list');
-    await actOnDetail(checker, atExit, {
-      button: '离场确认',
-      question: '确认要离场?',
-      success: '离场审核通过',
-    });
+    await actOnDetail(checker, atExit, ON_DETAIL.letOut);
     await expect
       .poll(() => panel(driver).textContent(), { timeout: 5500, interval: 250 })
       .toContain('运输中');
@@ -57,20 +47,12 @@ describe('the road of one waybill through the manual site and disposal field', (
     await driver.getByText('确认送达，待消纳审核').first().waitFor();
 
     const delivered = await findInList(confirmer, '消纳审核', id);
-    await actOnDetail(confirmer, delivered, {
-      button: '消纳确认',
-      question: '确认要审核通过?',
-      success: '消纳员审核确认成功',
-    });
+    await actOnDetail(confirmer, delivered, ON_DETAIL.acceptAtField);
     await driver.getByText(`运单${id}运输完成，待结算`).waitFor({ timeout: 8000 });
 
     const accepted = await findInList(checker, '工地审核', id);
     await expect(accepted.textContent()).resolves.toContain('签卡确认');
-    await actOnDetail(checker, accepted, {
-      button: '签卡确认',
-      question: '确认要审核通过?',
-      success: '签卡员审核通过',
-    });
+    await actOnDetail(checker, accepted, ON_DETAIL.signOff);
 
     backoffice(system, 'settle', String(id), '--amount', '388.5');
 

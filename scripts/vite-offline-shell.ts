@@ -8,8 +8,10 @@ const BACK_OFFICE =
  * The offline shell: a service worker that keeps the built app (pages, code, styles, pictures,
  * the icon font) so that after one visit it opens without a network. The business API is not
  * kept: its replies are the account's own, the sign-in's holds the token, and they are all
- * POSTs; the app keeps what it shows offline in its own storage. `/settings.js` is fetched
- * network-first and kept, since the app's addresses come from it.
+ * POSTs; the app keeps what it shows offline in its own storage. `/settings.js` holds the
+ * app's addresses: a start takes the kept copy at once and the worker fetches a fresh one for
+ * the next start behind it, since the page waits for this script before anything draws (on a
+ * slow network a network-first answer cost each warm start a round trip, up to its timeout).
  */
 export const offlineShell: Partial<VitePWAOptions> = {
   registerType: 'autoUpdate',
@@ -32,8 +34,8 @@ export const offlineShell: Partial<VitePWAOptions> = {
     runtimeCaching: [
       {
         urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname === '/settings.js',
-        handler: 'NetworkFirst',
-        options: { cacheName: 'pemo-settings', networkTimeoutSeconds: 5 },
+        handler: 'StaleWhileRevalidate',
+        options: { cacheName: 'pemo-settings' },
       },
     ],
   },

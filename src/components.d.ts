@@ -80,6 +80,7 @@ declare module 'vue' {
     VanTabs: typeof import('vant/es')['Tabs']
     VanTag: typeof import('vant/es')['Tag']
     VanTimePicker: typeof import('vant/es')['TimePicker']
+    WaybillCard: typeof import('./components/DriverManage/WaybillCard.vue')['default']
     WaybillQr: typeof import('./components/WaybillQr/WaybillQr.vue')['default']
   }
 }

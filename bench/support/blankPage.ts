@@ -2,11 +2,14 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { VitePWA } from 'vite-plugin-pwa';
 import { precompress } from '../../scripts/vite-precompress';
+import { offlineShell } from '../../scripts/vite-offline-shell';
 
 /**
  * The floor: a blank page of the same toolchain (Vite + Vue, built and compressed the same
- * way), whose only content is the word the sign-in page shows.
+ * way), whose only content is the word the sign-in page shows. It has the app's offline shell
+ * too, registered by a file of its own, so a warm start of each is served alike.
  */
 export async function buildBlankPage(): Promise<string> {
   const root = resolve('bench/.out/blank');
@@ -24,7 +27,7 @@ export async function buildBlankPage(): Promise<string> {
     root,
     configFile: false,
     logLevel: 'warn',
-    plugins: [vue(), precompress()],
+    plugins: [vue(), VitePWA({ ...offlineShell, injectRegister: 'script' }), precompress()],
     build: { outDir: 'dist', emptyOutDir: true, target: 'es2020' },
   });
   return join(root, 'dist');

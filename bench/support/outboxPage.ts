@@ -8,22 +8,8 @@ import { VantResolver } from '@vant/auto-import-resolver';
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
-/**
- * A page of the app's own backend client and outbox and nothing else, served by the back office
- * on its origin: the browser's real IndexedDB and network stack, without the screens. It offers
- * `window.outboxBench` for the benchmark to drive.
- */
-export async function buildOutboxPage(): Promise<string> {
-  const root = resolve('bench/.out/outbox');
-  await mkdir(root, { recursive: true });
-  await writeFile(
-    join(root, 'index.html'),
-    '<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8"><title>outbox</title></head>' +
-      '<body><script type="module" src="./main.ts"></script></body></html>',
-  );
-  await writeFile(
-    join(root, 'main.ts'),
-    `import { call, configureClient } from '@/common/request';
+/** The page's script: the app's client and outbox, driven from the benchmark through `window`. */
+const OUTBOX_PAGE_MAIN = `import { call, configureClient } from '@/common/request';
 import { replay, sendOrQueue, syncState } from '@/common/sync';
 import { storage } from '@/platform/storage';
 import { SysCache } from '@/store/sysCache';
@@ -65,8 +51,22 @@ async function timed(work: () => Promise<unknown>): Promise<number> {
   }),
   waiting: () => syncState.waiting,
 };
-`,
+`;
+
+/**
+ * A page of the app's own backend client and outbox and nothing else, served by the back office
+ * on its origin: the browser's real IndexedDB and network stack, without the screens. It offers
+ * `window.outboxBench` for the benchmark to drive.
+ */
+export async function buildOutboxPage(): Promise<string> {
+  const root = resolve('bench/.out/outbox');
+  await mkdir(root, { recursive: true });
+  await writeFile(
+    join(root, 'index.html'),
+    '<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8"><title>outbox</title></head>' +
+      '<body><script type="module" src="./main.ts"></script></body></html>',
   );
+  await writeFile(join(root, 'main.ts'), OUTBOX_PAGE_MAIN);
   await build({
     root,
     configFile: false,

@@ -24,3 +24,19 @@ export async function watchWireWeight(context: BrowserContext, page: Page) {
     everything: () => everything,
   };
 }
+
+/**
+ * JavaScript and CSS that had fully arrived by `time` (the page's clock), as the browser's own
+ * resource timings count them on the wire, headers included: what a screen paid before it showed.
+ */
+export async function scriptAndStyleBy(page: Page, time: number): Promise<number> {
+  return page.evaluate(
+    (by) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry): entry is PerformanceResourceTiming => entry instanceof PerformanceResourceTiming)
+        .filter((entry) => entry.responseEnd <= by && /\.(js|mjs|css)$/.test(new URL(entry.name).pathname))
+        .reduce((sum, entry) => sum + entry.transferSize, 0),
+    time,
+  );
+}

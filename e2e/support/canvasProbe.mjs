@@ -3,11 +3,14 @@
 // and then once at the start of every committed picture.
 export function installCanvasProbe() {
   const canvases = new Map();
+  // A picture is stamped with the time of the frame that shows it, so that the order in which
+  // the charts draw within one frame does not move their times.
+  const frameTime = () => document.timeline.currentTime ?? performance.now();
   const reset = CanvasRenderingContext2D.prototype.reset;
   CanvasRenderingContext2D.prototype.reset = function () {
     const id = this.canvas.dataset.canvasId;
     if (id) {
-      const now = performance.now();
+      const now = frameTime();
       const seen = canvases.get(this.canvas);
       if (!seen) canvases.set(this.canvas, { id, count: 0, first: 0, last: 0, written: {} });
       else {
@@ -21,7 +24,7 @@ export function installCanvasProbe() {
   const fillText = CanvasRenderingContext2D.prototype.fillText;
   CanvasRenderingContext2D.prototype.fillText = function (text, ...rest) {
     const seen = canvases.get(this.canvas);
-    if (seen && !(text in seen.written)) seen.written[text] = performance.now();
+    if (seen && !(text in seen.written)) seen.written[text] = frameTime();
     return fillText.call(this, text, ...rest);
   };
   window.__canvasProbe = {

@@ -1,8 +1,9 @@
 import { spawnSync } from 'node:child_process';
 import { expect } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPhone, signIn, topPage } from './phone';
-import { startSystem, type RunningSystem } from './system';
+import { startSystemAndBrowser, type SystemAndBrowser } from './journeys';
+import { openPhone, signIn, topPage } from './phone';
+import type { RunningSystem } from './system';
 
 /**
  * The steps of a waybill's road as the people along it take them on their phones: clocking
@@ -23,10 +24,25 @@ export async function signedInPhone(
   return page;
 }
 
-/** Clocks in with the binding the user's schedule gives. */
-export async function clockIn(page: Page): Promise<void> {
+const clockInDialog = (page: Page) => page.locator('.clock-in:visible');
+
+/** Opens a picker from the clock-in dialog and takes the row named. */
+async function pick(page: Page, placeholder: string, picker: string, row: string): Promise<void> {
+  await clockInDialog(page).getByPlaceholder(placeholder).click();
+  const list = topPage(page, picker);
+  await list.locator('input').fill(row);
+  await list.locator('.picker__row', { hasText: row }).click();
+  await expect.poll(() => clockInDialog(page).getByPlaceholder(placeholder).inputValue()).toBe(row);
+}
+
+/** Clocks in with the binding the user's schedule gives, or at the site and field picked. */
+export async function clockIn(page: Page, place?: { site: string; field: string }): Promise<void> {
   await topPage(page, HOME).locator('.nav-strip__entry', { hasText: '上班打卡' }).click();
-  await page.locator('.clock-in:visible').getByRole('button', { name: '打卡', exact: true }).click();
+  if (place) {
+    await pick(page, '请选择工地', 'pages/Site/Site', place.site);
+    await pick(page, '请选择消纳场', 'pages/GivenSelect/GivenSelect', place.field);
+  }
+  await clockInDialog(page).getByRole('button', { name: '打卡', exact: true }).click();
   await page
     .locator('.result-message')
     .getByText(/^打卡成功/)
@@ -70,6 +86,13 @@ export async function findInList(page: Page, tab: string, id: number) {
   return entry;
 }
 
+/** The footer actions of the detail page that move a waybill on, each with its question and its toast. */
+export const ON_DETAIL = {
+  letOut: { button: '离场确认', question: '确认要离场?', success: '离场审核通过' },
+  acceptAtField: { button: '消纳确认', question: '确认要审核通过?', success: '消纳员审核确认成功' },
+  signOff: { button: '签卡确认', question: '确认要审核通过?', success: '签卡员审核通过' },
+} as const;
+
 /** Opens the waybill's detail from its list entry and takes a footer action to its success toast. */
 export async function actOnDetail(
   page: Page,
@@ -107,24 +130,25 @@ export async function waybillTabCount(page: Page): Promise<string | null> {
   return (await badge.count()) === 0 ? null : badge.textContent();
 }
 
-/**
- * A running system with one signed-in phone per user name, those named in `clockedIn` on
- * shift with their schedule's binding; `stop` closes the browser and the system.
- */
+/** One signed-in phone per user name, those named in `clockedIn` on shift with their schedule's binding. */
+export async function phonesOn<const U extends string>(
+  { system, browser }: Pick<SystemAndBrowser, 'system' | 'browser'>,
+  usernames: readonly U[],
+  clockedIn: readonly U[] = usernames,
+): Promise<Record<U, Page>> {
+  const pages = await Promise.all(usernames.map((name) => signedInPhone(browser, system, name)));
+  const phones = Object.fromEntries(usernames.map((name, i) => [name, pages[i]])) as Record<U, Page>;
+  await Promise.all(clockedIn.map((name) => clockIn(phones[name])));
+  return phones;
+}
+
+/** A running system with `phonesOn` it; `stop` closes the browser and the system. */
 export async function phonesOnTheRoad<const U extends string>(
   usernames: readonly U[],
   clockedIn: readonly U[] = usernames,
 ) {
-  const [system, browser] = await Promise.all([startSystem(), launchBrowser()]);
-  const pages = await Promise.all(usernames.map((name) => signedInPhone(browser, system, name)));
-  const phones = Object.fromEntries(usernames.map((name, i) => [name, pages[i]])) as Record<U, Page>;
-  await Promise.all(clockedIn.map((name) => clockIn(phones[name])));
-  return {
-    system,
-    phones,
-    async stop() {
-      await browser.close();
-      await system.stop();
-    },
-  };
+  const started = await startSystemAndBrowser();
+  return { ...started, phones: await phonesOn(started, usernames, clockedIn) };
 }
+
+export type PhonesOnTheRoad<U extends string> = Awaited<ReturnType<typeof phonesOnTheRoad<U>>>;

@@ -1,5 +1,6 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { startApp, tempDir, testConfig, type TestApp } from './support.js';
@@ -38,6 +39,21 @@ describe('the built client on the API origin', () => {
     expect((await t.app.inject({ method: 'GET', url })).body).not.toContain('root:');
   });
 
+  it('sends the page its policy and a hashed file only the headers a loaded file is read with', async () => {
+    const page = await t.app.inject({ method: 'GET', url: '/' });
+    const asset = await t.app.inject({ method: 'GET', url: '/assets/app.js' });
+    expect(page.headers['content-security-policy']).toContain("script-src 'self'");
+    expect(page.headers['x-frame-options']).toBe('DENY');
+    expect(asset.headers).toMatchObject({
+      'x-content-type-options': 'nosniff',
+      'cross-origin-resource-policy': 'same-origin',
+      'referrer-policy': 'no-referrer',
+      'cache-control': 'public, max-age=31536000, immutable',
+    });
+    expect(asset.headers['content-security-policy']).toBeUndefined();
+    expect(asset.headers['x-frame-options']).toBeUndefined();
+  });
+
   it('gives a missing file outside the page paths a real 404', async () => {
     expect((await t.app.inject({ method: 'GET', url: '/static/missing.png' })).statusCode).toBe(404);
   });
@@ -59,6 +75,21 @@ describe('the built client on the API origin', () => {
       MAP_TILE_SUBDOMAINS: '1234',
       SIMULATED_PRINTER: true,
     });
+  });
+
+  it.each([
+    ['br', brotliDecompressSync],
+    ['gzip', gunzipSync],
+  ] as const)('sends the run-time settings in %s when the browser takes it', async (encoding, decode) => {
+    const plain = (await t.app.inject({ method: 'GET', url: '/settings.js' })).body;
+    const response = await t.app.inject({
+      method: 'GET',
+      url: '/settings.js',
+      headers: { 'accept-encoding': `${encoding}, deflate` },
+    });
+    expect(response.headers['content-encoding']).toBe(encoding);
+    expect(response.headers.vary).toMatch(/Accept-Encoding/);
+    expect(decode(response.rawPayload).toString()).toBe(plain);
   });
 
   it('behind a proxy hands out the public origin for the broker, the updates and the geocoder, and allows them', async () => {

@@ -24,15 +24,17 @@ function opensSignedOut(): boolean {
 
 /**
  * Paints the sign-in form before the app's code has come, so a phone on a slow network can
- * type its user name at once. The sign-in page takes what was typed when it mounts.
+ * type its user name at once. The sign-in page takes what was typed when it mounts. False when
+ * this start opens on the home page instead.
  */
-export function showSignInShell(): void {
-  if (!opensSignedOut()) return;
+export function showSignInShell(): boolean {
+  if (!opensSignedOut()) return false;
   const host = document.createElement('div');
   document.body.appendChild(host);
   const app = createApp(SignInShell);
   const { input } = app.mount(host) as unknown as { input: EarlyInput };
   shown = { app, host, input };
+  return true;
 }
 
 export function dropSignInShell(): void {

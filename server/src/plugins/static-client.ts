@@ -4,6 +4,23 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
 /**
+ * Headers that only a document or a worker reads. The hashed files under assets/ are scripts,
+ * styles, fonts and pictures a page loads (the build's workers are the service worker at the
+ * root and workers made from blobs, which take the page's policy), so these would be bytes on
+ * every request of a phone's start, read by nothing.
+ */
+const DOCUMENT_ONLY = [
+  'content-security-policy',
+  'cross-origin-opener-policy',
+  'origin-agent-cluster',
+  'x-dns-prefetch-control',
+  'x-download-options',
+  'x-frame-options',
+  'x-permitted-cross-domain-policies',
+  'x-xss-protection',
+];
+
+/**
  * The built client at `/`. The client routes by URL, so a page address that is not a file
  * answers the app itself. Without a build the API runs alone.
  */
@@ -23,6 +40,7 @@ export const staticClient: FastifyPluginAsync = async (app) => {
     setHeaders: (reply, filePath) => {
       if (filePath.includes(`${path.sep}assets${path.sep}`)) {
         reply.header('Cache-Control', 'public, max-age=31536000, immutable');
+        for (const name of DOCUMENT_ONLY) reply.removeHeader(name);
       }
     },
   });

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { callerHost, callerOrigin } from '../http/host.js';
 import { phoneAddresses } from '../http/phone-addresses.js';
+import { sendCompressed } from '../http/compressed.js';
 
 /**
  * The client's run-time settings, addressed by the host name the browser used, so that a phone
@@ -23,9 +24,7 @@ export const clientSettingsRoutes: FastifyPluginAsync = async (app) => {
       MAP_TILE_SUBDOMAINS: app.config.mapTileSubdomains,
       SIMULATED_PRINTER: true,
     };
-    return reply
-      .type('application/javascript; charset=utf-8')
-      .header('Cache-Control', 'no-store')
-      .send(`window.PEMO_SETTINGS = ${JSON.stringify(settings)};\n`);
+    reply.type('application/javascript; charset=utf-8').header('Cache-Control', 'no-store');
+    return sendCompressed(request, reply, `window.PEMO_SETTINGS = ${JSON.stringify(settings)};\n`);
   });
 };

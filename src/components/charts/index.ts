@@ -7,4 +7,4 @@ export { drawYuanBar } from './drawYuanBar';
 export { drawBollWave } from './drawBollWave';
 export { toFixedNumber } from './numbers';
 export { drawEmpty, niceMax } from './emptyChart';
-export type { Animation } from './animation';
+export { displayFrames, type Animation, type FrameClock } from './animation';

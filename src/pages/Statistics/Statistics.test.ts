@@ -81,6 +81,11 @@ afterEach(() => {
 });
 
 const framesOf = (id: string) => canvases.get(id)?.frames.length ?? 0;
+/** The fake display shows a frame every 16 ms. */
+const FRAME_MS = 16;
+/** The four still charts take a frame each; the animations start on the next and draw on the one after. */
+const STILL_CHARTS = 4;
+const untilAnimated = () => vi.advanceTimersByTime((STILL_CHARTS + 2) * FRAME_MS);
 
 describe('the statistics page', () => {
   async function open() {
@@ -96,27 +101,31 @@ describe('the statistics page', () => {
     );
     const ids = wrapper.findAll('canvas').map((canvas) => canvas.attributes('data-canvas-id'));
     expect(ids).toEqual(['line', 'bar', 'pie', 'Gauge', 'huan', 'yuan', 'boll']);
+    // One still chart a frame, then the three animations together.
+    expect(commits).toEqual([]);
+    vi.advanceTimersByTime(STILL_CHARTS * FRAME_MS);
     expect(commits).toEqual(['line', 'bar', 'pie', 'Gauge']);
-    vi.advanceTimersByTime(20);
+    vi.advanceTimersByTime(2 * FRAME_MS);
     expect(new Set(commits)).toEqual(new Set(ids));
+    expect(commits.slice(4, 7).sort()).toEqual(['boll', 'huan', 'yuan']);
     for (const canvas of canvases.values()) expect(canvas.box).toEqual({ width: 355, height: 180 });
   });
 
   it('runs the ring to its end while the cylinder and the ball go on, a picture each display frame', async () => {
     await open();
+    untilAnimated();
     vi.advanceTimersByTime(1000);
     const ring = framesOf('huan');
     vi.advanceTimersByTime(2000);
     expect(framesOf('huan')).toBe(ring);
-    // The fake display shows a frame every 16 ms.
-    expect(framesOf('yuan')).toBe(Math.floor(3000 / 16));
+    expect(framesOf('yuan')).toBe(Math.floor(3000 / FRAME_MS) + 1);
     expect(framesOf('boll')).toBe(framesOf('yuan'));
     expect(framesOf('line')).toBe(1);
   });
 
   it('stops every animation when it closes and replays them from the start when opened again', async () => {
     const first = await open();
-    vi.advanceTimersByTime(100);
+    untilAnimated();
     first.unload();
     const drawn = commits.length;
     vi.advanceTimersByTime(5000);
@@ -124,7 +133,7 @@ describe('the statistics page', () => {
     expect(vi.getTimerCount()).toBe(0);
 
     await open();
-    vi.advanceTimersByTime(15);
+    untilAnimated();
     const yuanText = canvases.get('yuan')?.frames[0]?.find((op) => op.name === 'fillText')?.args[0];
     expect(yuanText).toBe('1%');
   });
@@ -135,12 +144,14 @@ describe('the statistics page', () => {
     expect(commits).toEqual([]);
     await wrapper.find('.report-retry button').trigger('click');
     await flushPromises();
+    vi.advanceTimersByTime(FRAME_MS);
     expect(commits).toContain('line');
   });
 
   it('a chart without data draws its empty state', async () => {
     vi.mocked(reports.getChartFigures).mockResolvedValue({ Tag: 1, Message: '', Data: EMPTY });
     await open();
+    untilAnimated();
     for (const id of ['line', 'bar', 'pie']) {
       const texts = canvases
         .get(id)

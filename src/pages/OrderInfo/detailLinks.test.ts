@@ -1,0 +1,68 @@
+import { describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import { globalData } from '@/app/globalData';
+import { ebillFixture } from '@/common/ebill/testing';
+import { events, navigateTo } from '@/platform/navigation';
+import { useShiftStore } from '@/store';
+
+import { resetAroundEachTest, answer, api, button, moves, openDetail } from './detailTesting';
+
+vi.mock('@/common/api', (original) => import('./detailMocks').then((m) => m.mockedApi(original)));
+vi.mock('@/platform/http', (original) => import('./detailMocks').then((m) => m.mockedHttp(original)));
+vi.mock('@/platform/ui', (original) => import('./detailMocks').then((m) => m.mockedUi(original)));
+vi.mock('@/platform/navigation', (original) =>
+  import('./detailMocks').then((m) => m.mockedNavigation(original)),
+);
+
+resetAroundEachTest();
+
+describe('the route, the map and the printer', () => {
+  it('takes a picked site into the waybill and the shift binding, then looks up the modes again', async () => {
+    const page = await openDetail();
+    useShiftStore().bind({ project_sys_id: 2, project_name: '梅溪湖二期工地' });
+    await page.wrapper.find('[placeholder="请选择工地"]').trigger('click');
+    expect(navigateTo).toHaveBeenCalledWith('/pages/Site/Site?type=orderinfo');
+    events.emit('selectSiteName1', { Id: 5, project_name: '洋湖工地' });
+    events.emit('selectGivenName1', { Id: 8, field_name: '捞刀河', disposal_unit: '捞刀河消纳场' });
+    await flushPromises();
+    expect(globalData.bindData).toMatchObject({
+      project_sys_id: 5,
+      project_name: '洋湖工地',
+      disposal_field_sys_id: 8,
+      disposal_field_name: '捞刀河消纳场',
+    });
+    // Once for the waybill shown, then once for each pick.
+    expect(api.getAutoConfig).toHaveBeenCalledTimes(3);
+    expect(page.store.isAutoSite).toBe(1);
+    await button(page, '司机确认').trigger('click');
+    await answer(true);
+    expect(moves()[0]!.ebillOperationlist).toMatchObject({
+      project_sys_id: '5',
+      project_name: '洋湖工地',
+      disposal_field_id: '8',
+      disposal_field_name: '捞刀河消纳场',
+    });
+  });
+
+  it.each([
+    ['.order-info__map', '/pages/LocationMap/LocationMap', 'setMapData'],
+    ['[aria-label="打印"]', '/pages/BlePrint/BlePrint', 'sendPrint'],
+  ] as const)(
+    'a tap on %s opens %s and announces %s with the waybill 500 ms later',
+    async (selector, url, name) => {
+      const bill = ebillFixture({ Id: 42 });
+      const page = await openDetail({ bill });
+      const heard = vi.fn();
+      events.on(name, heard);
+      await page.wrapper.find(selector).trigger('click');
+      await flushPromises();
+      expect(navigateTo).toHaveBeenCalledWith(url, {
+        event: name,
+        payload: expect.objectContaining({ Id: 42 }),
+      });
+      await vi.advanceTimersByTimeAsync(500);
+      expect(heard).toHaveBeenCalledWith(expect.objectContaining({ Id: 42 }));
+      events.off(name);
+    },
+  );
+});

@@ -1,0 +1,45 @@
+import type { Ref } from 'vue';
+import { isEmpty } from '@/common/util/isEmpty';
+import { confirmThen } from '@/components/DialogBox/dialogBox';
+import type { Ebill } from '@domain/wire';
+import { switchTab } from '@/platform/navigation';
+import { showToast } from '@/platform/ui';
+import type { AppStore } from '@/store';
+import { cancelStep, confirmSteps, TAB_URL, type FooterStep } from './footer';
+import { detailMoveCommitter } from './commitDetailMove';
+
+const TITLE = '温馨提示';
+
+/** The detail's two buttons: each step asked, then the move sent. */
+export function useDetailMoves(store: AppStore, orderInfo: Ref<Ebill | null>) {
+  const commitOrder = detailMoveCommitter(store, orderInfo);
+
+  async function run(step: FooterStep): Promise<void> {
+    if (step.kind === 'toast') showToast({ title: step.text, icon: step.icon });
+    else await confirmThen(TITLE, step.question, () => commitOrder(step.success, step.then, step.target));
+  }
+
+  /** Not clocked in, both buttons only offer the way back to the home tab. */
+  function notClockedIn(): boolean {
+    if (store.isClockin) return false;
+    void confirmThen(TITLE, '未打卡，请回首页打卡', () => switchTab(TAB_URL.home));
+    return true;
+  }
+
+  async function recMyOrder(): Promise<void> {
+    if (notClockedIn()) return;
+    const status = orderInfo.value?.order_status;
+    if (status === undefined || isEmpty(status)) {
+      showToast({ title: '订单异常或没有数据', icon: 'error' });
+      return;
+    }
+    for (const step of confirmSteps(store.userinfo?.RoleNames ?? '', status)) await run(step);
+  }
+
+  async function cancelOrder(): Promise<void> {
+    if (notClockedIn()) return;
+    await run(cancelStep(store.userinfo?.RoleNames ?? '', orderInfo.value?.order_status));
+  }
+
+  return { commitOrder, recMyOrder, cancelOrder };
+}
