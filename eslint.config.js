@@ -119,7 +119,6 @@ export default tseslint.config(
       'server/src/db/demo-data.ts',
       // Still to split.
       'src/pages/LocationMap/LocationMap.test.ts',
-      'src/pages/OrderList/useOrderList.ts',
       'src/pages/home/home.test.ts',
       'src/pages/home/useDriverWaybill.test.ts',
     ],

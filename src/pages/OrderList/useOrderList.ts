@@ -7,55 +7,40 @@ import { onPlaceNotice } from '@/common/broker';
 import { confirmThen } from '@/components/DialogBox/dialogBox';
 import type { BindData } from '@domain/wire';
 import { hasClockInEntry } from '@/common/navList';
-import { keptWaybill } from '@/common/ebill/keptWaybill';
-import { orderListQuery } from '@/common/ebill/orderListQuery';
-import { useEbillPages } from '@/common/ebill/useEbillPages';
-import { ALL_TAB, ORDER_TABS, SAME_TAB, firstTabFor } from './orderTabs';
+import { SAME_TAB } from './orderTabs';
+import { useOrderTabs } from './useOrderTabs';
+import { useListPages } from './useListPages';
 
 const NOT_CLOCKED_IN_DELAY = 200;
 const FIRST_LOAD_DELAY = 500;
 
+/** One thing to do later at a time: asking again puts the earlier one off. */
+function laterRun() {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const cancel = () => clearTimeout(timer);
+  const later = (delay: number, then: () => void) => {
+    cancel();
+    timer = setTimeout(then, delay);
+  };
+  return { later, cancel };
+}
+
 /** The waybill list of the second tab: the tab, the search text and the pages loaded. */
 export function useOrderList() {
   const store = useAppStore();
-  const orderType = ref(0);
-  const orderStatus = ref(0);
+  const { orderType, orderStatus, chooseFirstTab, selectTab, listedStatus } = useOrderTabs(store);
   const keyword = ref('');
   let bindData: BindData = {};
   /** Whose waybills the rows are: a tab page outlives a sign-out. */
   let rowsOf: number | undefined;
-  let timer: ReturnType<typeof setTimeout> | undefined;
+  const { later, cancel } = laterRun();
 
-  const list = useEbillPages((pageIndex, pageSize) =>
-    orderListQuery({
-      user: store.userinfo,
-      bindData,
-      status: orderType.value === ALL_TAB ? undefined : orderStatus.value,
-      keyword: keyword.value,
-      pageIndex,
-      pageSize,
-    }),
-  );
-  // Nothing is asked for until the page has chosen the role's tab.
-  list.finished.value = true;
-
-  function later(delay: number, then: () => void): void {
-    clearTimeout(timer);
-    timer = setTimeout(then, delay);
-  }
+  const list = useListPages(store, () => ({ bindData, status: listedStatus(), keyword: keyword.value }));
 
   function restart(): void {
-    clearTimeout(timer);
+    cancel();
     rowsOf = store.userinfo?.UserId;
     void list.refresh();
-  }
-
-  function setOrderType(): void {
-    const tab = firstTabFor(store.userinfo?.RoleNames, keptWaybill()?.bill.order_status);
-    if (tab === undefined) return;
-    orderType.value = tab;
-    orderStatus.value = ORDER_TABS[tab]?.status ?? orderStatus.value;
-    later(FIRST_LOAD_DELAY, restart);
   }
 
   /** Each showing: back to the role's first tab, reloaded from page 1. */
@@ -72,12 +57,11 @@ export function useOrderList() {
       return;
     }
     bindData = { ...globalData.bindData };
-    setOrderType();
+    if (chooseFirstTab()) later(FIRST_LOAD_DELAY, restart);
   }
 
   function onOrderTab(n: number): void {
-    if (n !== SAME_TAB) orderType.value = n;
-    orderStatus.value = ORDER_TABS[orderType.value]?.status ?? orderStatus.value;
+    selectTab(n);
     restart();
   }
 
@@ -93,7 +77,7 @@ export function useOrderList() {
   /** A hidden page neither opens dialogs nor loads. */
   const stop = () => {
     shown = false;
-    clearTimeout(timer);
+    cancel();
   };
 
   return { orderType, orderStatus, keyword, list, init, onOrderTab, onSearch, stop };
