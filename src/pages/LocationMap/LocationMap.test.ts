@@ -1,76 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildRoute } from '@/common/ebill/route';
-import type { MapMarker, MapOptions, MapPolyline } from '@/platform/map';
-import type { Ebill } from '@domain/wire';
-import { installMapView, type LatLng } from '@/platform/map';
 import { events } from '@/platform/navigation';
-import { mountPage } from '@/test/mountPage';
-import LocationMap from './LocationMap.vue';
 import { DEFAULT_CENTER } from './useLocationMap';
+import { announce, answer, drawn, endMarker, installDrawnMap, openMap, recorded, route } from './mapTesting';
 
 const http = vi.hoisted(() => ({ request: vi.fn() }));
 vi.mock('@/platform/http', () => http);
 
-/** What the map shows now, as the page last set it. */
-interface Drawn {
-  options?: MapOptions;
-  center?: LatLng;
-  polylines: MapPolyline[];
-  markers: MapMarker[];
-  framed: LatLng[];
-  destroyed: boolean;
-}
-
-let drawn: Drawn;
-
 beforeEach(() => {
-  drawn = { polylines: [], markers: [], framed: [], destroyed: false };
-  installMapView(async (options) => {
-    drawn.options = options;
-    drawn.center = options.center;
-    return {
-      setCenter: (c) => (drawn.center = c),
-      setPolylines: (p) => (drawn.polylines = p),
-      setMarkers: (m) => (drawn.markers = m),
-      frame: (points) => (drawn.framed = points),
-      destroy: () => (drawn.destroyed = true),
-    };
-  });
+  installDrawnMap();
   http.request.mockReset();
 });
 afterEach(() => {
   events.off('setMapData');
   events.off('getMapData');
 });
-
-/** The route as the driver's app stores it at delivery. */
-const recorded = buildRoute({
-  polylines: [
-    { lng: 112.95, lat: 28.1 },
-    { lng: 112.9, lat: 28.2 },
-  ],
-  pointName: ['苏仙高铁新城工地', '高铁新城东路口'],
-});
-const endMarker = recorded.markers[1]!;
-
-const route = (polylines: unknown, markers?: unknown) =>
-  JSON.stringify(markers === undefined ? { polylines } : { polylines, markers });
-
-function answer(data: unknown) {
-  http.request.mockResolvedValueOnce({ statusCode: 200, data });
-}
-
-async function openMap() {
-  const page = mountPage(LocationMap, { user: { ApiToken: 'tok-7' } });
-  await vi.dynamicImportSettled();
-  await new Promise((r) => setTimeout(r));
-  return page;
-}
-
-async function announce(order: object) {
-  events.emit('setMapData', order as Ebill);
-  await new Promise((r) => setTimeout(r));
-}
 
 describe('the route map', () => {
   it('opens at its default centre and zoom with nothing drawn', async () => {
