@@ -118,7 +118,6 @@ export default tseslint.config(
       'server/src/db/migrations/**',
       'server/src/db/demo-data.ts',
       // Still to split.
-      'src/pages/home/home.test.ts',
       'src/pages/home/useDriverWaybill.test.ts',
     ],
     rules: {
