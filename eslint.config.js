@@ -117,8 +117,6 @@ export default tseslint.config(
       // Tables of data, and migrations that must stay as they were applied.
       'server/src/db/migrations/**',
       'server/src/db/demo-data.ts',
-      // Still to split.
-      'src/pages/home/useDriverWaybill.test.ts',
     ],
     rules: {
       'max-lines': ['error', { max: 200 }],
