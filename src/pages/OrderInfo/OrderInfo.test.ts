@@ -1,3 +1,4 @@
+import './detailMocks';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { ebillFixture } from '@/common/ebill/testing';
@@ -7,13 +8,6 @@ import { mountPage, type MountedPage } from '@/test/mountPage';
 import { RECORD_WAIT_MS } from '@/common/awaitedRecord';
 import OrderInfo from './OrderInfo.vue';
 import { resetAroundEachTest, api, footer, mounted, ok, openDetail } from './detailTesting';
-
-vi.mock('@/common/api', (original) => import('./detailMocks').then((m) => m.mockedApi(original)));
-vi.mock('@/platform/http', (original) => import('./detailMocks').then((m) => m.mockedHttp(original)));
-vi.mock('@/platform/ui', (original) => import('./detailMocks').then((m) => m.mockedUi(original)));
-vi.mock('@/platform/navigation', (original) =>
-  import('./detailMocks').then((m) => m.mockedNavigation(original)),
-);
 
 resetAroundEachTest();
 

@@ -1,18 +1,11 @@
+import './detailMocks';
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { globalData } from '@/app/globalData';
 import { ebillFixture } from '@/common/ebill/testing';
 import { events, navigateTo } from '@/platform/navigation';
 import { useShiftStore } from '@/store';
-
 import { resetAroundEachTest, answer, api, button, moves, openDetail } from './detailTesting';
-
-vi.mock('@/common/api', (original) => import('./detailMocks').then((m) => m.mockedApi(original)));
-vi.mock('@/platform/http', (original) => import('./detailMocks').then((m) => m.mockedHttp(original)));
-vi.mock('@/platform/ui', (original) => import('./detailMocks').then((m) => m.mockedUi(original)));
-vi.mock('@/platform/navigation', (original) =>
-  import('./detailMocks').then((m) => m.mockedNavigation(original)),
-);
 
 resetAroundEachTest();
 

@@ -1,18 +1,11 @@
+import './detailMocks';
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { ebillOperation } from '@/common/ebill/bodies';
 import { ebillFixture } from '@/common/ebill/testing';
 import { switchTab } from '@/platform/navigation';
 import { openDialogs } from '@/platform/ui';
-
 import { resetAroundEachTest, answer, api, button, field, moves, openDetail, toasts } from './detailTesting';
-
-vi.mock('@/common/api', (original) => import('./detailMocks').then((m) => m.mockedApi(original)));
-vi.mock('@/platform/http', (original) => import('./detailMocks').then((m) => m.mockedHttp(original)));
-vi.mock('@/platform/ui', (original) => import('./detailMocks').then((m) => m.mockedUi(original)));
-vi.mock('@/platform/navigation', (original) =>
-  import('./detailMocks').then((m) => m.mockedNavigation(original)),
-);
 
 resetAroundEachTest();
 

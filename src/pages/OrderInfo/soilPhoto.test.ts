@@ -1,3 +1,4 @@
+import './detailMocks';
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { settings } from '@/app/settings';
@@ -16,13 +17,6 @@ import {
   settleOutbox,
   toasts,
 } from './detailTesting';
-
-vi.mock('@/common/api', (original) => import('./detailMocks').then((m) => m.mockedApi(original)));
-vi.mock('@/platform/http', (original) => import('./detailMocks').then((m) => m.mockedHttp(original)));
-vi.mock('@/platform/ui', (original) => import('./detailMocks').then((m) => m.mockedUi(original)));
-vi.mock('@/platform/navigation', (original) =>
-  import('./detailMocks').then((m) => m.mockedNavigation(original)),
-);
 
 resetAroundEachTest();
 

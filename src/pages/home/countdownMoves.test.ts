@@ -1,7 +1,7 @@
+import './driverMocks';
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { ebillFixture } from '@/common/ebill/testing';
-
 import {
   resetAroundEachTest,
   api,
@@ -17,12 +17,6 @@ import {
   panelText,
   buttonNamed,
 } from './driverTesting';
-
-const driverMocks = vi.hoisted(() => () => import('./driverMocks'));
-vi.mock('@/common/api', (original) => driverMocks().then((m) => m.mockedApi(original)));
-vi.mock('@/platform/ui', (original) => driverMocks().then((m) => m.mockedUi(original)));
-vi.mock('@/common/broker/broker', () => driverMocks().then((m) => m.mockedBroker()));
-vi.mock('@/platform/navigation', (original) => driverMocks().then((m) => m.mockedNavigation(original)));
 
 resetAroundEachTest();
 

@@ -1,11 +1,9 @@
 import { vi } from 'vitest';
 
-// The driver panel's tests mock these modules with these factories; they import none of the modules
-// mocked, which are still being mocked while a factory runs.
-type Original = <T>() => Promise<T>;
-type NoticeHandler = (notice: Record<string, unknown>) => void;
+// The driver panel's tests import this module before any other: the modules it mocks are then
+// mocked for the whole test file. `deliverNotice` plays the back office's broker.
 
-export const mockedApi = async (original: Original) => {
+vi.mock('@/common/api', async (original) => {
   const real = await original<typeof import('@/common/api')>();
   return {
     ...real,
@@ -17,22 +15,21 @@ export const mockedApi = async (original: Original) => {
       getAutoConfig: vi.fn(),
     },
   };
-};
-export const mockedUi = async (original: Original) => ({
+});
+vi.mock('@/platform/ui', async (original) => ({
   ...(await original<typeof import('@/platform/ui')>()),
   showToast: vi.fn(),
-});
-export const mockedNavigation = async (original: Original) => ({
+}));
+const broker = vi.hoisted(() => ({ hear: new Set<(notice: Record<string, unknown>) => void>() }));
+vi.mock('@/common/broker/broker', () => ({
+  onUserNotice: (handler: (notice: Record<string, unknown>) => void) => {
+    broker.hear.add(handler);
+    return () => broker.hear.delete(handler);
+  },
+}));
+export const deliverNotice = (notice: Record<string, unknown>) =>
+  broker.hear.forEach((handler) => handler(notice));
+vi.mock('@/platform/navigation', async (original) => ({
   ...(await original<typeof import('@/platform/navigation')>()),
   navigateTo: vi.fn(() => Promise.resolve()),
-});
-
-const hear = new Set<NoticeHandler>();
-export const mockedBroker = () => ({
-  onUserNotice: (handler: NoticeHandler) => {
-    hear.add(handler);
-    return () => hear.delete(handler);
-  },
-});
-/** A notice of the back office's broker, as the panel's subscription hears it. */
-export const deliverNotice = (notice: Record<string, unknown>) => hear.forEach((handler) => handler(notice));
+}));

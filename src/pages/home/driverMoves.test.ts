@@ -1,10 +1,10 @@
+import './driverMocks';
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { globalData } from '@/app/globalData';
 import { createBody } from '@/common/ebill/bodies';
 import { ebillFixture } from '@/common/ebill/testing';
 import { events, navigateTo } from '@/platform/navigation';
-
 import {
   resetAroundEachTest,
   api,
@@ -25,12 +25,6 @@ import {
   buttonNamed,
   shift,
 } from './driverTesting';
-
-const driverMocks = vi.hoisted(() => () => import('./driverMocks'));
-vi.mock('@/common/api', (original) => driverMocks().then((m) => m.mockedApi(original)));
-vi.mock('@/platform/ui', (original) => driverMocks().then((m) => m.mockedUi(original)));
-vi.mock('@/common/broker/broker', () => driverMocks().then((m) => m.mockedBroker()));
-vi.mock('@/platform/navigation', (original) => driverMocks().then((m) => m.mockedNavigation(original)));
 
 resetAroundEachTest();
 

@@ -1,3 +1,4 @@
+import './homeMocks';
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { globalData, resetGlobalData } from '@/app/globalData';
@@ -5,25 +6,7 @@ import { events, navigateTo } from '@/platform/navigation';
 import { SysCache } from '@/store';
 import { mountPage } from '@/test/mountPage';
 import Home from './home.vue';
-
 import { resetAroundEachTest, SCHEDULE, ok, api, sent, openHome, entry } from './homeTesting';
-
-const homeMocks = vi.hoisted(() => () => import('./homeMocks'));
-vi.mock('@/common/api', (original) => homeMocks().then((m) => m.mockedApi(original)));
-vi.mock('@/platform/ui', (original) => homeMocks().then((m) => m.mockedUi(original)));
-vi.mock('@/platform/navigation', (original) => homeMocks().then((m) => m.mockedNavigation(original)));
-// The update check and the broker have tests of their own and talk to other servers.
-vi.mock('@/common/update/useUpdateCheck', () => homeMocks().then((m) => m.mockedUpdateCheck()));
-vi.mock('@/common/broker', (original) => homeMocks().then((m) => m.mockedBroker(original)));
-// The role panels are their own screens; here only which of them shows matters.
-vi.mock('@/components/SiteManage/SiteManage.vue', () => homeMocks().then((m) => m.panel('SiteManage')));
-vi.mock('@/components/GivenManage/GivenManage.vue', () => homeMocks().then((m) => m.panel('GivenManage')));
-vi.mock('@/components/DriverManage/DriverManage.vue', () => homeMocks().then((m) => m.panel('DriverManage')));
-vi.mock('@/components/DriverCaptain/DriverCaptain.vue', () =>
-  homeMocks().then((m) => m.panel('DriverCaptain')),
-);
-vi.mock('@/components/Boss/Boss.vue', () => homeMocks().then((m) => m.panel('Boss')));
-vi.mock('@/components/Housing/Housing.vue', () => homeMocks().then((m) => m.panel('Housing')));
 
 resetAroundEachTest();
 

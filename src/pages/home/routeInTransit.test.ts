@@ -1,3 +1,4 @@
+import './driverMocks';
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { globalData } from '@/app/globalData';
@@ -5,7 +6,6 @@ import { buildRoute } from '@/common/ebill/route';
 import { ebillFixture } from '@/common/ebill/testing';
 import type { RouteRecord } from '@domain/wire';
 import type { LocationFix } from '@/platform/location';
-
 import {
   resetAroundEachTest,
   api,
@@ -20,12 +20,6 @@ import {
   buttonNamed,
   shift,
 } from './driverTesting';
-
-const driverMocks = vi.hoisted(() => () => import('./driverMocks'));
-vi.mock('@/common/api', (original) => driverMocks().then((m) => m.mockedApi(original)));
-vi.mock('@/platform/ui', (original) => driverMocks().then((m) => m.mockedUi(original)));
-vi.mock('@/common/broker/broker', () => driverMocks().then((m) => m.mockedBroker()));
-vi.mock('@/platform/navigation', (original) => driverMocks().then((m) => m.mockedNavigation(original)));
 
 resetAroundEachTest();
 

@@ -1,10 +1,10 @@
+import { deliverNotice } from './driverMocks';
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { globalData } from '@/app/globalData';
 import { ebillFixture } from '@/common/ebill/testing';
 import { showToast } from '@/platform/ui';
 
-import { deliverNotice } from './driverMocks';
 import {
   resetAroundEachTest,
   api,
@@ -16,12 +16,6 @@ import {
   reads,
   panelText,
 } from './driverTesting';
-
-const driverMocks = vi.hoisted(() => () => import('./driverMocks'));
-vi.mock('@/common/api', (original) => driverMocks().then((m) => m.mockedApi(original)));
-vi.mock('@/platform/ui', (original) => driverMocks().then((m) => m.mockedUi(original)));
-vi.mock('@/common/broker/broker', () => driverMocks().then((m) => m.mockedBroker()));
-vi.mock('@/platform/navigation', (original) => driverMocks().then((m) => m.mockedNavigation(original)));
 
 resetAroundEachTest();
 
