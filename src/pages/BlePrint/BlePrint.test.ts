@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { events } from '@/platform/navigation';
 import { ui } from './recordedUi';
@@ -13,19 +13,12 @@ import {
   openPage,
   toastTitles,
   waybill,
+  resetAroundEachTest,
 } from './printerTesting';
 
 vi.mock('@/platform/ui', () => import('./recordedUi'));
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  ui.toasts.length = 0;
-  ui.loading.length = 0;
-});
-afterEach(() => {
-  events.off('sendPrint');
-  vi.useRealTimers();
-});
+resetAroundEachTest();
 
 describe('finding printers', () => {
   it('lists named devices once each, in order of discovery, and ends the search indicator', async () => {

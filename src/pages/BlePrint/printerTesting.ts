@@ -1,4 +1,4 @@
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { EbillStatus } from '@domain/states';
 import type { Ebill } from '@domain/wire';
 import {
@@ -7,6 +7,7 @@ import {
   type DeviceFoundNotice,
   type WriteOptions,
 } from '@/platform/ble';
+import { events } from '@/platform/navigation';
 import { mountPage } from '@/test/mountPage';
 import BlePrint from './BlePrint.vue';
 import { SERVICES_DELAY } from './usePrinterConnection';
@@ -85,4 +86,17 @@ export async function clickButton(opened: Opened, text: string) {
     .find((b) => b.text() === text)!
     .trigger('click');
   await vi.advanceTimersByTimeAsync(0);
+}
+
+/** Fake clocks and nothing shown before each test; no print job left listening after it. */
+export function resetAroundEachTest(): void {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    ui.toasts.length = 0;
+    ui.loading.length = 0;
+  });
+  afterEach(() => {
+    events.off('sendPrint');
+    vi.useRealTimers();
+  });
 }

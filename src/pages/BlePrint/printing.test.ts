@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { events } from '@/platform/navigation';
 import { ui } from './recordedUi';
@@ -11,19 +11,12 @@ import {
   openPage,
   toastTitles,
   waybill,
+  resetAroundEachTest,
 } from './printerTesting';
 
 vi.mock('@/platform/ui', () => import('./recordedUi'));
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  ui.toasts.length = 0;
-  ui.loading.length = 0;
-});
-afterEach(() => {
-  events.off('sendPrint');
-  vi.useRealTimers();
-});
+resetAroundEachTest();
 
 describe('printing', () => {
   it('writes the receipt of the announced waybill in pieces of 20 bytes to the first write channel', async () => {
