@@ -3,6 +3,7 @@ import { confirmThen } from '@/components/DialogBox/dialogBox';
 import { shareServices, MiniProgramType } from '@/platform/wechat';
 import { settings } from '@/app/settings';
 import { notOpenYet } from '@/common/notOpenYet';
+import { logFailure } from '@/platform/log';
 
 /** Signs out after the user confirms. */
 export function onQuitLogin(store: AppStore): Promise<void> {
@@ -23,6 +24,6 @@ export async function onSkipMini(): Promise<void> {
       type: MiniProgramType.Release,
     });
   } catch (error) {
-    console.warn('[wechat]', error);
+    logFailure('accountActions', error);
   }
 }

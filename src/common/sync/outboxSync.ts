@@ -1,4 +1,5 @@
 import { outbox, type Fill, type OutboxEntry, type QueuedWrite } from '@/platform/outbox';
+import { logFailure } from '@/platform/log';
 import { network } from '@/platform/network';
 import { showModal, showNotice } from '@/platform/ui';
 import { isUnreachable, sendWrite } from '../request';
@@ -99,7 +100,7 @@ export function replay(): Promise<void> {
   clearTimeout(retryTimer);
   if (running) return running.then(replay);
   running = drain()
-    .catch((error: unknown) => console.warn('[outbox]', error))
+    .catch((error: unknown) => logFailure('sync/outboxSync', error))
     .finally(() => {
       running = undefined;
     });
