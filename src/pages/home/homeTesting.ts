@@ -40,6 +40,9 @@ export const sent = (fn: { mock: { calls: unknown[][] } }, call = 0) =>
 export async function openHome(options: MountPageOptions = {}) {
   const page = mountPage(Home, { user: { RoleNames: '司机' }, ...options });
   await flushPromises();
+  // The role panels come as code of their own.
+  await vi.dynamicImportSettled();
+  await flushPromises();
   return page;
 }
 
