@@ -13,7 +13,7 @@ import { BLANK_PAGE, blankPageInStack } from './support/blankInStack';
 import { openingTime, placeBlankButton, watchOpening } from './support/handoverProbe.mjs';
 import { load, seededSystem } from './support/seededSystem';
 import { clockIn } from './support/shift';
-import { median, report } from './support/stats';
+import { median, report, spreadOf } from './support/stats';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 /** The list's own start (its first page, the broker, the code it fetches ahead) ends first. */
@@ -127,13 +127,12 @@ try {
   await system.stop();
 }
 
-const spread = (values: number[]) => `(${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)})`;
 console.log(
   `Tap to the first frame showing the handed record, 4× CPU slowdown, median of ${RUNS} runs, spread in brackets`,
 );
 for (const [opening, seen] of times) {
   const blank = median(seen.blank);
-  report(`${opening.name}: blank page ${spread(seen.blank)}`, blank, 'ms');
-  report(`${opening.name}: first ${spread(seen.first)}`, median(seen.first), 'ms', blank, `≤ ${GOAL_MS} ms`);
-  report(`${opening.name}: again ${spread(seen.again)}`, median(seen.again), 'ms', blank, `≤ ${GOAL_MS} ms`);
+  report(`${opening.name}: blank page`, blank, 'ms', undefined, undefined, spreadOf(seen.blank));
+  for (const tap of ['first', 'again'] as const)
+    report(`${opening.name}: ${tap}`, median(seen[tap]), 'ms', blank, `≤ ${GOAL_MS} ms`, spreadOf(seen[tap]));
 }

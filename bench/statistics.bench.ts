@@ -11,7 +11,7 @@ import { installCanvasProbe } from '../e2e/support/canvasProbe.mjs';
 // @ts-expect-error plain ESM helper shared with npm start
 import { clientIsStale } from '../scripts/freshness.mjs';
 import { throttle } from './support/throttle';
-import { median, report } from './support/stats';
+import { median, report, spreadOf } from './support/stats';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 /** The steady animations are watched this long, once every sweep has ended. */
@@ -128,7 +128,6 @@ try {
   await system.stop();
 }
 
-const spread = (values: number[]) => `(${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)})`;
 console.log(`Statistics page animations, median of ${RUNS} runs, spread of the runs in brackets`);
 for (const [label, seen] of [
   ['4× CPU slowdown', slow],
@@ -142,11 +141,12 @@ for (const [label, seen] of [
     if (sweep.length === 0) console.log(`${chart} sweep, ${label}: the figure is 0, no sweep to time`);
     else
       report(
-        `${chart} sweep, ${label} ${spread(sweep)}`,
+        `${chart} sweep, ${label}`,
         median(sweep),
         'ms',
         median(seen.nominalMs[id]),
         '0.95–1.05× nominal',
+        spreadOf(sweep),
       );
     report(`${chart} pictures, ${label}`, median(seen.pictureRate[id]), '/s', display, '≥ 0.95× display');
   }

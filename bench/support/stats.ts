@@ -38,14 +38,32 @@ process.once('exit', (code) => {
   writeFileSync(RESULTS_FILE, JSON.stringify(sorted, null, 2) + '\n');
 });
 
-/** One line a figure: name, value with unit, and its ratio against the reference. */
-export function report(name: string, value: number, unit: string, reference?: number, goal?: string): void {
+/** The lowest and highest of a figure's runs, printed beside its median. */
+export function spreadOf(values: number[]): string {
+  return `(${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)})`;
+}
+
+/**
+ * One line a figure: name, value with unit, the spread of its runs, and its ratio against the
+ * reference. The spread stays out of the name, which `--compare` matches from run to run.
+ */
+export function report(
+  name: string,
+  value: number,
+  unit: string,
+  reference?: number,
+  goal?: string,
+  spread?: string,
+): void {
   const shown =
     unit === 'KB'
       ? (value / 1024).toFixed(1)
       : value.toFixed(unit === 'ms' || Number.isInteger(value) ? 0 : 2);
   const against = reference === undefined ? '' : `  ratio ${ratio(value, reference)}`;
-  console.log(`${name.padEnd(46)} ${shown.padStart(9)} ${unit}${against}${goal ? `  (goal ${goal})` : ''}`);
+  const runs = spread ? ` ${spread}` : '';
+  console.log(
+    `${name.padEnd(46)} ${shown.padStart(9)} ${unit}${runs}${against}${goal ? `  (goal ${goal})` : ''}`,
+  );
   figures[name.trim()] = {
     value,
     unit,
