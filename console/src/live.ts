@@ -1,6 +1,7 @@
 import { onBeforeUnmount } from 'vue';
 import { settings } from '@/app/settings';
 import { openMqtt, type MqttConnection } from '@/platform/mqtt';
+import { logFailure } from '@/platform/log';
 import { session } from './session';
 
 const DEBOUNCE_MS = 300;
@@ -28,7 +29,15 @@ export function useLiveWaybills(onChange: () => void): void {
     (opened) => {
       if (ended) return void opened.end();
       connection = opened;
-      opened.on('connect', () => void opened.subscribe({ topic }).catch(() => undefined));
+      // Moves made before the subscription holds (the board's first read, or an outage) send no
+      // notice to this connection: read the board once more as soon as it hears again.
+      opened.on(
+        'connect',
+        () =>
+          void opened
+            .subscribe({ topic })
+            .then(onChange, (error: unknown) => logFailure('console.live.subscribe', error)),
+      );
       opened.on('message', (message) => {
         if (message.topic !== topic) return;
         clearTimeout(timer);
