@@ -40,6 +40,7 @@ declare module 'vue' {
     RecordSkeleton: typeof import('./components/RecordSkeleton/RecordSkeleton.vue')['default']
     RegionField: typeof import('./components/PostingForm/RegionField.vue')['default']
     ReportRetry: typeof import('./components/ReportRetry/ReportRetry.vue')['default']
+    ReportView: typeof import('./components/ReportRetry/ReportView.vue')['default']
     ResultMessage: typeof import('./components/ResultMessage/ResultMessage.vue')['default']
     ScanButton: typeof import('./components/SiteManage/ScanButton.vue')['default']
     SearchContent: typeof import('./components/SearchContent/SearchContent.vue')['default']
