@@ -45,7 +45,10 @@ function runHeights(changed: () => void) {
       : new ResizeObserver((entries) => {
           for (const { target, contentRect } of entries) {
             const run = runOf.get(target);
-            if (run !== undefined && contentRect.height > 0) heights[run] = contentRect.height;
+            // A run drawn with no height (rows that show nothing) is kept as such; a run of a
+            // page not shown, with no box at all, keeps the height it had.
+            if (run !== undefined && (contentRect.height > 0 || target.getClientRects().length > 0))
+              heights[run] = contentRect.height;
           }
           changed();
         });
