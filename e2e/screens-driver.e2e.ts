@@ -6,7 +6,11 @@ describeScreens('driver', 'driver', [
   { path: 'pages/closingPage/closingPage' },
   { path: 'pages/DemandTheHall/DemandTheHall' },
   { path: 'pages/Setting/Setting' },
-  { path: 'pages/Diagnostics/Diagnostics' },
+  // Every start in a desktop browser records one failure, the refused portrait lock: the list shows it.
+  {
+    path: 'pages/Diagnostics/Diagnostics',
+    then: (page) => page.getByText('NotSupportedError').waitFor(),
+  },
   { path: 'pages/AccountAssociated/AccountAssociated' },
   { path: 'pages/AssociatedmMailbox/AssociatedmMailbox' },
   { path: 'pages/ModifyPhone/ModifyPhone' },

@@ -6,12 +6,17 @@ import Diagnostics from './Diagnostics.vue';
 
 const fakes = vi.hoisted(() => ({
   buffer: [] as LoggedFailure[],
+  listeners: new Set<() => void>(),
   copyText: vi.fn<(text: string) => Promise<boolean>>(),
   showToast: vi.fn(),
 }));
 vi.mock('@/platform/log', async (original) => ({
   ...(await original<typeof import('@/platform/log')>()),
   recentFailures: () => [...fakes.buffer],
+  onFailure: (listener: () => void) => {
+    fakes.listeners.add(listener);
+    return () => fakes.listeners.delete(listener);
+  },
 }));
 vi.mock('@/platform/clipboard', () => ({ copyText: fakes.copyText }));
 vi.mock('@/platform/ui', async (original) => ({
@@ -35,12 +40,17 @@ function open() {
   return page;
 }
 
+function fail(failure: LoggedFailure) {
+  fakes.buffer.push(failure);
+  for (const listener of fakes.listeners) listener();
+}
+
 const copyButton = (page: ReturnType<typeof open>) => page.wrapper.find('button');
 const rowTexts = (page: ReturnType<typeof open>) =>
   page.wrapper.findAll('.diagnostics__row').map((row) => row.text());
 
 describe('the diagnostics page', () => {
-  it('lists the recent failures newest first, read afresh each time it shows', async () => {
+  it('lists the recent failures newest first, and one that comes while it is open at once', async () => {
     const page = open();
     await flushPromises();
     expect(rowTexts(page)).toEqual([
@@ -48,12 +58,13 @@ describe('the diagnostics page', () => {
       'home/usePunch2026-06-15 08:01:05TypeError: Failed to fetch',
     ]);
 
-    page.hide();
-    fakes.buffer.push({ where: 'map/leaflet', message: 'tiles failed', at: at(9, 45) });
-    page.show();
+    fail({ where: 'map/leaflet', message: 'tiles failed', at: at(9, 45) });
     await flushPromises();
     expect(rowTexts(page)[0]).toContain('map/leaflet');
     expect(rowTexts(page)).toHaveLength(3);
+
+    page.unload();
+    expect(fakes.listeners.size).toBe(0);
   });
 
   it('copies the list as text, one failure a line, and says whether it worked', async () => {

@@ -8,6 +8,7 @@ export interface LoggedFailure {
 /** Enough to see what went wrong lately, little enough to keep for a whole shift. */
 const CAPACITY = 100;
 const failures: LoggedFailure[] = [];
+const listeners = new Set<() => void>();
 
 const messageOf = (error: unknown) =>
   error instanceof Error ? `${error.name}: ${error.message}` : String(error);
@@ -20,6 +21,7 @@ const messageOf = (error: unknown) =>
 export function logFailure(where: string, error: unknown): void {
   failures.push({ where, message: messageOf(error), at: Date.now() });
   if (failures.length > CAPACITY) failures.shift();
+  for (const listener of listeners) listener();
   if (import.meta.env.DEV && import.meta.env.MODE !== 'test') console.warn(`[${where}]`, error);
 }
 
@@ -30,4 +32,10 @@ export function recentFailures(): readonly LoggedFailure[] {
 
 export function clearFailures(): void {
   failures.splice(0);
+}
+
+/** Calls `listener` after each failure recorded from now on, until the returned stop is called. */
+export function onFailure(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
 }

@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { clearFailures, logFailure, recentFailures } from '.';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { clearFailures, logFailure, onFailure, recentFailures } from '.';
 
 beforeEach(clearFailures);
 
@@ -19,5 +19,15 @@ describe('logFailure', () => {
     expect(kept).toHaveLength(100);
     expect(kept[0]?.message).toBe('Error: failure 30');
     expect(kept.at(-1)?.message).toBe('Error: failure 129');
+  });
+
+  it('tells a listener of each failure after it is kept, until the listener stops', () => {
+    const seen = vi.fn(() => recentFailures().length);
+    const stop = onFailure(seen);
+    logFailure('a', 'one');
+    logFailure('b', 'two');
+    stop();
+    logFailure('c', 'three');
+    expect(seen.mock.results.map((result) => result.value as number)).toEqual([1, 2]);
   });
 });
