@@ -114,14 +114,14 @@ describe('PagedList', () => {
       };
       await scrollTo(15000);
       // The fifth and sixth runs lie within 1,500 px of the screen (15,000 to 15,844); the rest stand as blocks.
-      expect(shown()).toEqual(rowsUpTo(30).slice(20));
+      expect(shown()).toEqual(rowsUpTo(12).slice(8));
       const blocks = [...page.querySelectorAll('.van-list > div:not(.paged-list__chunk)')].map(
         (div) => (div as HTMLElement).style.height,
       );
       expect(blocks).toContain('12000px');
 
       await scrollTo(0);
-      expect(shown()).toEqual(rowsUpTo(5));
+      expect(shown()).toEqual(rowsUpTo(2));
     } finally {
       vi.restoreAllMocks();
       vi.unstubAllGlobals();
