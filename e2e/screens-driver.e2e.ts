@@ -1,10 +1,21 @@
+import type { Page } from 'playwright-core';
 import { describeScreens, EVERY_ROLE } from './support/screenSuite';
+
+/** Down the hall past its last built-in page, which ends two seconds after it is asked for. */
+async function toTheEnd(page: Page) {
+  for (let round = 0; round < 2; round++) {
+    for (let i = 0; i < 6; i++) await page.mouse.wheel(0, 3000);
+    await page.waitForTimeout(2600);
+  }
+}
 
 describeScreens('driver', 'driver', [
   ...EVERY_ROLE,
   { path: 'pages/ClockIn/ClockIn' },
   { path: 'pages/closingPage/closingPage' },
   { path: 'pages/DemandTheHall/DemandTheHall' },
+  // The end of the list and the way back to its top.
+  { path: 'pages/DemandTheHall/DemandTheHall', name: 'DemandTheHall-end', then: toTheEnd },
   { path: 'pages/Setting/Setting' },
   // Every start in a desktop browser records one failure, the refused portrait lock: the list shows it.
   {

@@ -25,6 +25,8 @@ export async function launchBrowser(args: string[] = []): Promise<Browser> {
 
 export interface PhoneOptions {
   geolocation?: { latitude: number; longitude: number } | null;
+  /** Device pixels per CSS pixel: 2 as on most phones, 1 for small pictures. */
+  scale?: number;
 }
 
 /** A phone: 390 × 844, touch, zh-CN, Shanghai time, location granted at the demo position. */
@@ -32,7 +34,7 @@ export async function openPhone(browser: Browser, options: PhoneOptions = {}): P
   const geolocation = options.geolocation === undefined ? DEMO_POSITION : options.geolocation;
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
+    deviceScaleFactor: options.scale ?? 2,
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',

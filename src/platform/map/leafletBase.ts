@@ -20,18 +20,21 @@ function compass(): L.Control {
   return new Compass({ position: 'topright' });
 }
 
+/** A tile server that gives no first tile in this long may never answer: a hanging network sends no error. */
+export const FIRST_TILE_WAIT_MS = 5000;
+
 /**
  * Tiles when a tile server answers; otherwise a plain base (a light grid, a scale bar and a
  * note) so the route still reads as a drawing rather than a grey field.
  */
 function showTilesOrPlainBase(map: L.Map, container: HTMLElement, tiles: MapOptions['tiles']): void {
-  let plain = false;
+  let note: HTMLElement | undefined;
+  const scale = L.control.scale({ imperial: false, position: 'bottomleft' });
   const showPlainBase = () => {
-    if (plain) return;
-    plain = true;
+    if (note) return;
     container.classList.add('pemo-map--plain');
-    L.control.scale({ imperial: false, position: 'bottomleft' }).addTo(map);
-    const note = L.DomUtil.create('div', 'pemo-map-plain-note', container);
+    scale.addTo(map);
+    note = L.DomUtil.create('div', 'pemo-map-plain-note', container);
     note.textContent = '地图底图不可用';
   };
   if (!tiles.url) {
@@ -40,11 +43,24 @@ function showTilesOrPlainBase(map: L.Map, container: HTMLElement, tiles: MapOpti
   }
   let loaded = false;
   const layer = L.tileLayer(tiles.url, { subdomains: tiles.subdomains, maxZoom: MAX_ZOOM });
-  layer.on('tileload', () => (loaded = true));
+  const waited = setTimeout(() => {
+    if (!loaded) showPlainBase();
+  }, FIRST_TILE_WAIT_MS);
+  layer.on('tileload', () => {
+    loaded = true;
+    clearTimeout(waited);
+    // A slow server that answers after all takes the place of the plain base.
+    if (!note) return;
+    container.classList.remove('pemo-map--plain');
+    scale.remove();
+    note.remove();
+    note = undefined;
+  });
   // Not one tile of the first view came: the server is out of reach, not just slow on one tile.
   layer.on('tileerror', () => {
     if (!loaded) showPlainBase();
   });
+  map.on('unload', () => clearTimeout(waited));
   layer.addTo(map);
 }
 
