@@ -7,6 +7,20 @@ import type { RouteMarker } from './wire';
  */
 export const MARKER_ICONS: readonly string[] = ['/static/location.png'];
 
+/**
+ * The colours a route record carries, exactly as every phone and the back office write them:
+ * they are part of the stored record, not of the app's theme, so a change of look never changes them.
+ */
+export const CALLOUT_COLOURS_OF_ROUTE = {
+  label: '#00BFFF',
+  labelBorder: '#333300',
+  start: '#CCFF99',
+  end: '#CCFF11',
+} as const;
+
+/** The line a place's route is drawn with on the map. */
+export const PLACE_ROUTE_LINE = { color: '#FFCCFF', borderColor: '#000000' } as const;
+
 const COLOUR = /^#(?:[0-9a-fA-F]{3}|[0-9a-fA-F]{6})$/;
 
 export const isMarkerIcon = (value: unknown): value is string =>

@@ -82,7 +82,7 @@ describe('the route of a delivered waybill on the map', () => {
       '高铁新城东路口',
     ]);
     await expect(map.locator('.leaflet-marker-icon').count()).resolves.toBe(2);
-    await expect(map.locator('path[stroke="#ffccff"]').count()).resolves.toBe(1);
+    await expect(map.locator('path[stroke="#FFCCFF"]').count()).resolves.toBe(1);
     await expect(map.locator('path[stroke="#000000"]').count()).resolves.toBe(1);
     await expect(map.locator('path[fill="#000000"]').count()).resolves.toBeGreaterThan(0);
     expect(askedForTileHolding(tiles, ROUTE[0]!)).toBe(true);

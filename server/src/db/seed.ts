@@ -1,5 +1,6 @@
 import { sql, type Kysely } from 'kysely';
 import type { RouteMarker, RouteRecord } from '@domain/wire';
+import { CALLOUT_COLOURS_OF_ROUTE as COLOURS } from '@domain/route-look';
 import { hashPassword } from '../domain/passwords.js';
 import { NOT_YET, timeText } from '../util/time.js';
 import type { Store } from './engine.js';
@@ -34,12 +35,12 @@ function marker(id: 0 | 1, place: DemoPlace): RouteMarker {
     anchor: { x: 0.5, y: 1 },
     callout: {
       content: place.name,
-      color: '#00BFFF',
+      color: COLOURS.label,
       fontSize: start ? 10 : 12,
       borderRadius: start ? 4 : 2,
       borderWidth: start ? 1 : 0,
-      borderColor: '#333300',
-      bgColor: start ? '#CCFF99' : '#CCFF11',
+      borderColor: COLOURS.labelBorder,
+      bgColor: start ? COLOURS.start : COLOURS.end,
       padding: '5',
       display: 'ALWAYS',
     },

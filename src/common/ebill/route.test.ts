@@ -25,12 +25,12 @@ describe('the delivery route', () => {
         'callout',
         {
           content: '岳麓山',
-          color: '#00bfff',
+          color: '#00BFFF',
           fontSize: 10,
           borderRadius: 4,
           borderWidth: 1,
           borderColor: '#333300',
-          bgColor: '#ccff99',
+          bgColor: '#CCFF99',
           padding: '5',
           display: 'ALWAYS',
         },
@@ -39,12 +39,12 @@ describe('the delivery route', () => {
     expect(last).toMatchObject({ id: 1, latitude: 28.3, longitude: 112.99, title: '黑麋峰' });
     expect(last!.callout).toEqual({
       content: '黑麋峰',
-      color: '#00bfff',
+      color: '#00BFFF',
       fontSize: 12,
       borderRadius: 2,
       borderWidth: 0,
       borderColor: '#333300',
-      bgColor: '#ccff11',
+      bgColor: '#CCFF11',
       padding: '5',
       display: 'ALWAYS',
     });

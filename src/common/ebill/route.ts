@@ -1,6 +1,6 @@
 import type { Locate, RouteCallout, RouteMarker, RoutePoint, RouteRecord } from '@domain/wire';
 import { ebillLocate } from './bodies';
-import { themeColour } from '@/styles/palette';
+import { CALLOUT_COLOURS_OF_ROUTE as COLOURS } from '@domain/route-look';
 
 /** What the home page has recorded of the current waybill's road. */
 export interface RecordedRoute {
@@ -15,8 +15,8 @@ const CALLOUT_LOOK: Record<
   End,
   Pick<RouteCallout, 'fontSize' | 'borderRadius' | 'borderWidth' | 'bgColor'>
 > = {
-  start: { fontSize: 10, borderRadius: 4, borderWidth: 1, bgColor: themeColour('--pemo-route-start') },
-  end: { fontSize: 12, borderRadius: 2, borderWidth: 0, bgColor: themeColour('--pemo-route-end') },
+  start: { fontSize: 10, borderRadius: 4, borderWidth: 1, bgColor: COLOURS.start },
+  end: { fontSize: 12, borderRadius: 2, borderWidth: 0, bgColor: COLOURS.end },
 };
 
 function marker(end: End, point: RoutePoint, name: string): RouteMarker {
@@ -33,11 +33,11 @@ function marker(end: End, point: RoutePoint, name: string): RouteMarker {
     anchor: { x: 0.5, y: 1 },
     callout: {
       content: name,
-      color: themeColour('--pemo-route-label'),
+      color: COLOURS.label,
       fontSize: look.fontSize,
       borderRadius: look.borderRadius,
       borderWidth: look.borderWidth,
-      borderColor: themeColour('--pemo-route-label-border'),
+      borderColor: COLOURS.labelBorder,
       bgColor: look.bgColor,
       padding: '5',
       display: 'ALWAYS',

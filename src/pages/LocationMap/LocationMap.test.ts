@@ -41,7 +41,7 @@ describe('the route map', () => {
           { latitude: 28.1, longitude: 112.95 },
           { latitude: 28.2, longitude: 112.9 },
         ],
-        color: '#ffccff',
+        color: '#FFCCFF',
         width: 7,
         borderColor: '#000000',
         borderWidth: 2,

@@ -7,15 +7,15 @@ import type { LatLng, MapMarker, MapPolyline } from '@/platform/map';
 import { useAppStore } from '@/store';
 import { parseRoute } from './routeRecord';
 import { logFailure } from '@/platform/log';
-import { themeColour } from '@/styles/palette';
+import { PLACE_ROUTE_LINE } from '@domain/route-look';
 
 export const DEFAULT_CENTER: LatLng = { latitude: 25.74573459201389, longitude: 112.95521484375 };
 export const DEFAULT_SCALE = 16;
 
 const ROUTE_STYLE = {
-  color: themeColour('--pemo-place-route'),
+  color: PLACE_ROUTE_LINE.color,
   width: 7,
-  borderColor: themeColour('--pemo-place-route-edge'),
+  borderColor: PLACE_ROUTE_LINE.borderColor,
   borderWidth: 2,
   arrowLine: true,
   dottedLine: true,
