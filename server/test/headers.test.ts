@@ -29,6 +29,7 @@ describe('the security headers', () => {
     });
     const policy = String(response.headers['content-security-policy']);
     expect(policy).toContain("frame-ancestors 'none'");
+    expect(policy).toContain('frame-src http: https:;');
     expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval';");
     expect(policy).not.toContain('unsafe-inline');
     expect(policy).toContain("connect-src 'self' ws://192.168.1.20:25675 http://192.168.1.20:18080;");

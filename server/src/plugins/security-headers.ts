@@ -26,7 +26,8 @@ export function tileOrigins(template: string, subdomains: string): string[] {
 /**
  * Headers for every answer: a policy that lets the page run only its own scripts (and the
  * barcode reader's WebAssembly), load pictures from itself and the map tiles, talk to itself,
- * the broker and the update server, and be framed by nobody.
+ * the broker and the update server, and be framed by nobody. The web page's frame is the one
+ * door to the outside: it opens the http or https address it is given, sandboxed.
  */
 export const securityHeaders: FastifyPluginAsync = shared(async (app) => {
   const { host, mapTiles, mapTileSubdomains } = app.config;
@@ -49,6 +50,7 @@ export const securityHeaders: FastifyPluginAsync = shared(async (app) => {
         fontSrc: ["'self'", 'data:'],
         workerSrc: ["'self'", 'blob:'],
         mediaSrc: ["'self'", 'blob:'],
+        frameSrc: ['http:', 'https:'],
         objectSrc: ["'none'"],
         baseUri: ["'self'"],
         formAction: ["'self'"],
