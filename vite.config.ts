@@ -6,7 +6,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { precompress } from './scripts/vite-precompress.ts';
 import { iconFontAsFile } from './scripts/vite-icon-font.ts';
 import { offlineShell } from './scripts/vite-offline-shell.ts';
-import { compileAhead } from './scripts/vite-compile-ahead.ts';
+import { compileAhead, compileEntryAhead } from './scripts/vite-compile-ahead.ts';
 import { fileURLToPath, URL } from 'node:url';
 
 export default defineConfig({
@@ -16,6 +16,7 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' }),
     VitePWA(offlineShell),
     compileAhead(/\/src\/pages\/(OrderInfo\/OrderInfo|DemandInfo\/DemandInfo|PostDemand\/PostDemand)\.vue$/),
+    compileEntryAhead(),
     precompress(),
   ],
   publicDir: 'public',

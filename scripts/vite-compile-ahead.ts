@@ -8,8 +8,8 @@ const EAGER = '//# allFunctionsCalledOnLoad\n';
 /**
  * The code of the pages that a tap opens with a record in hand, and the code they import, is
  * compiled while it is fetched ahead of the tap (on the browser's streaming thread) rather than
- * function by function while the tap waits for the page's first picture. The entry is left
- * lazy: what it does not run at start-up would only delay the first screen.
+ * function by function while the tap waits for the page's first picture. The entry is
+ * handled by `compileEntryAhead`.
  */
 export function compileAhead(pages: RegExp): Plugin {
   return {
@@ -26,6 +26,27 @@ export function compileAhead(pages: RegExp): Plugin {
       };
       for (const chunk of chunks) if (chunk.facadeModuleId && pages.test(chunk.facadeModuleId)) add(chunk);
       for (const chunk of eager) chunk.code = EAGER + chunk.code;
+    },
+  };
+}
+
+/**
+ * The entry, now only what paints the sign-in form (Vue's runtime and the form), runs nearly
+ * all of its functions before the first paint: compiled while it streams in, they are not
+ * compiled one by one on the main thread in the task that paints.
+ */
+export function compileEntryAhead(): Plugin {
+  return {
+    name: 'pemo-compile-entry-ahead',
+    apply: 'build',
+    // After Vite has put its preload map at the top of the entry: the comment must open the file.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle)) {
+          if (file.type === 'chunk' && file.isEntry) file.code = EAGER + file.code;
+        }
+      },
     },
   };
 }
