@@ -43,7 +43,8 @@ describe('the route in transit', () => {
     await topPage(page, DETAIL).getByRole('button', { name: '司机确认', exact: true }).click();
     await confirm(page, '确认要提交运单确认?');
     await topPage(page, HOME).waitFor();
-    await expect.poll(() => panel(page).textContent(), { timeout: 20000 }).toContain('运输中');
+    // The 10 s countdown, its move and the next 5 s read: on a busy test machine that is more than 20 s.
+    await expect.poll(() => panel(page).textContent(), { timeout: 30000 }).toContain('运输中');
 
     const fixes = [0.001, 0.002, 0.003, 0.004].map((step) => ({
       latitude: DEMO_POSITION.latitude + step,
