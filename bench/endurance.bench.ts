@@ -11,7 +11,7 @@ import { buildApp } from './support/appBuild';
 import { heapCodeBytes } from './support/heapCode';
 import { heapAfterCollection } from './support/memory';
 // @ts-expect-error plain ESM helper that runs in the page
-import { holdRoutePoints, releaseRoutePoints } from './support/routeProbe.mjs';
+import { holdRoutePoints, releaseRoutePoints, storedRoute } from './support/routeProbe.mjs';
 import { load, seededSystem } from './support/seededSystem';
 import { clockIn } from './support/shift';
 // @ts-expect-error plain ESM helper that runs in the page
@@ -59,9 +59,14 @@ async function routeWeight(page: Page, cdp: CDPSession, count: number): Promise<
 }
 
 async function runClock(page: Page, requests: RequestWatch, ms: number): Promise<void> {
+  const began = Date.now();
   for (let passed = 0; passed < ms; passed += STEP_MS) {
     await page.clock.runFor(STEP_MS);
     await requests.settled();
+    if (process.env.BENCH_PROGRESS && passed % 600_000 === 0)
+      console.log(
+        `  ${passed / 60_000} min of ${ms / 60_000} after ${((Date.now() - began) / 1000).toFixed(0)} s`,
+      );
   }
 }
 
@@ -90,7 +95,9 @@ let end: Snapshot;
 let route: number;
 let polls: number;
 let fixes: number;
+let stored: { points: number; bytes: number };
 let dialled: number;
+let reconnects: number;
 let reconnected: boolean;
 try {
   const context = await openPhone(browser);
@@ -104,14 +111,26 @@ try {
 
   start = await snapshot(page, cdp);
   const dialledBefore = broker.opened();
-  await runClock(page, requests, SHIFT_HOURS * 3600_000);
+  const reconnectsBefore = broker.said('reconnecting');
+  for (let hour = 1; hour <= SHIFT_HOURS; hour++) {
+    await runClock(page, requests, 3600_000);
+    // Each hour's line, so that a trend shows and a run cut short still says how far it came.
+    const heap = await heapAfterCollection(cdp);
+    console.log(
+      `hour ${hour}: heap ${((heap - start.heap) / 1024).toFixed(1)} KB above the start, ` +
+        `${requests.count('/regeo')} address lookups, ${broker.opened() - dialledBefore} broker connections dialled, ` +
+        `${broker.said('reconnecting') - reconnectsBefore} reconnections`,
+    );
+  }
   dialled = broker.opened() - dialledBefore;
+  reconnects = broker.said('reconnecting') - reconnectsBefore;
   reconnected = await broker.connected();
   await requests.settled();
   end = await snapshot(page, cdp);
   polls = requests.count('/PemoEbillBusiness/');
   fixes = requests.count('/regeo');
-  route = await routeWeight(page, cdp, fixes);
+  stored = await page.evaluate(storedRoute as () => { points: number; bytes: number });
+  route = await routeWeight(page, cdp, stored.points);
   await context.close();
 } finally {
   await browser.close();
@@ -120,7 +139,7 @@ try {
 
 console.log(
   `A driver's home page with a load in transit, ${SHIFT_HOURS} hours on a fake clock after a ` +
-    `${WARM_UP_MS / 60_000}-minute warm-up: ${polls} polls, ${fixes} position fixes, each a route point; ` +
+    `${WARM_UP_MS / 60_000}-minute warm-up: ${polls} polls, ${fixes} address lookups, ${stored.points} route points; ` +
     `ratio: the end against the start`,
 );
 const growth = end.heap - start.heap;
@@ -130,7 +149,8 @@ report('JavaScript heap at the end', end.heap, 'KB', start.heap);
 report('heap growth', growth, 'KB', undefined, `< ${GOAL_GROWTH / 1024} KB`);
 report('  of it, code the engine compiled meanwhile', codeGrowth, 'KB');
 report('  of it, objects the page keeps', growth - codeGrowth, 'KB', route, `< ${GOAL_GROWTH / 1024} KB`);
-report(`  the route's ${fixes} points alone (that ratio's reference)`, route, 'KB');
+report(`  the route's ${stored.points} points alone (that ratio's reference)`, route, 'KB');
+report('the route as kept in storage', stored.bytes, 'KB');
 report('DOM nodes', end.nodes, 'nodes', start.nodes);
 report('event listeners', end.listeners, 'listeners', start.listeners);
 report('timers alive at the start', start.timers.length, 'timers');
@@ -138,7 +158,6 @@ report('timers alive at the end', end.timers.length, 'timers', start.timers.leng
 const stray = strayTimers(start.timers, end.timers);
 report('stray timers (alive at the end only)', stray.length, 'timers', undefined, '0');
 for (const timer of stray) console.log(`  ${timer}`);
-console.log(
-  `Broker: ${dialled} connections dialled during the shift (its keep-alive cannot follow the fast clock); ` +
-    (reconnected ? 'connected again at the end.' : 'not connected again.'),
-);
+report('broker connections dialled during the shift', dialled, 'connections', undefined, '0');
+report('broker reconnections during the shift', reconnects, 'reconnections', undefined, '0');
+console.log(reconnected ? 'Broker: connected at the end.' : 'Broker: not connected at the end.');

@@ -15,3 +15,9 @@ export function holdRoutePoints(count) {
 export function releaseRoutePoints() {
   delete window.__heldRoute;
 }
+
+// The route in transit as the app keeps it on the device: its points and its size.
+export function storedRoute() {
+  const text = localStorage.getItem('routeInTransit') ?? '';
+  return { points: text.split('"lng"').length - 1, bytes: text.length * 2 };
+}
