@@ -6,6 +6,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { precompress } from './scripts/vite-precompress.ts';
 import { iconFontAsFile } from './scripts/vite-icon-font.ts';
 import { offlineShell } from './scripts/vite-offline-shell.ts';
+import { prerenderSignIn } from './scripts/vite-prerender-sign-in.ts';
 import { compileAhead, compileEntryAhead } from './scripts/vite-compile-ahead.ts';
 import { fileURLToPath, URL } from 'node:url';
 
@@ -14,6 +15,7 @@ export default defineConfig({
     iconFontAsFile(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' }),
+    prerenderSignIn(),
     VitePWA(offlineShell),
     compileAhead(/\/src\/pages\/(OrderInfo\/OrderInfo|DemandInfo\/DemandInfo|PostDemand\/PostDemand)\.vue$/),
     compileEntryAhead(),

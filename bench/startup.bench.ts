@@ -15,6 +15,8 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 /** The sign-in page waits this long on its success toast before it switches to home. */
 const SIGNED_IN_TOAST_MS = 2300;
 /** Ready to type into: the user-name field of the sign-in page, or of its shell before the app. */
+/** Between two keys of a person typing on a phone. */
+const TYPING_MS = 120;
 const SIGN_IN_FIELD = '[data-page="pages/login/login"] input[name="username"]';
 
 /** When the home page is on top showing its clock-in entry, polled each frame. */
@@ -108,10 +110,11 @@ try {
     const painted = await paintedAt(page, SIGN_IN_FIELD);
     signInReady.push(painted);
     signInWeight.push(await scriptAndStyleBy(page, painted));
-    // A person types for longer than the app's code takes to come: the tap meets the page itself.
     signInTakenOver.push(await takenOverAt(page));
-    await page.getByPlaceholder('用户名').fill('driver');
-    await page.getByPlaceholder('请输入密码').fill('pemo2026');
+    // Typed key by key at a quick thumb's pace, not filled at once: a tap made the instant the
+    // page took over would meet the home page's code still coming, which no person sees.
+    await page.getByPlaceholder('用户名').pressSequentially('driver', { delay: TYPING_MS });
+    await page.getByPlaceholder('请输入密码').pressSequentially('pemo2026', { delay: TYPING_MS });
     await page.getByRole('button', { name: '登录' }).click();
     const shown = await homeShownAt(page);
     const tapAt = await page.evaluate(() => (window as unknown as { tapAt: number }).tapAt);

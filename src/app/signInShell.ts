@@ -1,37 +1,34 @@
-import { createApp, nextTick, toRaw, type App } from 'vue';
-import { isNative } from '@/platform/system/shell';
-import { decode } from '@/platform/storage/encoding';
-import { isEmpty } from '@/common/util/isEmpty';
+import { createApp, createSSRApp, nextTick, toRaw, type App } from 'vue';
 import SignInShell from './SignInShell.vue';
+import { PRERENDERED_HOST } from './prerendered';
+import { startsSignedOut } from './startsSignedOut';
 import type { EarlyInput } from './earlyInput';
 
 const SIGN_IN_PAGE = '[data-page="pages/login/login"]';
 
 let shown: { app: App; host: HTMLElement; input: EarlyInput } | undefined;
 
-/**
- * Whether this start opens on the sign-in page: the browser keeps no account. A phone's own
- * storage cannot be read before the app's code has come, so the shell is for the web page.
- */
-function opensSignedOut(): boolean {
-  if (isNative()) return false;
-  try {
-    return isEmpty(decode(window.localStorage.getItem('userinfo')));
-  } catch {
-    return false;
-  }
+/** What was typed into the form the page came with, before any code ran. */
+function typedInto(host: HTMLElement): Pick<EarlyInput, 'username' | 'password'> {
+  const value = (name: string) => host.querySelector<HTMLInputElement>(`input[name="${name}"]`)?.value ?? '';
+  return { username: value('username'), password: value('password') };
 }
 
 /**
  * Paints the sign-in form before the app's code has come, so a phone on a slow network can
- * type its user name at once. The sign-in page takes what was typed when it mounts. False when
- * this start opens on the home page instead.
+ * type its user name at once. A built page already shows the form: the shell takes over those
+ * very elements (what was typed, the focus and the caret stay), and goes for a start that opens
+ * on the home page. The sign-in page takes what was typed when it mounts. False when this start
+ * opens on the home page instead.
  */
 export function showSignInShell(): boolean {
-  if (!opensSignedOut()) return false;
-  const host = document.createElement('div');
-  document.body.appendChild(host);
-  const app = createApp(SignInShell);
+  const built = document.getElementById(PRERENDERED_HOST);
+  if (!startsSignedOut()) {
+    built?.remove();
+    return false;
+  }
+  const host = built ?? document.body.appendChild(document.createElement('div'));
+  const app = built ? createSSRApp(SignInShell, { typed: typedInto(built) }) : createApp(SignInShell);
   const { input } = app.mount(host) as unknown as { input: EarlyInput };
   shown = { app, host, input };
   return true;
