@@ -2,7 +2,8 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
-const SOURCES = ['src', 'domain', 'public', 'index.html', 'vite.config.ts', 'package-lock.json'];
+// The build's own plugins (scripts/vite-*.ts) shape its output as much as the sources do.
+const SOURCES = ['src', 'domain', 'public', 'index.html', 'vite.config.ts', 'scripts', 'package-lock.json'];
 // The console also reads the phone's settings, state texts and broker adapter.
 const CONSOLE_SOURCES = ['console', 'domain', 'src', 'package-lock.json'];
 
