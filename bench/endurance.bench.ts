@@ -99,6 +99,7 @@ let stored: { points: number; bytes: number };
 let dialled: number;
 let reconnects: number;
 let reconnected: boolean;
+let brokerErrors: string[];
 try {
   const context = await openPhone(browser);
   const page = await context.newPage();
@@ -125,6 +126,7 @@ try {
   dialled = broker.opened() - dialledBefore;
   reconnects = broker.said('reconnecting') - reconnectsBefore;
   reconnected = await broker.connected();
+  brokerErrors = broker.errors();
   await requests.settled();
   end = await snapshot(page, cdp);
   polls = requests.count('/PemoEbillBusiness/');
@@ -161,3 +163,4 @@ for (const timer of stray) console.log(`  ${timer}`);
 report('broker connections dialled during the shift', dialled, 'connections', undefined, '0');
 report('broker reconnections during the shift', reconnects, 'reconnections', undefined, '0');
 console.log(reconnected ? 'Broker: connected at the end.' : 'Broker: not connected at the end.');
+for (const error of brokerErrors) console.log(`  ${error}`);

@@ -48,11 +48,14 @@ export function watchBroker(page: Page) {
   let answered = false;
   /** What the app's broker client said of its connection: reconnections, errors, ends. */
   const said = new Map<string, number>();
+  /** The client's own words for its errors, each with how often it said them. */
+  const errors = new Map<string, number>();
   page.on('console', (message) => {
     const text = message.text();
     if (!text.startsWith('[broker]')) return;
     const what = text.slice('[broker] '.length).split(' ')[0] ?? '';
     said.set(what, (said.get(what) ?? 0) + 1);
+    if (what === 'error') errors.set(text, (errors.get(text) ?? 0) + 1);
   });
   page.on('websocket', (socket) => {
     opened += 1;
@@ -64,6 +67,7 @@ export function watchBroker(page: Page) {
   return {
     opened: () => opened,
     said: (what: string) => said.get(what) ?? 0,
+    errors: () => [...errors].map(([text, times]) => `${text} (${times}×)`),
     async connected(): Promise<boolean> {
       const until = Date.now() + BROKER_PATIENCE_MS;
       while (!answered && Date.now() < until) await page.waitForTimeout(100);
