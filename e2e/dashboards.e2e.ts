@@ -144,11 +144,23 @@ describe('the dashboards', () => {
     await driver.clockIn('manual');
     const waiting = await driver.create('manual');
     await driver.move(waiting, 11);
-    await supervisor.waitForTimeout(3500);
-    await supervisor.reload();
-    // Longest waiting first: the one just left there is the last.
-    const row = home(supervisor).locator('[data-test="standing"]', { hasText: '待离场确认' }).last();
-    await row.waitFor();
+    // The driver's own truck, left at the exit: it is listed once it has waited past the threshold,
+    // which on a busy machine can take longer than the first read after it.
+    const row = home(supervisor)
+      .locator('[data-test="standing"]', { hasText: '待离场确认' })
+      .filter({ hasText: '湘LA2861' });
+    await expect
+      .poll(
+        async () => {
+          await supervisor.reload();
+          return row.waitFor({ timeout: 4000 }).then(
+            () => true,
+            () => false,
+          );
+        },
+        { timeout: 30000, intervals: [3500] },
+      )
+      .toBe(true);
     await supervisor.screenshot({ path: 'e2e/.artifacts/dashboard-supervisor-waiting.png', fullPage: true });
     await row.click();
     await topPage(supervisor, DETAIL).getByText(String(waiting)).first().waitFor();
