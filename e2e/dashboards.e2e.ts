@@ -158,7 +158,7 @@ describe('the dashboards', () => {
             () => false,
           );
         },
-        { timeout: 30000, intervals: [3500] },
+        { timeout: 30000, interval: 3500 },
       )
       .toBe(true);
     await supervisor.screenshot({ path: 'e2e/.artifacts/dashboard-supervisor-waiting.png', fullPage: true });
