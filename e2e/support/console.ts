@@ -40,6 +40,13 @@ export const dialog = (page: Page, title: string) => page.getByRole('dialog', { 
 
 /** Picks an option of an Element Plus select, found by its form label inside `scope`. */
 export async function choose(page: Page, scope: ReturnType<Page['locator']>, label: string, option: string) {
-  await scope.locator('.el-form-item', { hasText: label }).locator('.el-select').click();
-  await page.locator('.el-select-dropdown:visible').getByText(option, { exact: true }).click();
+  const select = scope.locator('.el-form-item', { hasText: label }).locator('.el-select');
+  await select.click();
+  // The select names its own list: another select's list may still be fading out when this one opens.
+  const input = select.locator('input[aria-controls]');
+  const list = await input.getAttribute('aria-controls');
+  // A searchable select is narrowed to the option as a person would, so a list whose options were
+  // just read again shows it whatever it filtered before.
+  if ((await input.getAttribute('readonly')) === null) await input.fill(option);
+  await page.locator(`[id="${list}"]`).getByText(option, { exact: true }).click();
 }
