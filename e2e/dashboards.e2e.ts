@@ -144,23 +144,15 @@ describe('the dashboards', () => {
     await driver.clockIn('manual');
     const waiting = await driver.create('manual');
     await driver.move(waiting, 11);
-    // The driver's own truck, left at the exit: it is listed once it has waited past the threshold,
-    // which on a busy machine can take longer than the first read after it.
+    // Past the threshold by the time of the answer, one read lists it; the demo's own trucks stood
+    // there hours before, so the plate and the state name this one.
+    await supervisor.waitForTimeout(3500);
+    await supervisor.reload();
     const row = home(supervisor)
       .locator('[data-test="standing"]', { hasText: '待离场确认' })
       .filter({ hasText: '湘LA2861' });
-    await expect
-      .poll(
-        async () => {
-          await supervisor.reload();
-          return row.waitFor({ timeout: 4000 }).then(
-            () => true,
-            () => false,
-          );
-        },
-        { timeout: 30000, interval: 3500 },
-      )
-      .toBe(true);
+    await row.waitFor();
+    expect(await row.textContent()).toContain('已等0分钟');
     await supervisor.screenshot({ path: 'e2e/.artifacts/dashboard-supervisor-waiting.png', fullPage: true });
     await row.click();
     await topPage(supervisor, DETAIL).getByText(String(waiting)).first().waitFor();

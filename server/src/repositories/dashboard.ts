@@ -52,10 +52,10 @@ function headcounts(db: Db) {
           AND ((attendance_time >= ${day.from} AND attendance_time < ${day.to}) OR status = 1)`);
       return { drivers: num(row.drivers), trucks: num(row.trucks) };
     },
-    /** Trucks whose waybill has stood at exit, delivery or review since before `before`. */
-    async abnormalTrucks(orgId: number, before: string): Promise<number> {
+    /** Trucks whose waybill has stood at exit, delivery or review since `latest` or earlier. */
+    async abnormalTrucks(orgId: number, latest: string): Promise<number> {
       const row = await first(sql`SELECT count(DISTINCT vehicle_id) AS n FROM ebills
-        WHERE org_id = ${orgId} AND order_status IN (11, 40, 50) AND updated_at < ${before}`);
+        WHERE org_id = ${orgId} AND order_status IN (11, 40, 50) AND updated_at <= ${latest}`);
       return num(row.n);
     },
   };
@@ -137,9 +137,10 @@ function roadLists(db: Db) {
           NULLIF(e.create_locate_id, 0))
         WHERE e.org_id = ${orgId} AND e.order_status = 30 ORDER BY e.id DESC LIMIT ${MAX_ROWS}`)) as unknown as TransitRow[];
     },
-    async standing(orgId: number, before: string): Promise<StandingRow[]> {
+    /** Waybills standing at exit, delivery or review since `latest` or earlier. */
+    async standing(orgId: number, latest: string): Promise<StandingRow[]> {
       return (await rows(sql`SELECT id, order_status, vehicle_no, driver_name, project_name, disposal_field_name, updated_at
-        FROM ebills WHERE org_id = ${orgId} AND order_status IN (11, 40, 50) AND updated_at < ${before}
+        FROM ebills WHERE org_id = ${orgId} AND order_status IN (11, 40, 50) AND updated_at <= ${latest}
         ORDER BY updated_at, id LIMIT ${MAX_ROWS}`)) as unknown as StandingRow[];
     },
     async dispatched(orgId: number, day: PeriodRange): Promise<DispatchRow[]> {

@@ -29,7 +29,13 @@ export function clockAt(now: Date): Clock {
   };
 }
 
-/** The time text before which a waybill has waited too long. */
+/**
+ * The latest time text a waybill's last move may bear to have waited the threshold by `now`.
+ * Time texts keep whole seconds: a move is counted from the second it is stamped with, as
+ * `minutesSince` counts it, so a waybill listed as waiting never shows less than the threshold
+ * and one that has waited it is listed on the first read after. Cutting below that second
+ * instead would leave a waybill out for up to a second past its threshold.
+ */
 export const waitingSince = (now: Date, thresholdMinutes: number) =>
   timeText(new Date(now.getTime() - thresholdMinutes * MINUTE));
 

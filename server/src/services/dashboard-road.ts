@@ -51,10 +51,10 @@ export async function standingWaybills(
   now = new Date(),
 ): Promise<Standing> {
   checkReader(reader);
-  const before = waitingSince(now, thresholdMinutes);
+  const latest = waitingSince(now, thresholdMinutes);
   return {
     threshold_minutes: thresholdMinutes,
-    rows: (await repos.dashboard.standing(reader.orgId, before)).map((row) => ({
+    rows: (await repos.dashboard.standing(reader.orgId, latest)).map((row) => ({
       Id: row.id,
       order_status: row.order_status,
       vehicle_no: row.vehicle_no,
