@@ -4,7 +4,7 @@ import type { Ebill, RouteRecord } from '../domain/wire';
 import type { RunningSystem } from './support/system';
 import { useSystemAndBrowser } from './support/journeys';
 import { DEMO_POSITION, openPhone, signIn, topPage } from './support/phone';
-import { confirm, DETAIL, HOME, panel, toast } from './support/road';
+import { clockIn, confirm, DETAIL, HOME, panel, toast } from './support/road';
 import { post, signInApi } from './support/waybills';
 
 let system: RunningSystem;
@@ -27,31 +27,14 @@ describe('the route in transit', () => {
     await signIn(page, system.baseUrl, 'driver');
     // A site that confirms by itself and a field a person confirms: in transit the page polls
     // every 5 s, and each poll records a point.
-    await topPage(page, HOME).locator('.nav-strip__entry', { hasText: '上班打卡' }).click();
-    const dialog = page.locator('.clock-in:visible');
-    await dialog.getByPlaceholder('请选择工地').click();
-    const sites = topPage(page, 'pages/Site/Site');
-    await sites.locator('input').fill('苏仙');
-    await sites.locator('.picker__row', { hasText: '苏仙高铁新城工地' }).click();
-    await page.locator('.clock-in:visible').getByRole('button', { name: '打卡', exact: true }).click();
-    await page
-      .locator('.result-message')
-      .getByText(/^打卡成功/)
-      .waitFor();
+    await clockIn(page, { site: '苏仙高铁新城工地' });
     await topPage(page, HOME).getByRole('button', { name: '确认收货' }).click();
     await confirm(page, '是否确认收货');
     await topPage(page, DETAIL).getByRole('button', { name: '司机确认', exact: true }).click();
     await confirm(page, '确认要提交运单确认?');
     await topPage(page, HOME).waitFor();
-    // The 10 s countdown, its move and the next 5 s read. Now and then on a busy machine the
-    // countdown does not start after the confirmation (not yet found); a restart reads the waybill
-    // again and starts it, so the route's own checks still run.
-    const inTransit = () =>
-      expect.poll(() => panel(page).textContent(), { timeout: 30000 }).toContain('运输中');
-    await inTransit().catch(async () => {
-      await reload(page);
-      await inTransit();
-    });
+    // The 10 s countdown, its move and the next 5 s read.
+    await expect.poll(() => panel(page).textContent(), { timeout: 30000 }).toContain('运输中');
 
     const fixes = [0.001, 0.002, 0.003, 0.004].map((step) => ({
       latitude: DEMO_POSITION.latitude + step,

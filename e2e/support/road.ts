@@ -35,13 +35,11 @@ async function pick(page: Page, placeholder: string, picker: string, row: string
   await expect.poll(() => clockInDialog(page).getByPlaceholder(placeholder).inputValue()).toBe(row);
 }
 
-/** Clocks in with the binding the user's schedule gives, or at the site and field picked. */
-export async function clockIn(page: Page, place?: { site: string; field: string }): Promise<void> {
+/** Clocks in with the binding the user's schedule gives, or at the site (and field) picked. */
+export async function clockIn(page: Page, place?: { site: string; field?: string }): Promise<void> {
   await topPage(page, HOME).locator('.nav-strip__entry', { hasText: '上班打卡' }).click();
-  if (place) {
-    await pick(page, '请选择工地', 'pages/Site/Site', place.site);
-    await pick(page, '请选择消纳场', 'pages/GivenSelect/GivenSelect', place.field);
-  }
+  if (place) await pick(page, '请选择工地', 'pages/Site/Site', place.site);
+  if (place?.field) await pick(page, '请选择消纳场', 'pages/GivenSelect/GivenSelect', place.field);
   await clockInDialog(page).getByRole('button', { name: '打卡', exact: true }).click();
   await page
     .locator('.result-message')
