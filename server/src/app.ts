@@ -11,6 +11,7 @@ import { refused } from './http/envelope.js';
 import { loggingSender } from './services/sms.js';
 import { authGate } from './plugins/auth.js';
 import { broker } from './plugins/broker.js';
+import { compression } from './plugins/compression.js';
 import { database, repositories } from './plugins/database.js';
 import { storeGuard } from './plugins/store-guard.js';
 import { healthRoutes } from './plugins/health.js';
@@ -104,6 +105,7 @@ export async function buildApp(config: Config, hooks: AppHooks = {}): Promise<Fa
   await app.register(jsonBody, { bodyLimit: config.bodyLimit });
   await app.register(errorHandling);
   await app.register(securityHeaders);
+  await app.register(compression);
   await app.register(database);
   await app.register(storeGuard);
   await app.register(repositories);
