@@ -8,6 +8,7 @@ import { iconFontAsFile } from './scripts/vite-icon-font.ts';
 import { offlineShell } from './scripts/vite-offline-shell.ts';
 import { prerenderSignIn } from './scripts/vite-prerender-sign-in.ts';
 import { compileAhead, compileEntryAhead } from './scripts/vite-compile-ahead.ts';
+import { startChunks } from './scripts/vite-start-chunks.ts';
 import { fileURLToPath, URL } from 'node:url';
 
 export default defineConfig({
@@ -19,6 +20,14 @@ export default defineConfig({
     VitePWA(offlineShell),
     compileAhead(/\/src\/pages\/(OrderInfo\/OrderInfo|DemandInfo\/DemandInfo|PostDemand\/PostDemand)\.vue$/),
     compileEntryAhead(),
+    startChunks(
+      'src/app/boot.ts',
+      [
+        { name: 'app', root: 'src/app/main.ts' },
+        { name: 'home', root: 'src/pages/home/home.vue' },
+      ],
+      /[\\/]vant[\\/]es[\\/]index\.mjs$/,
+    ),
     precompress(),
   ],
   publicDir: 'public',

@@ -5,6 +5,10 @@ type OutputChunk = Rolldown.OutputChunk;
 /** V8 compiles every function of a script that opens with this comment as it loads it. */
 const EAGER = '//# allFunctionsCalledOnLoad\n';
 
+function compileEagerly(chunk: OutputChunk): void {
+  if (!chunk.code.startsWith(EAGER)) chunk.code = EAGER + chunk.code;
+}
+
 /**
  * The code of the pages that a tap opens with a record in hand, and the code they import, is
  * compiled while it is fetched ahead of the tap (on the browser's streaming thread) rather than
@@ -25,15 +29,15 @@ export function compileAhead(pages: RegExp): Plugin {
         for (const name of chunk.imports) add(byName.get(name));
       };
       for (const chunk of chunks) if (chunk.facadeModuleId && pages.test(chunk.facadeModuleId)) add(chunk);
-      for (const chunk of eager) chunk.code = EAGER + chunk.code;
+      for (const chunk of eager) compileEagerly(chunk);
     },
   };
 }
 
 /**
- * The entry, now only what paints the sign-in form (Vue's runtime and the form), runs nearly
- * all of its functions before the first paint: compiled while it streams in, they are not
- * compiled one by one on the main thread in the task that paints.
+ * The entry and the chunks it imports (Vue's runtime and the sign-in form) run nearly all of
+ * their functions before the page takes the form over: compiled while they stream in, they are
+ * not compiled one by one on the main thread in the task that hydrates.
  */
 export function compileEntryAhead(): Plugin {
   return {
@@ -43,9 +47,13 @@ export function compileEntryAhead(): Plugin {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        for (const file of Object.values(bundle)) {
-          if (file.type === 'chunk' && file.isEntry) file.code = EAGER + file.code;
-        }
+        const chunks = Object.values(bundle).filter((file): file is OutputChunk => file.type === 'chunk');
+        const entries = chunks.filter((chunk) => chunk.isEntry);
+        const eager = new Set([
+          ...entries.map((chunk) => chunk.fileName),
+          ...entries.flatMap((chunk) => chunk.imports),
+        ]);
+        for (const chunk of chunks) if (eager.has(chunk.fileName)) compileEagerly(chunk);
       },
     },
   };
