@@ -24,8 +24,42 @@ async function freePort(): Promise<number> {
   });
 }
 
+/** Ports that are free when asked for: another process may take one before the back office binds it. */
+const ATTEMPTS = 3;
+
 /** The whole back office on free loopback ports with a fresh data directory. */
 export async function startSystem(extraEnv: NodeJS.ProcessEnv = {}): Promise<RunningSystem> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await startOnce(extraEnv);
+    } catch (error) {
+      if (attempt === ATTEMPTS || !String(error).includes('EADDRINUSE')) throw error;
+    }
+  }
+}
+
+/** Resolves with what the child printed once it says it is ready; rejects if it exits first. */
+function whenReady(child: ChildProcess): Promise<() => string> {
+  let output = '';
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('back office did not start:\n' + output)), 60000);
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString();
+      if (output.includes('Pemo is ready.')) {
+        clearTimeout(timer);
+        resolve(() => output);
+      }
+    };
+    child.stdout?.on('data', onData);
+    child.stderr?.on('data', onData);
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`back office exited with ${code}:\n${output}`));
+    });
+  });
+}
+
+async function startOnce(extraEnv: NodeJS.ProcessEnv): Promise<RunningSystem> {
   const dataDir = await mkdtemp(join(tmpdir(), 'pemo-e2e-'));
   const ports = { app: await freePort(), update: await freePort(), broker: await freePort() };
   const env: NodeJS.ProcessEnv = {
@@ -42,29 +76,16 @@ export async function startSystem(extraEnv: NodeJS.ProcessEnv = {}): Promise<Run
     env,
     stdio: ['ignore', 'pipe', 'pipe'],
   });
-  let output = '';
-  await new Promise<void>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('back office did not start:\n' + output)), 60000);
-    const onData = (chunk: Buffer) => {
-      output += chunk.toString();
-      if (output.includes('Pemo is ready.')) {
-        clearTimeout(timer);
-        resolve();
-      }
-    };
-    child.stdout?.on('data', onData);
-    child.stderr?.on('data', onData);
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`back office exited with ${code}:\n${output}`));
-    });
+  const output = await whenReady(child).catch(async (error: unknown) => {
+    await rm(dataDir, { recursive: true, force: true });
+    throw error;
   });
   return {
     baseUrl: `http://127.0.0.1:${ports.app}`,
     ports,
     dataDir,
     env,
-    output: () => output,
+    output,
     async stop() {
       if (child.exitCode === null) {
         const exited = new Promise((resolve) => child.once('exit', resolve));
