@@ -24,6 +24,8 @@ describe.skipIf(!RENEWING)('the pictures of the README', () => {
     const { driver, checker } = road.phones;
     const id = await waybillAtExit(driver);
     await findInList(checker, '离场确认', id);
+    // The notice of the truck at the exit, come while the driver confirmed, would cover the first entry.
+    await checker.locator('.van-toast', { hasText: '等待离场确认' }).waitFor({ state: 'hidden' });
     await picture(checker, 'checker-list');
     await actOnDetail(checker, await findInList(checker, '离场确认', id), {
       button: '离场确认',

@@ -35,7 +35,7 @@ describe('the settlement list', () => {
     getOrderList.mockResolvedValue({
       Tag: 1,
       Message: '',
-      Data: [bill(1, 70, 120), bill(2, 60, 80), bill(3, 70, null)],
+      Data: [bill(1, 70, 120), bill(2, 60, 80), { ...bill(3, 70, null), construction_waste_type: '' }],
       Total: 3,
     });
     const { wrapper } = mountPage(closingPage, { user: { UserId: 5, RoleNames: '司机' } });
@@ -44,7 +44,10 @@ describe('the settlement list', () => {
     const cards = wrapper.findAll('.settlement-card');
     expect(cards.map((card) => card.attributes('data-ebill'))).toEqual(['1', '3']);
     expect(cards[0]?.text()).toContain('结算费用：120元');
+    expect(cards[0]?.text()).toContain('货物名称：渣土');
     expect(cards[1]?.text()).toContain('结算费用：0元');
+    // Moved on from the home page only, it never had its goods picked.
+    expect(cards[1]?.text()).toContain('货物名称：--');
     expect(wrapper.find('.closing__total').text()).toBe('结算总费用:120元');
   });
 
