@@ -8,12 +8,13 @@ const ROOTS = ['src', 'domain', 'console/src', 'server/src'];
 const ALIASES = { '@/': 'src/', '@domain/': 'domain/' };
 const EXTENSIONS = ['', '.ts', '.vue', '/index.ts'];
 
-function filesUnder(dir) {
+function filesUnder(dir, withTests) {
   if (!existsSync(dir)) return [];
   return readdirSync(dir).flatMap((name) => {
     const full = path.join(dir, name);
-    if (statSync(full).isDirectory()) return filesUnder(full);
-    return /\.(ts|vue)$/.test(name) && !/\.(test|d)\.ts$/.test(name) ? [full] : [];
+    if (statSync(full).isDirectory()) return filesUnder(full, withTests);
+    const left = withTests ? /\.d\.ts$/ : /\.(test|d)\.ts$/;
+    return /\.(ts|vue)$/.test(name) && !left.test(name) ? [full] : [];
   });
 }
 
@@ -40,11 +41,11 @@ function resolve(from, specifier) {
 }
 
 /**
- * Each module (tests and declarations left out) with the modules it imports, .vue files and lazy
- * import() included; `withTypes` keeps the imports that only bring types.
+ * Each module (declarations left out, and tests unless `withTests`) with the modules it imports,
+ * .vue files and lazy import() included; `withTypes` keeps the imports that only bring types.
  */
-export function importGraph({ withTypes = false } = {}) {
-  const files = ROOTS.flatMap(filesUnder);
+export function importGraph({ withTypes = false, withTests = false } = {}) {
+  const files = ROOTS.flatMap((root) => filesUnder(root, withTests));
   return new Map(
     files.map((file) => {
       const { importedFiles } = ts.preProcessFile(codeOf(file, withTypes), true, true);

@@ -1,13 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { reports } from '@/common/api';
-import type { Overview } from '@domain/wire';
 import { navigateTo } from '@/platform/navigation';
 import { mountPage } from '@/test/mountPage';
 import DriverCaptain from '@/components/DriverCaptain/DriverCaptain.vue';
-import Boss from '@/components/Boss/Boss.vue';
-import BossPage from '@/pages/Boss/Boss.vue';
-import HousingPage from '@/pages/Housing/Housing.vue';
+import Housing from '@/components/Housing/Housing.vue';
+import Boss from './Boss.vue';
+import { OVERVIEW, ok } from './overviewFixture';
 
 vi.mock('@/platform/navigation', async (original) => ({
   ...(await original<typeof import('@/platform/navigation')>()),
@@ -25,23 +24,6 @@ vi.mock('@/components/Housing/TransitMap.vue', () => ({
   default: { props: ['trucks'], template: '<div data-test="transit-map">{{ trucks.length }}</div>' },
 }));
 const api = vi.mocked(reports);
-const ok = <T>(Data: T) => ({ Tag: 1, Message: '', Data });
-
-const OVERVIEW: Overview = {
-  enterprise_name: '湘江渣土运输有限公司',
-  drivers_total: 2,
-  drivers_working: 1,
-  trucks_total: 5,
-  trucks_working: 1,
-  trucks_waiting: 1,
-  waybills_today: { '30': 1, '40': 2 },
-  loads: { today: 2, month: 3, total: 9 },
-  volume: { today: 22, month: 33, total: 99 },
-  weight: { today: 36, month: 54, total: 162 },
-  settled_fen: { today: 35050, month: 135050, total: 1035050 },
-  paid_fen: { today: 0, month: 0, total: 0 },
-};
-
 const cells = (wrapper: ReturnType<typeof mountPage>['wrapper'], selector: string) =>
   wrapper.findAll(selector).map((cell) => cell.text());
 
@@ -97,36 +79,30 @@ describe("the captain's panel", () => {
 });
 
 describe("the administrator's panel", () => {
-  it.each([
-    ['on the home page', Boss],
-    ['as a page of its own', BossPage],
-  ])(
-    '%s shows "--" until the figures come, then the company’s own, and leads to the statement',
-    async (_where, component) => {
-      api.getOverview.mockResolvedValue(ok(OVERVIEW));
-      const { wrapper } = mountPage(component, { user: { RoleNames: '公司管理员' } });
-      expect(cells(wrapper, '.boss__line')).toEqual([
-        '司机总数：--位',
-        '正常车辆：--辆',
-        '异常车辆：--辆',
-        '总收入：--元',
-        '当月收入：--元',
-        '当日收入：--元',
-      ]);
-      await flushPromises();
-      expect(wrapper.find('.boss__company').text()).toBe('公司名称：湘江渣土运输有限公司');
-      expect(cells(wrapper, '.boss__line')).toEqual([
-        '司机总数：2位',
-        '正常车辆：4辆',
-        '异常车辆：1辆',
-        '总收入：10350.5元',
-        '当月收入：1350.5元',
-        '当日收入：350.5元',
-      ]);
-      await wrapper.find('.boss__details').trigger('click');
-      expect(navigateTo).toHaveBeenCalledWith('/pages/Statement/Statement');
-    },
-  );
+  it('shows "--" until the figures come, then the company’s own, and leads to the statement', async () => {
+    api.getOverview.mockResolvedValue(ok(OVERVIEW));
+    const { wrapper } = mountPage(Boss, { user: { RoleNames: '公司管理员' } });
+    expect(cells(wrapper, '.boss__line')).toEqual([
+      '司机总数：--位',
+      '正常车辆：--辆',
+      '异常车辆：--辆',
+      '总收入：--元',
+      '当月收入：--元',
+      '当日收入：--元',
+    ]);
+    await flushPromises();
+    expect(wrapper.find('.boss__company').text()).toBe('公司名称：湘江渣土运输有限公司');
+    expect(cells(wrapper, '.boss__line')).toEqual([
+      '司机总数：2位',
+      '正常车辆：4辆',
+      '异常车辆：1辆',
+      '总收入：10350.5元',
+      '当月收入：1350.5元',
+      '当日收入：350.5元',
+    ]);
+    await wrapper.find('.boss__details').trigger('click');
+    expect(navigateTo).toHaveBeenCalledWith('/pages/Statement/Statement');
+  });
 
   it('a refusal keeps "--" and offers a retry', async () => {
     api.getOverview.mockResolvedValue({ Tag: 0, Message: '无权查看报表' });
@@ -170,7 +146,7 @@ describe("the supervisor's panel", () => {
         },
       ]),
     );
-    const { wrapper } = mountPage(HousingPage, { user: { RoleNames: '行政监管' } });
+    const { wrapper } = mountPage(Housing, { user: { RoleNames: '行政监管' } });
     await flushPromises();
     expect(wrapper.text()).toContain('今日运单 3单');
     expect(cells(wrapper, '[data-test="state-count"]')).toEqual(['运输中1', '待消纳确认2']);

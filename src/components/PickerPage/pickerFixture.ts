@@ -1,19 +1,19 @@
 import { flushPromises } from '@vue/test-utils';
-import { vi } from 'vitest';
-import { order } from '@/common/api';
+import { vi, type Mock } from 'vitest';
 import type { ApiResult, PickerQuery, SiteRow } from '@domain/wire';
-import { mountPage } from '@/test/mountPage';
-import Site from '@/pages/Site/Site.vue';
+import type { MountedPage } from '@/test/mountPage';
+import { RELOAD_DELAY } from './usePicker';
 
-// Callers mock `order` of '@/common/api'; these helpers drive that mock.
+/** A picker's list call: the component's own `fetch`, or the API's call a page hands it, mocked. */
+export type SiteFetch = Mock<(body: PickerQuery) => Promise<ApiResult<SiteRow[]>>>;
 
 export const sites = (from: number, to: number): SiteRow[] =>
   Array.from({ length: to - from + 1 }, (_, i) => ({ Id: from + i, project_name: `工地${from + i}` }));
 
-/** A server paging 25 sites by ten; `shift` rows arrive at the top between two requests. */
-export function server(total = 25, { shift = 0, emptyAfter = Infinity } = {}) {
+/** A server paging `total` sites by ten; `shift` rows arrive at the top between two requests. */
+export function server(fetch: SiteFetch, total = 25, { shift = 0, emptyAfter = Infinity } = {}) {
   let asked = 0;
-  vi.mocked(order.getSiteList).mockImplementation(async (body: PickerQuery) => {
+  fetch.mockImplementation(async (body: PickerQuery) => {
     const { pageIndex, pageSize } = body.pagination!;
     const start = (pageIndex - 1) * pageSize + 1 - (asked++ > 0 ? shift : 0);
     const rows =
@@ -22,15 +22,20 @@ export function server(total = 25, { shift = 0, emptyAfter = Infinity } = {}) {
   });
 }
 
-export const asked = () => vi.mocked(order.getSiteList).mock.calls.map(([body]) => body);
-export const shown = (page: ReturnType<typeof mountPage>) =>
-  page.wrapper.findAll('.picker__row').map((row) => row.text());
+export const asked = (fetch: SiteFetch) => fetch.mock.calls.map(([body]) => body);
+export const shown = (page: MountedPage) => page.wrapper.findAll('.picker__row').map((row) => row.text());
 
-export const mountSitePicker = (type = 'home') => mountPage(Site, { query: { type }, user: {} });
-
-export async function openPicker(type = 'home') {
-  const page = mountSitePicker(type);
-  await vi.advanceTimersByTimeAsync(500);
+/** Mounts a picker and lets its first load, which waits for the page stack to settle, come in. */
+export async function openPicker(mount: () => MountedPage): Promise<MountedPage> {
+  const page = mount();
+  await vi.advanceTimersByTimeAsync(RELOAD_DELAY);
   await flushPromises();
   return page;
+}
+
+/** Taps a row and lets the announcement that follows the way back go out. */
+export async function pickRow(page: MountedPage, index: number): Promise<void> {
+  await page.wrapper.findAll('.picker__row')[index]!.trigger('click');
+  await flushPromises();
+  await vi.advanceTimersByTimeAsync(100);
 }

@@ -1,12 +1,13 @@
 import crypto from 'node:crypto';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises } from '@vue/test-utils';
+import { createPinia, setActivePinia } from 'pinia';
 import { codeAddress, encodeSummary, signedText } from '@domain/verification';
-import { mountPage } from '@/test/mountPage';
+import { demoUser } from '@/test/mountPage';
 import { installScanner, ScanCancelledError, ScannerUnavailableError } from '@/platform/scanner';
 import { navigateTo } from '@/platform/navigation';
 import { showNotice } from '@/platform/ui';
-import SiteManagePage from '@/pages/SiteManage/SiteManage.vue';
+import { useAppStore } from '@/store';
+import { useWaybillScan } from './useWaybillScan';
 
 vi.mock('@/platform/navigation', async (original) => ({
   ...(await original<typeof import('@/platform/navigation')>()),
@@ -42,42 +43,39 @@ beforeEach(() => {
   installScanner({ scan });
 });
 
+/** The checker's scan entry, on shift at the site given. */
 function checkerAtSite(siteId: number) {
-  const { wrapper } = mountPage(SiteManagePage, {
-    user: { RoleNames: '签卡员', VerifyKey: publicKey.export({ format: 'jwk' }).x as string },
-    before: (store) => store.SetClockInfo({ isClockin: true, clockinfo: { Id: 5, project_sys_id: siteId } }),
-  });
-  return () =>
-    wrapper
-      .findAll('button')
-      .find((button) => button.text() === '扫码')!
-      .trigger('click');
+  setActivePinia(createPinia());
+  const store = useAppStore();
+  store.SetUserStatus(
+    demoUser({ RoleNames: '签卡员', VerifyKey: publicKey.export({ format: 'jwk' }).x as string }),
+  );
+  store.SetClockInfo({ isClockin: true, clockinfo: { Id: 5, project_sys_id: siteId } });
+  return useWaybillScan(store).scanWaybill;
 }
 
 describe('scanning a truck’s code at the gate', () => {
   it('opens the waybill of a genuine code of the checker’s site', async () => {
     scan.mockResolvedValueOnce({ text: genuine });
     await checkerAtSite(1)();
-    await vi.waitFor(() => expect(navigateTo).toHaveBeenCalledWith('/pages/OrderInfo/OrderInfo?id=31'));
+    expect(navigateTo).toHaveBeenCalledWith('/pages/OrderInfo/OrderInfo?id=31');
     expect(showNotice).not.toHaveBeenCalled();
   });
 
   it('says why a code of another site is refused, and opens nothing', async () => {
     scan.mockResolvedValueOnce({ text: genuine });
     await checkerAtSite(2)();
-    await vi.waitFor(() => expect(showNotice).toHaveBeenCalledWith('扫码', '非本工地运单，不能放行'));
+    expect(showNotice).toHaveBeenCalledWith('扫码', '非本工地运单，不能放行');
     expect(navigateTo).not.toHaveBeenCalled();
   });
 
   it('stays quiet when the scan is backed out of and says so when no camera opens', async () => {
-    const tap = checkerAtSite(1);
+    const scanWaybill = checkerAtSite(1);
     scan.mockRejectedValueOnce(new ScanCancelledError());
-    await tap();
-    await flushPromises();
+    await scanWaybill();
     expect(showNotice).not.toHaveBeenCalled();
     scan.mockRejectedValueOnce(new ScannerUnavailableError());
-    await tap();
-    await flushPromises();
+    await scanWaybill();
     expect(showNotice).toHaveBeenCalledWith('扫码', '无法打开相机扫码');
   });
 });

@@ -1,6 +1,7 @@
-import './homeMocks';
+import { checkUpdata } from './homeMocks';
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
+import { useBrokerConnection } from '@/common/broker';
 import { globalData, resetGlobalData } from '@/app/globalData';
 import { events, navigateTo } from '@/platform/navigation';
 import { SysCache } from '@/store';
@@ -23,7 +24,18 @@ describe('the frame by role', () => {
   ])('%s sees %j and the panels %j', async (RoleNames, names, panels) => {
     const page = await openHome({ user: { RoleNames } });
     expect(page.wrapper.findAll('.nav-strip__entry').map((b) => b.text())).toEqual(names);
-    expect(page.wrapper.findAll('[data-panel]').map((p) => p.attributes('data-panel'))).toEqual(panels);
+    const shown = page.wrapper.findAll('[data-panel]');
+    expect(shown.map((p) => p.attributes('data-panel'))).toEqual(panels);
+    // Stand-ins, empty: each panel's own screen is tried in its own tests.
+    expect(shown.map((p) => p.text())).toEqual(panels.map(() => ''));
+  });
+
+  it('connects the broker with the store and checks for an update once shown', async () => {
+    vi.mocked(useBrokerConnection).mockClear();
+    checkUpdata.mockClear();
+    const page = await openHome();
+    expect(useBrokerConnection).toHaveBeenCalledWith(page.store);
+    expect(checkUpdata).toHaveBeenCalled();
   });
 
   it('the identity row shows the name and, by role, the bound plate, site or field', async () => {

@@ -17,7 +17,9 @@ vi.mock('@/platform/navigation', async (original) => ({
   navigateTo: vi.fn(() => Promise.resolve()),
 }));
 // The update check and the broker have tests of their own and talk to other servers.
-vi.mock('@/common/update/useUpdateCheck', () => ({ useUpdateCheck: () => ({ checkUpdata: vi.fn() }) }));
+const update = vi.hoisted(() => ({ checkUpdata: vi.fn() }));
+export const { checkUpdata } = update;
+vi.mock('@/common/update/useUpdateCheck', () => ({ useUpdateCheck: () => update }));
 vi.mock('@/common/broker', async (original) => ({
   ...(await original<typeof import('@/common/broker')>()),
   useBrokerConnection: vi.fn(),

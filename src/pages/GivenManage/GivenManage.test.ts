@@ -9,8 +9,7 @@ import { createFakePermissions } from '@/platform/permission/fake';
 import { SysCache } from '@/store';
 import { showToast } from '@/platform/ui';
 import { settings } from '@/app/settings';
-import GivenManagePage from '@/pages/GivenManage/GivenManage.vue';
-import SiteManagePage from '@/pages/SiteManage/SiteManage.vue';
+import GivenManagePage from './GivenManage.vue';
 
 vi.mock('@/platform/http', async (original) => ({
   ...(await original<typeof import('@/platform/http')>()),
@@ -135,16 +134,5 @@ describe('the disposal-field panel', () => {
       headers: { ApiToken: 'tk-9', 'Op-Id': expect.stringMatching(/^[0-9a-f]{32}$/) },
     });
     expect(toasts()).toEqual([[text, icon]]);
-  });
-});
-
-describe('the site panel', () => {
-  it('shows the company, the name, the roles and the time, and only the scan entry to act on', () => {
-    window.localStorage.setItem('enterpriseName', JSON.stringify('湘江渣土运输有限公司'));
-    const { wrapper } = mountPage(SiteManagePage, { user: { RealName: '王签卡', RoleNames: '签卡员' } });
-    const lines = wrapper.findAll('.duty-panel__line').map((line) => line.text());
-    expect(lines.slice(0, 3)).toEqual(['湘江渣土运输有限公司', '王签卡', '签卡员']);
-    expect(lines[3]).toMatch(/^\d{4}年\d{2}月\d{2}日 \d{2}:\d{2}:\d{2}$/);
-    expect(wrapper.findAll('button').map((button) => button.text())).toEqual(['扫码']);
   });
 });
