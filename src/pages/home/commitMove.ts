@@ -28,6 +28,7 @@ export function moveCommitter(store: AppStore, current: CurrentWaybill) {
     const delivering = target === EbillStatus.delivered;
     const locate = delivering ? routeLocate(globalData.mapData) : undefined;
     const body = moveBody({ bill, target, screen: 'home', token: user.ApiToken, locate });
+    current.moved();
     let reply: Awaited<ReturnType<typeof order.createOrder>>;
     try {
       reply = await order.createOrder(body, delivering ? 'waybillDeliver' : 'waybillMove', idFill(bill));

@@ -7,6 +7,7 @@ import { EbillStatus } from '@domain/states';
 import type { Ebill } from '@domain/wire';
 import type { AppStore } from '@/store';
 import { logFailure } from '@/platform/log';
+import type { ReadOrder } from './readOrder';
 import type { RefusalNotice } from './useRefusalNotice';
 import type { RouteRecorder } from './useRouteRecorder';
 import type { ShownWaybill } from './useShownWaybill';
@@ -20,12 +21,13 @@ interface ReadParts {
   poll: WaybillPoll;
   refusal: RefusalNotice;
   modes: WaybillModesMemory;
+  order: ReadOrder;
   /** The waybill reached the disposal field's acceptance: the panel says so and empties. */
   complete: () => void;
 }
 
 /** The read of the driver's current waybill, and what the panel does with the answer. */
-export function waybillReader({ store, shown, route, poll, refusal, modes, complete }: ReadParts) {
+export function waybillReader({ store, shown, route, poll, refusal, modes, order, complete }: ReadParts) {
   return async function getOrderInfo(): Promise<void> {
     const user = store.userinfo;
     if (!user) return;
@@ -34,6 +36,7 @@ export function waybillReader({ store, shown, route, poll, refusal, modes, compl
     if (kept?.pending && (!syncState.counted || syncState.waiting > 0)) return shown.showBelieved(kept.bill);
     shown.ebillID.value = globalData.ebillID;
     const byDetail = !isEmpty(shown.ebillID.value);
+    const ticket = order.begin();
     let bill: Ebill | undefined;
     try {
       bill = await readCurrentWaybill(user, shown.ebillID.value);
@@ -43,6 +46,8 @@ export function waybillReader({ store, shown, route, poll, refusal, modes, compl
       if (!shown.orderInfo.value && kept) shown.showKept(kept.bill, waybillNote(kept, false));
       return;
     }
+    // A reply overtaken by a newer read, or made before a move, would set an older state back.
+    if (!order.holds(ticket)) return;
     shown.note.value = '';
     keepReadWaybill(bill && !isEmpty(bill) ? bill : undefined);
     const status = bill?.order_status;
@@ -57,7 +62,8 @@ export function waybillReader({ store, shown, route, poll, refusal, modes, compl
     } else if (status === EbillStatus.accepted) {
       complete();
     } else {
-      shown.follow(bill, await modes.modesOf(bill, user.ApiToken));
+      const billModes = await modes.modesOf(bill, user.ApiToken);
+      if (order.holds(ticket)) shown.follow(bill, billModes);
     }
   };
 }

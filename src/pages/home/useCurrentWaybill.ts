@@ -11,6 +11,7 @@ import { useRefusalNotice } from './useRefusalNotice';
 import { useWaybillModes } from './useWaybillModes';
 import { useShownWaybill } from './useShownWaybill';
 import { waybillReader } from './readWaybill';
+import { readOrder } from './readOrder';
 
 /** How long the completion message stands before the panel empties. */
 const COMPLETION_TOAST = 1000;
@@ -37,7 +38,8 @@ export function useCurrentWaybill(store: AppStore, locate: () => Promise<Locatio
     });
   }
 
-  const getOrderInfo = waybillReader({ store, shown, route, poll, refusal, modes, complete });
+  const order = readOrder();
+  const getOrderInfo = waybillReader({ store, shown, route, poll, refusal, modes, order, complete });
 
   // Once everything queued has gone, the back office's word replaces the phone's belief.
   watch(
@@ -62,6 +64,8 @@ export function useCurrentWaybill(store: AppStore, locate: () => Promise<Locatio
     route,
     poll,
     getOrderInfo,
+    /** A move is sent: the reads under way may answer from before it. */
+    moved: order.moved,
     clearWaybill: shown.clearWaybill,
     stopAll: shown.stopAll,
     makeOrder,
