@@ -1,4 +1,4 @@
-import { median, report } from './stats';
+import { median, report, spreadOf } from './stats';
 
 /** What one run of flicks showed. */
 export interface Flung {
@@ -44,11 +44,12 @@ function reportCase(name: string, runs: Flung[], reference?: Flung[]): void {
   );
   report(`${name}: pictures shown over 50 ms`, of(runs, 'gapsOver50'), 'frames', against('gapsOver50'));
   report(
-    `${name}: longest task (${spread(runs, 'longestTask')})`,
+    `${name}: longest task`,
     of(runs, 'longestTask'),
     'ms',
     against('longestTask'),
     reference && '≤ 50 ms',
+    spreadOf(runs.map((run) => run.longestTask)),
   );
 }
 
