@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { PNG } from 'pngjs';
+import type { Browser, Locator, Page } from 'playwright-core';
 import type { RunningSystem } from './support/system';
 import { useSystemAndBrowser } from './support/journeys';
 import { openPhone, signIn, topPage } from './support/phone';
@@ -22,16 +23,31 @@ async function adminPhone(): Promise<Page> {
   return page;
 }
 
-/** How many pixels of each chart canvas are painted. */
-const paintedPixels = (page: Page) =>
-  page.evaluate(() =>
-    [...document.querySelectorAll<HTMLCanvasElement>('canvas[data-canvas-id]')].map((canvas) => {
-      const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
-      let painted = 0;
-      for (let i = 3; i < data.length; i += 4) if (data[i]! > 0) painted += 1;
-      return [canvas.dataset.canvasId, painted] as const;
-    }),
-  );
+/**
+ * How many pixels inside each chart canvas differ from its background, as the screen shows
+ * them: a canvas painted from the worker cannot be read back on the page.
+ */
+async function paintedPixels(page: Page, statistics: Locator): Promise<Array<[string | null, number]>> {
+  const painted: Array<[string | null, number]> = [];
+  for (const canvas of await statistics.locator('canvas[data-canvas-id]').all()) {
+    await canvas.scrollIntoViewIfNeeded();
+    const box = (await canvas.boundingBox())!;
+    // Inside the border, whose pixels would count on a blank canvas too.
+    const inset = 3;
+    const clip = {
+      x: box.x + inset,
+      y: box.y + inset,
+      width: box.width - 2 * inset,
+      height: box.height - 2 * inset,
+    };
+    const { data } = PNG.sync.read(await page.screenshot({ clip }));
+    let count = 0;
+    for (let i = 0; i < data.length; i += 4)
+      if ([0, 1, 2].some((channel) => Math.abs(data[i + channel]! - data[channel]!) > 8)) count += 1;
+    painted.push([await canvas.getAttribute('data-canvas-id'), count]);
+  }
+  return painted;
+}
 
 const probe = (page: Page) =>
   page.evaluate(() => ({
@@ -57,7 +73,7 @@ describe('the administrator’s reports', () => {
     await statistics.locator('.van-nav-bar__title').getByText('综合报表').waitFor();
     await page.waitForTimeout(2500);
 
-    const painted = await paintedPixels(page);
+    const painted = await paintedPixels(page, statistics);
     expect(painted.map(([id]) => id)).toEqual(['line', 'bar', 'pie', 'Gauge', 'huan', 'yuan', 'boll']);
     for (const [id, pixels] of painted) expect(pixels, `canvas ${id}`).toBeGreaterThan(500);
     const box = await statistics.locator('canvas').first().boundingBox();

@@ -1,4 +1,5 @@
 import { createWebCanvasContext } from './web';
+import { canPaintOffscreen, createOffscreenContext } from './offscreen';
 import type { Box, DrawingContext } from './types';
 
 export { measureBox } from './web';
@@ -15,7 +16,7 @@ export {
 
 type CanvasFactory = (canvas: HTMLCanvasElement, box: Box) => DrawingContext;
 
-let factory: CanvasFactory = createWebCanvasContext;
+let factory: CanvasFactory = canPaintOffscreen() ? createOffscreenContext : createWebCanvasContext;
 
 /** A drawing context for the canvas element, sized for the device's pixel ratio. */
 export function canvasContext(canvas: HTMLCanvasElement, box: Box): DrawingContext {

@@ -2,17 +2,25 @@ import type { CanvasSurface, ColourStop, DrawingContext, DrawOp, LinearGradient 
 
 export const DEFAULT_FONT_SIZE = 10;
 
-function linearGradient(x0: number, y0: number, x1: number, y1: number): LinearGradient {
-  const stops: ColourStop[] = [];
-  return {
-    kind: 'linear-gradient',
-    x0,
-    y0,
-    x1,
-    y1,
-    stops,
-    addColorStop: (offset, colour) => void stops.push({ offset, colour }),
-  };
+/**
+ * A class rather than a literal: its method stays on the prototype, so a picture's gradients
+ * cross to the painting worker as their plain fields.
+ */
+class QueuedGradient implements LinearGradient {
+  readonly kind = 'linear-gradient';
+  readonly stops: ColourStop[] = [];
+  readonly x0: number;
+  readonly y0: number;
+  readonly x1: number;
+  readonly y1: number;
+
+  constructor(x0: number, y0: number, x1: number, y1: number) {
+    [this.x0, this.y0, this.x1, this.y1] = [x0, y0, x1, y1];
+  }
+
+  addColorStop(offset: number, colour: string): void {
+    this.stops.push({ offset, colour });
+  }
 }
 
 /** A drawing context that queues its operations and hands them to the surface on commit. */
@@ -58,7 +66,7 @@ export function createQueuedContext(surface: CanvasSurface): DrawingContext {
     setTextAlign: (...args) => push({ name: 'setTextAlign', args }),
     setTextBaseline: (...args) => push({ name: 'setTextBaseline', args }),
     fillText: (...args) => push({ name: 'fillText', args }),
-    createLinearGradient: linearGradient,
+    createLinearGradient: (x0, y0, x1, y1) => new QueuedGradient(x0, y0, x1, y1),
     measureText: (text) => ({ width: surface.measureText(text, fontSize) }),
     commit() {
       const picture = queue;
