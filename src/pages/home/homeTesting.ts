@@ -60,7 +60,10 @@ export function entry(page: Awaited<ReturnType<typeof openHome>>, name: string) 
 /** The home page with the clock-in dialog opened from its entry. */
 export async function openDialog(options: MountPageOptions = {}) {
   const page = await openHome(options);
+  // The dialog's code comes with its first opening: here from the test run's modules at once.
+  await import('@/components/ClockInDialog/ClockInDialog.vue');
   await entry(page, '上班打卡').trigger('click');
+  await flushPromises();
   await flushPromises();
   return page;
 }

@@ -41,6 +41,7 @@ export function useClockIn({ store, enterpriseName, currentOrder = () => null }:
     longitude: fix.longitude,
     clockAddress: fix.clockAddress,
     showClockIn: dialog.showClockIn,
+    clockInMade: dialog.clockInMade,
     clockTime: dialog.clockTime,
     result: dialog.result,
     getMapData: fix.getMapData,

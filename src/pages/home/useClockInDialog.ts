@@ -1,4 +1,4 @@
-import { reactive, ref } from 'vue';
+import { reactive, ref, watch } from 'vue';
 import type { ResultKind } from '@/components/ResultMessage/resultKind';
 import { navigateTo, type PageUrl } from '@/platform/navigation';
 
@@ -13,6 +13,10 @@ const PICKERS: Record<PickerKind, PageUrl> = {
 /** The clock-in dialog, its pickers and the result message shown after a punch. */
 export function useClockInDialog() {
   const showClockIn = ref(false);
+  // The dialog is made at its first opening (its code comes then, not with the start) and kept
+  // from then on, so that each closing runs its own transition.
+  const clockInMade = ref(false);
+  watch(showClockIn, (open) => (clockInMade.value ||= open), { flush: 'sync' });
   const clockTime = ref('');
   const result = reactive<{ show: boolean; type: ResultKind; message: string }>({
     show: false,
@@ -32,7 +36,7 @@ export function useClockInDialog() {
     showClockIn.value = false;
   }
 
-  return { showClockIn, clockTime, result, showResult, select, close };
+  return { showClockIn, clockInMade, clockTime, result, showResult, select, close };
 }
 
 export type ClockInDialogState = ReturnType<typeof useClockInDialog>;

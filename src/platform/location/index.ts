@@ -1,7 +1,6 @@
 import { isNative } from '@/platform/system/shell';
 import { settings } from '@/app/settings';
 import { secureStorage } from '@/platform/secure-storage';
-import { toGcj02 } from './convert';
 import { reverseGeocode, type GeocoderConfig } from './geocoder';
 import { createNativeSource } from './native';
 import { createSimulatedSource } from './simulated';
@@ -16,7 +15,10 @@ export type { LocationFix, LocationService } from './types';
 export function createLocationService(source: PositionSource, geocoder: GeocoderConfig): LocationService {
   return {
     async getLocation({ timeout = 15000, geocode = true }: LocateOptions = {}): Promise<LocationFix> {
-      const point = toGcj02(await source.currentPosition({ timeout }));
+      const fix = await source.currentPosition({ timeout });
+      // The datum's conversion (a library of its own) comes with the first fix, not with the start.
+      const { toGcj02 } = await import('./convert');
+      const point = toGcj02(fix);
       const address = geocode ? await reverseGeocode(geocoder, point) : null;
       return { ...point, address };
     },
