@@ -19,7 +19,7 @@ export default defineConfig({
     prerenderSignIn(),
     VitePWA(offlineShell),
     compileAhead(/\/src\/pages\/(OrderInfo\/OrderInfo|DemandInfo\/DemandInfo|PostDemand\/PostDemand)\.vue$/),
-    compileEntryAhead(),
+    compileEntryAhead('src/app/boot.ts'),
     startChunks(
       'src/app/boot.ts',
       [
@@ -48,5 +48,7 @@ export default defineConfig({
   },
   // Every component is written with <script setup>: Vue's Options API need not ship.
   define: { __VUE_OPTIONS_API__: 'false' },
-  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+  // Without the preload polyfill the sign-in form's code is the entry itself, one file fewer; a
+  // web view without module preloads still loads every file by its imports, only a little later.
+  build: { target: 'es2020', chunkSizeWarningLimit: 600, modulePreload: { polyfill: false } },
 });

@@ -1,3 +1,4 @@
+import { resolve } from 'node:path';
 import type { Plugin, Rolldown } from 'vite';
 
 type OutputChunk = Rolldown.OutputChunk;
@@ -39,7 +40,8 @@ export function compileAhead(pages: RegExp): Plugin {
  * their functions before the page takes the form over: compiled while they stream in, they are
  * not compiled one by one on the main thread in the task that hydrates.
  */
-export function compileEntryAhead(): Plugin {
+export function compileEntryAhead(entry: string): Plugin {
+  const entryModule = resolve(entry);
   return {
     name: 'pemo-compile-entry-ahead',
     apply: 'build',
@@ -48,7 +50,8 @@ export function compileEntryAhead(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         const chunks = Object.values(bundle).filter((file): file is OutputChunk => file.type === 'chunk');
-        const entries = chunks.filter((chunk) => chunk.isEntry);
+        // The document's entry may be a chunk of grouped modules, which the bundle does not mark.
+        const entries = chunks.filter((chunk) => chunk.isEntry || chunk.moduleIds.includes(entryModule));
         const eager = new Set([
           ...entries.map((chunk) => chunk.fileName),
           ...entries.flatMap((chunk) => chunk.imports),
