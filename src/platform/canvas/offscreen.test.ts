@@ -4,15 +4,20 @@ import type { PainterMessage } from './painterMessages';
 /** A worker stand-in that keeps what the page posts, cloned as the browser would. */
 function stubWorker() {
   const posted: Array<{ message: PainterMessage; transfer: unknown[] }> = [];
+  const workers: EventTarget[] = [];
   vi.stubGlobal(
     'Worker',
-    class {
+    class extends EventTarget {
+      constructor() {
+        super();
+        workers.push(this);
+      }
       postMessage(message: PainterMessage, transfer: unknown[] = []) {
         posted.push({ message: structuredClone(message), transfer });
       }
     },
   );
-  return posted;
+  return { posted, workers };
 }
 
 function handedOverCanvas() {
@@ -31,7 +36,7 @@ afterEach(() => {
 
 describe('the canvas painted from a worker', () => {
   it('is handed over once, sized for the device, and gets each picture whole, gradients included', async () => {
-    const posted = stubWorker();
+    const { posted } = stubWorker();
     vi.stubGlobal('devicePixelRatio', 2);
     const { createOffscreenContext } = await import('./offscreen');
     const { canvas, transferControlToOffscreen } = handedOverCanvas();
@@ -72,6 +77,18 @@ describe('the canvas painted from a worker', () => {
       { kind: 'size', id: 1, width: 160, height: 80, ratio: 2 },
     ]);
     expect(posted[0]!.transfer).toEqual([{ kind: 'offscreen' }]);
+  });
+
+  it('records a worker that fails, since the canvases it took stay blank', async () => {
+    const { workers } = stubWorker();
+    const { clearFailures, recentFailures } = await import('@/platform/log');
+    const { createOffscreenContext } = await import('./offscreen');
+    clearFailures();
+    createOffscreenContext(handedOverCanvas().canvas, { width: 10, height: 10 });
+    workers[0]!.dispatchEvent(Object.assign(new Event('error'), { message: 'SyntaxError: bad script' }));
+    expect(recentFailures()).toEqual([
+      expect.objectContaining({ where: 'canvas painter', message: 'SyntaxError: bad script' }),
+    ]);
   });
 
   it('is not used where the platform cannot paint from a worker', async () => {

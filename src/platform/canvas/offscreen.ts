@@ -1,3 +1,4 @@
+import { logFailure } from '@/platform/log';
 import { createQueuedContext } from './queue';
 import { font } from './replay';
 import type { PainterMessage } from './painterMessages';
@@ -10,8 +11,15 @@ let lastId = 0;
 const handedOver = new WeakMap<HTMLCanvasElement, number>();
 const forgotten = new FinalizationRegistry<number>((id) => post({ kind: 'release', id }));
 
+function startPainter(): Worker {
+  const worker = new Worker(new URL('./painter.worker.ts', import.meta.url), { type: 'module' });
+  // The canvases are handed over by then: a worker that fails leaves them blank, so it is told.
+  worker.addEventListener('error', (event) => logFailure('canvas painter', event.message || 'did not start'));
+  return worker;
+}
+
 function post(message: PainterMessage, transfer: Transferable[] = []): void {
-  painter ??= new Worker(new URL('./painter.worker.ts', import.meta.url), { type: 'module' });
+  painter ??= startPainter();
   painter.postMessage(message, transfer);
 }
 
