@@ -41,7 +41,7 @@ export default defineConfig({
     host: '127.0.0.1',
     port: 5174,
     proxy: {
-      '^/(User|PemoCommon|PemoEbillBusiness|File|files|v3|app|wx|project|settings\\.js)': {
+      '^/(User|PemoCommon|PemoEbillBusiness|PemoReport|File|files|v3|app|wx|project|settings\\.js)': {
         target: `http://127.0.0.1:${process.env.PEMO_PORT ?? 5173}`,
       },
     },
