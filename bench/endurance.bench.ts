@@ -4,6 +4,8 @@
 // states). Eight hours pass on a fake clock, a poll at a time, against the real back office.
 // The JavaScript heap, the DOM and the timers alive at the end, against the start; and, for
 // the heap, the weight of the route points the shift has recorded, built alone in the same page.
+// Halfway through, the broker's link is cut for a while and mended: the broker connection is
+// lost and made again once for it, and at no other time.
 // Run: npx tsx bench/endurance.bench.ts (BENCH_SHIFT_HOURS=1 for a quick run)
 import type { CDPSession, Page } from 'playwright-core';
 import { launchBrowser, openPhone, signIn, topPage } from '../e2e/support/phone';
@@ -18,7 +20,18 @@ import { clockIn } from './support/shift';
 import { installTimerProbe } from './support/timerProbe.mjs';
 import { report } from './support/stats';
 import { strayTimers, type Timer } from './support/timers';
-import { watchBroker, watchRequests, type RequestWatch } from './support/pageTraffic';
+import { watchBroker, watchRequests, type BrokerWatch, type RequestWatch } from './support/pageTraffic';
+import { phoneNetwork, type PhoneNetwork } from './support/phoneNetwork';
+import {
+  brokerOutage,
+  brokerScripts,
+  brokerShift,
+  reportBrokerShift,
+  type BrokerShift,
+  type Outage,
+} from './support/brokerShift';
+// @ts-expect-error plain ESM helper that runs in the page
+import { brokerClientOnRealClock, keepRealClock } from './support/realClock.mjs';
 
 const SHIFT_HOURS = Number(process.env.BENCH_SHIFT_HOURS ?? 8);
 /**
@@ -28,6 +41,10 @@ const SHIFT_HOURS = Number(process.env.BENCH_SHIFT_HOURS ?? 8);
 const WARM_UP_MS = 30 * 60_000;
 /** The clock moves one poll at a time, and each poll's requests are answered before the next. */
 const STEP_MS = 5000;
+/** The broker's link is cut for two minutes of the shift, and at least 5 s of real time. */
+const OUTAGE_MS = 2 * 60_000;
+const OUTAGE_REAL_MS = 5000;
+const OUTAGE_HOUR = Math.ceil(SHIFT_HOURS / 2);
 /** What the page starts on its own after it shows (the broker, the first fix) settles first. */
 const SETTLE_MS = 5000;
 const GOAL_GROWTH = 1024 * 1024;
@@ -58,7 +75,13 @@ async function routeWeight(page: Page, cdp: CDPSession, count: number): Promise<
   return weight;
 }
 
-async function runClock(page: Page, requests: RequestWatch, ms: number): Promise<void> {
+interface Shift {
+  page: Page;
+  requests: RequestWatch;
+  broker: BrokerWatch;
+}
+
+async function runClock({ page, requests }: Shift, ms: number): Promise<void> {
   const began = Date.now();
   for (let passed = 0; passed < ms; passed += STEP_MS) {
     await page.clock.runFor(STEP_MS);
@@ -70,10 +93,20 @@ async function runClock(page: Page, requests: RequestWatch, ms: number): Promise
   }
 }
 
+/** An hour of the shift; the outage's hour has the broker's link cut in its middle. */
+async function shiftHour(shift: Shift, network: PhoneNetwork, withOutage: boolean): Promise<void> {
+  if (!withOutage) return runClock(shift, 3600_000);
+  await runClock(shift, 1800_000);
+  outage = await brokerOutage(network, shift.broker, () => runClock(shift, OUTAGE_MS), OUTAGE_REAL_MS);
+  await runClock(shift, 1800_000 - OUTAGE_MS);
+}
+
 /** The driver's home page with his load in transit, its clock faked from before it loads. */
-async function driverInTransit(page: Page, baseUrl: string): Promise<void> {
+async function driverInTransit(page: Page, baseUrl: string, broker: string[]): Promise<void> {
+  await page.addInitScript(keepRealClock as () => void);
   await page.clock.install();
   await page.addInitScript(installTimerProbe as () => void);
+  await page.addInitScript(brokerClientOnRealClock as (scripts: string[]) => void, broker);
   await signIn(page, baseUrl, 'driver');
   await clockIn(page);
   // The poll follows the confirmation modes the clock-in has just looked up: it starts when
@@ -96,37 +129,31 @@ let route: number;
 let polls: number;
 let fixes: number;
 let stored: { points: number; bytes: number };
-let dialled: number;
-let reconnects: number;
-let reconnected: boolean;
-let brokerErrors: string[];
+let link: BrokerShift;
+let outage: Outage | undefined;
+const network = await phoneNetwork(system);
 try {
   const context = await openPhone(browser);
   const page = await context.newPage();
-  const requests = watchRequests(page);
-  const broker = watchBroker(page);
-  await driverInTransit(page, system.baseUrl);
+  const shift: Shift = { page, requests: watchRequests(page), broker: watchBroker(page) };
+  const { requests, broker } = shift;
+  await driverInTransit(page, network.baseUrl, await brokerScripts(appDist));
   const cdp = await context.newCDPSession(page);
-  await runClock(page, requests, WARM_UP_MS);
+  await runClock(shift, WARM_UP_MS);
   requests.reset();
 
   start = await snapshot(page, cdp);
-  const dialledBefore = broker.opened();
-  const reconnectsBefore = broker.said('reconnecting');
+  const shiftLink = brokerShift(broker);
   for (let hour = 1; hour <= SHIFT_HOURS; hour++) {
-    await runClock(page, requests, 3600_000);
+    await shiftHour(shift, network, hour === OUTAGE_HOUR);
     // Each hour's line, so that a trend shows and a run cut short still says how far it came.
     const heap = await heapAfterCollection(cdp);
     console.log(
       `hour ${hour}: heap ${((heap - start.heap) / 1024).toFixed(1)} KB above the start, ` +
-        `${requests.count('/regeo')} address lookups, ${broker.opened() - dialledBefore} broker connections dialled, ` +
-        `${broker.said('reconnecting') - reconnectsBefore} reconnections`,
+        `${requests.count('/regeo')} address lookups, ${shiftLink.sofar()}`,
     );
   }
-  dialled = broker.opened() - dialledBefore;
-  reconnects = broker.said('reconnecting') - reconnectsBefore;
-  reconnected = await broker.connected();
-  brokerErrors = broker.errors();
+  link = await shiftLink.end();
   await requests.settled();
   end = await snapshot(page, cdp);
   polls = requests.count('/PemoEbillBusiness/');
@@ -136,6 +163,7 @@ try {
   await context.close();
 } finally {
   await browser.close();
+  await network.close();
   await system.stop();
 }
 
@@ -160,7 +188,4 @@ report('timers alive at the end', end.timers.length, 'timers', start.timers.leng
 const stray = strayTimers(start.timers, end.timers);
 report('stray timers (alive at the end only)', stray.length, 'timers', undefined, '0');
 for (const timer of stray) console.log(`  ${timer}`);
-report('broker connections dialled during the shift', dialled, 'connections', undefined, '0');
-report('broker reconnections during the shift', reconnects, 'reconnections', undefined, '0');
-console.log(reconnected ? 'Broker: connected at the end.' : 'Broker: not connected at the end.');
-for (const error of brokerErrors) console.log(`  ${error}`);
+reportBrokerShift(link, outage);

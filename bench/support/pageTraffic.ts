@@ -37,15 +37,23 @@ export function watchRequests(page: Page) {
   };
 }
 
+/** The broker's answer to a dial: a CONNACK is four bytes (the broker sends them a frame each). */
+const CONNACK_BYTES = 4;
+/** MQTT's PINGREQ, as the client sends it: one frame of two bytes. */
+const PINGREQ = 0xc0;
+
+const bytesOf = (payload: string | Buffer) => (typeof payload === 'string' ? Buffer.from(payload) : payload);
+
 /**
- * The broker connections the page opens, and what the app's broker client says of them. Its
- * keep-alive runs on a worker's real clock while the page's clock runs fast, so a connection
- * left quiet is still kept; on a steady network none is dialled again during a shift.
+ * The broker connections the page dials, read off its WebSockets: dialled, answered (the
+ * broker's CONNACK came), lost after an answer, and the keep-alive pings sent; and what the
+ * app's broker client says of them (its reconnections and errors) in the log.
  */
 export function watchBroker(page: Page) {
-  let opened = 0;
-  let latest: WebSocket | undefined;
-  let answered = false;
+  const count = { dialled: 0, answered: 0, lost: 0, pings: 0 };
+  /** Dialled and neither answered nor closed yet. */
+  const dialling = new Set<WebSocket>();
+  const live = new Set<WebSocket>();
   /** What the app's broker client said of its connection: reconnections, errors, ends. */
   const said = new Map<string, number>();
   /** The client's own words for its errors, each with how often it said them. */
@@ -58,22 +66,34 @@ export function watchBroker(page: Page) {
     if (what === 'error') errors.set(text, (errors.get(text) ?? 0) + 1);
   });
   page.on('websocket', (socket) => {
-    opened += 1;
-    latest = socket;
-    answered = false;
-    socket.on('framereceived', () => (answered ||= latest === socket));
-    socket.on('close', () => (answered &&= latest !== socket));
+    count.dialled += 1;
+    dialling.add(socket);
+    let received = 0;
+    socket.on('framereceived', ({ payload }) => {
+      received += bytesOf(payload).length;
+      if (received < CONNACK_BYTES || !dialling.delete(socket)) return;
+      count.answered += 1;
+      live.add(socket);
+    });
+    socket.on('framesent', ({ payload }) => void (bytesOf(payload)[0] === PINGREQ && (count.pings += 1)));
+    socket.on('close', () => {
+      dialling.delete(socket);
+      if (live.delete(socket)) count.lost += 1;
+    });
   });
+  const until = async (done: () => boolean) => {
+    const deadline = Date.now() + BROKER_PATIENCE_MS;
+    while (!done() && Date.now() < deadline) await page.waitForTimeout(20);
+    return done();
+  };
   return {
-    opened: () => opened,
+    figures: () => ({ ...count }),
     said: (what: string) => said.get(what) ?? 0,
     errors: () => [...errors].map(([text, times]) => `${text} (${times}×)`),
-    async connected(): Promise<boolean> {
-      const until = Date.now() + BROKER_PATIENCE_MS;
-      while (!answered && Date.now() < until) await page.waitForTimeout(100);
-      return answered;
-    },
+    connected: () => until(() => live.size > 0),
+    disconnected: () => until(() => live.size === 0),
   };
 }
 
 export type RequestWatch = ReturnType<typeof watchRequests>;
+export type BrokerWatch = ReturnType<typeof watchBroker>;
