@@ -25,15 +25,20 @@ describe('the encoding an answer goes in', () => {
 });
 
 describe('compressed answers', () => {
-  const text = JSON.stringify({
-    Tag: 1,
-    Data: Array.from({ length: 40 }, (_, Id) => ({ Id, name: '北湖万达广场工地' })),
-  });
+  const list = (rows: number) =>
+    JSON.stringify({
+      Tag: 1,
+      Data: Array.from({ length: rows }, (_, Id) => ({ Id, name: '北湖万达广场工地' })),
+    });
+  const text = list(40);
+  // Past the size compressed on the thread pool rather than in place.
+  const large = list(3000);
   let app: FastifyInstance;
   beforeAll(async () => {
     app = Fastify();
     await app.register(compression);
     app.get('/json', async () => JSON.parse(text));
+    app.get('/large', async () => JSON.parse(large));
     app.get('/small', async () => ({ Tag: 1 }));
     app.get('/download', async (_request, reply) =>
       reply.type('text/csv').header('Content-Disposition', 'attachment; filename="a.csv"').send(text),
@@ -51,17 +56,19 @@ describe('compressed answers', () => {
     app.inject({ method: 'GET', url, headers: { 'accept-encoding': encoding } });
 
   it.each([
-    ['br', brotliDecompressSync],
-    ['gzip', gunzipSync],
+    ['br', '/json', text, brotliDecompressSync],
+    ['gzip', '/json', text, gunzipSync],
+    ['br', '/large', large, brotliDecompressSync],
+    ['gzip', '/large', large, gunzipSync],
   ] as const)(
-    'sends a JSON answer in %s when the browser takes it, and says so',
-    async (encoding, decode) => {
-      const response = await get('/json', encoding);
+    'sends %s for %s when the browser takes it, and says so',
+    async (encoding, url, body, decode) => {
+      const response = await get(url, encoding);
       expect(response.headers['content-encoding']).toBe(encoding);
       expect(response.headers.vary).toMatch(/Accept-Encoding/);
       expect(Number(response.headers['content-length'])).toBe(response.rawPayload.length);
-      expect(response.rawPayload.length).toBeLessThan(text.length / 4);
-      expect(decode(response.rawPayload).toString()).toBe(text);
+      expect(response.rawPayload.length).toBeLessThan(body.length / 4);
+      expect(decode(response.rawPayload).toString()).toBe(body);
     },
   );
 

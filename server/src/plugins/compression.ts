@@ -1,5 +1,5 @@
 import { promisify } from 'node:util';
-import { brotliCompress, constants, gzip } from 'node:zlib';
+import { brotliCompress, brotliCompressSync, constants, gzip, gzipSync } from 'node:zlib';
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { acceptedEncoding, type Encoding } from '../http/compressed.js';
 import { shared } from './shared.js';
@@ -10,19 +10,31 @@ export const COMPRESS_FROM_BYTES = 256;
 const TEXT =
   /^(text\/(?!event-stream)|application\/(json|javascript|xml|[\w.+-]+\+(json|xml))\b|image\/svg\+xml)/i;
 
-const compress: Record<Encoding, (body: Buffer) => Promise<Buffer>> = {
-  // Quality 5: an answer is compressed on every request, and past that brotli costs far more
-  // time for little more.
-  br: (body) =>
-    promisify(brotliCompress)(body, {
-      params: {
-        [constants.BROTLI_PARAM_QUALITY]: 5,
-        [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
-        [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
-      },
-    }),
-  gzip: (body) => promisify(gzip)(body),
-};
+/**
+ * Above this a body is compressed on the thread pool; below it in place, which costs less than
+ * the hand-over (a 7 KB list page: 0.07 ms in place against 0.2 ms through the pool).
+ */
+const IN_PLACE_BELOW_BYTES = 64 * 1024;
+
+// Quality 5: an answer is compressed on every request, and past that brotli costs far more
+// time for little more.
+const brotliOptions = (body: Buffer) => ({
+  params: {
+    [constants.BROTLI_PARAM_QUALITY]: 5,
+    [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+    [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+  },
+});
+
+const brotliAsync = promisify(brotliCompress);
+const gzipAsync = promisify(gzip);
+
+function compress(encoding: Encoding, body: Buffer): Buffer | Promise<Buffer> {
+  const inPlace = body.length < IN_PLACE_BELOW_BYTES;
+  if (encoding === 'br')
+    return inPlace ? brotliCompressSync(body, brotliOptions(body)) : brotliAsync(body, brotliOptions(body));
+  return inPlace ? gzipSync(body) : gzipAsync(body);
+}
 
 /** A body held whole in memory, of a text type, not yet encoded, not a download. */
 function compressible(reply: FastifyReply, payload: unknown): payload is string | Buffer {
@@ -46,7 +58,7 @@ export const compression: FastifyPluginAsync = shared(async (app) => {
     reply.header('Vary', varyWithEncoding(reply.getHeader('vary')));
     const encoding = acceptedEncoding(request.headers['accept-encoding']);
     if (!encoding) return payload;
-    const encoded = await compress[encoding](body);
+    const encoded = await compress(encoding, body);
     reply.header('Content-Encoding', encoding).removeHeader('content-length');
     return encoded;
   });
