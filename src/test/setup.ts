@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
-import { afterEach, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeEach, vi } from 'vitest';
 import { enableAutoUnmount } from '@vue/test-utils';
 import { installOutbox } from '@/platform/outbox';
 import { createIdbOutbox } from '@/platform/outbox/idb';
@@ -27,4 +27,12 @@ enableAutoUnmount(afterEach);
 
 afterEach(() => {
   document.body.innerHTML = '';
+});
+
+// Vant measures a safe-area bar (the tab bar, a fixed nav bar) again 100, 200 and 300 ms after it
+// mounts, on timers that unmounting leaves running: the file waits them out before its window goes.
+const VANT_SAFE_AREA_REMEASURE_MS = 300;
+afterAll(async () => {
+  vi.useRealTimers();
+  await new Promise((resolve) => setTimeout(resolve, VANT_SAFE_AREA_REMEASURE_MS + 50));
 });
