@@ -48,7 +48,8 @@ describe('the sign-in form the page is built with', () => {
   });
 
   it('never shows for a browser that keeps an account', async () => {
-    const context = await openPhone(browser);
+    // Without the offline shell, whose copy of the entry no route of the page could hold back.
+    const context = await openPhone(browser, { serviceWorkers: 'block' });
     await signIn(await context.newPage(), system.baseUrl, 'driver');
     const page = await context.newPage();
     await holdEntry(page);

@@ -27,6 +27,8 @@ export interface PhoneOptions {
   geolocation?: { latitude: number; longitude: number } | null;
   /** Device pixels per CSS pixel: 2 as on most phones, 1 for small pictures. */
   scale?: number;
+  /** The offline shell's worker answers the page's files from its own copy, out of the page's routes. */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 /** A phone: 390 × 844, touch, zh-CN, Shanghai time, location granted at the demo position. */
@@ -41,6 +43,7 @@ export async function openPhone(browser: Browser, options: PhoneOptions = {}): P
     timezoneId: 'Asia/Shanghai',
     permissions: geolocation ? ['geolocation'] : [],
     geolocation: geolocation ?? undefined,
+    serviceWorkers: options.serviceWorkers ?? 'allow',
   });
   await watchCsp(context);
   return context;
