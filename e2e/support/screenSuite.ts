@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, signIn } from './phone';
 import { startSystem, type RunningSystem } from './system';
 import {
+  FIXED_NOW,
   SCREEN_SIZES,
   changedTooMuch,
   compareScreen,
@@ -63,7 +64,7 @@ export function describeScreens(role: string, username: string | null, visits: S
     let comparePixels = true;
 
     beforeAll(async () => {
-      system = await startSystem();
+      system = await startSystem({ PEMO_E2E_CLOCK_FROM: FIXED_NOW.toISOString() });
       browser = await launchBrowser();
       comparePixels = referencesFitBrowser(browser.version());
       if (!comparePixels)

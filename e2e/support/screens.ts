@@ -52,8 +52,8 @@ export async function openScreenPhone(browser: Browser): Promise<BrowserContext>
 export { layoutFaults } from './layoutFaults';
 
 /**
- * Times and dates the back office wrote when it seeded its data move with the day the suite
- * runs: they are covered before the picture is compared.
+ * Times and dates the back office wrote move with the seconds it took to start and to answer
+ * (its clock runs on from `FIXED_NOW`): they are covered before the picture is compared.
  */
 function markLiveTexts(): void {
   const live = /\d{4}[-/年.]\d{1,2}|\d{1,2}:\d{2}|\d{1,2}月\d{1,2}日/;

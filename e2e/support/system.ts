@@ -72,7 +72,8 @@ async function startOnce(extraEnv: NodeJS.ProcessEnv): Promise<RunningSystem> {
     PEMO_STATIC_DIR: 'dist',
     ...extraEnv,
   };
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/src/server.ts'], {
+  const clock = env.PEMO_E2E_CLOCK_FROM ? ['--import', './e2e/support/serverClock.mjs'] : [];
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', ...clock, 'server/src/server.ts'], {
     env,
     stdio: ['ignore', 'pipe', 'pipe'],
   });
