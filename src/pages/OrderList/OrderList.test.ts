@@ -1,68 +1,23 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import './listMocks';
+import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { mountPage } from '@/test/mountPage';
 import { openDialogs } from '@/platform/ui';
-import { events, navigateTo, switchTab } from '@/platform/navigation';
-import { order } from '@/common/api';
-import { resetGlobalData } from '@/app/globalData';
+import { switchTab } from '@/platform/navigation';
 import { keepReadWaybill } from '@/common/ebill/keptWaybill';
-import { useShiftStore } from '@/store';
-import type { Ebill, UserInfo } from '@domain/wire';
-import type { OrderListBody } from '@/common/ebill/orderListQuery';
-import OrderList from './OrderList.vue';
+import {
+  ebill,
+  getOrderList,
+  lastFilter,
+  openList,
+  pagesAsked,
+  resetAroundEachTest,
+  selectedTab,
+  sent,
+} from './listTesting';
 
-vi.mock('@/platform/navigation', async (original) => ({
-  ...(await original<typeof import('@/platform/navigation')>()),
-  navigateTo: vi.fn(() => Promise.resolve()),
-  switchTab: vi.fn(() => Promise.resolve()),
-}));
+resetAroundEachTest();
 
-const ebill = (Id: number, order_status = 30): Ebill =>
-  ({ Id, order_status, vehicle_no: '湘L' + Id }) as Ebill;
-
-let pages: Ebill[][];
-let total: number | undefined;
-const getOrderList = vi.spyOn(order, 'getOrderList');
-const sent = () => getOrderList.mock.calls.map(([body]) => body as OrderListBody);
-const lastFilter = () => {
-  const body = sent().at(-1);
-  return body && 'businessparam' in body ? body.businessparam : undefined;
-};
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  resetGlobalData();
-  pages = [[ebill(1)]];
-  total = 1;
-  getOrderList.mockReset();
-  getOrderList.mockImplementation(async (body) => {
-    const pageIndex = 'pagination' in body ? body.pagination.pageIndex : 1;
-    return { Tag: 1, Message: '', Data: pages[pageIndex - 1] ?? [], Total: total };
-  });
-  openDialogs.splice(0);
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
-
-async function openList(user: Partial<UserInfo>, clockedIn = true) {
-  const mounted = mountPage(OrderList, {
-    user: { UserId: 5, BaseOrgId: 100, ...user },
-    before: () => useShiftStore().bind({ project_sys_id: 7, disposal_field_sys_id: 9 }),
-  });
-  if (clockedIn) mounted.store.setIsClock(true);
-  mounted.hide();
-  mounted.show();
-  await vi.advanceTimersByTimeAsync(500);
-  await flushPromises();
-  return mounted;
-}
-
-const selectedTab = (wrapper: ReturnType<typeof mountPage>['wrapper']) =>
-  wrapper.find('.van-tab--active').text();
-
-describe('the waybill list', () => {
+describe('the waybill list by role and tab', () => {
   it.each([
     ['司机', '运输中', { driver_id: '5', order_status_min: 30, order_status_max: 30 }],
     [
@@ -105,6 +60,28 @@ describe('the waybill list', () => {
     expect(lastFilter()).toEqual({ baseOrgId: '100', order_status_min: 11, order_status_max: 11 });
   });
 
+  it("shows none of another tab's rows under a tab whose page is still coming", async () => {
+    const { wrapper, hide, show } = await openList({ RoleNames: '签卡员' });
+    const shown = () => wrapper.findAll('article').map((entry) => entry.attributes('data-ebill'));
+    let answer = () => {};
+    const reply = { Tag: 1, Message: '', Data: [ebill(2, 11)], Total: 1 };
+    getOrderList.mockImplementationOnce(() => new Promise((resolve) => (answer = () => resolve(reply))));
+    await wrapper.findAll('.van-tab')[1]?.trigger('click');
+    await flushPromises();
+    expect([shown(), wrapper.text().includes('暂无数据')]).toEqual([[], false]);
+    answer();
+    await flushPromises();
+    expect(shown()).toEqual(['2']);
+    // Shown again, the list turns back to the role's first tab (工地审核) and waits for its page.
+    hide();
+    show();
+    await flushPromises();
+    expect(shown()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(500);
+    await flushPromises();
+    expect(shown()).toEqual(['1']);
+  });
+
   it('never asks the administrator, who has no clock-in entry, to clock in', async () => {
     const { wrapper } = await openList({ RoleNames: '公司管理员' }, false);
     expect(openDialogs).toEqual([]);
@@ -125,32 +102,7 @@ describe('the waybill list', () => {
     await search.setValue('');
     await flushPromises();
     expect(lastFilter()).toEqual({ driver_id: '5' });
-    expect(sent().map((body) => ('pagination' in body ? body.pagination.pageIndex : 0))).toEqual([
-      1, 1, 1, 1,
-    ]);
-  });
-
-  it.each([
-    [25, [1, 2, 3]],
-    [undefined, [1]],
-  ])('with Total %s loads pages %j and stops', async (count, expected) => {
-    total = count;
-    pages = [1, 2, 3].map((page) => Array.from({ length: 10 }, (_, i) => ebill(page * 100 + i)));
-    const { wrapper } = await openList({ RoleNames: '司机' });
-    await vi.runAllTimersAsync();
-    await flushPromises();
-    expect(sent().map((body) => ('pagination' in body ? body.pagination.pageIndex : 0))).toEqual(expected);
-    expect(wrapper.findAll('.order-entry')).toHaveLength(expected.length * 10);
-  });
-
-  it('keeps the rows when a reply carries no page', async () => {
-    const { wrapper, show } = await openList({ RoleNames: '司机' });
-    expect(wrapper.findAll('.order-entry')).toHaveLength(1);
-    getOrderList.mockResolvedValueOnce({ Tag: 0, Message: '' });
-    show();
-    await vi.advanceTimersByTimeAsync(500);
-    await flushPromises();
-    expect(wrapper.findAll('.order-entry')).toHaveLength(1);
+    expect(pagesAsked()).toEqual([1, 1, 1, 1]);
   });
 
   it('asks a user who has not clocked in to clock in, and loads nothing', async () => {
@@ -162,29 +114,5 @@ describe('the waybill list', () => {
     openDialogs[0]?.resolve(true);
     await flushPromises();
     expect(switchTab).toHaveBeenCalledWith('/pages/home/home');
-  });
-
-  it('shows an entry with its state text and hands it to the detail page 500 ms after opening it', async () => {
-    const bill = { ...ebill(42, 11), out_project_time: '1970-01-01 00:00:00', project_name: '一号工地' };
-    pages = [[bill]];
-    const { wrapper } = await openList({ RoleNames: '签卡员' });
-    const entry = wrapper.find('.order-entry');
-    expect(entry.find('.order-entry__state').text()).toBe('离场确认');
-    expect(entry.text()).toContain('运单编号：42');
-    expect(entry.text()).toContain('离场时间：消纳时间：');
-
-    const heard = vi.fn();
-    events.on('changeOrderInfo', heard);
-    await entry.find('button').trigger('click');
-    await flushPromises();
-    expect(navigateTo).toHaveBeenCalledWith('/pages/OrderInfo/OrderInfo', {
-      event: 'changeOrderInfo',
-      payload: expect.objectContaining({ Id: 42 }),
-    });
-    await vi.advanceTimersByTimeAsync(499);
-    expect(heard).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(1);
-    expect(heard).toHaveBeenCalledWith(bill);
-    events.off('changeOrderInfo');
   });
 });

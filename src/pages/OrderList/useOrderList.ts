@@ -1,4 +1,4 @@
-import { ref } from 'vue';
+import { ref, type Ref } from 'vue';
 import { useAppStore } from '@/store';
 import { globalData } from '@/app/globalData';
 import { HOME } from '@/app/paths';
@@ -23,6 +23,17 @@ function laterRun() {
     timer = setTimeout(then, delay);
   };
   return { later, cancel };
+}
+
+/**
+ * Turns the tabs as `turn` does, and whether it did. Another tab's rows are not this tab's: none
+ * stands under its title until its own page comes.
+ */
+function turnTabs(orderType: Ref<number>, rows: Ref<unknown[]>, turn: () => boolean | void): boolean {
+  const shown = orderType.value;
+  const turned = turn() !== false;
+  if (orderType.value !== shown) rows.value = [];
+  return turned;
 }
 
 /** The waybill list of the second tab: the tab, the search text and the pages loaded. */
@@ -57,11 +68,11 @@ export function useOrderList() {
       return;
     }
     bindData = { ...globalData.bindData };
-    if (chooseFirstTab()) later(FIRST_LOAD_DELAY, restart);
+    if (turnTabs(orderType, list.rows, chooseFirstTab)) later(FIRST_LOAD_DELAY, restart);
   }
 
   function onOrderTab(n: number): void {
-    selectTab(n);
+    turnTabs(orderType, list.rows, () => selectTab(n));
     restart();
   }
 
