@@ -79,11 +79,7 @@ export async function findInList(page: Page, tab: string, id: number) {
   const list = topPage(page, LIST);
   await list.getByRole('tab', { name: tab, exact: true }).click();
   await list.locator('.van-tab--active', { hasText: tab }).waitFor();
-  // The tabs opened before keep their entries, hidden, as they were last read.
-  const entry = list
-    .locator('article', { hasText: `运单编号：${id}` })
-    .filter({ visible: true })
-    .first();
+  const entry = list.locator('article', { hasText: `运单编号：${id}` }).first();
   await entry.waitFor();
   return entry;
 }
