@@ -30,6 +30,8 @@ export interface MountPageOptions {
   handed?: HandOver;
   /** Store state the page must find when it is created, such as a restored shift. */
   before?: (store: AppStore) => void;
+  /** False: the page's first picture is not on screen yet; `context.painted` set true draws it. */
+  painted?: boolean;
 }
 
 export const demoUser = (overrides: Partial<UserInfo> = {}): UserInfo => ({
@@ -50,7 +52,12 @@ export function mountPage(page: Component, options: MountPageOptions = {}): Moun
   const store = useAppStore(pinia);
   if (options.user) store.SetUserStatus(demoUser(options.user));
   options.before?.(store);
-  const context = createPageContext(options.query ?? {}, options.def as PageDef | undefined, options.handed);
+  const context = createPageContext(
+    options.query ?? {},
+    options.def as PageDef | undefined,
+    options.handed,
+    options.painted,
+  );
   const Host = defineComponent({
     setup() {
       provide(pageContextKey, context);

@@ -21,6 +21,7 @@ export {
   onReady,
   onUnload,
   useFirstPicture,
+  useAfterFirstPicture,
   usePageDef,
   usePageTitle,
 } from './lifecycle';

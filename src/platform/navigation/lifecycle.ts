@@ -1,4 +1,4 @@
-import { inject, ref, type InjectionKey, type Ref } from 'vue';
+import { getCurrentScope, inject, ref, watch, type InjectionKey, type Ref } from 'vue';
 import type { HandOver, PageDef, PageQuery } from './types';
 import { events, type PageEventName, type PageEvents } from './events';
 
@@ -93,6 +93,36 @@ export function runHooks(hooks: Hook[]): void {
  */
 export function useFirstPicture(): Readonly<Ref<boolean>> {
   return context()?.painted ?? ref(true);
+}
+
+/**
+ * Called while the page is set up, gives a function that runs work once the page's first
+ * picture is on screen, or at once when it already is. What draws nothing (a check with the
+ * back office, a poll, a permission prompt) goes through it, so the page's first frame holds
+ * only what it shows. Work runs in the page's scope (its watchers end with the page), and work
+ * still waiting when the page goes is dropped with it.
+ */
+export function useAfterFirstPicture(): (work: () => void) => void {
+  const painted = useFirstPicture();
+  const scope = getCurrentScope();
+  const inPage = (work: () => void) => (scope ? scope.run(work) : work());
+  return (work) => {
+    if (painted.value) {
+      inPage(work);
+      return;
+    }
+    inPage(() => {
+      const stop = watch(
+        painted,
+        (now) => {
+          if (!now) return;
+          stop();
+          inPage(work);
+        },
+        { flush: 'sync' },
+      );
+    });
+  };
 }
 
 /** The page-table row of the page being set up. */
