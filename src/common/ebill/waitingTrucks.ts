@@ -6,7 +6,7 @@ import { isChecker, isConfirmer } from '@domain/roles';
 import { EbillStatus, type EbillStatusCode } from '@domain/states';
 import { fieldTopic, siteTopic } from '@domain/topics';
 import type { EbillFilter, Id, UserInfo } from '@domain/wire';
-import { onUnload } from '@/platform/navigation';
+import { onUnload, useAfterFirstPicture } from '@/platform/navigation';
 import { showToast } from '@/platform/ui';
 import { useShiftStore, type AppStore, type PunchState } from '@/store';
 import { logFailure } from '@/platform/log';
@@ -75,13 +75,17 @@ export function useWaitingTrucks(store: AppStore) {
     }
   }
 
-  watch(
-    () => place.value?.topic,
-    (topic) => {
-      followPlaces(topic ? [topic] : []);
-      void refresh();
-    },
-    { immediate: true },
+  // The first count and the place's topic are asked for once the page's first picture is up.
+  const afterFirstPicture = useAfterFirstPicture();
+  afterFirstPicture(() =>
+    watch(
+      () => place.value?.topic,
+      (topic) => {
+        followPlaces(topic ? [topic] : []);
+        void refresh();
+      },
+      { immediate: true },
+    ),
   );
 
   const stopHearing = onPlaceNotice((notice, topic) => {

@@ -38,6 +38,28 @@ describe('the frame by role', () => {
     expect(checkUpdata).toHaveBeenCalled();
   });
 
+  it('draws its frame and a restored shift’s binding first, and asks the back office only after that picture', async () => {
+    checkUpdata.mockClear();
+    const punch = { ...SCHEDULE, Id: 77, vehicle_no: '湘LB7359' };
+    const page = mountPage(Home, {
+      user: { RoleNames: '司机' },
+      painted: false,
+      before: (store) => store.SetClockInfo({ isClockin: true, clockinfo: punch }),
+    });
+    await flushPromises();
+    expect(page.wrapper.findAll('.nav-strip__entry').map((b) => b.text())).toContain('下班打卡');
+    expect(page.wrapper.find('[data-test="bound"]').text()).toBe('湘LB7359');
+    const asked = () =>
+      [api.getEnterpriseList, api.getAutoConfig, checkUpdata].map((fn) => fn.mock.calls.length);
+    expect(asked()).toEqual([0, 0, 0]);
+
+    page.context.painted.value = true;
+    await flushPromises();
+    expect(asked()).toEqual([1, 1, 1]);
+    // The open punch is the binding: no schedule is asked for.
+    expect(api.getScheduInfo).not.toHaveBeenCalled();
+  });
+
   it('the identity row shows the name and, by role, the bound plate, site or field', async () => {
     const driver = await openHome();
     expect(driver.wrapper.find('.home-header__identity').text()).toBe('张师傅 湘LA2861');

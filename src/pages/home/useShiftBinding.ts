@@ -48,11 +48,17 @@ export function useShiftBinding(store: AppStore, currentOrder: () => BindData | 
     shift.amendBinding(members);
   }
 
-  /** At the page's creation: the open punch, the binding already known, or the schedule. */
-  function restoreBinding(): void {
-    if (store.isClockin && !isEmpty(store.clockinfo)) shift.bind(store.clockinfo as PunchRecord);
-    else if (isEmpty(shift.binding)) void setBindData();
-    void getAutoConfig(store);
+  /**
+   * At the page's creation: the open punch, the binding already known, or the schedule. The
+   * calls to the back office go through `later` (the page holds them back past its first picture).
+   */
+  function restoreBinding(later: (work: () => void) => void = (work) => work()): void {
+    const clockedIn = store.isClockin && !isEmpty(store.clockinfo);
+    if (clockedIn) shift.bind(store.clockinfo as PunchRecord);
+    later(() => {
+      if (!clockedIn && isEmpty(shift.binding)) void setBindData();
+      void getAutoConfig(store);
+    });
   }
 
   /** The pickers' choices, announced to the home page. */
