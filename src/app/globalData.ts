@@ -15,7 +15,6 @@ export interface GlobalData {
   readonly bindData: BindData;
   ebillID: string;
   mapData: MapData;
-  screenWidth: number;
   /** The system location service was on at the last check. */
   phoneLocation: boolean;
   /** The last Android permission request was granted. */
@@ -26,7 +25,6 @@ export function defaultGlobalData(): Omit<GlobalData, 'bindData'> {
   return {
     ebillID: '',
     mapData: { polylines: [], markers: [], pointName: [] },
-    screenWidth: 0,
     phoneLocation: true,
     isScan: true,
   };
