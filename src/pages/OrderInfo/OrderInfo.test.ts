@@ -12,14 +12,22 @@ import { resetAroundEachTest, api, footer, mounted, ok, openDetail } from './det
 resetAroundEachTest();
 
 describe('opening the detail', () => {
-  it('shows a waybill it is opened with in its first picture', () => {
-    const bill = ebillFixture({ Id: 43 });
+  it('shows a waybill it is opened with in its first picture, and asks for its modes after it', async () => {
+    const bill = ebillFixture({ Id: 43, order_status: 10 });
     const page = mountPage(OrderInfo, {
       user: { RoleNames: '司机' },
       handed: { event: 'changeOrderInfo', payload: bill },
+      painted: false,
     });
     mounted.push(page);
     expect(page.wrapper.text()).toContain('运单编号：43');
+    await flushPromises();
+    expect(api.getAutoConfig).not.toHaveBeenCalled();
+
+    page.context.painted.value = true;
+    await flushPromises();
+    expect(api.getAutoConfig).toHaveBeenCalledOnce();
+    expect(footer(page)).toEqual(['司机取消', '司机确认']);
   });
 
   it('reads the waybill by the number in its query and offers the driver his footer at 10', async () => {

@@ -5,6 +5,7 @@ import { waybillModes } from '@/common/util/getAutoConfig';
 import { isEmpty } from '@/common/util/isEmpty';
 import type { AppStore } from '@/store';
 import { logFailure } from '@/platform/log';
+import { useAfterFirstPicture } from '@/platform/navigation';
 import type { Modes } from './footer';
 
 /** The waybill of the detail, handed over or looked up by its number. */
@@ -16,6 +17,10 @@ export function useDetailReading(
   /** The lookup ended without a waybill: the page stops waiting for one. */
   const notFound = ref(false);
   let shownCount = 0;
+  const afterFirstPicture = useAfterFirstPicture();
+  // The question draws nothing until its answer comes, after the first picture in any case:
+  // asked from the tap's own task, it only delays the picture of the record handed over.
+  const pictured = () => new Promise<void>((resolve) => afterFirstPicture(resolve));
 
   /**
    * Shows a waybill with the footer of its own site's and field's modes, asked for it: the
@@ -25,6 +30,7 @@ export function useDetailReading(
     // A copy: the edits here reach nobody until this page's own move sends them.
     orderInfo.value = { ...bill };
     const shown = ++shownCount;
+    await pictured();
     const modes = await waybillModes(bill, store.userinfo?.ApiToken ?? '');
     // A waybill handed over meanwhile has its own lookup.
     if (shown !== shownCount) return;
