@@ -18,6 +18,8 @@ import { median, report, spreadOf } from './support/stats';
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 /** The list's own start (its first page, the broker, the code it fetches ahead) ends first. */
 const SETTLE_MS = 2500;
+/** The list's page read again after it is shown again. */
+const RESETTLE_MS = 1000;
 const SETTLED = 12;
 const GOAL_MS = 100;
 
@@ -89,18 +91,27 @@ async function timeTap(page: Page, tap: Locator, path: string, text: string): Pr
   return ms;
 }
 
+/** The list's tap target, found at full speed: its list settles before the slowdown starts. */
+async function targetAtRest(cdp: CDPSession, page: Page, opening: Opening, settleMs: number) {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const found = await opening.target(topPage(page, opening.listPath));
+  await page.waitForTimeout(settleMs);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return found;
+}
+
 async function measure(page: Page, cdp: CDPSession, opening: Opening, into: Times): Promise<void> {
   const origin = new URL(page.url()).origin;
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await page.goto(origin + opening.listUrl);
-  const list = topPage(page, opening.listPath);
-  const { tap, text } = await opening.target(list);
-  await page.waitForTimeout(SETTLE_MS);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await targetAtRest(cdp, page, opening, SETTLE_MS);
   await page.evaluate(placeBlankButton as (options: object) => void, { url: `/${BLANK_PAGE.path}` });
   into.blank.push(await timeTap(page, page.locator('#bench-blank'), BLANK_PAGE.path, BLANK_PAGE.text));
-  into.first.push(await timeTap(page, tap, opening.detailPath, text));
-  into.again.push(await timeTap(page, tap, opening.detailPath, text));
+  // A list shown again turns back to its first tab: the target is found again each time.
+  for (const times of [into.first, into.again]) {
+    const { tap, text } = await targetAtRest(cdp, page, opening, RESETTLE_MS);
+    times.push(await timeTap(page, tap, opening.detailPath, text));
+  }
 }
 
 const appDist = await buildApp([blankPageInStack()], 'handover');
