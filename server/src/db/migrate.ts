@@ -44,7 +44,13 @@ async function adoptNumberedMigrations(db: Kysely<unknown>): Promise<void> {
 /** Applies the migrations not yet applied; refuses to go on when one of them fails. */
 export async function migrate(db: Kysely<unknown>, engine: Engine): Promise<string[]> {
   await adoptNumberedMigrations(db);
-  const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations(engine) } });
+  // Features land side by side, so a data directory may already hold a later-numbered
+  // migration when an earlier-numbered one arrives: apply it rather than refuse to start.
+  const migrator = new Migrator({
+    db,
+    provider: { getMigrations: async () => migrations(engine) },
+    allowUnorderedMigrations: true,
+  });
   // The migrator reports a failure in its result instead of throwing.
   const { error, results = [] } = await migrator.migrateToLatest();
   if (error) throw new Error(`the database could not be migrated: ${(error as Error).message ?? error}`);
