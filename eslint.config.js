@@ -8,15 +8,34 @@ const deviceGlobals = ['localStorage', 'sessionStorage', 'navigator', 'fetch'].m
   message: 'Devices and services are reached through src/platform/.',
 }));
 
-// A waybill state compared or set by its bare code: screens name it through @domain/states.
-const STATE_CODE = '/^(10|11|12|30|31|40|50|51|60|61|65|66|70|71|90|91)$/';
+// A waybill state compared, set, listed or keyed by its bare code: code names it through @domain/states.
+const CODES = '(10|11|12|30|31|40|50|51|60|61|65|66|70|71|90|91)';
+const STATE_CODE = `/^${CODES}$/`;
+const STATE_NAME = '/(status|state|states|target)$/i';
+// Raw SQL that compares a state column with a code, or lists codes, in the text of the query itself.
+const SQL_STATE = `/(status|state)\\s*(=|<>|!=|<|>|<=|>=|IN\\s*\\()\\s*${CODES}\\b/i`;
 const rawStateCode = [
-  `BinaryExpression[left.name=/status$/i] > Literal.right[raw=${STATE_CODE}]`,
-  `BinaryExpression[left.property.name=/status$/i] > Literal.right[raw=${STATE_CODE}]`,
-  `Property[key.name=/(status|target)$/i] > Literal.value[raw=${STATE_CODE}]`,
+  `BinaryExpression[left.name=${STATE_NAME}] > Literal.right[raw=${STATE_CODE}]`,
+  `BinaryExpression[left.property.name=${STATE_NAME}] > Literal.right[raw=${STATE_CODE}]`,
+  `BinaryExpression[right.name=${STATE_NAME}] > Literal.left[raw=${STATE_CODE}]`,
+  `Property[key.name=${STATE_NAME}] > Literal.value[raw=${STATE_CODE}]`,
+  // A move's two ends.
+  `Property[key.name=/^(from|to)$/] > Literal.value[raw=${STATE_CODE}]`,
+  `Property[key.name=${STATE_NAME}] > ArrayExpression > Literal[raw=${STATE_CODE}]`,
+  `VariableDeclarator[id.name=${STATE_NAME}] > ArrayExpression > Literal[raw=${STATE_CODE}]`,
+  `VariableDeclarator[id.name=/^[A-Z_]+$/] > ArrayExpression > Literal[raw=${STATE_CODE}]`,
+  `VariableDeclarator[id.name=/^[A-Z_]+$/] > TSAsExpression > ArrayExpression > Literal[raw=${STATE_CODE}]`,
+  `CallExpression[callee.name=${STATE_NAME}] > Literal[raw=${STATE_CODE}]`,
+  `CallExpression[callee.name=/^inState/] > Literal[raw=${STATE_CODE}]`,
+  `SwitchCase[test.raw=${STATE_CODE}]`,
+  // A list of two or more codes and nothing else is a set of states, wherever it stands.
+  `ArrayExpression[elements.length>1]:not(:has(> :not(Literal[raw=${STATE_CODE}])))`,
+  `Property > Literal.key[raw=${STATE_CODE}]`,
+  `TemplateElement[value.raw=${SQL_STATE}]`,
+  `Literal[value=${SQL_STATE}]`,
 ].map((selector) => ({
   selector,
-  message: 'Name the waybill state through EbillStatus from @domain/states.',
+  message: 'Name the waybill state through EbillStatus or a state set from @domain/states.',
 }));
 
 export default tseslint.config(
@@ -103,8 +122,15 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/pages/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}', 'console/src/**/*.{ts,vue}'],
-    ignores: ['**/*.test.ts'],
+    files: [
+      'src/pages/**/*.{ts,vue}',
+      'src/components/**/*.{ts,vue}',
+      'src/common/**/*.{ts,vue}',
+      'console/src/**/*.{ts,vue}',
+      'server/src/**/*.ts',
+    ],
+    // Migrations stay as they were applied; tests state the codes they send on the wire.
+    ignores: ['**/*.test.ts', 'server/src/db/migrations/**'],
     rules: {
       'no-restricted-syntax': ['error', ...rawStateCode],
       'vue/no-restricted-syntax': ['error', ...rawStateCode],

@@ -44,3 +44,66 @@ const CODES = new Set<number>(Object.values(EbillStatus));
 export const isEbillStatus = (code: number): code is EbillStatusCode => CODES.has(code);
 
 export const stateName = (status: number) => (isEbillStatus(status) ? STATE_NAMES[status] : `状态${status}`);
+
+const { created, driverConfirmed, inTransit, delivered, accepted, settled, paid } = EbillStatus;
+
+/**
+ * A waybill whose truck has not yet been let go at the field: made, let out at the site, on the
+ * road, or waiting at the field. Its driver still hears of the modes of its site and field.
+ */
+export const ON_THE_ROAD: readonly EbillStatusCode[] = [created, driverConfirmed, inTransit, delivered];
+
+/** A waybill waiting for a person: at the site's exit, at the field, at the site's review. */
+export const STANDING: readonly EbillStatusCode[] = [driverConfirmed, delivered, accepted];
+
+/** The states that carry money: settled (the amount owed) and paid. */
+export const MONEY: readonly EbillStatusCode[] = [settled, paid];
+
+/** A waybill whose load has reached the disposal field: its volume counts as hauled. */
+export const HAULED: readonly EbillStatusCode[] = [
+  delivered,
+  accepted,
+  EbillStatus.checkCancelled,
+  EbillStatus.checked,
+  EbillStatus.checkFailed,
+  EbillStatus.reviewPassed,
+  EbillStatus.reviewFailed,
+  settled,
+  EbillStatus.settlementRefused,
+  paid,
+  EbillStatus.paymentRefused,
+];
+
+/** Every state the office may meet, in the order of a waybill's road. */
+export const BOARD_STATES: readonly EbillStatusCode[] = [
+  created,
+  driverConfirmed,
+  EbillStatus.driverCancelled,
+  inTransit,
+  EbillStatus.exitRefused,
+  delivered,
+  accepted,
+  EbillStatus.checkCancelled,
+  EbillStatus.checked,
+  EbillStatus.checkFailed,
+  settled,
+  EbillStatus.settlementRefused,
+  paid,
+  EbillStatus.paymentRefused,
+];
+
+/** The states settlement works on: waiting, settled, and where each may be refused. */
+export const SETTLEMENT_STATES: readonly EbillStatusCode[] = [
+  EbillStatus.checked,
+  settled,
+  EbillStatus.settlementRefused,
+  paid,
+  EbillStatus.paymentRefused,
+];
+
+/** Whether a code read from the wire or a row is one of a set's states. */
+export const inStates = (states: readonly EbillStatusCode[], status: number) =>
+  (states as readonly number[]).includes(status);
+
+/** What the back office writes in a waybill's exit and disposal times until the step is made. */
+export const NOT_YET = '1970-01-01 00:00:00';

@@ -10,6 +10,7 @@
  */
 
 import { fromBase64Url, toBase64Url } from './base64url';
+import { NOT_YET } from './states';
 
 /** The first member of every summary; a change of layout takes a new number. */
 const SUMMARY_VERSION = 1;
@@ -47,7 +48,6 @@ export type Verdict =
    */
   | { genuine: false; reason: 'malformed' | 'forged' | 'unsupported' };
 
-const NOT_YET = '1970-01-01 00:00:00';
 const SERVER_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
 const COMPACT_TIME = /^(\d{4})(\d{2})(\d{2})(\d{2})(\d{2})(\d{2})$/;
 /** Far above any real code; keeps a hostile text from costing a decode. */

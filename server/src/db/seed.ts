@@ -2,7 +2,7 @@ import { sql, type Kysely } from 'kysely';
 import type { RouteMarker, RouteRecord } from '@domain/wire';
 import { CALLOUT_COLOURS_OF_ROUTE as COLOURS } from '@domain/route-look';
 import { hashPassword } from '../domain/passwords.js';
-import { NOT_YET, timeText } from '../util/time.js';
+import { timeText } from '../util/time.js';
 import type { Store } from './engine.js';
 import type { Schema } from './schema.js';
 import {
@@ -17,7 +17,7 @@ import {
   type DemoPlace,
   type DemoWaybill,
 } from './demo-data.js';
-import { EbillStatus } from '@domain/states';
+import { EbillStatus, NOT_YET } from '@domain/states';
 
 const HOUR = 3600_000;
 

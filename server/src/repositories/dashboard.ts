@@ -1,31 +1,12 @@
-import { sql, type Kysely, type RawBuilder } from 'kysely';
-import type { Schema } from '../db/schema.js';
+import { sql } from 'kysely';
+import { HAULED, STANDING, type EbillStatusCode } from '@domain/states';
 import type { ReportCounts } from './report-counts.js';
-import type {
-  DayLoads,
-  DispatchRow,
-  Loads,
-  MoneyPeriod,
-  NamedAmount,
-  PeriodRange,
-  StandingRow,
-  TransitRow,
-} from './dashboard-rows.js';
+import type { DayLoads, Loads, MoneyPeriod, NamedAmount, PeriodRange } from './dashboard-rows.js';
+import { roadLists } from './dashboard-lists.js';
+import { firstOf, listed, num, rowsOf, type Db, type Figure } from './raw-sql.js';
 
-/** States a waybill reaches once its load is at the disposal field: its volume has been hauled. */
-export const HAULED = [40, 50, 51, 60, 61, 65, 66, 70, 71, 90, 91] as const;
-
-const num = (value: unknown) => Number(value ?? 0);
-
-/** A screen lists at most this many trucks or waybills; the longest waiting come first. */
-export const MAX_ROWS = 200;
-
-type Db = Kysely<Schema>;
-type Query = RawBuilder<Record<string, unknown>>;
-
-const rowsOf = async (db: Db, query: Query) => (await query.execute(db)).rows;
-const firstOf = async (db: Db, query: Query) => (await rowsOf(db, query))[0] ?? {};
-const hauled = sql.join(HAULED.map((state) => sql.lit(state)));
+const hauled = listed(HAULED);
+const standing = listed(STANDING);
 const EVER: PeriodRange = { from: '0000-00', to: '9999-99' };
 // Periods of one length only: days are ten characters, months seven.
 const periods = (range: PeriodRange) =>
@@ -33,65 +14,89 @@ const periods = (range: PeriodRange) =>
 
 /** How many people and trucks the organisation has, and how many are at work. */
 function headcounts(db: Db) {
-  const first = (query: Query) => firstOf(db, query);
   return {
     async driversTotal(orgId: number): Promise<number> {
-      const row = await first(
-        sql`SELECT count(*) AS n FROM accounts WHERE org_id = ${orgId} AND role_names LIKE '%司机%'`,
+      const row = await firstOf(
+        db,
+        sql<{
+          n: Figure;
+        }>`SELECT count(*) AS n FROM accounts WHERE org_id = ${orgId} AND role_names LIKE '%司机%'`,
       );
       return num(row.n);
     },
     async trucksTotal(orgId: number): Promise<number> {
-      return num((await first(sql`SELECT count(*) AS n FROM vehicles WHERE org_id = ${orgId}`)).n);
+      return num(
+        (await firstOf(db, sql<{ n: Figure }>`SELECT count(*) AS n FROM vehicles WHERE org_id = ${orgId}`)).n,
+      );
     },
     /** On shift on `day` (time texts from its midnight to the next): begun that day, or still open. */
     async working(orgId: number, day: PeriodRange) {
-      const row =
-        await first(sql`SELECT count(DISTINCT account_id) AS drivers, count(DISTINCT vehicle_id) AS trucks
+      const row = await firstOf(
+        db,
+        sql<{
+          drivers: Figure;
+          trucks: Figure;
+        }>`SELECT count(DISTINCT account_id) AS drivers, count(DISTINCT vehicle_id) AS trucks
         FROM punches WHERE org_id = ${orgId} AND type = 1
-          AND ((attendance_time >= ${day.from} AND attendance_time < ${day.to}) OR status = 1)`);
+          AND ((attendance_time >= ${day.from} AND attendance_time < ${day.to}) OR status = 1)`,
+      );
       return { drivers: num(row.drivers), trucks: num(row.trucks) };
     },
     /** Trucks whose waybill has stood at exit, delivery or review since `latest` or earlier. */
     async abnormalTrucks(orgId: number, latest: string): Promise<number> {
-      const row = await first(sql`SELECT count(DISTINCT vehicle_id) AS n FROM ebills
-        WHERE org_id = ${orgId} AND order_status IN (11, 40, 50) AND updated_at <= ${latest}`);
+      const row = await firstOf(
+        db,
+        sql<{ n: Figure }>`SELECT count(DISTINCT vehicle_id) AS n FROM ebills
+        WHERE org_id = ${orgId} AND order_status IN (${standing}) AND updated_at <= ${latest}`,
+      );
       return num(row.n);
     },
   };
 }
 
-/** Loads, volumes and money from the running counts, by state, period or name. */
+type NamedRow = { name: string | null; loads: Figure; volume: Figure };
+type LoadRow = { loads: Figure; volume: Figure; weight: Figure };
+type MovedRow = { period: string; status: number; loads: Figure; fen: Figure };
+type DayRow = { day: string; loads: Figure; volume: Figure };
+
+/** Loads, volumes and money from the running counts, by state. */
 function countedFigures(db: Db) {
-  const rows = (query: Query) => rowsOf(db, query);
-  const first = (query: Query) => firstOf(db, query);
-  const named = (found: Record<string, unknown>[]): NamedAmount[] =>
-    found.map((row) => ({ name: String(row.name ?? ''), loads: num(row.loads), volume: num(row.volume) }));
   return {
     async byState(orgId: number, range: PeriodRange): Promise<Record<string, number>> {
-      const found = await rows(sql`SELECT status, SUM(loads) AS n FROM report_counts
+      const found = await rowsOf(
+        db,
+        sql<{ status: number; n: Figure }>`SELECT status, SUM(loads) AS n FROM report_counts
         WHERE org_id = ${orgId} AND dimension = '' AND ${periods(range)}
-        GROUP BY status HAVING SUM(loads) > 0`);
+        GROUP BY status HAVING SUM(loads) > 0`,
+      );
       return Object.fromEntries(found.map((row) => [String(row.status), num(row.n)]));
     },
     /** Loads that reached the field in a range of days or months; every month when left out. */
     async hauled(orgId: number, range: PeriodRange = EVER): Promise<Loads> {
-      const row = await first(sql`SELECT SUM(loads) AS loads, SUM(volume) AS volume, SUM(weight) AS weight
-        FROM report_counts WHERE org_id = ${orgId} AND dimension = '' AND ${periods(range)} AND status IN (${hauled})`);
+      const row = await firstOf(
+        db,
+        sql<LoadRow>`SELECT SUM(loads) AS loads, SUM(volume) AS volume, SUM(weight) AS weight
+        FROM report_counts WHERE org_id = ${orgId} AND dimension = '' AND ${periods(range)} AND status IN (${hauled})`,
+      );
       return { loads: num(row.loads), volume: num(row.volume), weight: num(row.weight) };
     },
-    /** What stands settled (70) or already paid (90) now, in fen. */
-    async standingFen(orgId: number, states: number[]): Promise<number> {
-      const row = await first(sql`SELECT SUM(fen) AS fen FROM report_counts
-        WHERE org_id = ${orgId} AND dimension = '' AND length(period) = 7
-          AND status IN (${sql.join(states.map((state) => sql.lit(state)))})`);
+    /** What stands in the given money states now, in fen. */
+    async standingFen(orgId: number, states: readonly EbillStatusCode[]): Promise<number> {
+      const row = await firstOf(
+        db,
+        sql<{ fen: Figure }>`SELECT SUM(fen) AS fen FROM report_counts
+        WHERE org_id = ${orgId} AND dimension = '' AND length(period) = 7 AND status IN (${listed(states)})`,
+      );
       return num(row.fen);
     },
-    /** Settlements (70) and payments (90) by the day or month they were made, newest first. */
+    /** Settlements and payments by the day or month they were made, newest first. */
     async moved(orgId: number, range: PeriodRange): Promise<MoneyPeriod[]> {
-      const found = await rows(sql`SELECT period, status, loads, fen FROM report_counts
+      const found = await rowsOf(
+        db,
+        sql<MovedRow>`SELECT period, status, loads, fen FROM report_counts
         WHERE org_id = ${orgId} AND dimension = 'moved' AND ${periods(range)} AND loads <> 0
-        ORDER BY period DESC, status`);
+        ORDER BY period DESC, status`,
+      );
       return found.map((row) => ({
         period: String(row.period),
         status: num(row.status),
@@ -99,11 +104,21 @@ function countedFigures(db: Db) {
         fen: num(row.fen),
       }));
     },
+  };
+}
+
+/** Hauled loads from the running counts, by day or by name. */
+function hauledFigures(db: Db) {
+  const named = (found: NamedRow[]): NamedAmount[] =>
+    found.map((row) => ({ name: String(row.name ?? ''), loads: num(row.loads), volume: num(row.volume) }));
+  return {
     async perDay(orgId: number, days: PeriodRange): Promise<DayLoads[]> {
-      const found =
-        await rows(sql`SELECT period AS day, SUM(loads) AS loads, SUM(volume) AS volume FROM report_counts
+      const found = await rowsOf(
+        db,
+        sql<DayRow>`SELECT period AS day, SUM(loads) AS loads, SUM(volume) AS volume FROM report_counts
         WHERE org_id = ${orgId} AND dimension = '' AND ${periods(days)} AND status IN (${hauled})
-        GROUP BY period ORDER BY period`);
+        GROUP BY period ORDER BY period`,
+      );
       return found.map((row) => ({ day: String(row.day), loads: num(row.loads), volume: num(row.volume) }));
     },
     /** A month's hauled loads by site, field or kind of waste, the largest volume first. */
@@ -113,40 +128,13 @@ function countedFigures(db: Db) {
       month: string,
     ): Promise<NamedAmount[]> {
       return named(
-        await rows(sql`SELECT name, SUM(loads) AS loads, SUM(volume) AS volume FROM report_counts
+        await rowsOf(
+          db,
+          sql<NamedRow>`SELECT name, SUM(loads) AS loads, SUM(volume) AS volume FROM report_counts
           WHERE org_id = ${orgId} AND dimension = ${dimension} AND period = ${month} AND status IN (${hauled})
-          GROUP BY name HAVING SUM(loads) > 0 ORDER BY SUM(volume) DESC, name`),
+          GROUP BY name HAVING SUM(loads) > 0 ORDER BY SUM(volume) DESC, name`,
+        ),
       );
-    },
-  };
-}
-
-/** The rows the screens list, each from its index and at most MAX_ROWS long. */
-function roadLists(db: Db) {
-  const rows = (query: Query) => rowsOf(db, query);
-  return {
-    // The last position the back office has of each truck on the road: the latest one sent with
-    // a move of its waybill, else the one sent when it was made.
-    async inTransit(orgId: number): Promise<TransitRow[]> {
-      return (await rows(sql`SELECT e.id, e.vehicle_no, e.driver_name, e.project_name, e.disposal_field_name,
-          e.updated_at, l.locate_points1 AS points, l.created_at AS located_at
-        FROM ebills e
-        LEFT JOIN locates l ON l.id = COALESCE(
-          (SELECT m.locate_id FROM ebill_moves m WHERE m.ebill_id = e.id AND m.locate_id > 0
-           ORDER BY m.id DESC LIMIT 1),
-          NULLIF(e.create_locate_id, 0))
-        WHERE e.org_id = ${orgId} AND e.order_status = 30 ORDER BY e.id DESC LIMIT ${MAX_ROWS}`)) as unknown as TransitRow[];
-    },
-    /** Waybills standing at exit, delivery or review since `latest` or earlier. */
-    async standing(orgId: number, latest: string): Promise<StandingRow[]> {
-      return (await rows(sql`SELECT id, order_status, vehicle_no, driver_name, project_name, disposal_field_name, updated_at
-        FROM ebills WHERE org_id = ${orgId} AND order_status IN (11, 40, 50) AND updated_at <= ${latest}
-        ORDER BY updated_at, id LIMIT ${MAX_ROWS}`)) as unknown as StandingRow[];
-    },
-    async dispatched(orgId: number, day: PeriodRange): Promise<DispatchRow[]> {
-      return (await rows(sql`SELECT id, user_name, vehicle_no, project_name, attendance_time FROM punches
-        WHERE org_id = ${orgId} AND type = 1 AND attendance_time >= ${day.from} AND attendance_time < ${day.to}
-        ORDER BY attendance_time DESC, id DESC`)) as unknown as DispatchRow[];
     },
   };
 }
@@ -159,6 +147,7 @@ export function dashboardRepository(db: Db, counts: ReportCounts) {
   return {
     ...headcounts(db),
     ...countedFigures(db),
+    ...hauledFigures(db),
     ...roadLists(db),
     rebuildCounts: () => counts.rebuild(),
   };

@@ -1,4 +1,5 @@
 import { sql, type Kysely } from 'kysely';
+import { inStates, MONEY } from '@domain/states';
 import type { Schema } from '../db/schema.js';
 
 /** The members of a waybill the running totals count. */
@@ -47,7 +48,7 @@ const REBUILD = [
     (length) =>
       `INSERT INTO report_counts SELECT e.org_id, substr(m.at, 1, ${length}), 'moved', '', m.to_status, count(*), 0, 0,
          SUM(ROUND(e.amount * 100))
-       FROM ebill_moves m JOIN ebills e ON e.id = m.ebill_id WHERE m.to_status IN (70, 90)
+       FROM ebill_moves m JOIN ebills e ON e.id = m.ebill_id WHERE m.to_status IN (${MONEY.join(', ')})
        GROUP BY e.org_id, substr(m.at, 1, ${length}), m.to_status`,
   ),
 ];
@@ -89,7 +90,7 @@ function rowsOf(bill: CountedWaybill, sign: 1 | -1): CountRow[] {
 
 /** A settlement or a payment, counted by the day and month it was made. */
 function moneyRows(after: CountedWaybill, at: string): CountRow[] {
-  if (after.order_status !== 70 && after.order_status !== 90) return [];
+  if (!inStates(MONEY, after.order_status)) return [];
   const figures = {
     org_id: after.org_id,
     status: after.order_status,

@@ -1,7 +1,8 @@
 import type { Kysely } from 'kysely';
 import type { Engine } from '../db/engine.js';
 import type { Schema } from '../db/schema.js';
-import { NOT_YET, timeText } from '../util/time.js';
+import { EbillStatus, NOT_YET } from '@domain/states';
+import { timeText } from '../util/time.js';
 import type { ReportCounts } from './report-counts.js';
 import type { MoveTrace, NewWaybill, WaybillChanges } from './waybill-records.js';
 
@@ -131,7 +132,7 @@ export function waybillWrites(db: Db, engine: Engine, counts: ReportCounts) {
         .insertInto('ebills')
         .values({
           ...bill,
-          order_status: 10,
+          order_status: EbillStatus.created,
           created_at: now,
           out_project_time: NOT_YET,
           out_disposal_time: NOT_YET,
@@ -139,7 +140,7 @@ export function waybillWrites(db: Db, engine: Engine, counts: ReportCounts) {
         })
         .returning('id')
         .executeTakeFirstOrThrow();
-      await recordMove(db, { id, from: null, to: 10, accountId, at: now, trace });
+      await recordMove(db, { id, from: null, to: EbillStatus.created, accountId, at: now, trace });
       await counts.changed(
         undefined,
         await db.selectFrom('ebills').selectAll().where('id', '=', id).executeTakeFirstOrThrow(),

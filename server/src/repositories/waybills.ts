@@ -2,15 +2,13 @@ import type { Kysely } from 'kysely';
 import type { Engine } from '../db/engine.js';
 import type { Schema } from '../db/schema.js';
 import type { MoveChange } from '@domain/console';
+import { ON_THE_ROAD } from '@domain/states';
 import type { ReportCounts } from './report-counts.js';
 import { waybillListQueries } from './waybill-list.js';
 import { toStored, type StoredMove, type StoredWaybill } from './waybill-records.js';
 import { waybillWrites } from './waybill-writes.js';
 
 type Db = Kysely<Schema>;
-
-// Still on the road: created, confirmed, in transit or delivered. 12 and 31 have ended.
-const ON_THE_ROAD = [10, 11, 30, 40];
 
 /** A waybill's state changes in the order they were made, with who made them. */
 async function historyOf(db: Db, id: number): Promise<StoredMove[]> {

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { EbillStatus } from '@domain/states';
 import type { Ebill, EbillDetail } from '@domain/wire';
 import { ok, okList, Refusal } from '../http/envelope.js';
 import { optionalLocate } from '../http/locate.js';
@@ -43,7 +44,7 @@ async function saveOperation(
   const target = optionalInt(body.operator_status, 'operator_status', 0, 999);
   const locate = optionalLocate(body.locate);
   if (target === undefined) throw new Refusal('缺少目标状态');
-  if (target === 10) {
+  if (target === EbillStatus.created) {
     return {
       created: await createWaybill(repos, account, {
         ...readNewWaybill(record(body.ebill, 'ebill')),

@@ -1,4 +1,5 @@
 import { isAdministrator, isCaptain, isSupervisor } from '@domain/roles';
+import { EbillStatus, MONEY } from '@domain/states';
 import type { ChartFigures, DayLoads, DispatchRecord, Overview, Periods } from '@domain/wire';
 import type { Account } from '../domain/account.js';
 import { Refusal } from '../http/envelope.js';
@@ -53,14 +54,14 @@ export async function overview(
     volume: pick('volume'),
     weight: pick('weight'),
     settled_fen: {
-      today: sumFen(todayMoves, 70),
-      month: sumFen(monthMoves, 70),
-      total: await dashboard.standingFen(org, [70, 90]),
+      today: sumFen(todayMoves, EbillStatus.settled),
+      month: sumFen(monthMoves, EbillStatus.settled),
+      total: await dashboard.standingFen(org, MONEY),
     },
     paid_fen: {
-      today: sumFen(todayMoves, 90),
-      month: sumFen(monthMoves, 90),
-      total: await dashboard.standingFen(org, [90]),
+      today: sumFen(todayMoves, EbillStatus.paid),
+      month: sumFen(monthMoves, EbillStatus.paid),
+      total: await dashboard.standingFen(org, [EbillStatus.paid]),
     },
   };
 }
@@ -106,7 +107,8 @@ export async function chartFigures(
   );
   const before = await dashboard.perDay(org, { from: dayBefore(clock.day, 30), to: clock.day });
   const states = await dashboard.byState(org, clock.days);
-  const count = (codes: number[]) => codes.reduce((sum, code) => sum + (states[String(code)] ?? 0), 0);
+  const count = (codes: readonly number[]) =>
+    codes.reduce((sum, code) => sum + (states[String(code)] ?? 0), 0);
   const month = await dashboard.byState(org, clock.months);
   const working = await dashboard.working(org, clock.dayTexts);
   const total = (counts: Record<string, number>) => Object.values(counts).reduce((sum, n) => sum + n, 0);
@@ -119,7 +121,7 @@ export async function chartFigures(
     volume_today: round2((await dashboard.hauled(org, clock.days)).volume),
     volume_daily_average: round2(before.reduce((sum, row) => sum + row.volume, 0) / 30),
     waybills_today: total(states),
-    settled_today: count([70, 90]),
+    settled_today: count(MONEY),
     waybills_month: total(month),
     hauled_month: (await dashboard.hauled(org, clock.months)).loads,
     trucks_total: await dashboard.trucksTotal(org),

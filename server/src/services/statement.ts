@@ -1,3 +1,4 @@
+import { EbillStatus } from '@domain/states';
 import type { StatementDay, StatementMonth } from '@domain/wire';
 import type { Account } from '../domain/account.js';
 import type { Repositories } from '../repositories/index.js';
@@ -30,7 +31,7 @@ export async function statement(
   const result = new Map<string, StatementMonth>();
   for (const row of months) {
     const month = result.get(row.key) ?? { month: row.month, totalRecFen: 0, totalExpendFen: 0, items: [] };
-    if (row.status === 70) month.totalRecFen += row.fen;
+    if (row.status === EbillStatus.settled) month.totalRecFen += row.fen;
     else month.totalExpendFen += row.fen;
     result.set(row.key, month);
   }
@@ -40,7 +41,7 @@ export async function statement(
     const day = row.period.slice(8, 10);
     let entry: StatementDay | undefined = month.items.find((item) => item.day === day);
     if (!entry) month.items.push((entry = { day, dayData: [] }));
-    const settled = row.status === 70;
+    const settled = row.status === EbillStatus.settled;
     entry.dayData.push({
       title: `${settled ? '运单结算' : '运单支付'}（${row.loads}单）`,
       fen: row.fen,

@@ -8,14 +8,17 @@ import {
   type WaitingNotice,
 } from '@domain/topics';
 import { ConfirmMode, type ConfirmModeCode } from '@domain/modes';
+import { EbillStatus, inStates, ON_THE_ROAD } from '@domain/states';
 import type { Repositories } from '../repositories/index.js';
 import type { PlaceKind } from '../repositories/sites.js';
 import type { StoredWaybill } from '../repositories/waybill-records.js';
 import { timeText } from '../util/time.js';
 
 /** The states in which a truck stands waiting for a person, and where. */
-const WAITS_AT: Record<number, PlaceKind> = { 11: 'site', 40: 'field' };
-const ON_THE_ROAD = [10, 11, 30, 40];
+const WAITS_AT: Partial<Record<number, PlaceKind>> = {
+  [EbillStatus.driverConfirmed]: 'site',
+  [EbillStatus.delivered]: 'field',
+};
 
 const placeTopic = (kind: PlaceKind, id: number) => (kind === 'site' ? siteTopic(id) : fieldTopic(id));
 const placeOf = (bill: StoredWaybill, kind: PlaceKind) => (kind === 'site' ? bill.siteId : bill.fieldId);
@@ -97,7 +100,7 @@ export async function announceMode(
   });
   const drivers = new Set<number>();
   for (const ebill of rows) {
-    if (!ON_THE_ROAD.includes(ebill.order_status)) continue;
+    if (!inStates(ON_THE_ROAD, ebill.order_status)) continue;
     drivers.add(Number(ebill.driver_id));
     const stored = await repos.waybills.byId(ebill.Id);
     if (stored && mode === ConfirmMode.manual && WAITS_AT[stored.status] === kind) {

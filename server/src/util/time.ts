@@ -1,3 +1,5 @@
+import { NOT_YET } from '@domain/states';
+
 /**
  * The business keeps its times in the company's own zone, whatever the machine's zone is:
  * a phone in Changsha shows them beside its own clock (the receipt's print time, the punch
@@ -21,9 +23,6 @@ export function timeText(date: Date = new Date()): string {
   const part = Object.fromEntries(parts.formatToParts(date).map(({ type, value }) => [type, value]));
   return `${part.year}-${part.month}-${part.day} ${part.hour}:${part.minute}:${part.second}`;
 }
-
-/** Stands for a time not yet reached; every screen shows it empty. */
-export const NOT_YET = '1970-01-01 00:00:00';
 
 const TIME_TEXT = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
 

@@ -1,5 +1,4 @@
-import { stateName } from '@domain/states';
-import { NOT_YET } from '../util/time.js';
+import { NOT_YET, stateName } from '@domain/states';
 
 const ENTITIES: Record<string, string> = {
   '&': '&amp;',

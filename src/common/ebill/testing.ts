@@ -1,3 +1,4 @@
+import { EbillStatus } from '@domain/states';
 import type { Ebill } from '@domain/wire';
 
 /** The members a test may set; a state may be any code, as an older or newer server might send. */
@@ -7,7 +8,7 @@ export type EbillOverrides = Partial<Omit<Ebill, 'order_status'>> & { order_stat
 export function ebillFixture(overrides: EbillOverrides = {}): Ebill {
   return {
     Id: 42,
-    order_status: 10,
+    order_status: EbillStatus.created,
     project_sys_id: 2,
     project_id: 2,
     project_name: '梅溪湖二期工地',

@@ -1,3 +1,5 @@
+import { NOT_YET } from '@domain/states';
+
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** "yyyy年mm月dd日 hh:MM:ss", 24-hour: the clocks of the home page and the punch. */
@@ -15,9 +17,6 @@ export function formatServerTime(date: Date): string {
     `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
   );
 }
-
-/** The server's mark for a time not reached yet. */
-export const NOT_YET = '1970-01-01 00:00:00';
 
 /** A server time as screens show it: the not-yet mark and nothing both show empty. */
 export function shownTime(value: string | null | undefined): string {

@@ -1,25 +1,26 @@
 import type { Ebill } from '@domain/wire';
-import { formatServerTime, NOT_YET } from '@/common/util/date';
+import { EbillStatus, isEbillStatus, NOT_YET, type EbillStatusCode } from '@domain/states';
+import { formatServerTime } from '@/common/util/date';
 import { createEscPos, receiptLine } from '@/platform/ble';
 
 /** The status line of the receipt; several texts begin with a blank, as the printed form has them. */
-export const orderStatusName: Readonly<Record<number, string>> = {
-  10: '运单生成',
-  11: '司机确认',
-  12: '司机取消',
-  30: '运单运输中',
-  31: '签卡员审核未通过',
-  40: '司机已送达待审核',
-  50: ' 消纳员审核通过',
-  51: ' 消纳员审核未通过',
-  60: ' 待结算',
-  61: ' 签卡员确认运单未通过',
-  65: ' 核单员核单通过',
-  66: ' 核单员核单失败',
-  70: ' 结算员审核通过',
-  71: ' 结算员审核未通过',
-  90: ' 财务员审核通过',
-  91: '财务员审核未通过',
+export const orderStatusName: Readonly<Record<EbillStatusCode, string>> = {
+  [EbillStatus.created]: '运单生成',
+  [EbillStatus.driverConfirmed]: '司机确认',
+  [EbillStatus.driverCancelled]: '司机取消',
+  [EbillStatus.inTransit]: '运单运输中',
+  [EbillStatus.exitRefused]: '签卡员审核未通过',
+  [EbillStatus.delivered]: '司机已送达待审核',
+  [EbillStatus.accepted]: ' 消纳员审核通过',
+  [EbillStatus.checkCancelled]: ' 消纳员审核未通过',
+  [EbillStatus.checked]: ' 待结算',
+  [EbillStatus.checkFailed]: ' 签卡员确认运单未通过',
+  [EbillStatus.reviewPassed]: ' 核单员核单通过',
+  [EbillStatus.reviewFailed]: ' 核单员核单失败',
+  [EbillStatus.settled]: ' 结算员审核通过',
+  [EbillStatus.settlementRefused]: ' 结算员审核未通过',
+  [EbillStatus.paid]: ' 财务员审核通过',
+  [EbillStatus.paymentRefused]: '财务员审核未通过',
 };
 
 const CRLF = '\r\n';
@@ -39,7 +40,8 @@ const shown = (value: unknown): string => (value === undefined || value === null
 const printedTime = (value: unknown): string => (value === NOT_YET ? ' ' : shown(value));
 
 function copyLines(order: Partial<Ebill>, company: string, printTime: string): string[] {
-  const status = order.order_status === undefined ? undefined : orderStatusName[order.order_status];
+  const code = order.order_status;
+  const status = code !== undefined && isEbillStatus(code) ? orderStatusName[code] : undefined;
   return [
     '----------运单详情----------',
     '公司：' + company,
