@@ -1,10 +1,33 @@
 import type { Database } from 'better-sqlite3';
+import { ON_THE_ROAD } from '@domain/states';
 import { timeText } from '../../server/src/util/time.js';
 
 const STATES = [10, 11, 12, 30, 31, 40, 50, 60, 61, 70, 90];
 /** Where a waybill's road has ended. */
 const ENDED = [12, 31, 61, 70, 90, 90, 90];
 const WASTES = ['渣土', '好土', '烂泥', '砖渣', '石渣'];
+const ROAD = new Set<number>(ON_THE_ROAD);
+/** The drivers and trucks already on the road, for `roadState`. */
+export const BUSY_SQL = `SELECT driver_id, vehicle_id FROM ebills WHERE order_status IN (${ON_THE_ROAD.join(', ')})`;
+export const busyOf = (rows: { driver_id: number; vehicle_id: number }[]) =>
+  new Set(rows.flatMap((row) => [`d${row.driver_id}`, `v${row.vehicle_id}`]));
+
+/**
+ * The state a generated waybill may have: the database takes one still on the road per driver
+ * and per truck, so one more for a driver or truck already on it has ended instead.
+ */
+export function roadState(
+  state: number,
+  driver: number,
+  vehicle: number,
+  busy: Set<string>,
+  ended: number,
+): number {
+  if (!ROAD.has(state)) return state;
+  if (busy.has(`d${driver}`) || busy.has(`v${vehicle}`)) return ended;
+  busy.add(`d${driver}`).add(`v${vehicle}`);
+  return state;
+}
 
 export interface BulkOptions {
   waybills: number;
@@ -57,15 +80,20 @@ export function fillWaybills(
     'INSERT INTO ebill_moves (ebill_id, from_status, to_status, at) VALUES (?, ?, ?, ?)',
   );
   const first = end.getTime() - waybills * 60_000;
+  const busy = busyOf(db.prepare(BUSY_SQL).all() as { driver_id: number; vehicle_id: number }[]);
   db.transaction(() => {
     for (let i = 0; i < waybills; i++) {
       const driver = drivers[i % count] as number;
       const site = (i % 3) + 1;
       const field = ((i >> 2) % 3) + 1;
       const vehicle = (i % 5) + 1;
-      const state = (
-        waybills - i > live ? ENDED[i % ENDED.length] : STATES[(i * 7) % STATES.length]
-      ) as number;
+      const state = roadState(
+        (waybills - i > live ? ENDED[i % ENDED.length] : STATES[(i * 7) % STATES.length]) as number,
+        driver,
+        vehicle,
+        busy,
+        ENDED[i % ENDED.length] as number,
+      );
       const time = timeText(new Date(first + i * 60_000));
       const id = Number(
         bill.run(

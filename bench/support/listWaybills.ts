@@ -1,5 +1,6 @@
 // Written through Kysely, not better-sqlite3, so that the same rows fill SQLite and PostgreSQL.
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
+import { BUSY_SQL, busyOf, roadState } from './bulkWaybills.js';
 import type { Schema } from '../../server/src/db/schema.js';
 
 export const WAYBILLS = 100_000;
@@ -31,6 +32,7 @@ export async function fillListWaybills(db: Kysely<Schema>): Promise<void> {
       .executeTakeFirstOrThrow();
     drivers.push(id);
   }
+  const busy = busyOf((await sql.raw<{ driver_id: number; vehicle_id: number }>(BUSY_SQL).execute(db)).rows);
   const batch = 500;
   for (let start = 0; start < WAYBILLS; start += batch) {
     const rows = Array.from({ length: batch }, (_, k) => {
@@ -42,7 +44,7 @@ export async function fillListWaybills(db: Kysely<Schema>): Promise<void> {
       const time = new Date(Date.UTC(2025, 0, 1) + i * 60_000).toISOString().slice(0, 19).replace('T', ' ');
       return {
         org_id: 101,
-        order_status: STATES[(i * 7) % STATES.length] as number,
+        order_status: roadState(STATES[(i * 7) % STATES.length] as number, driver, vehicle, busy, 90),
         driver_id: driver,
         driver_name: `司机${driver}`,
         project_sys_id: site,

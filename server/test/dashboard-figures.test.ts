@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ChartFigures, Overview } from '@domain/wire';
-import { runSql } from './support.js';
+import { runSql, sweepWaybills } from './support.js';
 import { placeWaybill } from './waybill-fixture.js';
 import { at, report, t, tokens, useDashboardFixture } from './dashboard-fixture.js';
 
@@ -101,8 +101,7 @@ describe('the running totals', () => {
         .filter((row) => row.loads !== 0);
     expect(live(kept)).toEqual(live(afresh));
     expect((await report<Overview>('GetOverview', tokens.admin)).Data!.volume.today).toBe(19.5);
-    await t.app.store.db.deleteFrom('ebill_moves').where('ebill_id', '=', id).execute();
-    await t.app.store.db.deleteFrom('ebills').where('id', '=', id).execute();
+    await sweepWaybills(t, `id = ${id}`);
     await repos.dashboard.rebuildCounts();
   });
 });

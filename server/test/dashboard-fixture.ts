@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, vi } from 'vitest';
 import { clockInBody } from './bodies.js';
-import { DEMO_PASSWORD, startApp, type TestApp } from './support.js';
+import { DEMO_PASSWORD, startApp, sweepWaybills, type TestApp } from './support.js';
 import { addForeignChecker, placeWaybill } from './waybill-fixture.js';
 
 // Now is 00:30 on 1 March 2026 in Shanghai: a minute's difference decides the day and the month.
@@ -20,6 +20,9 @@ interface Bill {
   moves?: [number, string][];
   org?: number;
   waste?: string;
+  /** A load still on the road needs a driver and a truck of its own; the rest share driver 1's fourth truck. */
+  driver?: number;
+  truck?: number;
 }
 
 /** The fixture counted by hand below; the demo's own waybills and shifts are cleared first. */
@@ -30,8 +33,11 @@ const BILLS: Record<string, Bill> = {
     updated: '2026-02-28 23:59:00',
     volume: '11',
     weight: 18,
+    driver: 2,
+    truck: 2,
   },
-  transit: { status: 30, created: '2026-03-01 00:10:00', volume: '12', waste: '泥浆' },
+  // The captain and the administrator stand in as more drivers, the count of drivers unchanged.
+  transit: { status: 30, created: '2026-03-01 00:10:00', volume: '12', waste: '泥浆', driver: 5, truck: 1 },
   paidToday: {
     status: 90,
     created: '2026-02-28 23:59:59',
@@ -51,7 +57,13 @@ const BILLS: Record<string, Bill> = {
     moves: [[70, '2026-03-01 00:20:00']],
   },
   cancelled: { status: 12, created: '2026-03-01 00:15:00', volume: '9' },
-  waiting11: { status: 11, created: '2026-03-01 00:10:00', updated: '2026-03-01 00:10:00' },
+  waiting11: {
+    status: 11,
+    created: '2026-03-01 00:10:00',
+    updated: '2026-03-01 00:10:00',
+    driver: 6,
+    truck: 3,
+  },
   foreign: {
     status: 90,
     created: '2026-03-01 00:01:00',
@@ -66,7 +78,11 @@ const BILLS: Record<string, Bill> = {
 };
 
 async function place(bill: Bill): Promise<number> {
-  const id = await placeWaybill(t, { status: bill.status });
+  const id = await placeWaybill(t, {
+    status: bill.status,
+    driverId: bill.driver ?? 1,
+    vehicleId: bill.truck ?? 4,
+  });
   const { db } = t.app.store;
   await db
     .updateTable('ebills')
@@ -106,8 +122,8 @@ export function useDashboardFixture(): void {
   beforeAll(async () => {
     t = await startApp();
     await addForeignChecker(t, DEMO_PASSWORD);
-    for (const table of ['ebill_moves', 'ebills', 'punches'] as const)
-      await t.app.store.db.deleteFrom(table).execute();
+    await sweepWaybills(t);
+    await t.app.store.db.deleteFrom('punches').execute();
     tokens = {
       captain: await t.signIn('captain'),
       admin: await t.signIn('admin'),

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { Account } from '../src/domain/account.js';
 import { overview } from '../src/services/dashboard.js';
 import { standingWaybills } from '../src/services/dashboard-road.js';
-import { startApp, type TestApp } from './support.js';
+import { startApp, sweepWaybills, type TestApp } from './support.js';
 import { createLoad } from './waybill-fixture.js';
 
 let t: TestApp;
@@ -14,7 +14,7 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 beforeEach(async () => {
-  for (const table of ['ebill_moves', 'ebills'] as const) await t.app.store.db.deleteFrom(table).execute();
+  await sweepWaybills(t);
 });
 afterEach(() => vi.useRealTimers());
 

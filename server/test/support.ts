@@ -117,3 +117,27 @@ export async function countRows(t: TestApp, table: keyof Schema): Promise<number
     .executeTakeFirstOrThrow();
   return Number(n);
 }
+
+/**
+ * Clears waybills (all, or those `where` picks) with their history, which the running system
+ * never deletes: the history's guard is lifted for the sweep only.
+ */
+export async function sweepWaybills(t: TestApp, where = 'TRUE'): Promise<void> {
+  const { db, engine } = t.app.store;
+  const moves = `DELETE FROM ebill_moves WHERE ebill_id IN (SELECT id FROM ebills WHERE ${where})`;
+  const bills = `DELETE FROM ebills WHERE ${where}`;
+  await db.transaction().execute(async (tx) => {
+    if (engine === 'postgres') {
+      await sql`ALTER TABLE ebill_moves DISABLE TRIGGER ebill_moves_kept`.execute(tx);
+      await sql.raw(moves).execute(tx);
+      await sql`ALTER TABLE ebill_moves ENABLE TRIGGER ebill_moves_kept`.execute(tx);
+    } else {
+      const { rows } = await sql<{ sql: string }>`SELECT sql FROM sqlite_master
+        WHERE type = 'trigger' AND name = 'ebill_moves_kept_whole'`.execute(tx);
+      await sql`DROP TRIGGER ebill_moves_kept_whole`.execute(tx);
+      await sql.raw(moves).execute(tx);
+      await sql.raw(rows[0]!.sql).execute(tx);
+    }
+    await sql.raw(bills).execute(tx);
+  });
+}

@@ -4,7 +4,7 @@ import { promisify } from 'node:util';
 import { describe, expect, it } from 'vitest';
 import { clockInBody, moveBody } from './bodies.js';
 import { databaseEnv, DEMO_PASSWORD } from './support.js';
-import { addForeignChecker, placeWaybill, statusOf } from './waybill-fixture.js';
+import { addDriversWithTrucks, addForeignChecker, placeWaybill, statusOf } from './waybill-fixture.js';
 import { t, tokens, useSignedInRoles } from './roles-fixture.js';
 
 const OPERATE = '/PemoEbillBusiness/PemoEbillOperatorSaveFormJson';
@@ -73,7 +73,8 @@ describe('whose waybill', () => {
 
   it('of two processes moving the same waybills from 11 at once, lets exactly one through for each', async () => {
     const ids: number[] = [];
-    for (let i = 0; i < 200; i++) ids.push(await placeWaybill(t, { status: 11 }));
+    for (const pair of await addDriversWithTrucks(t, 200))
+      ids.push(await placeWaybill(t, { status: 11, ...pair }));
     const start = Date.now() + 1500;
     const runs = await Promise.all(
       [30, 31].map((target) =>

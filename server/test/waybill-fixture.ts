@@ -9,14 +9,21 @@ import type { TestApp } from './support.js';
 export interface Placed {
   status: number;
   driverId?: number;
+  vehicleId?: number;
   siteId?: number;
   fieldId?: number;
   siteMode?: ConfirmModeCode;
   fieldMode?: ConfirmModeCode;
 }
 
-/** A new waybill of 渣土 on the first truck, through the repository as the server writes one. */
-export function createLoad(repos: Repositories, driver: Account, site: Place, field: Place): Promise<number> {
+/** A new waybill of 渣土 on a truck (the first by default), through the repository as the server writes one. */
+export function createLoad(
+  repos: Repositories,
+  driver: Account,
+  site: Place,
+  field: Place,
+  truck = { id: 1, plate: '湘LA2861' },
+): Promise<number> {
   return repos.waybills.create(
     {
       org_id: driver.orgId,
@@ -26,8 +33,8 @@ export function createLoad(repos: Repositories, driver: Account, site: Place, fi
       project_name: site.name,
       disposal_field_sys_id: field.id,
       disposal_field_name: field.name,
-      vehicle_id: 1,
-      vehicle_no: '湘LA2861',
+      vehicle_id: truck.id,
+      vehicle_no: truck.plate,
       construction_waste_type: '渣土',
       load_amount: 0,
       load_weight: 0,
@@ -53,12 +60,22 @@ export async function placeWaybill(t: TestApp, placed: Placed): Promise<number> 
   if (!site || !field || !driver) throw new Error('the demo data lacks the site, field or driver');
   if (placed.siteMode) await repos.sites.setMode('site', site.id, placed.siteMode);
   if (placed.fieldMode) await repos.sites.setMode('field', field.id, placed.fieldMode);
-  const id = await createLoad(repos, driver, site, field);
-  await t.app.store.db
+  const { db } = t.app.store;
+  const truck = await db
+    .selectFrom('vehicles')
+    .select(['id', 'vehicle_no as plate'])
+    .where('id', '=', placed.vehicleId ?? 1)
+    .executeTakeFirstOrThrow();
+  // The database holds one unfinished waybill per truck and per driver: an earlier one of the
+  // driver or the truck is cancelled to make room.
+  await db
     .updateTable('ebills')
-    .set({ order_status: placed.status })
-    .where('id', '=', id)
+    .set({ order_status: 12 })
+    .where((eb) => eb.or([eb('driver_id', '=', driverId), eb('vehicle_id', '=', truck.id)]))
+    .where('order_status', 'in', [10, 11, 30, 40])
     .execute();
+  const id = await createLoad(repos, driver, site, field, truck);
+  await db.updateTable('ebills').set({ order_status: placed.status }).where('id', '=', id).execute();
   return id;
 }
 
@@ -115,4 +132,35 @@ export async function addForeignChecker(t: TestApp, password: string): Promise<v
     .insertInto('sites')
     .values({ id: 90, org_id: 202, project_name: '他山工地', lng: 113, lat: 25.7, set_checker: 2 })
     .execute();
+}
+
+/** Drivers of the demo organisation, each with a truck, who never sign in: for many loads on the road at once. */
+export async function addDriversWithTrucks(
+  t: TestApp,
+  n: number,
+): Promise<{ driverId: number; vehicleId: number }[]> {
+  const { db } = t.app.store;
+  const pairs: { driverId: number; vehicleId: number }[] = [];
+  for (let i = 0; i < n; i++) {
+    const { id: driverId } = await db
+      .insertInto('accounts')
+      .values({
+        username: `spare-driver-${i}`,
+        password_hash: '!',
+        real_name: `备用司机${i}`,
+        role_names: '司机',
+        type: 'driver',
+        org_id: 101,
+        created_at: '2026-01-01 00:00:00',
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const { id: vehicleId } = await db
+      .insertInto('vehicles')
+      .values({ org_id: 101, vehicle_no: `湘LS${String(i).padStart(4, '0')}` })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    pairs.push({ driverId, vehicleId });
+  }
+  return pairs;
 }

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Ebill } from '@domain/wire';
-import { runSql, startApp, type TestApp } from './support.js';
+import { runSql, startApp, sweepWaybills, type TestApp } from './support.js';
 import { placeWaybill } from './waybill-fixture.js';
 
 const LIST = '/PemoEbillBusiness/GetPageEbillList';
@@ -12,19 +12,16 @@ const mine: Record<number, number> = {};
 
 beforeAll(async () => {
   t = await startApp();
-  // driver2's waybills: one in each state, at a site whose name holds the LIKE wildcards.
+  // driver2's waybills in nine states, one of them still on the road (a driver has one at a time),
+  // the one at 40 at a site whose name holds the LIKE wildcards.
   const { db } = t.app.store;
   await db
     .insertInto('sites')
     .values({ id: 50, org_id: 101, project_name: '东区_50%工地', lng: 113, lat: 25.7 })
     .execute();
-  await db
-    .deleteFrom('ebill_moves')
-    .where('ebill_id', 'in', db.selectFrom('ebills').select('id').where('driver_id', '=', 2))
-    .execute();
   await db.deleteFrom('locates').where('account_id', '=', 2).execute();
-  await db.deleteFrom('ebills').where('driver_id', '=', 2).execute();
-  for (const status of [10, 11, 12, 30, 31, 40, 50, 60, 70]) {
+  await sweepWaybills(t, 'driver_id = 2');
+  for (const status of [12, 31, 50, 51, 60, 61, 70, 90, 40]) {
     mine[status] = await placeWaybill(t, { status, driverId: 2, siteId: status === 40 ? 50 : 2 });
   }
   driver2 = await t.signIn('driver2');
@@ -43,12 +40,12 @@ const states = (rows: Ebill[] | undefined) => (rows ?? []).map((row) => row.orde
 describe('the waybill list', () => {
   it('takes the state range with both ends included: 9 to 49 never yields 50', async () => {
     const reply = await list({ driver_id: '2', order_status_min: 9, order_status_max: 49 });
-    expect(states(reply.Data).sort()).toEqual([10, 11, 12, 30, 31, 40]);
-    expect(reply.Total).toBe(6);
+    expect(states(reply.Data).sort()).toEqual([12, 31, 40]);
+    expect(reply.Total).toBe(3);
   });
 
   it('asks for one state with the same number at both ends', async () => {
-    expect(states((await list({ order_status_min: '30', order_status_max: '30' })).Data)).toEqual([30]);
+    expect(states((await list({ order_status_min: '31', order_status_max: '31' })).Data)).toEqual([31]);
   });
 
   it('answers newest first, page by page, with the same Total on every page', async () => {

@@ -11,6 +11,7 @@ import { boardOrder } from './008_board_order.js';
 import { reportCounts } from './009_report_counts.js';
 import { fastLists } from './010_fast_lists.js';
 import { scopeCounts } from './011_scope_counts.js';
+import { roadGuards } from './014_road_guards.js';
 
 /**
  * Every migration by name, applied in the order of the names. The first seven keep the names of
@@ -29,5 +30,6 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '009_report_counts': reportCounts,
     '010_fast_lists': fastLists(engine),
     '011_scope_counts': scopeCounts(engine),
+    '014_road_guards': roadGuards(engine),
   };
 }
