@@ -125,3 +125,76 @@ describe('the broker', () => {
     expect(await message).toBeUndefined();
   });
 });
+
+describe('the broker when an account changes', () => {
+  const clockOutBody = (punchId: number) => ({
+    attendance: { ...clockInBody(3, { project_sys_id: 1 }, 2).attendance, status: 2, id: punchId },
+  });
+
+  it('drops a checker’s site at clock-out and at a clock-in elsewhere, so he hears no more of it', async () => {
+    const checker = await t.signIn('checker');
+    for (const leave of ['clock-out', 'clock-in at site 2'] as const) {
+      const punch = await t.post<number>(
+        '/PemoEbillBusiness/PunchSaveFormJson',
+        clockInBody(3, { project_sys_id: 1 }, 2),
+        checker,
+      );
+      const phone = await connect('checker', checker);
+      expect(await grantOf(phone, 'SITE_1')).not.toBe(128);
+      await t.post(
+        '/PemoEbillBusiness/PunchSaveFormJson',
+        leave === 'clock-out' ? clockOutBody(punch.Data!) : clockInBody(3, { project_sys_id: 2 }, 2),
+        checker,
+      );
+      const heard = nextNotice(phone, 'SITE_1', 'waiting', 1500);
+      const id = await placeWaybill(t, { status: 10, siteMode: 2 });
+      await t.post(OPERATE, moveBody({ Id: id }, 11), await t.signIn('driver'));
+      expect([leave, await heard]).toEqual([leave, undefined]);
+      expect(phone.connected).toBe(true);
+    }
+  });
+
+  it('lets a driver on shift subscribe to neither the site nor the field his shift names', async () => {
+    const token = await t.signIn('driver');
+    await t.post(
+      '/PemoEbillBusiness/PunchSaveFormJson',
+      clockInBody(1, { project_sys_id: 1, disposal_field_sys_id: 1, vehicle_id: 1 }, 1),
+      token,
+    );
+    const phone = await connect('driver', token);
+    expect([await grantOf(phone, 'SITE_1'), await grantOf(phone, 'FIELD_1')]).toEqual([128, 128]);
+  });
+
+  it.each([
+    ['signs out', (token: string) => t.app.inject({ method: 'POST', url: `/User/LoginOff?token=${token}` })],
+    [
+      'changes his password on another phone',
+      async () => {
+        const other = await t.signIn('driver2');
+        await t.post(
+          '/User/ChangePasswordJson',
+          { id: 2, password: 'pemo2026', newPassword: 'pemo2026' },
+          other,
+        );
+      },
+    ],
+    ['is disabled', () => t.app.repos.sessions.revokeAllOf(2)],
+  ])('closes the connection at once when its owner %s, without waiting for the sweep', async (_what, end) => {
+    const token = await t.signIn('driver2');
+    const phone = await connect('driver2', token);
+    const closed = new Promise<void>((resolve) => phone.once('close', () => resolve()));
+    await end(token);
+    await closed;
+  });
+
+  it('takes a retained greeting or a publish it refuses without closing, and keeps neither', async () => {
+    const phone = await connect('driver2');
+    await phone.publishAsync('presence', JSON.stringify('你好'), { retain: true, qos: 1 });
+    await phone.publishAsync('USER_1', JSON.stringify('forged'), { qos: 1 });
+    expect(phone.connected).toBe(true);
+    const later = await connect('driver');
+    const kept = nextNotice(later, 'presence', undefined, 500);
+    await later.subscribeAsync('presence');
+    expect(await kept).toBeUndefined();
+  });
+});

@@ -1,6 +1,7 @@
 import { Aedes, type AedesOptions, type AuthenticateError, type Client } from 'aedes';
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
-import { mayPublish, maySubscribe, type BrokerPeer } from '../broker/access.js';
+import { isPlaceTopic, mayPublish, maySubscribe, type BrokerPeer } from '../broker/access.js';
+import { ACCOUNT_CHANGES_TOPIC, type AccountChange } from '../broker/account-changes.js';
 import { sessionAccount } from './auth.js';
 import { startNoticeFeed } from '../services/notice-feed.js';
 import { shared } from './shared.js';
@@ -16,6 +17,18 @@ function badCredentials(): AuthenticateError {
 
 type Peers = Map<Client, BrokerPeer & { token: string }>;
 
+/** Where a refused publish goes: no phone may subscribe to it, and `#` never matches a `$` topic. */
+const DROPPED_TOPIC = '$pemo/dropped';
+
+/** The broker's client with the filters it holds, which aedes keeps by topic. */
+type HoldingClient = Client & { subscriptions: Record<string, unknown> };
+
+// Without a message id no UNSUBACK goes to the phone: the broker drops the filters on its own.
+const unsubscribe = (client: Client, topics: string[]) =>
+  new Promise<void>((resolve) =>
+    client.unsubscribe({ cmd: 'unsubscribe', unsubscriptions: topics }, () => resolve()),
+  );
+
 // A phone signs in with its session token as the password; the user name is not trusted.
 function peerAccess(app: FastifyInstance, peers: Peers): AedesOptions {
   return {
@@ -29,7 +42,13 @@ function peerAccess(app: FastifyInstance, peers: Peers): AedesOptions {
             token,
             async openShift() {
               const punch = await app.repos.punches.openOf(account.id);
-              return punch && { siteId: punch.project_sys_id, fieldId: punch.disposal_field_sys_id };
+              return (
+                punch && {
+                  type: punch.type,
+                  siteId: punch.project_sys_id,
+                  fieldId: punch.disposal_field_sys_id,
+                }
+              );
             },
           });
           return done(null, true);
@@ -48,11 +67,35 @@ function peerAccess(app: FastifyInstance, peers: Peers): AedesOptions {
       );
     },
     authorizePublish(client, packet, done) {
-      if (client && !mayPublish(packet.topic, packet.payload))
-        return done(new Error('topic closed to phones'));
+      // A refusal with an error would close the connection, and a phone that retries its QoS 1
+      // publish would be cut off at every reconnect: the packet is acknowledged and goes nowhere.
+      if (client && !mayPublish(packet.topic, packet.payload, packet.retain)) {
+        packet.topic = DROPPED_TOPIC;
+        packet.retain = false;
+      }
       return done(null);
     },
   };
+}
+
+/**
+ * What an account may hear, judged again when its shift or sessions change: an ended session's
+ * connections close, and a connection keeps only the place topics of the shift open now.
+ */
+async function applyAccountChange(app: FastifyInstance, peers: Peers, { accountId, change }: AccountChange) {
+  for (const [client, peer] of peers) {
+    if (peer.account.id !== accountId) continue;
+    if (change === 'sessions') {
+      if (await sessionAccount(app, peer.token)) continue;
+      peers.delete(client);
+      client.close();
+      continue;
+    }
+    const held = Object.keys((client as HoldingClient).subscriptions).filter(isPlaceTopic);
+    const kept = await Promise.all(held.map((topic) => maySubscribe(peer, topic)));
+    const dropped = held.filter((_topic, index) => !kept[index]);
+    if (dropped.length > 0) await unsubscribe(client, dropped);
+  }
 }
 
 /** Hands a notice to the phones subscribed to its topic, at least once. */
@@ -101,7 +144,10 @@ export const broker: FastifyPluginAsync = shared(async (app) => {
     repos: app.repos,
     databaseUrl: app.store.engine === 'postgres' ? app.config.databaseUrl : undefined,
     pollMs: noticePollMs,
-    publish: publishOn(aedes),
+    publish: (notice) =>
+      notice.topic === ACCOUNT_CHANGES_TOPIC
+        ? applyAccountChange(app, peers, JSON.parse(notice.payload) as AccountChange)
+        : publishOn(aedes)(notice),
     onError: (error) => log.error({ err: error }, 'notices not sent'),
   });
 

@@ -21,18 +21,19 @@ import { waybillsRepository } from './waybills.js';
 
 function aggregates(db: Kysely<Schema>, engine: Engine) {
   const counts = reportCounts(db);
+  const notices = noticesRepository(db, engine);
   return {
     accounts: accountsRepository(db),
-    sessions: sessionsRepository(db),
+    sessions: sessionsRepository(db, notices),
     signInFailures: signInFailuresRepository(db),
     smsCodes: smsCodesRepository(db),
     organisations: organisationsRepository(db),
     sites: sitesRepository(db, engine),
     schedules: schedulesRepository(db),
-    punches: punchesRepository(db),
+    punches: punchesRepository(db, notices),
     routes: routesRepository(db),
     waybills: waybillsRepository(db, engine, counts),
-    notices: noticesRepository(db, engine),
+    notices,
     files: filesRepository(db),
     operations: operationsRepository(db),
     reports: reportsRepository(db),

@@ -1,6 +1,7 @@
 import type { Kysely, Selectable } from 'kysely';
 import type { PunchRecord } from '@domain/wire';
 import type { PunchesTable, Schema } from '../db/schema.js';
+import { announceAccountChange, type AccountChangeNotices } from '../broker/account-changes.js';
 import { timeText } from '../util/time.js';
 
 export type StoredPunch = Selectable<PunchesTable>;
@@ -35,7 +36,7 @@ export function toPunchRecord(punch: StoredPunch): PunchRecord & Record<string, 
     Record<string, unknown>;
 }
 
-export function punchesRepository(db: Kysely<Schema>) {
+export function punchesRepository(db: Kysely<Schema>, notices: AccountChangeNotices) {
   const select = () => db.selectFrom('punches').selectAll();
   return {
     /** Opens a shift; a shift still open from an earlier sign-in is closed first. */
@@ -54,16 +55,20 @@ export function punchesRepository(db: Kysely<Schema>) {
         .values({ ...punch, attendance_time: now, attendance_off_time: '', status: 1 })
         .returning('id')
         .executeTakeFirstOrThrow();
+      // The places of the shift before are no longer the account's to hear, on any process.
+      await announceAccountChange(notices, { accountId: punch.account_id, change: 'shift' });
       return id;
     },
     async clockOut(id: number, offLocateId: number): Promise<boolean> {
-      const result = await db
+      const ended = await db
         .updateTable('punches')
         .set({ status: 2, attendance_off_time: timeText(), off_locate_id: offLocateId })
         .where('id', '=', id)
         .where('status', '=', 1)
+        .returning('account_id')
         .executeTakeFirst();
-      return result.numUpdatedRows === 1n;
+      if (ended) await announceAccountChange(notices, { accountId: ended.account_id, change: 'shift' });
+      return ended !== undefined;
     },
     byId: (id: number) => select().where('id', '=', id).executeTakeFirst(),
     openOf: (accountId: number) =>

@@ -2,11 +2,41 @@ import crypto from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { Account } from '../domain/account.js';
 import type { Schema } from '../db/schema.js';
+import { announceAccountChange, type AccountChangeNotices } from '../broker/account-changes.js';
 import { accountsWithEnterprise, toAccount } from './accounts.js';
 
 const hashOf = (token: string) => crypto.createHash('sha256').update(token).digest('hex');
 
-export function sessionsRepository(db: Kysely<Schema>) {
+// Every ending is announced, so that the broker closes the session's connections at once.
+function endings(db: Kysely<Schema>, notices: AccountChangeNotices) {
+  const ended = (accountId: number) => announceAccountChange(notices, { accountId, change: 'sessions' });
+  return {
+    async revoke(token: string): Promise<void> {
+      const row = await db
+        .deleteFrom('sessions')
+        .where('token_hash', '=', hashOf(token))
+        .returning('account_id')
+        .executeTakeFirst();
+      if (row) await ended(row.account_id);
+    },
+    /** Signs the account out everywhere. */
+    async revokeAllOf(accountId: number): Promise<void> {
+      await db.deleteFrom('sessions').where('account_id', '=', accountId).execute();
+      await ended(accountId);
+    },
+    /** Ends every session of the account but the one holding `keepToken`. */
+    async revokeOthers(accountId: number, keepToken: string): Promise<void> {
+      await db
+        .deleteFrom('sessions')
+        .where('account_id', '=', accountId)
+        .where('token_hash', '<>', hashOf(keepToken))
+        .execute();
+      await ended(accountId);
+    },
+  };
+}
+
+export function sessionsRepository(db: Kysely<Schema>, notices: AccountChangeNotices) {
   return {
     /** A new token of 256 random bits; only its hash is stored. */
     async create(accountId: number, ttlMs: number, now = Date.now()): Promise<string> {
@@ -43,21 +73,7 @@ export function sessionsRepository(db: Kysely<Schema>) {
       }
       return toAccount(row);
     },
-    async revoke(token: string): Promise<void> {
-      await db.deleteFrom('sessions').where('token_hash', '=', hashOf(token)).execute();
-    },
-    /** Signs the account out everywhere. */
-    async revokeAllOf(accountId: number): Promise<void> {
-      await db.deleteFrom('sessions').where('account_id', '=', accountId).execute();
-    },
-    /** Ends every session of the account but the one holding `keepToken`. */
-    async revokeOthers(accountId: number, keepToken: string): Promise<void> {
-      await db
-        .deleteFrom('sessions')
-        .where('account_id', '=', accountId)
-        .where('token_hash', '<>', hashOf(keepToken))
-        .execute();
-    },
+    ...endings(db, notices),
     async purgeExpired(idleMs: number, now = Date.now()): Promise<void> {
       await db
         .deleteFrom('sessions')

@@ -26,9 +26,14 @@ interface FeedOptions {
 export async function startNoticeFeed(options: FeedOptions): Promise<NoticeFeed> {
   const { repos, publish, onError } = options;
   if (options.databaseUrl) {
+    // One after the other, in the order of their commits: a shift's end is applied before the
+    // notices written after it are sent.
+    let sending = Promise.resolve();
     const listener = await listenForNotices(
       options.databaseUrl,
-      (notice) => void publish(notice).catch(onError),
+      (notice) => {
+        sending = sending.then(() => publish(notice)).catch(onError);
+      },
       onError,
     );
     return {
