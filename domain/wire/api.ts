@@ -1,90 +1,108 @@
-/** The envelope of every business API reply. `Tag` 1 is success. */
-export interface ApiResult<T = unknown> {
-  Tag: number;
-  Message: string;
-  Data?: T;
-  /** List replies: the number of rows the query matches. */
-  Total?: number;
-  /** Set when the server refused or failed the request (401, 403, 404, 405, 500, 501). */
-  StatusCode?: number;
-}
+import { Type, type Static, type TSchema, type TUnknown } from 'typebox';
+import { Body, Id, Int, Text, TokenMember } from './members';
 
 /** Ids travel as decimal text from the client; the server may answer numbers. */
 export type Id = number | string;
 
 /** The signed-in account as the sign-in call returns it. */
-export interface UserInfo {
-  UserId: number;
-  ApiToken: string;
-  RoleNames: string;
-  RealName: string;
-  BaseOrgId: number;
-  type: 'driver' | 'admin' | string;
-  Id: number;
-  avatar?: string;
-  nickname?: string;
-  UserName?: string;
+export const UserInfo = Type.Object({
+  UserId: Type.Integer(),
+  ApiToken: Type.String({ description: 'The session token, sent back as the `Authorization` header.' }),
+  RoleNames: Type.String({ examples: ['司机'] }),
+  RealName: Type.String({ examples: ['张师傅'] }),
+  BaseOrgId: Type.Integer(),
+  type: Type.String({ description: '"driver" or "admin".', examples: ['driver'] }),
+  Id: Type.Integer(),
+  avatar: Type.Optional(Type.String()),
+  nickname: Type.Optional(Type.String()),
+  UserName: Type.Optional(Type.String()),
   /** The account's bound phone number and mailbox, where the back office keeps them. */
-  phone?: string;
-  email?: string;
+  phone: Type.Optional(Type.String()),
+  email: Type.Optional(Type.String()),
   /** The back office's public key for the waybills' verification codes (raw Ed25519, base64url). */
-  VerifyKey?: string;
-}
+  VerifyKey: Type.Optional(Type.String()),
+});
+export type UserInfo = Static<typeof UserInfo>;
 
-export interface LoginBody {
-  username: string;
-  password: string;
-}
+export const LoginBody = Body({
+  username: Type.Optional(Text(64, { examples: ['driver'] })),
+  password: Type.Optional(Text(128, { examples: ['pemo2026'] })),
+});
+export type LoginBody = Static<typeof LoginBody>;
 
-export interface ChangePasswordBody {
-  id: string;
-  password: string;
-  newPassword: string;
-  token: string;
-}
+export const ChangePasswordBody = Body({
+  id: Type.Optional(Id({ description: "The account's `UserId`." })),
+  password: Type.Optional(Text(128)),
+  newPassword: Type.Optional(Text(128)),
+  ...TokenMember,
+});
+export type ChangePasswordBody = Static<typeof ChangePasswordBody>;
+
+/** The sign-out's token travels in the query. */
+export const SignOutQuery = Type.Object({ token: Type.Optional(Text(256)) });
 
 /** Registration and WeChat sign-in use their own envelope. */
-export interface CodeResult<T = unknown> {
-  code: number | string;
-  msg: string;
+export const CodeResult = <T extends TSchema>(data: T) =>
+  Type.Object({
+    code: Type.Union([Type.Integer(), Type.String()], { description: '200 on success.', examples: [200] }),
+    msg: Type.String({ examples: ['注册成功'] }),
+    data: Type.Optional(Type.Union([data, Type.Null()])),
+  });
+export type CodeResult<T = unknown> = Omit<Static<ReturnType<typeof CodeResult<TUnknown>>>, 'data'> & {
   data?: T;
-}
+};
 
-export interface RegisterBody {
-  username: string;
-  nickname: string;
-  code: string;
-  pwd: string;
-}
+export const RegisterBody = Body({
+  username: Type.Optional(Text(11, { description: 'The mobile number.' })),
+  nickname: Type.Optional(Text(11)),
+  code: Type.Optional(Text(6, { description: 'The code sent by text message.' })),
+  pwd: Type.Optional(Text(128)),
+});
+export type RegisterBody = Static<typeof RegisterBody>;
 
-export interface MpLoginQuery {
-  appid: string;
-  token: string;
-  code: string;
-}
+export const SmsCodeBody = Body({ username: Type.Optional(Text(11, { description: 'The mobile number.' })) });
 
-export interface MpLoginData {
-  token: string;
-  user: UserInfo;
-}
+export const MpLoginQuery = Type.Object({
+  appid: Type.Optional(Type.String()),
+  token: Type.Optional(Type.String()),
+  code: Type.Optional(Type.String()),
+});
+export type MpLoginQuery = Static<typeof MpLoginQuery>;
 
-export interface Pagination {
-  pageSize: number;
-  pageIndex: number;
-  sort: 'Id';
-  sortType: 'desc';
-  totalCount: 0;
-}
+export const MpLoginData = Type.Object({ token: Type.String(), user: UserInfo });
+export type MpLoginData = Static<typeof MpLoginData>;
 
-export interface EnterpriseQuery {
-  queryParam: { department_sys_Id: string; full_name: string };
-  token: string;
-}
+/** `pagination` of a list query. Pages hold at most 100 rows. */
+export const Pagination = Type.Object(
+  {
+    pageSize: Type.Optional(Int(1, 100, { description: 'Rows a page holds; 10 when absent.' })),
+    pageIndex: Type.Optional(Int(1, 1_000_000, { description: 'The page, from 1.' })),
+    sort: Type.Optional(Type.String({ examples: ['Id'] })),
+    sortType: Type.Optional(Type.String({ examples: ['desc'] })),
+    totalCount: Type.Optional(Type.Number()),
+  },
+  { 'x-expect': '对象' },
+);
+export type Pagination = Static<typeof Pagination>;
 
-export interface EnterpriseRow {
-  enterprise: { full_name: string; Id?: number };
-}
+export const EnterpriseQuery = Body({
+  queryParam: Type.Optional(
+    Body({
+      department_sys_Id: Type.Optional(
+        Id({ description: "The organisation; the reader's own when absent." }),
+      ),
+      full_name: Type.Optional(Text(100)),
+    }),
+  ),
+  ...TokenMember,
+});
+export type EnterpriseQuery = Static<typeof EnterpriseQuery>;
 
-export interface EnterpriseList {
-  ListInfo: EnterpriseRow[];
-}
+export const EnterpriseRow = Type.Object({
+  enterprise: Type.Object({ full_name: Type.String(), Id: Type.Optional(Type.Integer()) }),
+  department_sys_Id: Type.Optional(Type.Integer()),
+});
+export type EnterpriseRow = Static<typeof EnterpriseRow>;
+
+export const EnterpriseList = Type.Object({ ListInfo: Type.Array(EnterpriseRow) });
+export type EnterpriseList = Static<typeof EnterpriseList>;

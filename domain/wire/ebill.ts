@@ -1,190 +1,167 @@
-import type { EbillStatus, EbillStatusCode } from '../states';
-import type { Id, Pagination } from './api';
-import type { Locate } from './punch';
+import { Type, type Static } from 'typebox';
+import type { EbillStatusCode } from '../states';
+import { Pagination } from './api';
+import { Amount, Body, Id as IdMember, Int, Text, TokenMember, WriteMembers } from './members';
+import { Locate } from './punch';
+
+const WireId = Type.Union([Type.Integer(), Type.String()]);
+const Unread = (description: string) =>
+  Type.Optional(Type.Union([Type.String(), Type.Number(), Type.Null()], { description }));
 
 /** The waybill record as the list and detail calls return it. */
-export interface Ebill {
-  Id: number;
-  order_status: EbillStatusCode;
-  project_sys_id: Id;
-  project_id: Id;
-  project_name: string;
-  disposal_field_sys_id: Id;
-  disposal_field_id: Id;
-  disposal_field_name: string;
-  vehicle_id: Id;
-  vehicle_no: string;
-  driver_id: Id;
-  driver_name: string;
-  construction_waste_type: string;
-  load_amount: number;
-  Load_weight: number;
-  Load_weight_unit: string;
-  Load_volume: string | number;
-  Load_volume_unit: string;
-  rematk: string;
-  blockchain_identification: string;
-  apply_form_id: string;
-  tran_order_no: string;
-  ebill_id: string;
-  status: number;
-  Token: string;
-  BaseCreateTime: string;
-  out_project_time: string;
-  out_disposal_time: string;
-  images?: string;
-  Locate_id?: Id;
-  Amount?: number | null;
+export const Ebill = Type.Object({
+  Id: Type.Integer({ examples: [1024] }),
+  order_status: Type.Integer({ description: 'The state code (10 created … 90 paid).', examples: [30] }),
+  project_sys_id: WireId,
+  project_id: WireId,
+  project_name: Type.String({ examples: ['北湖万达广场工地'] }),
+  disposal_field_sys_id: WireId,
+  disposal_field_id: WireId,
+  disposal_field_name: Type.String(),
+  vehicle_id: WireId,
+  vehicle_no: Type.String({ examples: ['湘LA2861'] }),
+  driver_id: WireId,
+  driver_name: Type.String(),
+  construction_waste_type: Type.String(),
+  load_amount: Type.Number(),
+  Load_weight: Type.Number(),
+  Load_weight_unit: Type.String(),
+  Load_volume: Type.Union([Type.String(), Type.Number()]),
+  Load_volume_unit: Type.String(),
+  rematk: Type.String(),
+  blockchain_identification: Type.String(),
+  apply_form_id: Type.String(),
+  tran_order_no: Type.String(),
+  ebill_id: Type.String(),
+  status: Type.Number(),
+  Token: Type.String(),
+  BaseCreateTime: Type.String({ examples: ['2026-03-07 09:15:00'] }),
+  out_project_time: Type.String({ description: '"1970-01-01 00:00:00" until the truck has left the site.' }),
+  out_disposal_time: Type.String(),
+  images: Type.Optional(Type.String()),
+  Locate_id: Type.Optional(WireId),
+  Amount: Type.Optional(Type.Union([Type.Number(), Type.Null()])),
   /** The address its verification QR code carries, for the people who handle the load. */
-  verify_code?: string;
-}
+  verify_code: Type.Optional(Type.String()),
+});
+export type Ebill = Omit<Static<typeof Ebill>, 'order_status'> & { order_status: EbillStatusCode };
 
-/** The new waybill of a create call, members in the order the server expects. */
-export interface NewEbill {
-  apply_form_id: string;
-  blockchain_identification: string;
-  construction_waste_type: string;
-  disposal_field_id: string;
-  disposal_field_name: string;
-  disposal_field_sys_id: string;
-  ebill_id: string;
-  load_amount: number;
-  Load_weight: number;
-  Load_weight_unit: string;
-  Load_volume: string;
-  Load_volume_unit: string;
-  out_disposal_time: string;
-  out_project_time: string;
-  project_id: string;
-  project_name: string;
-  project_sys_id: string;
-  driver_id: string;
-  driver_name: string;
-  rematk: string;
-  status: number;
-  tran_order_no: string;
-  vehicle_id: string;
-  vehicle_no: string;
-  Id: number;
-  Token: string;
-}
+const VOLUME = /^\d{1,6}(\.\d{1,3})?$/;
+
+/** A volume is kept as the text the phone sent: up to six digits and three decimals. */
+const Volume = Type.Codec(
+  Type.Refine(
+    Type.Union([Type.String({ maxLength: 20 }), Type.Number({ minimum: 0 }), Type.Null()], {
+      'x-expect': '数字',
+      description: 'Cubic metres, as a number or its text (up to six digits and three decimals).',
+      examples: ['12.5'],
+    }),
+    (value) => {
+      if (value === null) return true;
+      const text = String(value).trim();
+      return text === '' || ['undefined', 'null', 'NaN'].includes(text) || VOLUME.test(text);
+    },
+  ),
+)
+  .Decode((value): string | undefined => {
+    const text = value === null ? undefined : String(value).trim();
+    return text === undefined || ['undefined', 'null', 'NaN'].includes(text) ? undefined : text;
+  })
+  .Encode((text) => text ?? null);
+
+/**
+ * The load data a waybill is made or moved with. A new waybill spells the load members with a
+ * capital (`Load_weight`), a move in lower case (`load_weight`); both are read in both.
+ */
+const LoadMembers = {
+  construction_waste_type: Type.Optional(Text(20, { examples: ['渣土'] })),
+  images: Type.Optional(Text(4000, { description: 'Addresses of the uploaded photos, comma-separated.' })),
+  project_sys_id: Type.Optional(IdMember({ description: 'The project site.' })),
+  project_id: Type.Optional(IdMember({ description: 'The project site, when `project_sys_id` is absent.' })),
+  disposal_field_sys_id: Type.Optional(IdMember({ description: 'The disposal field.' })),
+  disposal_field_id: Type.Optional(
+    IdMember({ description: 'The disposal field, when `disposal_field_sys_id` is absent.' }),
+  ),
+  vehicle_id: Type.Optional(IdMember({ description: 'The truck.' })),
+  load_amount: Type.Optional(Amount(1_000_000)),
+  load_weight: Type.Optional(Amount(10_000, { description: 'Tonnes.' })),
+  Load_weight: Type.Optional(Amount(10_000, { description: 'Tonnes.' })),
+  load_weight_unit: Type.Optional(Text(10)),
+  Load_weight_unit: Type.Optional(Text(10)),
+  load_volume: Type.Optional(Volume),
+  Load_volume: Type.Optional(Volume),
+  load_volume_unit: Type.Optional(Text(10)),
+  Load_volume_unit: Type.Optional(Text(10)),
+  rematk: Type.Optional(Text(500, { description: 'The remark (spelled so on the wire).' })),
+  blockchain_identification: Type.Optional(Text(200)),
+  project_name: Unread('Shown by the phone; the back office takes the name from its own records.'),
+  disposal_field_name: Unread('Shown by the phone; the back office takes the name from its own records.'),
+  vehicle_no: Unread('Shown by the phone; the back office takes the plate from its own records.'),
+  ebill_id: Unread('The waybill of a move is named by `ebill_id` in `ebillOperationlist`.'),
+};
+
+/** The new waybill of a create call. */
+export const NewEbill = Body({
+  ...LoadMembers,
+  driver_id: Type.Optional(IdMember({ description: 'The driver; only his own is accepted.' })),
+  driver_name: Unread('Taken from the account.'),
+  apply_form_id: Type.Optional(Text(50)),
+  tran_order_no: Type.Optional(Text(50)),
+  out_disposal_time: Unread('Set by the back office.'),
+  out_project_time: Unread('Set by the back office.'),
+  status: Unread('Not read.'),
+  Id: Unread('Not read: the back office gives the number.'),
+  Token: Unread('Not read.'),
+});
+export type NewEbill = Static<typeof NewEbill>;
 
 /** The edits saved with a state move. */
-export interface EbillOperation {
-  construction_waste_type: string;
-  images?: string;
-  ebill_id: string;
-  project_id: string;
-  project_sys_id: string;
-  project_name: string;
-  disposal_field_id?: string;
-  disposal_field_name: string;
-  disposal_field_sys_id: string;
-  vehicle_id: string;
-  vehicle_no: string;
-  load_amount: number;
-  load_weight: number;
-  load_weight_unit: string;
-  load_volume: string | number;
-  load_volume_unit: string;
-  rematk: string;
-  blockchain_identification: string;
-}
+export const EbillOperation = Body({
+  ...LoadMembers,
+  ebill_id: Type.Optional(IdMember({ description: 'The waybill that moves.' })),
+});
+export type EbillOperation = Static<typeof EbillOperation>;
 
-export interface CreateEbillBody {
-  ebill: NewEbill;
-  locate: Locate;
-  operator_status: typeof EbillStatus.created;
-  token: string;
-}
+/**
+ * Creation (`operator_status` 10 with `ebill`) or a later move (with `ebillOperationlist`): one
+ * path for both, told apart by the target state.
+ */
+export const EbillOperationBody = Body({
+  operator_status: Type.Optional(
+    Int(0, 999, { description: 'The target state: 10 creates.', examples: [10] }),
+  ),
+  ebill: Type.Optional(NewEbill),
+  ebillOperationlist: Type.Optional(EbillOperation),
+  locate: Type.Optional(Locate),
+  ...WriteMembers,
+});
+export type EbillOperationBody = Static<typeof EbillOperationBody>;
+export type CreateEbillBody = EbillOperationBody & { ebill: NewEbill };
+export type MoveEbillBody = EbillOperationBody & { ebillOperationlist: EbillOperation };
 
-export interface MoveEbillBody {
-  ebillOperationlist: EbillOperation;
-  locate?: Locate;
-  operator_status: EbillStatusCode;
-  token: string;
-}
+export const EbillFilter = Body({
+  driver_id: Type.Optional(IdMember()),
+  project_sys_id: Type.Optional(IdMember()),
+  disposal_field_sys_id: Type.Optional(IdMember()),
+  baseOrgId: Type.Optional(IdMember({ description: "Only the reader's own organisation." })),
+  order_status_min: Type.Optional(Int(0, 999)),
+  order_status_max: Type.Optional(Int(0, 999)),
+  query_str: Type.Optional(Text(50, { description: 'Plate, site, field, driver or number.' })),
+});
+export type EbillFilter = Static<typeof EbillFilter>;
 
-export type EbillOperationBody = CreateEbillBody | MoveEbillBody;
+export const EbillListQuery = Body({
+  businessparam: Type.Optional(EbillFilter),
+  pagination: Type.Optional(Pagination),
+  ...TokenMember,
+});
+export type EbillListQuery = Static<typeof EbillListQuery>;
 
-export interface EbillFilter {
-  driver_id?: string;
-  project_sys_id?: string;
-  disposal_field_sys_id?: string;
-  baseOrgId?: string;
-  order_status_min?: number;
-  order_status_max?: number;
-  query_str?: string;
-}
+export const EbillDetailQuery = Body({
+  id: Type.Optional(IdMember({ description: 'The waybill.' })),
+  ...TokenMember,
+});
+export type EbillDetailQuery = Static<typeof EbillDetailQuery>;
 
-export interface EbillListQuery {
-  businessparam: EbillFilter;
-  pagination: Pagination;
-  token: string;
-}
-
-export interface EbillDetailQuery {
-  id: string;
-  token: string;
-}
-
-export interface EbillDetail {
-  Ebill: Ebill;
-}
-
-/** A point of a recorded route, GCJ-02 degrees. */
-export interface RoutePoint {
-  lng: number;
-  lat: number;
-}
-
-export interface RouteCallout {
-  content: string;
-  color: string;
-  fontSize: number;
-  borderRadius: number;
-  borderWidth: number;
-  borderColor: string;
-  bgColor: string;
-  padding: string;
-  display: 'ALWAYS';
-}
-
-export interface RouteMarker {
-  id: number;
-  latitude: number;
-  longitude: number;
-  title: string;
-  zIndex: string;
-  iconPath: string;
-  width: number;
-  height: number;
-  anchor: { x: number; y: number };
-  callout: RouteCallout;
-}
-
-/** The route sent as `locate_points1` at delivery. */
-export interface RouteRecord {
-  polylines: RoutePoint[];
-  markers: RouteMarker[];
-}
-
-/** The body that asks for a stored location record. */
-export interface LocateInfoQuery {
-  id: string;
-  token: string;
-}
-
-/** The stored location record the map page reads. */
-export interface LocateInfo {
-  Id?: number;
-  Locate_points1: string;
-  Locate_name?: string;
-}
-
-/** What the photo upload answers (a JSON text in the multipart reply). */
-export interface UploadedFile {
-  url: string;
-  name?: string;
-  size?: number;
-}
+export const EbillDetail = Type.Object({ Ebill });
+export type EbillDetail = { Ebill: Ebill };

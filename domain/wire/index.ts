@@ -1,7 +1,9 @@
-export type * from './api';
-export type * from './lists';
-export type * from './punch';
-export type * from './ebill';
-export type * from './update';
-export type * from './attendance';
-export type * from './reports';
+export * from './api';
+export * from './lists';
+export * from './punch';
+export * from './ebill';
+export * from './update';
+export * from './attendance';
+export * from './reports';
+export * from './envelope';
+export * from './route';

@@ -8,6 +8,7 @@ import Fastify, {
 import type { Config } from './config.js';
 import type { RouteEntry } from './fastify-types.js';
 import { refused } from './http/envelope.js';
+import { wireValidatorCompiler } from './http/validation.js';
 import { loggingSender } from './services/sms.js';
 import { authGate } from './plugins/auth.js';
 import { broker } from './plugins/broker.js';
@@ -100,6 +101,9 @@ export async function buildApp(config: Config, hooks: AppHooks = {}): Promise<Fa
     },
   });
   decorate(app, config, hooks);
+  app.setValidatorCompiler(wireValidatorCompiler);
+  // Reply schemas describe the wire; they never reshape an answer (no member is dropped).
+  app.setSerializerCompiler(() => (data) => JSON.stringify(data));
 
   await app.register(fastifyMultipart, { throwFileSizeLimit: false });
   await app.register(jsonBody, { bodyLimit: config.bodyLimit });

@@ -24,9 +24,14 @@ describe('bad input to the back office', () => {
     ['malformed JSON', '{"username": "driver",', '请求数据不是有效的JSON'],
     ['a poisoned prototype', '{"__proto__": {"admin": true}}', '请求数据不是有效的JSON'],
     ['a body over the limit', JSON.stringify({ username: 'x'.repeat(1024 * 1024) }), '请求数据过大'],
-    ['a list instead of a record', '[1, 2, 3]', '参数格式错误：body'],
-    ['a bare text', '"driver"', '参数格式错误：body'],
-    ['a record as the user name', '{"username": {"$ne": ""}, "password": "x"}', '参数格式错误：username'],
+    ['a list instead of a record', '[1, 2, 3]', '参数错误：body 应为对象'],
+    ['a bare text', '"driver"', '参数错误：body 应为对象'],
+    [
+      'a record as the user name',
+      '{"username": {"$ne": ""}, "password": "x"}',
+      '参数错误：username 应为文本',
+    ],
+    ['a user name too long', JSON.stringify({ username: 'x'.repeat(65) }), '参数错误：username 最多64个字符'],
     ['no members at all', '{}', '用户名和密码不能为空'],
   ])('refuses %s with a clear answer', async (_case, payload, message) => {
     const { status, body } = await send('/User/Login2', payload);
@@ -43,30 +48,80 @@ describe('bad input to the back office', () => {
     [
       '/PemoEbillBusiness/GetPageEbillList',
       { pagination: { pageSize: 'ten', pageIndex: 1 } },
-      'pagination.pageSize',
+      'pagination.pageSize 应为1到100之间的整数',
     ],
     [
       '/PemoEbillBusiness/GetPageEbillList',
       { pagination: { pageSize: 1000, pageIndex: 1 } },
-      'pagination.pageSize',
+      'pagination.pageSize 应为1到100之间的整数',
+    ],
+    [
+      '/PemoEbillBusiness/GetPageEbillList',
+      { pagination: { pageSize: '1000' } },
+      'pagination.pageSize 应为1到100之间的整数',
     ],
     [
       '/PemoEbillBusiness/GetPageEbillList',
       { businessparam: { order_status_min: '9; DROP' } },
-      'businessparam.order_status_min',
+      'businessparam.order_status_min 应为0到999之间的整数',
     ],
-    ['/PemoEbillBusiness/GetEbillDetailed', { id: '1 OR 1=1' }, 'id'],
-    ['/PemoEbillBusiness/GetEbillDetailed', { id: -4 }, 'id'],
-    ['/PemoEbillBusiness/GetPunchInfo', { attendance: 'all' }, 'attendance'],
-    ['/PemoCommon/GetprojectList', { queryParam: { query_str: ['a'] } }, 'queryParam.query_str'],
+    ['/PemoEbillBusiness/GetEbillDetailed', { id: '1 OR 1=1' }, 'id 应为编号'],
+    ['/PemoEbillBusiness/GetEbillDetailed', { id: -4 }, 'id 应为编号'],
+    ['/PemoEbillBusiness/GetPunchInfo', { attendance: 'all' }, 'attendance 应为对象'],
+    ['/PemoCommon/GetprojectList', { queryParam: { query_str: ['a'] } }, 'queryParam.query_str 应为文本'],
     [
       '/PemoEbillBusiness/PemoEbillOperatorSaveFormJson',
       { operator_status: 11, ebillOperationlist: { ebill_id: 1.5 } },
-      'ebillOperationlist.ebill_id',
+      'ebillOperationlist.ebill_id 应为编号',
     ],
-  ])('names the mistyped member of %s', async (url, body, member) => {
+    [
+      '/PemoEbillBusiness/PemoEbillOperatorSaveFormJson',
+      { operator_status: 10, ebill: { Load_volume: '十方' } },
+      'ebill.Load_volume 应为数字',
+    ],
+    [
+      '/PemoEbillBusiness/PemoEbillOperatorSaveFormJson',
+      { operator_status: 10, ebill: { Load_volume: '1234567' } },
+      'ebill.Load_volume 应为数字',
+    ],
+    [
+      '/PemoEbillBusiness/PemoEbillOperatorSaveFormJson',
+      { operator_status: 10, ebill: { Load_weight: 'heavy' } },
+      'ebill.Load_weight 应为数字',
+    ],
+    [
+      '/PemoEbillBusiness/PemoEbillOperatorSaveFormJson',
+      { operator_status: 10, event_time: 'yesterday' },
+      'event_time 应为带时区的时间（ISO 8601）',
+    ],
+    [
+      '/PemoEbillBusiness/PunchSaveFormJson',
+      { attendance: { status: 3 } },
+      'attendance.status 应为1到2之间的整数',
+    ],
+    [
+      '/PemoEbillBusiness/PunchSaveFormJson',
+      { locate: { rematk: 'x'.repeat(201) } },
+      'locate.rematk 最多200个字符',
+    ],
+  ])('answers Tag 0 naming the wrong member of %s', async (url, body, message) => {
     const reply = await t.post(url, body, token);
-    expect(reply).toMatchObject({ Tag: 0, Message: `参数格式错误：${member}` });
+    expect(reply).toMatchObject({ Tag: 0, Message: `参数错误：${message}`, StatusCode: 400 });
+  });
+
+  it.each([
+    ['ids as text with blanks', { id: ' 1 ' }],
+    [
+      'absent spelled as the phone spells it',
+      { id: 'undefined', pagination: { pageSize: 'null', pageIndex: '' } },
+    ],
+  ])('reads %s as the phone sends them', async (_case, body) => {
+    const reply = await t.post(
+      '/PemoEbillBusiness/GetPageEbillList',
+      { businessparam: { driver_id: body.id }, ...body },
+      token,
+    );
+    expect(reply.Tag).toBe(1);
   });
 
   it.each([

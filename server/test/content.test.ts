@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { optionalLocate } from '../src/http/locate.js';
-import { readEdits } from '../src/http/waybill-input.js';
+import { locateInput } from '../src/http/locate.js';
+import { editsOf } from '../src/http/waybill-input.js';
 
 const route = (marker: object) =>
   JSON.stringify({ polylines: [{ lng: 113, lat: 25 }], markers: [{ id: 0, title: '起点', ...marker }] });
@@ -15,7 +15,7 @@ describe('what one user sends that others see', () => {
     ['markers that are no list', { markers: 'x' }],
   ])('refuses a route with %s', (_case, marker) => {
     const points = 'markers' in marker ? JSON.stringify(marker) : route(marker);
-    expect(() => optionalLocate(locate(points))).toThrow('轨迹标记的图标或颜色不正确');
+    expect(() => locateInput(locate(points))).toThrow('轨迹标记的图标或颜色不正确');
   });
 
   it('keeps a route of the app’s own look exactly as sent, and a punch’s point', () => {
@@ -23,16 +23,16 @@ describe('what one user sends that others see', () => {
       iconPath: '/static/location.png',
       callout: { content: '起点', color: '#00BFFF', borderColor: '#333300', bgColor: '#CCFF99' },
     });
-    expect(optionalLocate(locate(own))?.locate_points1).toBe(own);
+    expect(locateInput(locate(own))?.locate_points1).toBe(own);
     const point = '{"longitude":113.0612,"latitude":25.7702}';
-    expect(optionalLocate(locate(point))?.locate_points1).toBe(point);
+    expect(locateInput(locate(point))?.locate_points1).toBe(point);
   });
 
   it('keeps control characters out of remarks and waste types, line breaks in', () => {
-    const edits = readEdits(
-      { rematk: '注意\x1dV\x00\x1b@遮盖\n第二行\u202e', construction_waste_type: '渣土\x07' },
-      'ebill',
-    );
+    const edits = editsOf({
+      rematk: '注意\x1dV\x00\x1b@遮盖\n第二行\u202e',
+      construction_waste_type: '渣土\x07',
+    });
     expect(edits).toMatchObject({ rematk: '注意V@遮盖\n第二行', construction_waste_type: '渣土' });
   });
 });

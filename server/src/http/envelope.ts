@@ -11,11 +11,14 @@ export class Refusal extends Error {
   }
 }
 
-export function ok<T>(Data: T, Message = '操作成功'): ApiResult<T> {
+/** A success: unlike a refusal it always carries `Data`. */
+export type Answer<T> = ApiResult<T> & { Tag: 1; Data: T };
+
+export function ok<T>(Data: T, Message = '操作成功'): Answer<T> {
   return { Tag: 1, Message, Data };
 }
 
-export function okList<T>(rows: T[], total: number): ApiResult<T[]> {
+export function okList<T>(rows: T[], total: number): Answer<T[]> & { Total: number } {
   return { Tag: 1, Message: '操作成功', Data: rows, Total: total };
 }
 

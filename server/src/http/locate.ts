@@ -1,10 +1,9 @@
 import type { LocateInput } from '../repositories/routes.js';
 import { markersKeepToLook } from '@domain/route-look';
 import { Refusal } from './envelope.js';
-import { record, shownText, text } from './read.js';
-
-/** Room for a long day's route of points with their markers. */
-const MAX_POINTS_TEXT = 512 * 1024;
+import { shownText } from './read.js';
+import type { StaticDecode } from 'typebox';
+import type { Locate } from '@domain/wire';
 
 /** A route's markers, when `locate_points1` carries a route, keep to the app's pictures and colours. */
 function checkedPoints(points: string): string {
@@ -21,17 +20,16 @@ function checkedPoints(points: string): string {
 }
 
 /** A location record as sent with punches and waybills; `locate_points1` is kept exactly. */
-export function optionalLocate(value: unknown): LocateInput | undefined {
-  if (value === undefined || value === null) return undefined;
-  const locate = record(value, 'locate');
+export function locateInput(locate: StaticDecode<typeof Locate> | undefined): LocateInput | undefined {
+  if (!locate) return undefined;
   return {
-    locate_name: shownText(text(locate.locate_name, 'locate.locate_name', 50)),
-    locate_points1: checkedPoints(text(locate.locate_points1, 'locate.locate_points1', MAX_POINTS_TEXT)),
-    locate_points2: text(locate.locate_points2, 'locate.locate_points2', 2000),
-    locate_points3: text(locate.locate_points3, 'locate.locate_points3', 2000),
-    locate_type: text(locate.locate_type, 'locate.locate_type', 10),
-    csys_type: text(locate.csys_type, 'locate.csys_type', 20),
-    rematk: shownText(text(locate.rematk, 'locate.rematk', 200)),
+    locate_name: shownText(locate.locate_name ?? ''),
+    locate_points1: checkedPoints(locate.locate_points1 ?? ''),
+    locate_points2: locate.locate_points2 ?? '',
+    locate_points3: locate.locate_points3 ?? '',
+    locate_type: locate.locate_type ?? '',
+    csys_type: locate.csys_type ?? '',
+    rematk: shownText(locate.rematk ?? ''),
   };
 }
 

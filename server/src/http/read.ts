@@ -47,15 +47,6 @@ export function optionalInt(value: unknown, name: string, min: number, max: numb
   return number;
 }
 
-/** A decimal amount such as a weight; absent reads as undefined. */
-export function optionalNumber(value: unknown, name: string, max: number): number | undefined {
-  if (isAbsent(value)) return undefined;
-  const number =
-    typeof value === 'string' && /^\s*-?\d{1,12}(\.\d{1,6})?\s*$/.test(value) ? Number(value) : value;
-  if (typeof number !== 'number' || !Number.isFinite(number) || number < 0 || number > max) throw wrong(name);
-  return number;
-}
-
 /** A text of at most `max` characters; numbers are read as their text. */
 export function optionalText(value: unknown, name: string, max: number): string | undefined {
   if (value === undefined || value === null) return undefined;
@@ -81,25 +72,4 @@ export function shownText(value: string): string;
 export function shownText(value: string | undefined): string | undefined;
 export function shownText(value: string | undefined): string | undefined {
   return value?.replace(CONTROLS, '');
-}
-
-export interface PageRequest {
-  pageIndex: number;
-  pageSize: number;
-}
-
-/** `pagination` of a list query; absent when not sent. Pages hold at most 100 rows. */
-export function optionalPage(value: unknown): PageRequest | undefined {
-  if (value === undefined || value === null) return undefined;
-  const page = record(value, 'pagination');
-  return {
-    pageIndex: optionalInt(page.pageIndex, 'pagination.pageIndex', 1, 1_000_000) ?? 1,
-    pageSize: optionalInt(page.pageSize, 'pagination.pageSize', 1, 100) ?? 10,
-  };
-}
-
-/** The first of several spellings of a member that is present. */
-export function either(fields: Fields, ...names: string[]): unknown {
-  for (const name of names) if (fields[name] !== undefined) return fields[name];
-  return undefined;
 }

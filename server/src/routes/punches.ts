@@ -1,34 +1,61 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { Type } from 'typebox';
+import { PunchBody, PunchInfoQuery, PunchRecord, Reply } from '@domain/wire';
 import { ok } from '../http/envelope.js';
-import { optionalLocate, punchPlace } from '../http/locate.js';
-import { optionalId, optionalInt, record, requiredId } from '../http/read.js';
+import { locateInput, punchPlace } from '../http/locate.js';
+import { present } from '../http/present.js';
+import { wire } from '../http/validation.js';
 import { signedIn } from '../plugins/auth.js';
 import { clockIn, clockOut, punchInfo } from '../services/punches.js';
 
-export const punchRoutes: FastifyPluginAsync = async (app) => {
-  // One path for both punches: `status` 2 with the punch's `id` ends the shift.
-  app.post('/PemoEbillBusiness/PunchSaveFormJson', { config: { operation: true } }, async (request) => {
-    const account = signedIn(request);
-    const body = record(request.body, 'body');
-    const attendance = record(body.attendance, 'attendance');
-    const locate = punchPlace(optionalLocate(body.locate));
-    if (optionalInt(attendance.status, 'attendance.status', 1, 2) === 2) {
-      const id = requiredId(attendance.id, 'attendance.id', '缺少打卡记录编号');
-      return ok(id, await clockOut(app.repos, account, id, locate));
-    }
-    const id = await clockIn(app.repos, account, {
-      userId: optionalId(attendance.user_id, 'attendance.user_id'),
-      siteId: optionalId(attendance.project_sys_id, 'attendance.project_sys_id'),
-      fieldId: optionalId(attendance.disposal_field_sys_id, 'attendance.disposal_field_sys_id'),
-      vehicleId: optionalId(attendance.vehicle_id, 'attendance.vehicle_id'),
-      locate,
-    });
-    return ok(id, '打卡成功');
-  });
+const tags = ['打卡'];
 
-  app.post('/PemoEbillBusiness/GetPunchInfo', async (request) => {
-    const attendance = record(record(request.body, 'body').attendance, 'attendance');
-    const id = requiredId(attendance.id, 'attendance.id', '缺少打卡记录编号');
-    return ok(await punchInfo(app.repos, signedIn(request), id));
-  });
+export const punchRoutes: FastifyPluginAsync = async (root) => {
+  const app = wire(root);
+  // One path for both punches: `status` 2 with the punch's `id` ends the shift.
+  app.post(
+    '/PemoEbillBusiness/PunchSaveFormJson',
+    {
+      config: { operation: true },
+      schema: {
+        tags,
+        summary: 'Clocks in (`status` 1) or out (`status` 2); answers the punch id',
+        body: PunchBody,
+        response: { 200: Reply(Type.Integer()) },
+      },
+    },
+    async (request) => {
+      const account = signedIn(request);
+      const attendance = request.body.attendance ?? {};
+      const locate = punchPlace(locateInput(request.body.locate));
+      if (attendance.status === 2) {
+        const id = present(attendance.id, '缺少打卡记录编号');
+        return ok(id, await clockOut(app.repos, account, id, locate));
+      }
+      const id = await clockIn(app.repos, account, {
+        userId: attendance.user_id,
+        siteId: attendance.project_sys_id,
+        fieldId: attendance.disposal_field_sys_id,
+        vehicleId: attendance.vehicle_id,
+        locate,
+      });
+      return ok(id, '打卡成功');
+    },
+  );
+
+  app.post(
+    '/PemoEbillBusiness/GetPunchInfo',
+    {
+      schema: {
+        tags,
+        summary: 'One of the caller’s punch records',
+        body: PunchInfoQuery,
+        response: { 200: Reply(PunchRecord) },
+      },
+    },
+    async (request) => {
+      const id = present(request.body.attendance?.id, '缺少打卡记录编号');
+      return ok(await punchInfo(app.repos, signedIn(request), id));
+    },
+  );
 };

@@ -1,10 +1,19 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { Type, type StaticDecode } from 'typebox';
+import {
+  Ebill,
+  EbillDetail,
+  EbillDetailQuery,
+  EbillListQuery,
+  EbillOperationBody,
+  Reply,
+} from '@domain/wire';
 import { EbillStatus } from '@domain/states';
-import type { Ebill, EbillDetail } from '@domain/wire';
 import { ok, okList, Refusal } from '../http/envelope.js';
-import { optionalLocate } from '../http/locate.js';
-import { optionalId, optionalInt, optionalPage, record, requiredId, text } from '../http/read.js';
-import { readEdits, readNewWaybill } from '../http/waybill-input.js';
+import { locateInput } from '../http/locate.js';
+import { present } from '../http/present.js';
+import { wire } from '../http/validation.js';
+import { editsOf, newWaybillOf } from '../http/waybill-input.js';
 import { signedIn } from '../plugins/auth.js';
 import { createWaybill } from '../services/create-waybill.js';
 import { moveWaybill } from '../services/move-waybill.js';
@@ -16,22 +25,19 @@ import type { Account } from '../domain/account.js';
 import { codesFor } from '../verification/codes.js';
 import { ownOrg } from './catalogue.js';
 
-const STATUS = { min: 0, max: 999 };
-
-/** The list's filters as the phone sends them, each checked. */
-function readListQuery(
-  body: Record<string, unknown>,
-  filter: Record<string, unknown>,
-): Omit<WaybillQuery, 'scope'> {
-  const search = text(filter.query_str, 'businessparam.query_str', 50).trim();
+/** The list's filters as the phone sends them. */
+function listQuery(body: StaticDecode<typeof EbillListQuery>): Omit<WaybillQuery, 'scope'> {
+  const filter = body.businessparam ?? {};
+  const search = filter.query_str?.trim();
   return {
-    driverId: optionalId(filter.driver_id, 'businessparam.driver_id'),
-    siteId: optionalId(filter.project_sys_id, 'businessparam.project_sys_id'),
-    fieldId: optionalId(filter.disposal_field_sys_id, 'businessparam.disposal_field_sys_id'),
-    statusMin: optionalInt(filter.order_status_min, 'businessparam.order_status_min', STATUS.min, STATUS.max),
-    statusMax: optionalInt(filter.order_status_max, 'businessparam.order_status_max', STATUS.min, STATUS.max),
+    driverId: filter.driver_id,
+    siteId: filter.project_sys_id,
+    fieldId: filter.disposal_field_sys_id,
+    statusMin: filter.order_status_min,
+    statusMax: filter.order_status_max,
     text: search || undefined,
-    ...(optionalPage(body.pagination) ?? { pageIndex: 1, pageSize: 10 }),
+    pageIndex: body.pagination?.pageIndex ?? 1,
+    pageSize: body.pagination?.pageSize ?? 10,
   };
 }
 
@@ -39,58 +45,74 @@ function readListQuery(
 async function saveOperation(
   repos: Repositories,
   account: Account,
-  body: Record<string, unknown>,
+  body: StaticDecode<typeof EbillOperationBody>,
 ): Promise<{ created: number } | { moved: Ebill }> {
-  const target = optionalInt(body.operator_status, 'operator_status', 0, 999);
-  const locate = optionalLocate(body.locate);
+  const target = body.operator_status;
+  const locate = locateInput(body.locate);
   if (target === undefined) throw new Refusal('缺少目标状态');
   if (target === EbillStatus.created) {
-    return {
-      created: await createWaybill(repos, account, {
-        ...readNewWaybill(record(body.ebill, 'ebill')),
-        locate,
-      }),
-    };
+    return { created: await createWaybill(repos, account, { ...newWaybillOf(body.ebill ?? {}), locate }) };
   }
-  const operation = record(body.ebillOperationlist, 'ebillOperationlist');
+  const operation = body.ebillOperationlist ?? {};
   const moved = await moveWaybill(
     repos,
     { kind: 'app', account },
-    {
-      id: requiredId(operation.ebill_id, 'ebillOperationlist.ebill_id', '缺少运单号'),
-      target,
-      edits: readEdits(operation, 'ebillOperationlist'),
-      locate,
-    },
+    { id: present(operation.ebill_id, '缺少运单号'), target, edits: editsOf(operation), locate },
   );
   return { moved };
 }
 
-export const waybillRoutes: FastifyPluginAsync = async (app) => {
+const tags = ['运单'];
+
+export const waybillRoutes: FastifyPluginAsync = async (root) => {
+  const app = wire(root);
   const coded = (request: FastifyRequest, account: Account) =>
     codesFor(app.signingKey, app.config.publicUrl || callerOrigin(request, app.config.host), account);
 
-  app.post('/PemoEbillBusiness/GetPageEbillList', async (request) => {
-    const account = signedIn(request);
-    const body = record(request.body, 'body');
-    const filter = record(body.businessparam, 'businessparam');
-    ownOrg(account, filter.baseOrgId, 'businessparam.baseOrgId');
-    const { rows, total } = await listWaybills(app.repos, account, readListQuery(body, filter));
-    return okList(rows.map(coded(request, account)), total);
-  });
+  app.post(
+    '/PemoEbillBusiness/GetPageEbillList',
+    {
+      schema: {
+        tags,
+        summary: 'Waybills the caller may see, newest first',
+        body: EbillListQuery,
+        response: { 200: Reply(Type.Array(Ebill)) },
+      },
+    },
+    async (request) => {
+      const account = signedIn(request);
+      ownOrg(account, request.body.businessparam?.baseOrgId);
+      const { rows, total } = await listWaybills(app.repos, account, listQuery(request.body));
+      return okList(rows.map(coded(request, account)), total);
+    },
+  );
 
-  app.post('/PemoEbillBusiness/GetEbillDetailed', async (request) => {
-    const account = signedIn(request);
-    const id = requiredId(record(request.body, 'body').id, 'id', '缺少运单号');
-    return ok<EbillDetail>({ Ebill: coded(request, account)(await readWaybill(app.repos, account, id)) });
-  });
+  app.post(
+    '/PemoEbillBusiness/GetEbillDetailed',
+    {
+      schema: { tags, summary: 'One waybill', body: EbillDetailQuery, response: { 200: Reply(EbillDetail) } },
+    },
+    async (request) => {
+      const account = signedIn(request);
+      const id = present(request.body.id, '缺少运单号');
+      return ok({ Ebill: coded(request, account)(await readWaybill(app.repos, account, id)) });
+    },
+  );
 
   app.post(
     '/PemoEbillBusiness/PemoEbillOperatorSaveFormJson',
-    { config: { operation: true } },
+    {
+      config: { operation: true },
+      schema: {
+        tags,
+        summary: 'Creates a waybill (`operator_status` 10, answers its number) or moves one (answers it)',
+        body: EbillOperationBody,
+        response: { 200: Reply(Type.Union([Type.Integer(), Ebill])) },
+      },
+    },
     async (request) => {
       const account = signedIn(request);
-      const saved = await saveOperation(app.repos, account, record(request.body, 'body'));
+      const saved = await saveOperation(app.repos, account, request.body);
       void app.notices.flush();
       return 'created' in saved
         ? ok(saved.created, '运单生成成功')

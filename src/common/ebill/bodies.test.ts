@@ -64,7 +64,7 @@ describe('the create body', () => {
 
   it('sends lng and lat as empty texts before any position fix', () => {
     const body = createBody(bind, demoUser(), { latitude: '', longitude: '' });
-    expect(body.locate.locate_points1).toBe('{"lng":"","lat":""}');
+    expect(body.locate!.locate_points1).toBe('{"lng":"","lat":""}');
   });
 });
 

@@ -38,7 +38,8 @@ export function ebillLocate(locate_name: string, locate_points1: string, locate_
 }
 
 /** The new waybill, built from the shift binding and the account. */
-export function newEbill(bind: BindData, user: UserInfo): NewEbill {
+/** Typed as sent, so that the phone's own copy of a waybill not yet numbered reads its members plainly. */
+export function newEbill(bind: BindData, user: UserInfo) {
   return {
     apply_form_id: '',
     blockchain_identification: '',
@@ -66,7 +67,7 @@ export function newEbill(bind: BindData, user: UserInfo): NewEbill {
     vehicle_no: bind.vehicle_no ?? '',
     Id: 0,
     Token: '',
-  };
+  } satisfies NewEbill;
 }
 
 export function createBody(bind: BindData, user: UserInfo, position: FixPosition): CreateEbillBody {

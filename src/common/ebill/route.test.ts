@@ -71,6 +71,6 @@ describe('the delivery route', () => {
       csys_type: '国标',
       locate_points2: '',
     });
-    expect(JSON.parse(locate.locate_points1)).toEqual(buildRoute(recorded));
+    expect(JSON.parse(String(locate.locate_points1))).toEqual(buildRoute(recorded));
   });
 });

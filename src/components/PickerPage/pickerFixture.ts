@@ -14,7 +14,8 @@ export const sites = (from: number, to: number): SiteRow[] =>
 export function server(fetch: SiteFetch, total = 25, { shift = 0, emptyAfter = Infinity } = {}) {
   let asked = 0;
   fetch.mockImplementation(async (body: PickerQuery) => {
-    const { pageIndex, pageSize } = body.pagination!;
+    const pageIndex = Number(body.pagination!.pageIndex);
+    const pageSize = Number(body.pagination!.pageSize);
     const start = (pageIndex - 1) * pageSize + 1 - (asked++ > 0 ? shift : 0);
     const rows =
       pageIndex > emptyAfter ? [] : sites(Math.max(1, start), Math.min(total, start + pageSize - 1));

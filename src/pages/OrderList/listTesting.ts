@@ -16,7 +16,8 @@ export const replies: { pages: Ebill[][]; total: number | undefined } = { pages:
 
 export const getOrderList = vi.spyOn(order, 'getOrderList');
 export const sent = () => getOrderList.mock.calls.map(([body]) => body);
-export const pagesAsked = () => sent().map((body) => ('pagination' in body ? body.pagination.pageIndex : 0));
+export const pagesAsked = () =>
+  sent().map((body) => ('pagination' in body ? Number(body.pagination?.pageIndex) : 0));
 export const lastFilter = () => {
   const body = sent().at(-1);
   return body && 'businessparam' in body ? body.businessparam : undefined;
@@ -30,7 +31,7 @@ export function resetAroundEachTest(): void {
     replies.total = 1;
     getOrderList.mockReset();
     getOrderList.mockImplementation(async (body) => {
-      const pageIndex = 'pagination' in body ? body.pagination.pageIndex : 1;
+      const pageIndex = 'pagination' in body ? Number(body.pagination?.pageIndex ?? 1) : 1;
       return { Tag: 1, Message: '', Data: replies.pages[pageIndex - 1] ?? [], Total: replies.total };
     });
     openDialogs.splice(0);

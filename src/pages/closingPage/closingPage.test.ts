@@ -14,7 +14,7 @@ const getOrderList = vi.spyOn(order, 'getOrderList');
 const filters = () =>
   getOrderList.mock.calls.map(([body]) => {
     const sent = body as OrderListBody;
-    return 'businessparam' in sent ? [sent.businessparam, sent.pagination.pageIndex] : sent;
+    return 'businessparam' in sent ? [sent.businessparam, sent.pagination?.pageIndex] : sent;
   });
 
 beforeEach(() => {

@@ -93,7 +93,7 @@ describe('the route of a waybill in transit', () => {
     expect(move!.operator_status).toBe(40);
     expect(Object.keys(move!)).toEqual(['ebillOperationlist', 'locate', 'operator_status', 'token']);
     expect(move!.locate).toMatchObject({ locate_name: '运单轨迹', locate_type: 2 });
-    const route = JSON.parse(move!.locate!.locate_points1) as RouteRecord;
+    const route = JSON.parse(String(move!.locate!.locate_points1)) as RouteRecord;
     expect(route).toEqual(
       buildRoute({
         polylines: [
