@@ -38,6 +38,20 @@ const rawStateCode = [
   message: 'Name the waybill state through EbillStatus or a state set from @domain/states.',
 }));
 
+// A role told by a word found in RoleNames: rolesOf in domain/roles.ts reads the text once.
+const ROLE_WORD = '/司机|签卡|消纳|车队队长|公司管理员|行政监管/';
+const SEARCH = '/^(includes|indexOf|lastIndexOf|startsWith|endsWith|match|matchAll|search|test)$/';
+const roleBySubstring = [
+  `CallExpression[callee.property.name=${SEARCH}] > Literal[value=${ROLE_WORD}]`,
+  `CallExpression[callee.property.name=${SEARCH}] > MemberExpression[object.name='RoleName']`,
+  `Literal[regex.pattern=${ROLE_WORD}]`,
+  `Literal[value=/%(司机|签卡|消纳|车队队长|公司管理员|行政监管)/]`,
+  `TemplateElement[value.raw=/LIKE\\s*'[^']*(司机|签卡|消纳|车队队长|公司管理员|行政监管)/i]`,
+].map((selector) => ({
+  selector,
+  message: 'Read the roles through rolesOf from @domain/roles, not by a word in RoleNames.',
+}));
+
 export default tseslint.config(
   {
     ignores: [
@@ -122,18 +136,19 @@ export default tseslint.config(
     },
   },
   {
-    files: [
-      'src/pages/**/*.{ts,vue}',
-      'src/components/**/*.{ts,vue}',
-      'src/common/**/*.{ts,vue}',
-      'console/src/**/*.{ts,vue}',
-      'server/src/**/*.ts',
+    files: ['src/**/*.{ts,vue}', 'console/src/**/*.{ts,vue}', 'server/src/**/*.ts', 'domain/**/*.ts'],
+    // The two vocabularies themselves; migrations stay as they were applied; tests state the
+    // codes and the role texts they send on the wire.
+    ignores: [
+      'domain/states.ts',
+      'domain/roles.ts',
+      '**/*.test.ts',
+      'src/test/**',
+      'server/src/db/migrations/**',
     ],
-    // Migrations stay as they were applied; tests state the codes they send on the wire.
-    ignores: ['**/*.test.ts', 'server/src/db/migrations/**'],
     rules: {
-      'no-restricted-syntax': ['error', ...rawStateCode],
-      'vue/no-restricted-syntax': ['error', ...rawStateCode],
+      'no-restricted-syntax': ['error', ...rawStateCode, ...roleBySubstring],
+      'vue/no-restricted-syntax': ['error', ...rawStateCode, ...roleBySubstring],
     },
   },
   {

@@ -10,19 +10,68 @@ export const RoleName = {
 
 export type RoleNameText = (typeof RoleName)[keyof typeof RoleName];
 
+/** The words the home page and the clock-in flow look for anywhere in `RoleNames`. */
+const RoleWord = { driver: '司机', checker: '签卡', confirmer: '消纳' } as const;
+
 /**
- * Role tests on `RoleNames`. The home page and the punch test by containment, the waybill
- * lists by equality: an account can match several contains-roles at once.
+ * What an account's `RoleNames` make of it, read once. The home page and the clock-in flow
+ * test the driver, the checker and the confirmer by the role word anywhere in the text, so one
+ * account may be several of them at once; the captain, the administrator, the supervisor and
+ * the waybill lists' checker and confirmer only by the whole text.
  */
-const has = (roleNames: string | undefined, word: string) => (roleNames ?? '').includes(word);
+export interface Roles {
+  driver: boolean;
+  checker: boolean;
+  confirmer: boolean;
+  captain: boolean;
+  administrator: boolean;
+  supervisor: boolean;
+  /** The detail page's footer: `RoleNames` holds the checker's whole title "签卡员". */
+  titledChecker: boolean;
+  /** The waybill lists' checker: `RoleNames` is exactly "签卡员". */
+  listChecker: boolean;
+  listConfirmer: boolean;
+  /** Reads the whole organisation's figures: the captain, the administrator, the supervisor. */
+  management: boolean;
+  /** Handles waybills at the truck: shows or scans their codes, clocks in at a place. */
+  handlesWaybills: boolean;
+}
 
-export const isDriver = (roleNames?: string) => has(roleNames, '司机');
-export const isChecker = (roleNames?: string) => has(roleNames, '签卡');
-export const isConfirmer = (roleNames?: string) => has(roleNames, '消纳');
-export const isCaptain = (roleNames?: string) => roleNames === RoleName.captain;
-export const isAdministrator = (roleNames?: string) => roleNames === RoleName.administrator;
-export const isSupervisor = (roleNames?: string) => roleNames === RoleName.supervisor;
+export function rolesOf(roleNames: string | null | undefined): Roles {
+  const text = roleNames ?? '';
+  const driver = text.includes(RoleWord.driver);
+  const checker = text.includes(RoleWord.checker);
+  const confirmer = text.includes(RoleWord.confirmer);
+  const captain = text === RoleName.captain;
+  const administrator = text === RoleName.administrator;
+  const supervisor = text === RoleName.supervisor;
+  return {
+    driver,
+    checker,
+    confirmer,
+    captain,
+    administrator,
+    supervisor,
+    titledChecker: text.includes(RoleName.checker),
+    listChecker: text === RoleName.checker,
+    listConfirmer: text === RoleName.confirmer,
+    management: captain || administrator || supervisor,
+    handlesWaybills: driver || checker || confirmer,
+  };
+}
 
-/** The waybill lists' stricter tests. */
-export const isListChecker = (roleNames?: string) => roleNames === RoleName.checker;
-export const isListConfirmer = (roleNames?: string) => roleNames === RoleName.confirmer;
+/**
+ * The role names a query in SQL matches by containment (`LIKE`), so that the database picks
+ * the same accounts as `rolesOf`. Only the contains-roles have one.
+ */
+export const roleWordPattern = (role: keyof typeof RoleWord) => `%${RoleWord[role]}%`;
+
+/** The role type a punch or a schedule records: 1 driver, 2 site checker, 3 disposal-field confirmer. */
+export type PunchRole = 1 | 2 | 3;
+
+export function punchRoleOf(roles: Roles): PunchRole | null {
+  if (roles.driver) return 1;
+  if (roles.checker) return 2;
+  if (roles.confirmer) return 3;
+  return null;
+}

@@ -1,4 +1,4 @@
-import { isAdministrator, isCaptain, isDriver } from '@domain/roles';
+import { rolesOf } from '@domain/roles';
 
 export interface NavEntry {
   id: NavId;
@@ -21,14 +21,15 @@ export interface NavChoice {
 }
 
 export function navFor(roleNames: string | undefined): NavChoice {
-  if (isDriver(roleNames)) {
+  const roles = rolesOf(roleNames);
+  if (roles.driver) {
     return {
       // A driver's punches are in the calendar as everyone else's.
       entries: [clockIn, clockOut, { id: 3, name: '结算详情', bigImages: '/static/nav/js.png' }, today],
       ticking: false,
     };
   }
-  if (isAdministrator(roleNames)) {
+  if (roles.administrator) {
     return {
       entries: [
         { id: 4, name: '收支明细', bigImages: '/static/nav/szmx.png' },
@@ -40,7 +41,7 @@ export function navFor(roleNames: string | undefined): NavChoice {
   }
   return {
     // The captain reads his fleet's attendance as the administrator does.
-    entries: isCaptain(roleNames) ? [clockIn, clockOut, today, attendanceReport] : [clockIn, clockOut, today],
+    entries: roles.captain ? [clockIn, clockOut, today, attendanceReport] : [clockIn, clockOut, today],
     ticking: true,
   };
 }

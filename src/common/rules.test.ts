@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { isEmpty } from './util/isEmpty';
-import { isChecker, isConfirmer, isDriver, isListChecker, isListConfirmer, isCaptain } from '@domain/roles';
+import { rolesOf } from '@domain/roles';
 
 describe('the emptiness test', () => {
   it.each([
@@ -36,13 +36,14 @@ describe('role tests', () => {
     ['车队队长', false, false, false, false, false, true],
     ['车队队长,司机', true, false, false, false, false, false],
   ])('%s', (roles, driver, checker, confirmer, listChecker, listConfirmer, captain) => {
+    const read = rolesOf(roles);
     expect([
-      isDriver(roles),
-      isChecker(roles),
-      isConfirmer(roles),
-      isListChecker(roles),
-      isListConfirmer(roles),
-      isCaptain(roles),
+      read.driver,
+      read.checker,
+      read.confirmer,
+      read.listChecker,
+      read.listConfirmer,
+      read.captain,
     ]).toEqual([driver, checker, confirmer, listChecker, listConfirmer, captain]);
   });
 });

@@ -1,4 +1,5 @@
 import type { ConsoleOptions } from '@domain/master-data';
+import { rolesOf } from '@domain/roles';
 
 /** A record as a select offers it. */
 export interface Choice {
@@ -14,7 +15,7 @@ export function choicesOf(options: ConsoleOptions | undefined) {
     vehicles: options?.vehicles.map((vehicle) => ({ id: vehicle.id, name: vehicle.vehicleNo })) ?? [],
     drivers:
       options?.accounts
-        .filter((account) => account.roleNames.includes('司机'))
+        .filter((account) => rolesOf(account.roleNames).driver)
         .map((account) => ({ id: account.id, name: account.realName })) ?? [],
   } satisfies Record<string, readonly Choice[]>;
 }

@@ -1,4 +1,4 @@
-import { isChecker, isConfirmer, isDriver } from '@domain/roles';
+import { punchRoleOf, rolesOf, type PunchRole as PlaceRole } from '@domain/roles';
 
 /** A signed-in person as the server sees them. */
 export interface Account {
@@ -14,11 +14,6 @@ export interface Account {
 }
 
 /** The role type a punch records: 1 driver, 2 site checker, 3 disposal-field confirmer. */
-export type PunchRole = 1 | 2 | 3 | null;
+export type PunchRole = PlaceRole | null;
 
-export function punchRole(account: Account): PunchRole {
-  if (isDriver(account.roleNames)) return 1;
-  if (isChecker(account.roleNames)) return 2;
-  if (isConfirmer(account.roleNames)) return 3;
-  return null;
-}
+export const punchRole = (account: Account): PunchRole => punchRoleOf(rolesOf(account.roleNames));

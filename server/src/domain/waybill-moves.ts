@@ -1,6 +1,6 @@
 import { MOVE_NAMES, MOVES, moveFitsModes, type Move, type MoveRole } from '@domain/moves';
 import type { ConfirmModeCode } from '@domain/modes';
-import { isChecker, isConfirmer, isDriver } from '@domain/roles';
+import { rolesOf } from '@domain/roles';
 import { EbillStatus, stateName, type EbillStatusCode } from '@domain/states';
 import type { Account } from './account.js';
 
@@ -23,14 +23,10 @@ export interface MoveSubject {
 
 export type Decision = { allowed: true } | { allowed: false; message: string };
 
-function rolesOf(actor: Actor): MoveRole[] {
+function moveRolesOf(actor: Actor): MoveRole[] {
   if (actor.kind === 'backoffice') return ['backoffice'];
-  const names = actor.account.roleNames;
-  const roles: MoveRole[] = [];
-  if (isDriver(names)) roles.push('driver');
-  if (isChecker(names)) roles.push('checker');
-  if (isConfirmer(names)) roles.push('confirmer');
-  return roles;
+  const roles = rolesOf(actor.account.roleNames);
+  return (['driver', 'checker', 'confirmer'] as const).filter((role) => roles[role]);
 }
 
 function modeRefusal(move: Move): string {
@@ -65,7 +61,7 @@ export function decideMove(actor: Actor, bill: MoveSubject, target: number): Dec
   if (fromHere.length === 0) {
     return refuse(`运单当前状态为“${stateName(bill.status)}”，不能${MOVE_NAMES[target as EbillStatusCode]}`);
   }
-  const roles = rolesOf(actor);
+  const roles = moveRolesOf(actor);
   const byRole = fromHere.filter((move) => roles.includes(move.role));
   if (byRole.length === 0) return refuse(`您没有权限${MOVE_NAMES[target as EbillStatusCode]}`);
   const inMode = byRole.filter((move) => moveFitsModes(move, bill.siteMode, bill.fieldMode));

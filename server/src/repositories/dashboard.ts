@@ -1,4 +1,5 @@
 import { sql } from 'kysely';
+import { roleWordPattern } from '@domain/roles';
 import { HAULED, STANDING, type EbillStatusCode } from '@domain/states';
 import type { ReportCounts } from './report-counts.js';
 import type { DayLoads, Loads, MoneyPeriod, NamedAmount, PeriodRange } from './dashboard-rows.js';
@@ -20,7 +21,7 @@ function headcounts(db: Db) {
         db,
         sql<{
           n: Figure;
-        }>`SELECT count(*) AS n FROM accounts WHERE org_id = ${orgId} AND role_names LIKE '%司机%'`,
+        }>`SELECT count(*) AS n FROM accounts WHERE org_id = ${orgId} AND role_names LIKE ${roleWordPattern('driver')}`,
       );
       return num(row.n);
     },

@@ -1,4 +1,4 @@
-import { isAdministrator, isCaptain } from '@domain/roles';
+import { rolesOf, type Roles } from '@domain/roles';
 import type {
   AttendanceMonth,
   AttendancePerson,
@@ -15,8 +15,13 @@ import { dayOfText, instantOf, monthRange } from '../util/time.js';
 const HOUR = 3_600_000;
 
 /** The captain and the administrator read the attendance of their whole organisation. */
-export const readsOrganisation = (account: Account) =>
-  isCaptain(account.roleNames) || isAdministrator(account.roleNames);
+export const readsOrganisation = (account: Account) => {
+  const roles = rolesOf(account.roleNames);
+  return roles.captain || roles.administrator;
+};
+
+/** The people who clock in at all: the office shows in the report only when it did. */
+const clocksIn = (roles: Roles) => roles.handlesWaybills || roles.captain;
 
 const round2 = (value: number) => Math.round(value * 100) / 100;
 
@@ -125,8 +130,7 @@ export async function attendanceSummary(
   const byPerson = new Map<number, AttendanceShift[]>();
   for (const shift of shifts) byPerson.set(shift.user_id, [...(byPerson.get(shift.user_id) ?? []), shift]);
   const people: AttendancePerson[] = (await repos.reports.people(reader.orgId))
-    // Those who never clock in (the office) show only when they did.
-    .filter((person) => byPerson.has(person.id) || /司机|签卡|消纳|车队队长/.test(person.role_names))
+    .filter((person) => byPerson.has(person.id) || clocksIn(rolesOf(person.role_names)))
     .map((person) => ({
       user_id: person.id,
       user_name: person.real_name,

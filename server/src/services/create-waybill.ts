@@ -1,4 +1,4 @@
-import { isDriver } from '@domain/roles';
+import { rolesOf } from '@domain/roles';
 import type { Account } from '../domain/account.js';
 import { Refusal } from '../http/envelope.js';
 import type { Repositories } from '../repositories/index.js';
@@ -49,7 +49,7 @@ export async function createWaybill(
   account: Account,
   input: NewWaybillInput,
 ): Promise<number> {
-  if (!isDriver(account.roleNames)) throw new Refusal('只有司机可以生成运单');
+  if (!rolesOf(account.roleNames).driver) throw new Refusal('只有司机可以生成运单');
   if (input.driverId !== undefined && input.driverId !== account.id) throw new Refusal('只能为自己生成运单');
   const punch = await repos.punches.openOf(account.id);
   if (!punch) throw new Refusal('请先上班打卡，再生成运单');

@@ -1,4 +1,4 @@
-import { isAdministrator, isCaptain, isSupervisor } from '@domain/roles';
+import { rolesOf } from '@domain/roles';
 import { EbillStatus, MONEY } from '@domain/states';
 import type { ChartFigures, DayLoads, DispatchRecord, Overview, Periods } from '@domain/wire';
 import type { Account } from '../domain/account.js';
@@ -10,9 +10,7 @@ import { clockAt, round2, waitingSince } from './dashboard-clock.js';
 
 /** The management screens belong to the captain, the administrator and the supervisor. */
 export function checkReader(account: Account): void {
-  const { roleNames } = account;
-  if (!isCaptain(roleNames) && !isAdministrator(roleNames) && !isSupervisor(roleNames))
-    throw new Refusal('无权查看报表');
+  if (!rolesOf(account.roleNames).management) throw new Refusal('无权查看报表');
 }
 
 const sumFen = (moves: MoneyPeriod[], status: number) =>

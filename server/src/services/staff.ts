@@ -1,5 +1,5 @@
 import { ACCOUNT_ROLES, type AccountRecord, type NewAccountRequest } from '@domain/master-data';
-import { isDriver, RoleName } from '@domain/roles';
+import { RoleName, rolesOf } from '@domain/roles';
 import { hashPassword } from '../domain/passwords.js';
 import { Refusal } from '../http/envelope.js';
 import type { Repositories } from '../repositories/index.js';
@@ -48,7 +48,7 @@ export async function createStaff(
     passwordHash,
     realName,
     roleNames: input.roleNames,
-    type: isDriver(input.roleNames) ? 'driver' : 'admin',
+    type: rolesOf(input.roleNames).driver ? 'driver' : 'admin',
     orgId,
     nickname: realName,
   });

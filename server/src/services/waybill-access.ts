@@ -1,5 +1,5 @@
 import type { Ebill } from '@domain/wire';
-import { isDriver } from '@domain/roles';
+import { rolesOf } from '@domain/roles';
 import type { Account } from '../domain/account.js';
 import { Refusal } from '../http/envelope.js';
 import type { Repositories } from '../repositories/index.js';
@@ -9,7 +9,7 @@ export const NOT_FOUND = '运单不存在';
 
 /** Drivers see their own waybills; everyone else those of their organisation. */
 export function readScope(account: Account): { driverId: number } | { orgId: number } {
-  return isDriver(account.roleNames) ? { driverId: account.id } : { orgId: account.orgId };
+  return rolesOf(account.roleNames).driver ? { driverId: account.id } : { orgId: account.orgId };
 }
 
 export function canRead(account: Account, bill: StoredWaybill): boolean {

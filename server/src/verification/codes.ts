@@ -1,5 +1,5 @@
 import type { Ebill } from '@domain/wire';
-import { isChecker, isConfirmer, isDriver } from '@domain/roles';
+import { rolesOf } from '@domain/roles';
 import type { Account } from '../domain/account.js';
 import { codeAddress, encodeSummary, signedText, type WaybillSummary } from '@domain/verification';
 import type { SigningKey } from './signing-key.js';
@@ -33,7 +33,5 @@ function withCode(key: SigningKey, origin: string, bill: Ebill): Ebill {
  * confirmer. Others' lists are spared the signing.
  */
 export function codesFor(key: SigningKey, origin: string, account: Account): (bill: Ebill) => Ebill {
-  const { roleNames } = account;
-  const handles = isDriver(roleNames) || isChecker(roleNames) || isConfirmer(roleNames);
-  return handles ? (bill) => withCode(key, origin, bill) : (bill) => bill;
+  return rolesOf(account.roleNames).handlesWaybills ? (bill) => withCode(key, origin, bill) : (bill) => bill;
 }

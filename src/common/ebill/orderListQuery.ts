@@ -1,12 +1,5 @@
 import { order } from '@/common/api';
-import {
-  isAdministrator,
-  isCaptain,
-  isDriver,
-  isListChecker,
-  isListConfirmer,
-  isSupervisor,
-} from '@domain/roles';
+import { rolesOf } from '@domain/roles';
 import type { BindData, Ebill, EbillFilter, EbillListQuery, Id, Pagination, UserInfo } from '@domain/wire';
 import type { PageResult } from '@/components/PagedList';
 
@@ -23,22 +16,18 @@ export const pagination = (pageIndex: number, pageSize: number): Pagination => (
 
 const idText = (id: Id | undefined) => (id === undefined || id === null ? '' : String(id));
 
-/** The roles that watch the whole organisation's waybills. */
-export const isManagement = (roleNames?: string) =>
-  isCaptain(roleNames) || isAdministrator(roleNames) || isSupervisor(roleNames);
-
 /**
  * Whose waybills a role sees in the lists: a driver his own, the exact site and field roles their
  * place, the management roles their organisation's.
  */
 export function roleFilter(user: UserInfo, bindData: BindData): EbillFilter | undefined {
-  if (isDriver(user.RoleNames)) return { driver_id: String(user.UserId) };
-  if (isListChecker(user.RoleNames)) {
+  const roles = rolesOf(user.RoleNames);
+  if (roles.driver) return { driver_id: String(user.UserId) };
+  if (roles.listChecker) {
     return { project_sys_id: idText(bindData.project_sys_id), baseOrgId: String(user.BaseOrgId) };
   }
-  if (isListConfirmer(user.RoleNames))
-    return { disposal_field_sys_id: idText(bindData.disposal_field_sys_id) };
-  if (isManagement(user.RoleNames)) return { baseOrgId: String(user.BaseOrgId) };
+  if (roles.listConfirmer) return { disposal_field_sys_id: idText(bindData.disposal_field_sys_id) };
+  if (roles.management) return { baseOrgId: String(user.BaseOrgId) };
   return undefined;
 }
 

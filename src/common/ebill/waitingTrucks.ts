@@ -2,7 +2,7 @@ import { computed, ref, watch } from 'vue';
 import { order } from '@/common/api';
 import { followPlaces, onPlaceNotice } from '@/common/broker';
 import { isEmpty } from '@/common/util/isEmpty';
-import { isChecker, isConfirmer } from '@domain/roles';
+import { rolesOf } from '@domain/roles';
 import { EbillStatus, type EbillStatusCode } from '@domain/states';
 import { fieldTopic, siteTopic } from '@domain/topics';
 import type { EbillFilter, Id, UserInfo } from '@domain/wire';
@@ -28,7 +28,8 @@ export function waitingPlace(user: UserInfo | null, punch: PunchState): WaitingP
   if (!user || !punch || isEmpty(punch)) return undefined;
   const siteId = punch.project_sys_id;
   const fieldId = punch.disposal_field_sys_id;
-  if (isChecker(user.RoleNames) && !isEmpty(siteId)) {
+  const roles = rolesOf(user.RoleNames);
+  if (roles.checker && !isEmpty(siteId)) {
     return {
       topic: siteTopic(siteId as Id),
       filter: { project_sys_id: String(siteId), baseOrgId: String(user.BaseOrgId) },
@@ -36,7 +37,7 @@ export function waitingPlace(user: UserInfo | null, punch: PunchState): WaitingP
       waitsFor: '等待离场确认',
     };
   }
-  if (isConfirmer(user.RoleNames) && !isEmpty(fieldId)) {
+  if (roles.confirmer && !isEmpty(fieldId)) {
     return {
       topic: fieldTopic(fieldId as Id),
       filter: { disposal_field_sys_id: String(fieldId) },

@@ -1,5 +1,5 @@
 import { verifyAddress, type Verdict } from '@domain/verification';
-import { isChecker, isConfirmer } from '@domain/roles';
+import { rolesOf } from '@domain/roles';
 import type { Id } from '@domain/wire';
 
 export interface ScanContext {
@@ -32,8 +32,7 @@ export async function admitScan(text: string, context: ScanContext): Promise<Adm
   if (!verdict.genuine) return { refused: REFUSALS[verdict.reason] };
   if (!context.clockedIn) return { refused: '未打卡，请回首页打卡' };
   const { id, siteId, fieldId } = verdict.summary;
-  const checker = isChecker(context.roleNames);
-  const confirmer = isConfirmer(context.roleNames);
+  const { checker, confirmer } = rolesOf(context.roleNames);
   if ((checker && same(context.siteId, siteId)) || (confirmer && same(context.fieldId, fieldId))) {
     return { open: id };
   }

@@ -7,7 +7,7 @@ import { photoFill } from '@/common/photoUpload';
 import { isQueued } from '@/common/sync';
 import { oneAtATime } from '@/common/util/oneAtATime';
 import { refusalText } from '@/common/util/refusalText';
-import { isDriver } from '@domain/roles';
+import { rolesOf } from '@domain/roles';
 import type { EbillStatusCode } from '@domain/states';
 import type { Ebill } from '@domain/wire';
 import { switchTab } from '@/platform/navigation';
@@ -37,7 +37,7 @@ export function detailMoveCommitter(store: AppStore, orderInfo: Ref<Ebill | null
     }
     if (isQueued(reply)) {
       // The driver's own waybill goes on as moved on the phone; the move goes when it can.
-      if (isDriver(user.RoleNames)) keepBelievedWaybill({ ...bill, order_status: target });
+      if (rolesOf(user.RoleNames).driver) keepBelievedWaybill({ ...bill, order_status: target });
       toastThen(
         { title: QUEUED_MOVE, icon: 'success', duration: MOVE_TOAST },
         () => void switchTab(TAB_URL[then]),

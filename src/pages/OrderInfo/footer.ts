@@ -1,5 +1,5 @@
 import { ConfirmMode, type ConfirmModeCode } from '@domain/modes';
-import { RoleName } from '@domain/roles';
+import { rolesOf } from '@domain/roles';
 import { EbillStatus as S, type EbillStatusCode } from '@domain/states';
 import type { PageUrl } from '@/platform/navigation';
 
@@ -26,7 +26,6 @@ export type FooterStep =
   | { kind: 'move'; question: string; success: string; target: EbillStatusCode; then: AfterMove }
   | { kind: 'toast'; icon: 'warning' | 'error'; text: string };
 
-const has = (roleNames: string, word: string) => roleNames.includes(word);
 const labels = (recText: string, cancelText: string): FooterLabels => ({ recText, cancelText });
 const move = (question: string, success: string, target: EbillStatusCode, then: AfterMove): FooterStep => ({
   kind: 'move',
@@ -46,15 +45,15 @@ export function footerFor(
   status: number | undefined,
   modes: Modes,
 ): FooterLabels | 'hidden' | 'keep' {
-  if (has(roleNames, RoleName.driver))
-    return status === S.created ? labels('司机确认', '司机取消') : 'hidden';
-  if (has(roleNames, RoleName.checker)) {
+  const roles = rolesOf(roleNames);
+  if (roles.driver) return status === S.created ? labels('司机确认', '司机取消') : 'hidden';
+  if (roles.titledChecker) {
     if (status === S.accepted) return labels('签卡确认', '签卡取消');
     if (status === S.driverConfirmed && modes.isAutoSite === ConfirmMode.manual)
       return labels('离场确认', '拒绝离场');
     return 'hidden';
   }
-  if (has(roleNames, '消纳')) {
+  if (roles.confirmer) {
     return status === S.delivered && modes.isAutoGiven === ConfirmMode.manual
       ? labels('消纳确认', '消纳取消')
       : 'hidden';
@@ -65,20 +64,21 @@ export function footerFor(
 /** The confirm button: one step for each role word the account holds, in this order. */
 export function confirmSteps(roleNames: string, status: number): FooterStep[] {
   const steps: FooterStep[] = [];
-  if (has(roleNames, RoleName.driver)) {
+  const roles = rolesOf(roleNames);
+  if (roles.driver) {
     steps.push(
       status === S.created
         ? move('确认要提交运单确认?', '司机确认运单成功', S.driverConfirmed, 'home')
         : warning('司机已确定，请勿重复提交'),
     );
   }
-  if (has(roleNames, '签卡')) {
+  if (roles.checker) {
     if (status === S.accepted) steps.push(move('确认要审核通过?', '签卡员审核通过', S.checked, 'list'));
     else if (status === S.driverConfirmed)
       steps.push(move('确认要离场?', '离场审核通过', S.inTransit, 'list'));
     else steps.push(warning('签卡员已审核,请勿重复提交'));
   }
-  if (has(roleNames, '消纳')) {
+  if (roles.confirmer) {
     steps.push(
       status === S.delivered
         ? move('确认要审核通过?', '消纳员审核确认成功', S.accepted, 'list')
@@ -90,11 +90,12 @@ export function confirmSteps(roleNames: string, status: number): FooterStep[] {
 
 /** The cancel button: the first row that fits. */
 export function cancelStep(roleNames: string, status: number | undefined): FooterStep {
-  if (has(roleNames, '签卡') && status === S.accepted)
+  const roles = rolesOf(roleNames);
+  if (roles.checker && status === S.accepted)
     return move('确认要审核不通过?', '签卡员审核不通过', S.checkFailed, 'list');
-  if (has(roleNames, '签卡') && status === S.driverConfirmed)
+  if (roles.checker && status === S.driverConfirmed)
     return move('确认要拒绝离场?', '拒绝离场', S.exitRefused, 'home');
-  if (has(roleNames, RoleName.driver) && status === S.created)
+  if (roles.driver && status === S.created)
     return move('确认要取消运单?', '司机取消运单', S.driverCancelled, 'home');
   return { kind: 'toast', icon: 'error', text: '运单正在运输中，不允许取消' };
 }

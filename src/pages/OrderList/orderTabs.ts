@@ -1,6 +1,5 @@
-import { isChecker, isConfirmer, isDriver } from '@domain/roles';
+import { rolesOf } from '@domain/roles';
 import { EbillStatus } from '@domain/states';
-import { isManagement } from '@/common/ebill/orderListQuery';
 
 export interface OrderTab {
   text: string;
@@ -30,14 +29,15 @@ export function firstTabFor(
   roleNames: string | undefined,
   driversWaybillStatus?: number,
 ): number | undefined {
-  if (isDriver(roleNames)) {
+  const roles = rolesOf(roleNames);
+  if (roles.driver) {
     const holding = ORDER_TABS.findIndex(
       (tab) => tab.status !== undefined && tab.status === driversWaybillStatus,
     );
     return holding === -1 ? 0 : holding;
   }
-  if (isChecker(roleNames)) return 2;
-  if (isConfirmer(roleNames)) return 3;
-  if (isManagement(roleNames)) return 0;
+  if (roles.checker) return 2;
+  if (roles.confirmer) return 3;
+  if (roles.management) return 0;
   return undefined;
 }

@@ -1,4 +1,4 @@
-import { isChecker, isConfirmer, isDriver } from '@domain/roles';
+import { punchRoleOf, rolesOf } from '@domain/roles';
 import { isEmpty } from '@/common/util/isEmpty';
 import type {
   BindData,
@@ -18,10 +18,7 @@ export interface PagePosition {
 }
 
 export function punchType(roleNames: string | undefined): PunchType {
-  if (isDriver(roleNames)) return 1;
-  if (isChecker(roleNames)) return 2;
-  if (isConfirmer(roleNames)) return 3;
-  return '';
+  return punchRoleOf(rolesOf(roleNames)) ?? '';
 }
 
 // A member the binding lacks goes out as empty text, which the server reads as absent.
@@ -114,8 +111,9 @@ export function missingBinding(bind: BindData, roleNames: string | undefined): s
   const needs: Array<[Id | undefined, string]> = [];
   const site: [Id | undefined, string] = [bind.project_sys_id, '请选择工地'];
   const field: [Id | undefined, string] = [bind.disposal_field_sys_id, '请选择消纳场'];
-  if (isDriver(roleNames)) needs.push(site, field, [bind.vehicle_id, '请选择车辆']);
-  else if (isChecker(roleNames)) needs.push(site);
-  else if (isConfirmer(roleNames)) needs.push(field);
+  const roles = rolesOf(roleNames);
+  if (roles.driver) needs.push(site, field, [bind.vehicle_id, '请选择车辆']);
+  else if (roles.checker) needs.push(site);
+  else if (roles.confirmer) needs.push(field);
   return needs.find(([id]) => isEmpty(id))?.[1] ?? null;
 }

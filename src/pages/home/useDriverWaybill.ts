@@ -1,6 +1,6 @@
 import { watch, type Ref } from 'vue';
 import { onUserNotice, type UserNotice } from '@/common/broker/broker';
-import { isDriver } from '@domain/roles';
+import { rolesOf } from '@domain/roles';
 import type { BindData } from '@domain/wire';
 import type { LocationFix } from '@/platform/location';
 import { onHide, onShow, onUnload } from '@/platform/navigation';
@@ -33,7 +33,7 @@ export function useDriverWaybill(options: DriverWaybillOptions) {
   const current = useCurrentWaybill(store, options.locate);
   const moves = useDriverMoves(current, options);
   const { route, poll } = current;
-  const isDriverSignedIn = () => store.isLogin && isDriver(store.userinfo?.RoleNames);
+  const isDriverSignedIn = () => store.isLogin && rolesOf(store.userinfo?.RoleNames).driver;
 
   // The back office says one of the driver's waybills moved, or the mode of its site or field
   // changed: no need to wait for the poll.

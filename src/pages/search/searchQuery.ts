@@ -1,4 +1,4 @@
-import { isDriver, isListChecker } from '@domain/roles';
+import { rolesOf } from '@domain/roles';
 import type { EbillFilter, PunchRecord, UserInfo } from '@domain/wire';
 import { pagination, type OrderListBody } from '@/common/ebill/orderListQuery';
 
@@ -15,9 +15,10 @@ export interface SearchParams {
 export function searchQuery({ user, clockinfo, keyword, pageIndex, pageSize }: SearchParams): OrderListBody {
   if (!user) return {};
   let filter: EbillFilter;
-  if (isDriver(user.RoleNames)) {
+  const roles = rolesOf(user.RoleNames);
+  if (roles.driver) {
     filter = { driver_id: String(user.UserId), baseOrgId: String(user.BaseOrgId) };
-  } else if (isListChecker(user.RoleNames)) {
+  } else if (roles.listChecker) {
     const site = clockinfo?.project_sys_id;
     // Without a shift the checker still searches within his company.
     filter = site === undefined || site === null || site === '' ? {} : { project_sys_id: String(site) };
