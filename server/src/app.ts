@@ -7,6 +7,7 @@ import Fastify, {
 } from 'fastify';
 import type { Config } from './config.js';
 import type { RouteEntry } from './fastify-types.js';
+import { trustedHop } from './http/client-address.js';
 import { refused } from './http/envelope.js';
 import { wireValidatorCompiler } from './http/validation.js';
 import { loggingSender } from './services/sms.js';
@@ -91,7 +92,7 @@ export async function buildApp(config: Config, hooks: AppHooks = {}): Promise<Fa
   const app = Fastify({
     logger: loggerOptions(config.logLevel),
     bodyLimit: config.bodyLimit,
-    trustProxy: config.trustProxy,
+    trustProxy: trustedHop(config),
     requestTimeout: config.requestTimeoutMs,
     logController: new LogController({ disableRequestLogging: true }),
     // Ids and paths are short; a flood of long URLs is refused before it reaches a route.

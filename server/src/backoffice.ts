@@ -14,6 +14,7 @@ import {
   setMode,
 } from './services/backoffice.js';
 import { backupDatabase, restoreDatabase } from './services/backup.js';
+import { LoginThrottle } from './services/sign-in-throttle.js';
 import { createFirstAdmin } from './services/staff.js';
 
 const USAGE = `用法: npm run backoffice -- <命令>
@@ -27,7 +28,8 @@ const USAGE = `用法: npm run backoffice -- <命令>
   create-admin <用户名> --name <姓名> [--company <公司名称>]
                                        创建公司管理员（密码从标准输入读取一行）
   backup <文件>                        在线备份 SQLite 数据库
-  restore <文件>                       用备份替换数据库（请先停止服务）`;
+  restore <文件>                       用备份替换数据库（请先停止服务）
+  unlock <用户名>                      解除该用户名的登录等待`;
 
 /** One line of standard input: a password piped in, or typed at the prompt. */
 async function readLine(prompt: string): Promise<string> {
@@ -101,6 +103,10 @@ async function run(args: string[]): Promise<string[]> {
       (third === 'auto' || third === 'manual')
     ) {
       return [await setMode(repos, first, second, third)];
+    }
+    if (command === 'unlock' && first) {
+      const lifted = await new LoginThrottle(repos, config.signInsPerSecond).unlock(first);
+      return [lifted > 0 ? `已解除用户 ${first} 的登录等待` : `用户 ${first} 没有登录等待`];
     }
     if (command === 'create-admin' && first) {
       const password = await readLine('密码：');

@@ -1,3 +1,4 @@
+import net from 'node:net';
 import path from 'node:path';
 
 /** Everything a deployment can set, read once from the environment. */
@@ -26,9 +27,15 @@ export interface Config {
   tokenTtlHours: number;
   /** A session not used for this long ends. */
   sessionIdleHours: number;
-  /** Take the client address from X-Forwarded-For (only behind a reverse proxy that sets it). */
-  trustProxy: boolean;
+  /**
+   * Which hops of X-Forwarded-For to believe: none (false), the nearest n proxies (a count), or
+   * the proxies at these addresses. Never every hop: a proxy that appends would let the client
+   * name its own address.
+   */
+  trustProxy: false | number | string[];
   allowRegistration: boolean;
+  /** Sign-in attempts one process takes in a second (the rest are answered busy at once). */
+  signInsPerSecond: number;
   logLevel: string;
   /** Largest JSON body accepted, in bytes. */
   bodyLimit: number;
@@ -96,6 +103,31 @@ function origin(env: Env, name: string): string {
   return url.origin;
 }
 
+/** `off`, a hop count (`on` is the nearest one), or the proxies' addresses or ranges, comma-separated. */
+function trustedProxies(env: Env, name: string): false | number | string[] {
+  const raw = text(env, name, 'off').trim().toLowerCase();
+  if (['off', 'false', 'no', '0'].includes(raw)) return false;
+  if (['on', 'true', 'yes'].includes(raw)) return 1;
+  if (/^\d+$/.test(raw)) return Number(raw);
+  const proxies = raw.split(',').map((part) => part.trim());
+  const address = (part: string) => {
+    const [ip, bits, extra] = part.split('/');
+    const family = net.isIP(ip ?? '');
+    const width = family === 4 ? 32 : 128;
+    return (
+      family !== 0 &&
+      extra === undefined &&
+      (bits === undefined || (/^\d+$/.test(bits) && Number(bits) <= width))
+    );
+  };
+  if (!proxies.every(address)) {
+    throw new Error(
+      `${name} must be off, a number of proxies, or their addresses (10.0.0.2,10.1.0.0/16), got "${raw}"`,
+    );
+  }
+  return proxies;
+}
+
 function loopback(host: string): string {
   if (!['127.0.0.1', 'localhost', '::1'].includes(host)) {
     throw new Error(`PEMO_HOST must be a loopback address (127.0.0.1, ::1 or localhost), got "${host}"`);
@@ -127,8 +159,9 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): Config 
     mapTileSubdomains: text(env, 'PEMO_MAP_TILE_SUBDOMAINS', '1234'),
     tokenTtlHours: positive(env, 'PEMO_TOKEN_TTL_HOURS', 72),
     sessionIdleHours: positive(env, 'PEMO_SESSION_IDLE_HOURS', 24),
-    trustProxy: flag(env, 'PEMO_TRUST_PROXY'),
+    trustProxy: trustedProxies(env, 'PEMO_TRUST_PROXY'),
     allowRegistration: flag(env, 'PEMO_ALLOW_REGISTRATION'),
+    signInsPerSecond: positive(env, 'PEMO_SIGN_INS_PER_SECOND', 50),
     logLevel: text(env, 'PEMO_LOG_LEVEL', 'info'),
     bodyLimit: 1024 * 1024,
     uploadLimit: 10 * 1024 * 1024,

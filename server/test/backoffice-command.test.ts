@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { describe, expect, it } from 'vitest';
 import { clockInBody } from './bodies.js';
-import { databaseEnv } from './support.js';
+import { databaseEnv, DEMO_PASSWORD } from './support.js';
 import { placeWaybill } from './waybill-fixture.js';
 import { connect, nextNotice, t, useBrokerFixture } from './broker-fixture.js';
 
@@ -48,6 +48,15 @@ describe('the back-office command beside the running server', () => {
     expect(await siteMode).toMatchObject(notice);
     expect(await driverMode).toMatchObject(notice);
     expect(await waiting).toMatchObject({ Id: id, order_status: 11 });
+  });
+
+  it('lifts the wait a stranger put on a name', async () => {
+    const attempt = (password: string) => t.post('/User/Login2', { username: 'captain', password });
+    for (let i = 0; i < 7; i++) await attempt(`guess${i}`);
+    expect((await attempt(DEMO_PASSWORD)).Message).toMatch(/^登录尝试过于频繁/);
+    expect((await backoffice('unlock', 'captain')).stdout).toContain('已解除用户 captain 的登录等待');
+    expect(await attempt(DEMO_PASSWORD)).toMatchObject({ Tag: 1 });
+    expect((await backoffice('unlock', 'captain')).stdout).toContain('用户 captain 没有登录等待');
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NAME_POLICY } from '../src/domain/login-throttle.js';
 import { DEMO_PASSWORD, runSql, startApp, type TestApp } from './support.js';
 
@@ -8,7 +8,8 @@ const VEHICLES = '/PemoCommon/GetVehicleList';
 let t: TestApp;
 let clock = 1_900_000_000_000;
 beforeAll(async () => {
-  t = await startApp();
+  // Thousands of attempts in a few seconds: none shed, the waits alone are under test.
+  t = await startApp({ signInsPerSecond: 1_000_000 });
   t.app.throttle.now = () => clock;
 });
 afterAll(() => t.close());
@@ -53,7 +54,7 @@ describe('the sign-in throttle', () => {
     await t.app.repos.transaction(async () => {
       for (let i = 0; i < 10_050; i++) await failures.fail(`name:invented${i}`, NAME_POLICY, clock);
     });
-    await t.app.throttle.begin('someone', '10.2.0.2');
+    await t.app.throttle.begin({ username: 'someone', address: '10.2.0.2' });
     const refused = await signInFrom('10.2.0.3', 'confirmer', DEMO_PASSWORD);
     expect(refused).toMatchObject({ Tag: 0, Data: null });
     expect(refused.Message).toMatch(/^登录尝试过于频繁，请\d+秒后再试$/);
@@ -63,6 +64,49 @@ describe('the sign-in throttle', () => {
     for (let i = 0; i < 21; i++) await signInFrom('10.3.0.1', `nobody${i}`, 'guess');
     expect((await signInFrom('10.3.0.1', 'driver2', DEMO_PASSWORD)).Message).toMatch(/^登录尝试过于频繁/);
     expect((await signInFrom('10.3.0.2', 'driver2', DEMO_PASSWORD)).Tag).toBe(1);
+  });
+});
+
+describe('the sign-in throttle and the name’s owner', () => {
+  beforeEach(() => runSql(t, 'DELETE FROM sign_in_clients'));
+
+  it('keeps a stranger polling every 100 ms for 150 s out, while the owner signs in at once from his own address', async () => {
+    expect((await signInFrom('10.4.0.1', 'supervisor', DEMO_PASSWORD)).Tag).toBe(1);
+    const transactions = vi.spyOn(t.app.repos, 'transaction');
+    let owner = 0;
+    let counted = 0;
+    for (let tick = 0; tick < 1500; tick++) {
+      clock += 100;
+      const before = transactions.mock.calls.length;
+      const guess = await signInFrom('10.4.9.9', 'supervisor', `guess${tick}`);
+      const waited = guess.Message.startsWith('登录尝试过于频繁');
+      // A guess made while a wait runs is answered from a read: it opens no write.
+      if (waited) expect(transactions.mock.calls.length).toBe(before);
+      else counted++;
+      if (tick % 10 === 0) owner += (await signInFrom('10.4.0.1', 'supervisor', DEMO_PASSWORD)).Tag;
+    }
+    transactions.mockRestore();
+    expect(owner).toBe(150);
+    expect(counted).toBeLessThan(40);
+    // The name still waits for everyone else, the right password from a new address included.
+    expect((await signInFrom('10.4.7.7', 'supervisor', DEMO_PASSWORD)).Message).toMatch(/^登录尝试过于频繁/);
+  });
+
+  it('trusts the owner’s address no longer once it has failed, until it signs in again', async () => {
+    expect((await signInFrom('10.5.0.1', 'confirmer', DEMO_PASSWORD)).Tag).toBe(1);
+    for (let i = 0; i <= NAME_POLICY.free; i++) await signInFrom('10.5.9.9', 'confirmer', `guess${i}`);
+    await signInFrom('10.5.0.1', 'confirmer', 'typo');
+    expect((await signInFrom('10.5.0.1', 'confirmer', DEMO_PASSWORD)).Message).toMatch(/^登录尝试过于频繁/);
+    clock += NAME_POLICY.maxDelayMs + 1;
+    expect((await signInFrom('10.5.0.1', 'confirmer', DEMO_PASSWORD)).Tag).toBe(1);
+  });
+
+  it('lifts a name’s wait when the office unlocks it', async () => {
+    for (let i = 0; i <= NAME_POLICY.free + 1; i++) await signInFrom('10.6.9.9', 'admin', `guess${i}`);
+    expect((await signInFrom('10.6.0.1', 'admin', DEMO_PASSWORD)).Message).toMatch(/^登录尝试过于频繁/);
+    expect(await t.app.throttle.unlock('admin')).toBeGreaterThan(0);
+    expect((await signInFrom('10.6.0.1', 'admin', DEMO_PASSWORD)).Tag).toBe(1);
+    expect(await t.app.throttle.unlock('admin')).toBe(0);
   });
 });
 

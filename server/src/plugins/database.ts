@@ -15,7 +15,7 @@ export const database: FastifyPluginAsync = shared(async (app) => {
 export const repositories: FastifyPluginAsync = shared(async (app) => {
   const repos = createRepositories(app.store.db, app.store.engine);
   app.decorate('repos', repos);
-  app.decorate('throttle', new LoginThrottle(repos));
+  app.decorate('throttle', new LoginThrottle(repos, app.config.signInsPerSecond));
   // Sessions past their lifetime or idle too long are deleted, not only refused.
   const idleMs = app.config.sessionIdleHours * 3600_000;
   const prune = setInterval(

@@ -2,17 +2,23 @@ import { sql, type Kysely } from 'kysely';
 import type { Schema } from '../db/schema.js';
 import { delayAfter, type ThrottlePolicy } from '../domain/login-throttle.js';
 
+/** A key's standing: until when it waits (0: it may try now) and the failures it has. */
+export interface KeyStanding {
+  blockedUntil: number;
+  failures: number;
+}
+
 /**
- * Counts one more failure and sets the wait that follows it; returns until when the key
- * was already waiting. The count is raised in the database, which holds the key's row for
- * the rest of the transaction: attempts on another connection wait and then see it.
+ * Counts one more failure and sets the wait that follows it; returns the key's standing before
+ * it. The count is raised in the database, which holds the key's row for the rest of the
+ * transaction: attempts on another connection wait and then see it.
  */
 async function countFailure(
   db: Kysely<Schema>,
   key: string,
   policy: ThrottlePolicy,
   now: number,
-): Promise<number> {
+): Promise<KeyStanding> {
   const { failures, blocked_until: waiting } = await db
     .insertInto('sign_in_failures')
     .values({ key, failures: 1, blocked_until: 0, last_failure_at: now })
@@ -29,7 +35,30 @@ async function countFailure(
     .set({ blocked_until: now + delayAfter(failures, policy) })
     .where('key', '=', key)
     .execute();
-  return waiting;
+  return { blockedUntil: waiting, failures: failures - 1 };
+}
+
+/** The clients (`addr:...`, `dev:...`) each user name has signed in from. */
+function knownClients(db: Kysely<Schema>) {
+  return {
+    /** Whether the user name has signed in from any of these clients before. */
+    async knows(username: string, clients: string[]): Promise<boolean> {
+      const row = await db
+        .selectFrom('sign_in_clients')
+        .select('client')
+        .where('username', '=', username)
+        .where('client', 'in', clients)
+        .executeTakeFirst();
+      return row !== undefined;
+    },
+    async remember(username: string, clients: string[], now: number): Promise<void> {
+      await db
+        .insertInto('sign_in_clients')
+        .values(clients.map((client) => ({ username, client, signed_in_at: now })))
+        .onConflict((conflict) => conflict.columns(['username', 'client']).doUpdateSet({ signed_in_at: now }))
+        .execute();
+    },
+  };
 }
 
 /**
@@ -39,14 +68,20 @@ async function countFailure(
  */
 export function signInFailuresRepository(db: Kysely<Schema>) {
   return {
-    /** Until when the key must wait (0: it may try now). */
-    async blockedUntil(key: string): Promise<number> {
-      const row = await db
+    /** The standing of each key, read without writing (keys without failures stand at zero). */
+    async standings(keys: string[]): Promise<Map<string, KeyStanding>> {
+      const rows = await db
         .selectFrom('sign_in_failures')
-        .select('blocked_until')
-        .where('key', '=', key)
-        .executeTakeFirst();
-      return row?.blocked_until ?? 0;
+        .select(['key', 'blocked_until', 'failures'])
+        .where('key', 'in', keys)
+        .execute();
+      const found = new Map(rows.map((row) => [row.key, row]));
+      return new Map(
+        keys.map((key) => [
+          key,
+          { blockedUntil: found.get(key)?.blocked_until ?? 0, failures: found.get(key)?.failures ?? 0 },
+        ]),
+      );
     },
     fail: (key: string, policy: ThrottlePolicy, now: number) => countFailure(db, key, policy, now),
     /** Takes back one failure counted in advance. */
@@ -58,15 +93,27 @@ export function signInFailuresRepository(db: Kysely<Schema>) {
         .where('failures', '>', 0)
         .execute();
     },
-    async clear(key: string): Promise<void> {
-      await db.deleteFrom('sign_in_failures').where('key', '=', key).execute();
+    /** Drops the key; whether it was there. */
+    async clear(key: string): Promise<boolean> {
+      const result = await db.deleteFrom('sign_in_failures').where('key', '=', key).executeTakeFirst();
+      return result.numDeletedRows > 0n;
     },
-    async purge(olderThan: number, now: number): Promise<void> {
+    /** Drops every key that starts with `prefix`; returns how many there were. */
+    async clearStarting(prefix: string): Promise<number> {
+      const result = await db
+        .deleteFrom('sign_in_failures')
+        .where(sql<string>`substr(key, 1, ${prefix.length})`, '=', prefix)
+        .executeTakeFirst();
+      return Number(result.numDeletedRows);
+    },
+    ...knownClients(db),
+    async purge(olderThan: number, now: number, clientsOlderThan: number): Promise<void> {
       await db
         .deleteFrom('sign_in_failures')
         .where('last_failure_at', '<', olderThan)
         .where('blocked_until', '<', now)
         .execute();
+      await db.deleteFrom('sign_in_clients').where('signed_in_at', '<', clientsOlderThan).execute();
     },
     async count(): Promise<number> {
       const row = await db

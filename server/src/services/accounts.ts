@@ -5,7 +5,7 @@ import { hashPassword, UNKNOWN_USER_HASH, verifyPassword } from '../domain/passw
 import { Refusal } from '../http/envelope.js';
 import type { Repositories } from '../repositories/index.js';
 import { ScryptBusy } from '../util/scrypt-pool.js';
-import type { LoginThrottle } from './sign-in-throttle.js';
+import { BUSY, type LoginThrottle, type SignInClient } from './sign-in-throttle.js';
 import { useRegistrationCode } from './sms.js';
 import { checkNewPassword } from './staff.js';
 
@@ -35,13 +35,8 @@ export interface AccountsDeps {
   log: FastifyBaseLogger;
 }
 
-/** Who is trying: the user name and the client address, for the throttle and the log. */
-export interface Attempt {
-  username: string;
-  address: string;
-}
-
-const BUSY = '服务器繁忙，请稍后再试';
+/** Who is trying: the user name and the client, for the throttle and the log. */
+export type Attempt = SignInClient;
 
 /** Checks a password under the throttle; an unknown name costs as much time. Failures are logged. */
 async function checkPassword(
@@ -50,7 +45,7 @@ async function checkPassword(
   password: string,
   hash: string | undefined,
 ) {
-  await deps.throttle.begin(attempt.username, attempt.address);
+  const ticket = await deps.throttle.begin(attempt);
   let matches: boolean;
   try {
     matches = (await verifyPassword(password, hash ?? UNKNOWN_USER_HASH)) && hash !== undefined;
@@ -58,7 +53,7 @@ async function checkPassword(
     if (error instanceof ScryptBusy) throw new Refusal(BUSY);
     throw error;
   }
-  if (matches) await deps.throttle.succeeded(attempt.username, attempt.address);
+  if (matches) await deps.throttle.succeeded(ticket);
   else deps.log.warn({ username: attempt.username, address: attempt.address }, 'sign-in failed');
   return matches;
 }

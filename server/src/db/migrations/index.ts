@@ -12,6 +12,7 @@ import { reportCounts } from './009_report_counts.js';
 import { fastLists } from './010_fast_lists.js';
 import { scopeCounts } from './011_scope_counts.js';
 import { roadGuards } from './014_road_guards.js';
+import { signInClients } from './014_sign_in_clients.js';
 
 /**
  * Every migration by name, applied in the order of the names. The first seven keep the names of
@@ -31,5 +32,6 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '010_fast_lists': fastLists(engine),
     '011_scope_counts': scopeCounts(engine),
     '014_road_guards': roadGuards(engine),
+    '014_sign_in_clients': signInClients(engine),
   };
 }
