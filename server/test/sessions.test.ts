@@ -29,6 +29,18 @@ async function signInFrom(address: string, username: string, password: string) {
 }
 
 describe('the sign-in throttle', () => {
+  it('gives a name five wrong passwords for free, and a wait after the sixth', async () => {
+    const wrong = (i: number) => signInFrom(`10.4.0.${i}`, 'driver2', `guess${i}`);
+    for (let i = 1; i <= 5; i++) await wrong(i);
+    // Written out, not read from the policy, so that a change to the free tries shows here.
+    expect(await signInFrom('10.4.1.1', 'driver2', DEMO_PASSWORD)).toMatchObject({ Tag: 1 });
+    await runSql(t, 'DELETE FROM sign_in_failures');
+    for (let i = 1; i <= 6; i++) await wrong(i);
+    // From an address the owner never used: his own pass the wait.
+    const held = await signInFrom('10.4.1.2', 'driver2', DEMO_PASSWORD);
+    expect(held).toMatchObject({ Tag: 0, Message: '登录尝试过于频繁，请1秒后再试' });
+  });
+
   it('slows a stranger guessing at a name, yet the owner signs in once the longest wait is over', async () => {
     // The stranger waits out every delay and guesses again, for as long as he likes.
     for (let round = 0; round < 14; round++) {

@@ -11,16 +11,19 @@ useSignedInRoles();
 
 type Role = 'driver' | 'checker' | 'confirmer' | 'captain';
 
+/** Which place's mode a move needs, and that mode; 'any' for a move that no mode decides. */
+type Needs = { site: ConfirmModeCode } | { field: ConfirmModeCode } | 'any';
+
 /** The moves the app may make: from, to, who, and the mode of the site or field they need. */
-const ALLOWED: [number, number, Role, ConfirmModeCode | 'any'][] = [
+const ALLOWED: [number, number, Role, Needs][] = [
   [10, 11, 'driver', 'any'],
   [10, 12, 'driver', 'any'],
-  [11, 30, 'driver', 1],
-  [11, 30, 'checker', 2],
-  [11, 31, 'checker', 2],
+  [11, 30, 'driver', { site: 1 }],
+  [11, 30, 'checker', { site: 2 }],
+  [11, 31, 'checker', { site: 2 }],
   [30, 40, 'driver', 'any'],
-  [40, 50, 'driver', 1],
-  [40, 50, 'confirmer', 2],
+  [40, 50, 'driver', { field: 1 }],
+  [40, 50, 'confirmer', { field: 2 }],
   [50, 60, 'checker', 'any'],
   [50, 61, 'checker', 'any'],
 ];
@@ -29,25 +32,30 @@ const STATES = [10, 11, 12, 30, 31, 40, 50, 60, 61, 70, 90];
 const TARGETS = [11, 12, 30, 31, 40, 50, 60, 61, 70, 71, 90, 91];
 const ROLES: Role[] = ['driver', 'checker', 'confirmer', 'captain'];
 const MODES: ConfirmModeCode[] = [1, 2];
+// The site's and the field's modes apart, so that a move asking the wrong place's mode is seen.
+const PLACE_MODES = MODES.flatMap((siteMode) => MODES.map((fieldMode) => ({ siteMode, fieldMode })));
+
+const met = (needs: Needs, modes: { siteMode: ConfirmModeCode; fieldMode: ConfirmModeCode }) =>
+  needs === 'any' || ('site' in needs ? needs.site === modes.siteMode : needs.field === modes.fieldMode);
 
 const cases = STATES.flatMap((from) =>
   TARGETS.flatMap((to) =>
     ROLES.flatMap((role) =>
-      MODES.map((mode) => {
+      PLACE_MODES.map((modes) => {
         const allowed = ALLOWED.some(
-          ([f, t2, r, m]) => f === from && t2 === to && r === role && (m === 'any' || m === mode),
+          ([f, t2, r, needs]) => f === from && t2 === to && r === role && met(needs, modes),
         );
-        return { from, to, role, mode, allowed };
+        return { from, to, role, ...modes, allowed };
       }),
     ),
   ),
 );
 
 describe('the state machine', () => {
-  it(`allows exactly the listed moves among ${cases.length} cases of state × target × role × mode`, async () => {
+  it(`allows exactly the listed moves among ${cases.length} cases of state × target × role × site and field modes`, async () => {
     const outcomes = [];
     for (const c of cases) {
-      const id = await placeWaybill(t, { status: c.from, siteMode: c.mode, fieldMode: c.mode });
+      const id = await placeWaybill(t, { status: c.from, siteMode: c.siteMode, fieldMode: c.fieldMode });
       const reply = await t.post(OPERATE, moveBody({ Id: id }, c.to), tokens[c.role]);
       const after = await statusOf(t, id);
       const moved = after !== c.from && after === c.to;
@@ -57,8 +65,8 @@ describe('the state machine', () => {
     expect(wrong).toEqual([]);
     const refusals = outcomes.filter((o) => !o.allowed).map((o) => o.message);
     expect(refusals.every((message) => /[\u4e00-\u9fa5]/.test(message))).toBe(true);
-    // A thousand moves one after another, each with its history and notices: slow on a busy machine.
-  }, 90_000);
+    // Two thousand moves one after another, each with its history and notices: slow on a busy machine.
+  }, 240_000);
 
   it.each([
     [11, 30, 'driver', 2, '该工地为人工离场确认，请等待签卡员确认'],
