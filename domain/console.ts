@@ -1,3 +1,4 @@
+import type { TimeDoubt } from './event-time';
 /**
  * The office console's wire records: what its pages send to the back office under
  * `/console/api/` and what comes back inside the usual reply envelope.
@@ -66,7 +67,12 @@ export interface MoveChange {
 }
 
 export interface WaybillMove {
+  /** When it happened: the phone's time of the act when believed, else its receipt. */
   at: string;
+  /** When the back office received it. */
+  receivedAt: string;
+  /** Why the phone's time was not believed; '' when it was, or none came. */
+  timeDoubt: TimeDoubt | '';
   from: number | null;
   to: number;
   /** The person's name, or "后台" for the back office's own moves. */

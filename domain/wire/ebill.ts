@@ -43,6 +43,19 @@ export const Ebill = Type.Object({
   Amount: Type.Optional(Type.Union([Type.Number(), Type.Null()])),
   /** The address its verification QR code carries, for the people who handle the load. */
   verify_code: Type.Optional(Type.String()),
+  act_receipts: Type.Optional(
+    Type.Partial(
+      Type.Object({
+        BaseCreateTime: Type.String(),
+        out_project_time: Type.String(),
+        out_disposal_time: Type.String(),
+      }),
+      {
+        description:
+          'The detail’s only: when the act behind each of its times reached the back office ("yyyy-mm-dd hh:MM:ss"); the times themselves are the phone’s when believed.',
+      },
+    ),
+  ),
 });
 export type Ebill = Omit<Static<typeof Ebill>, 'order_status'> & { order_status: EbillStatusCode };
 

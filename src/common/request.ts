@@ -157,18 +157,25 @@ function bodyToken(): string {
   return info && typeof info.ApiToken === 'string' ? info.ApiToken : '';
 }
 
+/** What goes with a write besides its body: its operation id and when the person acted. */
+export interface WriteStamp {
+  opId: string;
+  eventTime?: string;
+}
+
 /**
  * Sends one write under its operation id with the current account's token. `quiet` leaves the
  * loading indicator alone: a replay in the background must not cover the screen.
  */
-export async function sendWrite<T>(write: QueuedWrite, opId: string, quiet = false): Promise<T> {
+export async function sendWrite<T>(write: QueuedWrite, stamp: WriteStamp, quiet = false): Promise<T> {
+  const { opId, eventTime } = stamp;
   if (!quiet) callStarted();
   try {
     if (write.kind === 'json') {
       const response = await httpRequest<T>({
         url: config.baseUrl + write.path,
         method: 'POST',
-        data: { ...write.body, token: bodyToken(), op_id: opId },
+        data: { ...write.body, token: bodyToken(), op_id: opId, ...(eventTime && { event_time: eventTime }) },
         headers: { Authorization: authorizationFor(write.path) },
       });
       return received(response);
@@ -179,7 +186,7 @@ export async function sendWrite<T>(write: QueuedWrite, opId: string, quiet = fal
       fileName: write.fileName,
       field: write.field,
       formData: write.formData,
-      headers: { ApiToken: bodyToken(), 'Op-Id': opId },
+      headers: { ApiToken: bodyToken(), 'Op-Id': opId, ...(eventTime && { 'Event-Time': eventTime }) },
     });
     return received(response);
   } finally {

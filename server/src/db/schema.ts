@@ -1,4 +1,5 @@
 import type { Generated, Selectable } from 'kysely';
+import type { ActColumns, OffActColumns, PhotoColumns } from './act-columns.js';
 
 /**
  * The tables as the queries see them. Times shown to the client are kept as the texts it reads
@@ -37,7 +38,7 @@ export interface Schema {
     locate_id: number | null;
     /** A JSON list of { member, before, after }. */
     changes: Generated<string>;
-  };
+  } & ActColumns;
   notices: { id: Generated<number>; topic: string; payload: string; created_at: string };
   files: FilesTable;
   /** How many waybills each organisation has in each state, kept by triggers. */
@@ -128,7 +129,7 @@ export interface LocatesTable {
   created_at: string;
 }
 
-export interface PunchesTable {
+export interface PunchesTable extends ActColumns, OffActColumns {
   id: Generated<number>;
   account_id: number;
   org_id: number;
@@ -182,7 +183,7 @@ export interface EbillsTable {
   updated_at: string;
 }
 
-export interface FilesTable {
+export interface FilesTable extends PhotoColumns {
   id: Generated<number>;
   stored_name: string;
   mime: string;

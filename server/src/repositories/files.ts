@@ -1,8 +1,12 @@
 import { sql, type Kysely, type Selectable } from 'kysely';
 import type { FilesTable, Schema } from '../db/schema.js';
-import { timeText } from '../util/time.js';
+import type { ActTime } from '../http/event-time.js';
+import { actColumns } from '../db/act-columns.js';
 
-export type StoredFile = Omit<Selectable<FilesTable>, 'id' | 'created_at' | 'ebill_id' | 'punch_id'> &
+export type StoredFile = Omit<
+  Selectable<FilesTable>,
+  'id' | 'created_at' | 'ebill_id' | 'punch_id' | 'taken_at' | 'received_at' | 'event_time' | 'time_doubtful'
+> &
   Partial<Pick<Selectable<FilesTable>, 'ebill_id' | 'punch_id'>>;
 
 const COLUMNS = [
@@ -16,12 +20,19 @@ const COLUMNS = [
   'punch_id',
 ] as const;
 
+// The quota counts by receipt; the photo shows when it was taken.
+const photoTimes = (time: ActTime) => ({
+  ...actColumns(time),
+  taken_at: time.at,
+  created_at: time.receivedAt,
+});
+
 export function filesRepository(db: Kysely<Schema>) {
   return {
-    async save(file: StoredFile): Promise<void> {
+    async save(file: StoredFile, time: ActTime): Promise<void> {
       await db
         .insertInto('files')
-        .values({ ebill_id: null, punch_id: null, ...file, created_at: timeText() })
+        .values({ ebill_id: null, punch_id: null, ...file, ...photoTimes(time) })
         .execute();
     },
     byName: (name: string): Promise<StoredFile | undefined> =>

@@ -2,13 +2,19 @@ import type { Kysely, Selectable } from 'kysely';
 import type { PunchRecord } from '@domain/wire';
 import type { PunchesTable, Schema } from '../db/schema.js';
 import { announceAccountChange, type AccountChangeNotices } from '../broker/account-changes.js';
-import { timeText } from '../util/time.js';
+import type { ActTime } from '../http/event-time.js';
+import { actColumns } from '../db/act-columns.js';
 
 export type StoredPunch = Selectable<PunchesTable>;
 
 export type NewPunch = Omit<
   StoredPunch,
-  'id' | 'attendance_time' | 'attendance_off_time' | 'status' | 'off_locate_id'
+  | 'id'
+  | 'attendance_time'
+  | 'attendance_off_time'
+  | 'status'
+  | 'off_locate_id'
+  | `${'' | 'off_'}${'received_at' | 'event_time' | 'time_doubtful'}`
 >;
 
 /** The record the client keeps as its clock-in; members the shift does not bind are left out. */
@@ -36,12 +42,17 @@ export function toPunchRecord(punch: StoredPunch): PunchRecord & Record<string, 
     Record<string, unknown>;
 }
 
+const offActColumns = (time: ActTime) => ({
+  off_received_at: time.receivedAt,
+  off_event_time: time.eventTime,
+  off_time_doubtful: time.doubt,
+});
+
 export function punchesRepository(db: Kysely<Schema>, notices: AccountChangeNotices) {
   const select = () => db.selectFrom('punches').selectAll();
   return {
     /** Opens a shift; a shift still open from an earlier sign-in is closed first. */
-    async clockIn(punch: NewPunch): Promise<number> {
-      const now = timeText();
+    async clockIn(punch: NewPunch, time: ActTime): Promise<number> {
       // A shift left open has no clock-out: it ends without one, so no report reads the hours
       // between a forgotten clock-out and the next clock-in as work.
       await db
@@ -52,17 +63,28 @@ export function punchesRepository(db: Kysely<Schema>, notices: AccountChangeNoti
         .execute();
       const { id } = await db
         .insertInto('punches')
-        .values({ ...punch, attendance_time: now, attendance_off_time: '', status: 1 })
+        .values({
+          ...punch,
+          attendance_time: time.at,
+          attendance_off_time: '',
+          status: 1,
+          ...actColumns(time),
+        })
         .returning('id')
         .executeTakeFirstOrThrow();
       // The places of the shift before are no longer the account's to hear, on any process.
       await announceAccountChange(notices, { accountId: punch.account_id, change: 'shift' });
       return id;
     },
-    async clockOut(id: number, offLocateId: number): Promise<boolean> {
+    async clockOut(id: number, offLocateId: number, time: ActTime): Promise<boolean> {
       const ended = await db
         .updateTable('punches')
-        .set({ status: 2, attendance_off_time: timeText(), off_locate_id: offLocateId })
+        .set({
+          status: 2,
+          attendance_off_time: time.at,
+          off_locate_id: offLocateId,
+          ...offActColumns(time),
+        })
         .where('id', '=', id)
         .where('status', '=', 1)
         .returning('account_id')
@@ -71,6 +93,9 @@ export function punchesRepository(db: Kysely<Schema>, notices: AccountChangeNoti
       return ended !== undefined;
     },
     byId: (id: number) => select().where('id', '=', id).executeTakeFirst(),
+    /** The account's latest shift, open or not: a new one cannot have begun before it. */
+    lastOf: (accountId: number) =>
+      select().where('account_id', '=', accountId).orderBy('id', 'desc').limit(1).executeTakeFirst(),
     openOf: (accountId: number) =>
       select()
         .where('account_id', '=', accountId)

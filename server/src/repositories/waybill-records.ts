@@ -2,6 +2,7 @@ import type { EbillRow } from '../db/schema.js';
 import type { EbillStatusCode } from '@domain/states';
 import type { Ebill } from '@domain/wire';
 import type { MoveChange } from '@domain/console';
+import type { TimeDoubt } from '@domain/event-time';
 
 /** The columns a move may change besides the state. */
 export interface WaybillChanges {
@@ -74,6 +75,8 @@ export interface MoveTrace {
 /** A state change as the moves table holds it, with the name of the person who made it. */
 export interface StoredMove {
   at: string;
+  receivedAt: string;
+  timeDoubt: TimeDoubt | '';
   from: number | null;
   to: number;
   accountId: number | null;

@@ -2,7 +2,7 @@ import type { Kysely } from 'kysely';
 import type { Engine } from '../db/engine.js';
 import type { Schema } from '../db/schema.js';
 import { EbillStatus, NOT_YET } from '@domain/states';
-import { timeText } from '../util/time.js';
+import { receiptTime, type ActTime } from '../http/event-time.js';
 import type { ReportCounts } from './report-counts.js';
 import type { MoveTrace, NewWaybill, WaybillChanges } from './waybill-records.js';
 
@@ -46,11 +46,11 @@ interface Step {
   from: number | null;
   to: number;
   accountId: number | null;
-  at: string;
+  time: ActTime;
   trace: MoveTrace | undefined;
 }
 
-const recordMove = (db: Db, { id, from, to, accountId, at, trace }: Step) =>
+const recordMove = (db: Db, { id, from, to, accountId, time, trace }: Step) =>
   db
     .insertInto('ebill_moves')
     .values({
@@ -58,7 +58,10 @@ const recordMove = (db: Db, { id, from, to, accountId, at, trace }: Step) =>
       from_status: from,
       to_status: to,
       account_id: accountId,
-      at,
+      at: time.at,
+      received_at: time.receivedAt,
+      event_time: time.eventTime,
+      time_doubtful: time.doubt,
       note: trace?.note ?? '',
       place: trace?.place ?? '',
       locate_id: trace?.locateId ?? null,
@@ -94,7 +97,8 @@ async function moveRow(
   step: Step & { from: number },
   changes: WaybillChanges,
 ): Promise<boolean> {
-  const { id, from, to, at } = step;
+  const { id, from, to } = step;
+  const { at } = step.time;
   // A change left out keeps the stored value.
   const set = Object.fromEntries(
     CHANGEABLE.flatMap((column) => (changes[column] == null ? [] : [[column, changes[column]]])),
@@ -126,8 +130,13 @@ async function moveRow(
 /** Creations and state moves, each recorded in the waybill's history and in the report counts. */
 export function waybillWrites(db: Db, engine: Engine, counts: ReportCounts) {
   return {
-    async create(bill: NewWaybill, accountId: number, trace?: MoveTrace): Promise<number> {
-      const now = timeText();
+    async create(
+      bill: NewWaybill,
+      accountId: number,
+      time: ActTime = receiptTime(),
+      trace?: MoveTrace,
+    ): Promise<number> {
+      const now = time.at;
       const { id } = await db
         .insertInto('ebills')
         .values({
@@ -140,7 +149,7 @@ export function waybillWrites(db: Db, engine: Engine, counts: ReportCounts) {
         })
         .returning('id')
         .executeTakeFirstOrThrow();
-      await recordMove(db, { id, from: null, to: EbillStatus.created, accountId, at: now, trace });
+      await recordMove(db, { id, from: null, to: EbillStatus.created, accountId, time, trace });
       await counts.changed(
         undefined,
         await db.selectFrom('ebills').selectAll().where('id', '=', id).executeTakeFirstOrThrow(),
@@ -156,8 +165,19 @@ export function waybillWrites(db: Db, engine: Engine, counts: ReportCounts) {
       to: number,
       changes: WaybillChanges,
       accountId: number | null,
+      time: ActTime = receiptTime(),
       trace?: MoveTrace,
-    ): Promise<boolean> =>
-      moveRow(db, engine, counts, { id, from, to, accountId, at: timeText(), trace }, changes),
+    ): Promise<boolean> => moveRow(db, engine, counts, { id, from, to, accountId, time, trace }, changes),
+    /** When the waybill's latest act was recorded: a later one cannot have happened before it. */
+    async lastActAt(id: number): Promise<string | undefined> {
+      const row = await db
+        .selectFrom('ebill_moves')
+        .select('at')
+        .where('ebill_id', '=', id)
+        .orderBy('id', 'desc')
+        .limit(1)
+        .executeTakeFirst();
+      return row?.at;
+    },
   };
 }

@@ -3,6 +3,7 @@ import type { Engine } from '../db/engine.js';
 import type { Schema } from '../db/schema.js';
 import type { MoveChange } from '@domain/console';
 import { ON_THE_ROAD } from '@domain/states';
+import type { TimeDoubt } from '@domain/event-time';
 import type { ReportCounts } from './report-counts.js';
 import { waybillListQueries } from './waybill-list.js';
 import { toStored, type StoredMove, type StoredWaybill } from './waybill-records.js';
@@ -17,6 +18,8 @@ async function historyOf(db: Db, id: number): Promise<StoredMove[]> {
     .leftJoin('accounts as a', 'a.id', 'm.account_id')
     .select([
       'm.at',
+      'm.received_at as receivedAt',
+      'm.time_doubtful as timeDoubt',
       'm.from_status as from',
       'm.to_status as to',
       'm.account_id as accountId',
@@ -29,7 +32,14 @@ async function historyOf(db: Db, id: number): Promise<StoredMove[]> {
     .where('m.ebill_id', '=', id)
     .orderBy('m.id')
     .execute();
-  return rows.map((row) => ({ ...row, changes: JSON.parse(row.changes) as MoveChange[] }));
+  return rows.map((row) => ({
+    ...row,
+    // A move recorded before receipts were kept was recorded at receipt.
+    receivedAt: row.receivedAt || row.at,
+    // Written only from the judged reasons.
+    timeDoubt: row.timeDoubt as TimeDoubt | '',
+    changes: JSON.parse(row.changes) as MoveChange[],
+  }));
 }
 
 /** Single waybills and their history, by number or by who holds them now. */

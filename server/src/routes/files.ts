@@ -4,6 +4,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { UploadedFile } from '@domain/wire';
 import { ok, Refusal, refused } from '../http/envelope.js';
 import { signedIn } from '../plugins/auth.js';
+import { actTime, eventTimeOf } from '../http/event-time.js';
 import { checkUploadAllowance } from '../services/photos.js';
 import { receivePhoto, STORED_NAME, type ReceivedPhoto } from '../services/uploads.js';
 
@@ -43,15 +44,18 @@ export const uploadRoutes: FastifyPluginAsync = async (app) => {
     if (!photo) throw new Refusal('请选择要上传的图片');
     // The dump photo belongs to the shift it was taken on; a waybill's photos are linked by its move.
     const shift = photo.description === DUMP_PHOTO ? await app.repos.punches.openOf(account.id) : undefined;
-    await app.repos.files.save({
-      punch_id: shift?.id ?? null,
-      stored_name: photo.storedName,
-      mime: photo.mime,
-      size: photo.size,
-      sha256: photo.sha256,
-      description: photo.description,
-      account_id: account.id,
-    });
+    await app.repos.files.save(
+      {
+        punch_id: shift?.id ?? null,
+        stored_name: photo.storedName,
+        mime: photo.mime,
+        size: photo.size,
+        sha256: photo.sha256,
+        description: photo.description,
+        account_id: account.id,
+      },
+      actTime(eventTimeOf(request)),
+    );
     return ok<UploadedFile>(
       { url: `/files/${photo.storedName}`, name: photo.storedName, size: photo.size },
       '上传成功',

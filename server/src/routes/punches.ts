@@ -6,6 +6,7 @@ import { locateInput, punchPlace } from '../http/locate.js';
 import { present } from '../http/present.js';
 import { wire } from '../http/validation.js';
 import { signedIn } from '../plugins/auth.js';
+import { eventTimeOf } from '../http/event-time.js';
 import { clockIn, clockOut, punchInfo } from '../services/punches.js';
 
 const tags = ['打卡'];
@@ -30,7 +31,7 @@ export const punchRoutes: FastifyPluginAsync = async (root) => {
       const locate = punchPlace(locateInput(request.body.locate));
       if (attendance.status === 2) {
         const id = present(attendance.id, '缺少打卡记录编号');
-        return ok(id, await clockOut(app.repos, account, id, locate));
+        return ok(id, await clockOut(app.repos, account, id, locate, eventTimeOf(request)));
       }
       const id = await clockIn(app.repos, account, {
         userId: attendance.user_id,
@@ -38,6 +39,7 @@ export const punchRoutes: FastifyPluginAsync = async (root) => {
         fieldId: attendance.disposal_field_sys_id,
         vehicleId: attendance.vehicle_id,
         locate,
+        eventTime: eventTimeOf(request),
       });
       return ok(id, '打卡成功');
     },

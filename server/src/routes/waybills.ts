@@ -17,7 +17,8 @@ import { editsOf, newWaybillOf } from '../http/waybill-input.js';
 import { signedIn } from '../plugins/auth.js';
 import { createWaybill } from '../services/create-waybill.js';
 import { moveWaybill } from '../services/move-waybill.js';
-import { listWaybills, readWaybill } from '../services/waybill-access.js';
+import { listWaybills, readWaybillDetail } from '../services/waybill-access.js';
+import { eventTimeOf } from '../http/event-time.js';
 import type { Repositories } from '../repositories/index.js';
 import type { WaybillQuery } from '../repositories/waybill-records.js';
 import { callerOrigin } from '../http/host.js';
@@ -46,18 +47,21 @@ async function saveOperation(
   repos: Repositories,
   account: Account,
   body: StaticDecode<typeof EbillOperationBody>,
+  eventTime: unknown,
 ): Promise<{ created: number } | { moved: Ebill }> {
   const target = body.operator_status;
   const locate = locateInput(body.locate);
   if (target === undefined) throw new Refusal('缺少目标状态');
   if (target === EbillStatus.created) {
-    return { created: await createWaybill(repos, account, { ...newWaybillOf(body.ebill ?? {}), locate }) };
+    return {
+      created: await createWaybill(repos, account, { ...newWaybillOf(body.ebill ?? {}), locate, eventTime }),
+    };
   }
   const operation = body.ebillOperationlist ?? {};
   const moved = await moveWaybill(
     repos,
     { kind: 'app', account },
-    { id: present(operation.ebill_id, '缺少运单号'), target, edits: editsOf(operation), locate },
+    { id: present(operation.ebill_id, '缺少运单号'), target, edits: editsOf(operation), locate, eventTime },
   );
   return { moved };
 }
@@ -95,7 +99,7 @@ export const waybillRoutes: FastifyPluginAsync = async (root) => {
     async (request) => {
       const account = signedIn(request);
       const id = present(request.body.id, '缺少运单号');
-      return ok({ Ebill: coded(request, account)(await readWaybill(app.repos, account, id)) });
+      return ok({ Ebill: coded(request, account)(await readWaybillDetail(app.repos, account, id)) });
     },
   );
 
@@ -112,7 +116,7 @@ export const waybillRoutes: FastifyPluginAsync = async (root) => {
     },
     async (request) => {
       const account = signedIn(request);
-      const saved = await saveOperation(app.repos, account, request.body);
+      const saved = await saveOperation(app.repos, account, request.body, eventTimeOf(request));
       void app.notices.flush();
       return 'created' in saved
         ? ok(saved.created, '运单生成成功')

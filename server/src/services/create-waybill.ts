@@ -7,12 +7,15 @@ import type { NewWaybill, StoredWaybill, WaybillChanges } from '../repositories/
 import { modesOf, placeOfPunch } from './waybill-context.js';
 import { resolveEdits, type WaybillEdits } from './waybill-edits.js';
 import { announceMove } from './waybill-notices.js';
+import { actTime } from '../http/event-time.js';
 
 export interface NewWaybillInput extends WaybillEdits {
   driverId?: number;
   apply_form_id?: string;
   tran_order_no?: string;
   locate?: LocateInput;
+  /** The phone's clock at the tap, as sent. */
+  eventTime?: unknown;
 }
 
 /** The stored row of a new waybill: the driver's, with the resolved site, field and truck. */
@@ -73,7 +76,9 @@ export async function createWaybill(
     if (onTruck !== undefined) {
       throw new Refusal(`车辆${changes.vehicle_no}还有未完成的运单（运单号${onTruck}），请先完成`);
     }
-    const id = await tx.waybills.create(newWaybillRow(account, changes, input), account.id, {
+    // The load is made on the shift: it cannot have been made before the clock-in.
+    const time = actTime(input.eventTime, punch.attendance_time);
+    const id = await tx.waybills.create(newWaybillRow(account, changes, input), account.id, time, {
       place: placeOfPunch(punch),
       changes: [],
     });

@@ -39,6 +39,8 @@ export async function dossierOf(repos: Repositories, admin: Account, id: number)
   const ebill = await readWaybill(repos, admin, id);
   const moves: WaybillMove[] = (await repos.waybills.movesOf(id)).map((move) => ({
     at: move.at,
+    receivedAt: move.receivedAt,
+    timeDoubt: move.timeDoubt,
     from: move.from,
     to: move.to,
     actor: move.actorName ?? '后台',

@@ -4,7 +4,7 @@ import { Refusal } from '../http/envelope.js';
 import type { Repositories } from '../repositories/index.js';
 import type { LocateInput } from '../repositories/routes.js';
 import type { StoredWaybill } from '../repositories/waybill-records.js';
-import { timeText } from '../util/time.js';
+import { actTime } from '../http/event-time.js';
 import { EbillStatus } from '@domain/states';
 import { attachedPhotos } from './photos.js';
 import { canRead, NOT_FOUND } from './waybill-access.js';
@@ -22,6 +22,8 @@ export interface MoveInput {
   amount?: number;
   /** The reason of a refusal, kept with the move. */
   note?: string;
+  /** The phone's clock at the tap, as sent; none for the office's own moves. */
+  eventTime?: unknown;
 }
 
 /** Why the road ended early, for the driver who hears of it. */
@@ -54,13 +56,14 @@ export async function moveWaybill(repos: Repositories, actor: Actor, input: Move
   const accountId = actor.account?.id ?? null;
   const photos =
     changes.images === undefined ? [] : await attachedPhotos(repos, accountId, bill.id, changes.images);
-  if (input.target === EbillStatus.inTransit) changes.out_project_time = timeText();
-  if (input.target === EbillStatus.accepted) changes.out_disposal_time = timeText();
   if (input.target === EbillStatus.settled) {
     if (input.amount === undefined) throw new Refusal('请填写结算金额');
     changes.amount = input.amount;
   }
   return repos.transaction(async (tx) => {
+    const time = actTime(input.eventTime, await tx.waybills.lastActAt(bill.id));
+    if (input.target === EbillStatus.inTransit) changes.out_project_time = time.at;
+    if (input.target === EbillStatus.accepted) changes.out_disposal_time = time.at;
     if (!(await tx.files.linkToWaybill(photos, bill.id))) throw new Refusal('照片不存在');
     if (input.target === EbillStatus.delivered && input.locate) {
       const owner = { accountId: accountId ?? bill.driverId, orgId: bill.orgId, ebillId: bill.id };
@@ -72,7 +75,7 @@ export async function moveWaybill(repos: Repositories, actor: Actor, input: Move
       changes: changedMembers(bill.ebill, changes),
       note: input.note,
     };
-    if (!(await tx.waybills.move(bill.id, bill.status, input.target, changes, accountId, trace))) {
+    if (!(await tx.waybills.move(bill.id, bill.status, input.target, changes, accountId, time, trace))) {
       throw new Refusal('运单状态已变更，请刷新后重试');
     }
     const moved = (await tx.waybills.byId(bill.id)) as StoredWaybill;

@@ -4,6 +4,7 @@ import { Refusal } from '../http/envelope.js';
 import type { Repositories } from '../repositories/index.js';
 import { toPunchRecord } from '../repositories/punches.js';
 import type { LocateInput } from '../repositories/routes.js';
+import { actTime } from '../http/event-time.js';
 
 export interface ClockIn {
   userId?: number;
@@ -11,6 +12,8 @@ export interface ClockIn {
   fieldId?: number;
   vehicleId?: number;
   locate?: LocateInput;
+  /** The phone's clock at the tap, as sent. */
+  eventTime?: unknown;
 }
 
 /** What each role must bind at clock-in, with the client's own texts for a missing one. */
@@ -47,25 +50,33 @@ export async function clockIn(repos: Repositories, account: Account, input: Cloc
   const enterprise = await repos.organisations.enterpriseOf(account.orgId);
   if (!enterprise) throw new Refusal('未找到所属运输公司');
   return repos.transaction(async (tx) => {
+    const last = await tx.punches.lastOf(account.id);
+    const time = actTime(input.eventTime, last && latestOf(last.attendance_time, last.attendance_off_time));
     const owner = { accountId: account.id, orgId: account.orgId };
     const locateId = input.locate ? await tx.routes.save(owner, input.locate) : 0;
-    return tx.punches.clockIn({
-      account_id: account.id,
-      org_id: account.orgId,
-      enterprise_id: enterprise.id,
-      type: role,
-      user_name: account.realName,
-      full_name: enterprise.fullName,
-      project_sys_id: site?.id ?? null,
-      project_name: site?.name ?? null,
-      disposal_field_sys_id: field?.id ?? null,
-      disposal_field_name: field?.name ?? null,
-      vehicle_id: vehicle?.id ?? null,
-      vehicle_no: vehicle?.vehicleNo ?? null,
-      locate_id: locateId,
-    });
+    return tx.punches.clockIn(
+      {
+        account_id: account.id,
+        org_id: account.orgId,
+        enterprise_id: enterprise.id,
+        type: role,
+        user_name: account.realName,
+        full_name: enterprise.fullName,
+        project_sys_id: site?.id ?? null,
+        project_name: site?.name ?? null,
+        disposal_field_sys_id: field?.id ?? null,
+        disposal_field_name: field?.name ?? null,
+        vehicle_id: vehicle?.id ?? null,
+        vehicle_no: vehicle?.vehicleNo ?? null,
+        locate_id: locateId,
+      },
+      time,
+    );
   });
 }
+
+// Time texts of one zone sort as they read.
+const latestOf = (...texts: string[]) => texts.reduce((a, b) => (b > a ? b : a));
 
 async function ownPunch(repos: Repositories, account: Account, id: number) {
   const punch = await repos.punches.byId(id);
@@ -83,14 +94,16 @@ export async function clockOut(
   account: Account,
   id: number,
   locate?: LocateInput,
+  eventTime?: unknown,
 ): Promise<string> {
   const punch = await ownPunch(repos, account, id);
   if (punch.status === 2) return '已下班打卡';
+  const time = actTime(eventTime, punch.attendance_time);
   await repos.transaction(async (tx) => {
     const offLocateId = locate
       ? await tx.routes.save({ accountId: account.id, orgId: account.orgId }, locate)
       : 0;
-    await tx.punches.clockOut(punch.id, offLocateId);
+    await tx.punches.clockOut(punch.id, offLocateId, time);
   });
   return '下班打卡成功';
 }

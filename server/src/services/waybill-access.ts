@@ -1,4 +1,5 @@
 import type { Ebill } from '@domain/wire';
+import { EbillStatus } from '@domain/states';
 import { rolesOf } from '@domain/roles';
 import type { Account } from '../domain/account.js';
 import { Refusal } from '../http/envelope.js';
@@ -21,6 +22,27 @@ export async function readWaybill(repos: Repositories, account: Account, id: num
   const bill = await repos.waybills.byId(id);
   if (!bill || !canRead(account, bill)) throw new Refusal(NOT_FOUND);
   return bill.ebill;
+}
+
+type ActReceipts = NonNullable<Ebill['act_receipts']>;
+
+/** The state each of a waybill's act times is set by. */
+const ACT_OF: [keyof ActReceipts, number][] = [
+  ['BaseCreateTime', EbillStatus.created],
+  ['out_project_time', EbillStatus.inTransit],
+  ['out_disposal_time', EbillStatus.accepted],
+];
+
+/** One waybill with when each of its act times reached the back office, for its detail. */
+export async function readWaybillDetail(repos: Repositories, account: Account, id: number): Promise<Ebill> {
+  const ebill = await readWaybill(repos, account, id);
+  const moves = await repos.waybills.movesOf(id);
+  const receipts: ActReceipts = {};
+  for (const [member, state] of ACT_OF) {
+    const move = moves.filter((m) => m.to === state).at(-1);
+    if (move?.receivedAt) receipts[member] = move.receivedAt;
+  }
+  return { ...ebill, act_receipts: receipts };
 }
 
 /** The list as the account may see it. */

@@ -12,6 +12,9 @@ import { outbox } from '@/platform/outbox';
 import { openDialogs } from '@/platform/ui';
 import { confirmDropWaiting, dropWaiting, replay, sendOrQueue, syncState } from '.';
 import { offline, ok, PUNCH, punch, signIn, useOutboxFixture } from './outboxFixture';
+import { eventTimeText } from '@domain/event-time';
+
+const eventInstantText = (iso: string) => eventTimeText(new Date(iso));
 
 const { sent } = useOutboxFixture(http);
 
@@ -44,6 +47,33 @@ describe('a write that must not be lost', () => {
     await replay();
     expect(sent()[1]).toMatchObject({ n: 1, token: 'token-2', op_id: sent()[0]?.op_id });
     expect(syncState.waiting).toBe(0);
+  });
+
+  it('carries the phone’s clock at the act, with its offset, and the same time when replayed later', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2027-01-04T15:11:55.120Z') });
+    http.request.mockImplementation(offline);
+    http.upload.mockImplementation(offline);
+    await sendOrQueue('punch', punch(1));
+    await sendOrQueue('photo', {
+      kind: 'upload',
+      path: '/File/UploadPemoEbillFile',
+      bytes: new ArrayBuffer(3),
+      mime: 'image/jpeg',
+      fileName: 'soil.jpg',
+      field: 'fileList',
+      formData: {},
+    });
+    vi.setSystemTime(new Date('2027-01-04T15:13:10.000Z'));
+    http.request.mockImplementation(async () => ok());
+    http.upload.mockImplementation(async () => ok());
+    await replay();
+    const tapped = eventInstantText('2027-01-04T15:11:55.120Z');
+    expect(new Set(sent().map((body) => (body as { event_time?: string }).event_time))).toEqual(
+      new Set([tapped]),
+    );
+    expect(Date.parse(tapped)).toBe(Date.parse('2027-01-04T15:11:55.120Z'));
+    const replayedUpload = http.upload.mock.calls.at(-1)?.[0] as { headers: Record<string, string> };
+    expect(replayedUpload.headers['Event-Time']).toBe(tapped);
   });
 
   it('is not kept when the back office answered, even with a refusal', async () => {

@@ -8,6 +8,7 @@ import { retryDelay } from './backoff';
 import { filled, passOn } from './outboxFill';
 import { accountId, announceReplayed, recount, syncState, waitingEntries, type Queued } from './outboxState';
 import { newOpId } from './opId';
+import { eventTimeText } from '@domain/event-time';
 
 /** Callers waiting for the answer to their own write, which went into the queue behind others. */
 const waiters = new Map<string, (reply: unknown) => void>();
@@ -52,7 +53,7 @@ async function send(entry: OutboxEntry, waiting: OutboxEntry[]): Promise<boolean
   }
   let reply: unknown;
   try {
-    reply = await sendWrite(write, entry.opId, true);
+    reply = await sendWrite(write, entry, true);
   } catch (error) {
     if (!isUnreachable(error)) throw error;
     scheduleRetry();
@@ -118,13 +119,15 @@ export async function sendOrQueue<T>(
   write: QueuedWrite,
   fill: Fill[] = [],
 ): Promise<T | Queued> {
+  // Taken before anything is awaited: the act's time is the tap's, however long the rest takes.
+  const eventTime = eventTimeText();
   const opId = newOpId();
   const account = accountId() ?? '';
   const [ready, waitingFill] = filled({ write, fill });
-  const entry = { opId, accountId: account, topic, write: ready, fill: waitingFill };
+  const entry = { opId, accountId: account, topic, write: ready, fill: waitingFill, eventTime };
   if ((await recount()) === 0 && !running && waitingFill.length === 0) {
     try {
-      return await sendWrite<T>(ready, opId);
+      return await sendWrite<T>(ready, entry);
     } catch (error) {
       if (!isUnreachable(error)) throw error;
       await outbox().add(entry);

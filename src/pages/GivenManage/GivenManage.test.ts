@@ -131,7 +131,11 @@ describe('the disposal-field panel', () => {
       fileName: 'dump-1.jpg',
       field: 'fileList',
       formData: { fileList: 'blob:dump-1.jpg', FileDescription: '倒土照片' },
-      headers: { ApiToken: 'tk-9', 'Op-Id': expect.stringMatching(/^[0-9a-f]{32}$/) },
+      headers: {
+        ApiToken: 'tk-9',
+        'Op-Id': expect.stringMatching(/^[0-9a-f]{32}$/),
+        'Event-Time': expect.any(String),
+      },
     });
     expect(toasts()).toEqual([[text, icon]]);
   });

@@ -45,7 +45,11 @@ describe('the soil photo', () => {
       fileName: 'soil.jpg',
       field: 'fileList',
       formData: { fileList: 'blob:soil-1', FileDescription: '土质照片' },
-      headers: { ApiToken: 'token-1', 'Op-Id': expect.stringMatching(/^[0-9a-f]{32}$/) },
+      headers: {
+        ApiToken: 'token-1',
+        'Op-Id': expect.stringMatching(/^[0-9a-f]{32}$/),
+        'Event-Time': expect.any(String),
+      },
     });
     expect(toasts()).toEqual(['照片上传成功']);
     await button(page, '司机确认').trigger('click');

@@ -42,6 +42,12 @@ export interface NewEntry {
   topic: string;
   write: QueuedWrite;
   fill?: Fill[];
+  /**
+   * The phone's clock when the person acted (ISO 8601 with its offset), sent with the write so
+   * that the record keeps the tap, not the moment the network came back. Absent in entries
+   * queued by an older version.
+   */
+  eventTime?: string;
 }
 
 export interface OutboxEntry extends NewEntry {

@@ -11,6 +11,7 @@ import { boardOrder } from './008_board_order.js';
 import { reportCounts } from './009_report_counts.js';
 import { fastLists } from './010_fast_lists.js';
 import { scopeCounts } from './011_scope_counts.js';
+import { eventTimes } from './012_event_times.js';
 import { roadGuards } from './014_road_guards.js';
 import { signInClients } from './014_sign_in_clients.js';
 
@@ -31,6 +32,7 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '009_report_counts': reportCounts,
     '010_fast_lists': fastLists(engine),
     '011_scope_counts': scopeCounts(engine),
+    '012_event_times': eventTimes,
     '014_road_guards': roadGuards(engine),
     '014_sign_in_clients': signInClients(engine),
   };
