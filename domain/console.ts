@@ -53,10 +53,19 @@ export interface BoardQuery extends BoardFilter {
  * One page of the board; when counted, the number of all matching waybills and, by state,
  * of those matching everything but the state filter.
  */
+/** A text search is counted no further than this: past it the board says "1000+". */
+export const COUNT_CAP = 1000;
+
+/** A count as the board shows it: the cap with a plus where more matched. */
+export const countText = (n: number, capped: boolean | undefined) =>
+  capped && n >= COUNT_CAP ? `${COUNT_CAP}+` : String(n);
+
 export interface BoardPage {
   rows: Ebill[];
   total?: number;
   counts?: Record<string, number>;
+  /** A text search matched more than `COUNT_CAP`: `total` and the counts at the cap mean "or more". */
+  capped?: boolean;
 }
 
 /** A member a move changed, before and after. */

@@ -42,6 +42,7 @@ export function useBoard(initial: FilterForm = {}, pageSize = 20) {
   const rows = ref<Ebill[]>([]);
   const total = ref(0);
   const counts = ref<Record<string, number>>({});
+  const capped = ref(false);
   const pageIndex = ref(1);
   const state = ref<BoardState>('idle');
 
@@ -56,7 +57,10 @@ export function useBoard(initial: FilterForm = {}, pageSize = 20) {
       });
       rows.value = page.rows;
       if (page.total !== undefined) total.value = page.total;
-      if (page.counts) counts.value = page.counts;
+      if (page.counts) {
+        counts.value = page.counts;
+        capped.value = page.capped === true;
+      }
       state.value = 'done';
     } catch (error) {
       state.value = 'error';
@@ -69,6 +73,7 @@ export function useBoard(initial: FilterForm = {}, pageSize = 20) {
     rows,
     total,
     counts,
+    capped,
     pageIndex,
     pageSize,
     state,

@@ -14,6 +14,7 @@ import {
   setMode,
 } from './services/backoffice.js';
 import { backupDatabase, restoreDatabase } from './services/backup.js';
+import { loadDemoWaybills } from './services/demo-load.js';
 import { LoginThrottle } from './services/sign-in-throttle.js';
 import { createFirstAdmin } from './services/staff.js';
 
@@ -29,7 +30,8 @@ const USAGE = `用法: npm run backoffice -- <命令>
                                        创建公司管理员（密码从标准输入读取一行）
   backup <文件>                        在线备份 SQLite 数据库
   restore <文件>                       用备份替换数据库（请先停止服务）
-  unlock <用户名>                      解除该用户名的登录等待`;
+  unlock <用户名>                      解除该用户名的登录等待
+  demo-load --waybills <数量>          给演示公司补充过去的运单（试用大数据量）`;
 
 /** One line of standard input: a password piped in, or typed at the prompt. */
 async function readLine(prompt: string): Promise<string> {
@@ -85,6 +87,10 @@ async function run(args: string[]): Promise<string[]> {
       return [
         await moveByBackoffice(repos, command, readWaybillId(first), { amount, reason: options.reason }),
       ];
+    }
+    if (command === 'demo-load') {
+      const { added, from, to } = await loadDemoWaybills(store, Number(options.waybills));
+      return [`已添加 ${added} 张运单（${from} 至 ${to}）`];
     }
     if (command === 'purge-photos') {
       const removed = await removeExpiredPhotos(repos, uploadsDir(config.dataDir), config.photoRetentionDays);

@@ -47,6 +47,23 @@ function damage(connection: BetterSqlite3.Database): string | undefined {
   }
 }
 
+/** How often a long-running process lets SQLite refresh the planner's statistics. */
+const OPTIMIZE_EVERY_MS = 60 * 60_000;
+
+/**
+ * SQLite plans by the statistics ANALYZE left, and a database the app grew itself has none: the
+ * planner then guesses, and has walked an organisation's every waybill for a one-row check.
+ * `optimize` analyses only the tables whose size changed much since, on a sample (the limit), so
+ * it costs milliseconds; at open with 0x10002 it also looks at tables never analysed.
+ */
+function keepStatisticsFresh(connection: BetterSqlite3.Database): NodeJS.Timeout {
+  connection.pragma('analysis_limit = 1000');
+  connection.pragma('optimize = 0x10002');
+  return setInterval(() => {
+    if (connection.open) connection.pragma('optimize');
+  }, OPTIMIZE_EVERY_MS).unref();
+}
+
 function openSqlite(dataDir: string): Store {
   fs.mkdirSync(dataDir, { recursive: true });
   const file = path.join(dataDir, DATABASE_FILE);
@@ -71,7 +88,16 @@ function openSqlite(dataDir: string): Store {
     throw error;
   }
   const db = new Kysely<Schema>({ dialect: new TransactionalSqliteDialect({ database: connection }) });
-  return { db, engine: 'sqlite', file, close: () => db.destroy() };
+  const tuning = keepStatisticsFresh(connection);
+  return {
+    db,
+    engine: 'sqlite',
+    file,
+    close: async () => {
+      clearInterval(tuning);
+      await db.destroy();
+    },
+  };
 }
 
 // 64-bit integers (epoch milliseconds, counts) as numbers: every one of them stays far below 2^53.

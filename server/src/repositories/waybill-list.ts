@@ -2,12 +2,19 @@ import { sql, type Kysely, type SelectQueryBuilder } from 'kysely';
 import type { Engine } from '../db/engine.js';
 import type { Schema } from '../db/schema.js';
 import type { Ebill } from '@domain/wire';
+import { COUNT_CAP } from '@domain/console';
 import type { Listed } from './sites.js';
 import { waybillText } from './text-search.js';
 import { toEbill, type WaybillQuery } from './waybill-records.js';
+import { keptByState, keptCount, keptTotal } from './kept-counts.js';
 
 type Db = Kysely<Schema>;
 type EbillQuery = SelectQueryBuilder<Schema, 'ebills', object>;
+interface Counted {
+  total: number;
+  /** More match than were counted: `total` is the cap. */
+  capped: boolean;
+}
 
 /** The filters of a list query; every value is a parameter. */
 function filtered(db: Db, engine: Engine, query: WaybillQuery): EbillQuery {
@@ -36,35 +43,6 @@ function filtered(db: Db, engine: Engine, query: WaybillQuery): EbillQuery {
   return q;
 }
 
-type KeptCount = { orgId?: number } | { orgId?: number; scope: 'driver' | 'site' | 'field'; scopeId: number };
-
-/**
- * Which of the counts the database keeps per state answers the query's Total: the
- * organisation's, or one driver's, site's or field's within it. Undefined when other filters
- * narrow it further and the matching rows must be counted.
- */
-function keptCount(query: WaybillQuery): KeptCount | undefined {
-  const { scope, vehicleId, createdFrom, createdTo, text } = query;
-  if ([vehicleId, createdFrom, createdTo, text || undefined].some((value) => value !== undefined))
-    return undefined;
-  const narrowing = (
-    [
-      ['driver', query.driverId],
-      ['site', query.siteId],
-      ['field', query.fieldId],
-    ] as const
-  ).filter(([, id]) => id !== undefined) as ['driver' | 'site' | 'field', number][];
-  if (scope !== 'everyone' && 'driverId' in scope) {
-    const others = narrowing.filter(([kind, id]) => kind !== 'driver' || id !== scope.driverId);
-    return others.length === 0 ? { scope: 'driver', scopeId: scope.driverId } : undefined;
-  }
-  const orgId = scope === 'everyone' ? undefined : scope.orgId;
-  if (narrowing.length === 0) return { orgId };
-  if (narrowing.length > 1) return undefined;
-  const [[kind, scopeId]] = narrowing as [['driver' | 'site' | 'field', number]];
-  return { orgId, scope: kind, scopeId };
-}
-
 // The page's ids are found in the index alone, then only their rows are read: a deep page
 // skips index entries, not whole rows.
 const pageRows = (db: Db, engine: Engine, query: WaybillQuery) =>
@@ -83,55 +61,72 @@ const pageRows = (db: Db, engine: Engine, query: WaybillQuery) =>
     .orderBy('id', 'desc')
     .execute();
 
-/** The Total read from the counts the database keeps, filtered by the query's states. */
-async function keptTotal(db: Db, kept: KeptCount, query: WaybillQuery): Promise<number> {
-  const orgCounts = () => db.selectFrom('ebill_counts');
-  const { states, statusMin, statusMax } = query;
-  let counts =
-    'scope' in kept
-      ? (db
-          .selectFrom('ebill_scope_counts')
-          .where('scope', '=', kept.scope)
-          .where('scope_id', '=', kept.scopeId) as unknown as ReturnType<typeof orgCounts>)
-      : orgCounts();
-  if (kept.orgId !== undefined) counts = counts.where('org_id', '=', kept.orgId);
-  if (states !== undefined)
-    counts = states.length ? counts.where('order_status', 'in', states) : counts.where(sql<boolean>`1 = 0`);
-  if (statusMin !== undefined) counts = counts.where('order_status', '>=', statusMin);
-  if (statusMax !== undefined) counts = counts.where('order_status', '<=', statusMax);
-  const row = await counts.select(sql<number>`coalesce(sum(n), 0)`.as('total')).executeTakeFirstOrThrow();
-  return Number(row.total);
+/**
+ * How many match. A text search is counted no further than the cap: a text that nearly every row
+ * holds (a plate's prefix) would otherwise count the whole organisation on every call, holding
+ * the only event loop on SQLite; past the cap the page says "1000+".
+ */
+async function total(db: Db, engine: Engine, query: WaybillQuery): Promise<Counted> {
+  const kept = keptCount(query);
+  if (kept) return { total: await keptTotal(db, kept, query), capped: false };
+  const matching = filtered(db, engine, query);
+  if (!query.text) {
+    const row = await matching.select(sql<number>`count(*)`.as('total')).executeTakeFirstOrThrow();
+    return { total: Number(row.total), capped: false };
+  }
+  const found = await cappedCount(db, matching);
+  return { total: Math.min(found, COUNT_CAP), capped: found > COUNT_CAP };
 }
 
-async function total(db: Db, engine: Engine, query: WaybillQuery): Promise<number> {
-  const kept = keptCount(query);
-  if (kept) return keptTotal(db, kept, query);
-  const row = await filtered(db, engine, query)
-    .select(sql<number>`count(*)`.as('total'))
+/** Counts the rows a query matches up to one past the cap, reading no more rows than that. */
+async function cappedCount(db: Db, matching: EbillQuery): Promise<number> {
+  const row = await db
+    .selectFrom(
+      matching
+        .select(sql<number>`1`.as('one'))
+        .limit(COUNT_CAP + 1)
+        .as('found'),
+    )
+    .select(sql<number>`count(*)`.as('n'))
     .executeTakeFirstOrThrow();
-  return Number(row.total);
+  return Number(row.n);
 }
 
 /** Pages of the waybill lists and how many match, by the same filters. */
 export function waybillListQueries(db: Db, engine: Engine) {
   return {
-    async list(query: WaybillQuery): Promise<Listed<Ebill>> {
+    async list(query: WaybillQuery): Promise<Listed<Ebill> & { capped: boolean }> {
       const [rows, count] = await Promise.all([pageRows(db, engine, query), total(db, engine, query)]);
-      return { rows: rows.map(toEbill), total: count };
+      return { rows: rows.map(toEbill), ...count };
     },
     /** One page without its count, for a board that already knows how many there are. */
     async page(query: WaybillQuery): Promise<Ebill[]> {
       return (await pageRows(db, engine, query)).map(toEbill);
     },
-    /** How many match the query in each state, states left out of the query's own filter. */
+    /**
+     * How many match the query in each state, states left out of the query's own filter: from
+     * the kept counts where the filter allows, counted where it narrows them.
+     */
     async countsByState(
       query: Omit<WaybillQuery, 'pageIndex' | 'pageSize'>,
-    ): Promise<Record<string, number>> {
-      const rows = await filtered(db, engine, { ...query, states: undefined, pageIndex: 1, pageSize: 1 })
+    ): Promise<{ counts: Record<string, number>; capped: boolean }> {
+      const unstated = { ...query, states: undefined, pageIndex: 1, pageSize: 1 };
+      const kept = keptCount(unstated);
+      if (kept) return { counts: await keptByState(db, kept), capped: false };
+      // A narrowed filter is counted; for a text search the counts past the cap read "1000+":
+      // counting each state apart would run the text's match once a state.
+      const rows = await filtered(db, engine, unstated)
         .select(['order_status as state', sql<number>`count(*)`.as('n')])
         .groupBy('order_status')
         .execute();
-      return Object.fromEntries(rows.map((row) => [String(row.state), Number(row.n)]));
+      const counts = Object.fromEntries(rows.map((row) => [String(row.state), Number(row.n)]));
+      const capped = query.text !== undefined && Object.values(counts).some((n) => n > COUNT_CAP);
+      return {
+        counts: capped
+          ? Object.fromEntries(Object.entries(counts).map(([k, n]) => [k, Math.min(n, COUNT_CAP)]))
+          : counts,
+        capped,
+      };
     },
   };
 }

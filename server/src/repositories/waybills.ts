@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import type { Engine } from '../db/engine.js';
 import type { Schema } from '../db/schema.js';
 import type { MoveChange } from '@domain/console';
@@ -10,6 +10,21 @@ import { toStored, type StoredMove, type StoredWaybill } from './waybill-records
 import { waybillWrites } from './waybill-writes.js';
 
 type Db = Kysely<Schema>;
+
+/**
+ * The truck's or the driver's waybill still on the road. The states are written out as
+ * constants, exactly as the partial unique indexes on the truck and the driver name them: only
+ * then may either engine's planner use those indexes (a bound parameter cannot prove an index's
+ * condition). There is at most one such row, so no order or limit tempts the planner onto the
+ * organisation's newest-first index, which walks every waybill.
+ */
+export function onTheRoad(db: Db, column: 'vehicle_id' | 'driver_id', id: number) {
+  return db
+    .selectFrom('ebills')
+    .select('id')
+    .where(column, '=', id)
+    .where(sql<boolean>`order_status IN (${sql.raw(ON_THE_ROAD.join(', '))})`);
+}
 
 /** A waybill's state changes in the order they were made, with who made them. */
 async function historyOf(db: Db, id: number): Promise<StoredMove[]> {
@@ -60,27 +75,11 @@ function waybillReads(db: Db, engine: Engine) {
       await db.selectFrom('vehicles').select('id').where('id', '=', vehicleId).forUpdate().execute();
     },
     async activeIdOfVehicle(orgId: number, vehicleId: number): Promise<number | undefined> {
-      const row = await db
-        .selectFrom('ebills')
-        .select('id')
-        .where('org_id', '=', orgId)
-        .where('vehicle_id', '=', vehicleId)
-        .where('order_status', 'in', ON_THE_ROAD)
-        .orderBy('id', 'desc')
-        .limit(1)
-        .executeTakeFirst();
+      const row = await onTheRoad(db, 'vehicle_id', vehicleId).where('org_id', '=', orgId).executeTakeFirst();
       return row?.id;
     },
     async activeIdOf(driverId: number): Promise<number | undefined> {
-      const row = await db
-        .selectFrom('ebills')
-        .select('id')
-        .where('driver_id', '=', driverId)
-        .where('order_status', 'in', ON_THE_ROAD)
-        .orderBy('id', 'desc')
-        .limit(1)
-        .executeTakeFirst();
-      return row?.id;
+      return (await onTheRoad(db, 'driver_id', driverId).executeTakeFirst())?.id;
     },
     movesOf: (id: number) => historyOf(db, id),
   };

@@ -19,9 +19,9 @@ export async function boardOf(repos: Repositories, admin: Account, query: BoardQ
     pageSize: query.pageSize,
   };
   if (query.withTotals === false) return { rows: await repos.waybills.page(filter) };
-  const [{ rows, total }, counts] = await Promise.all([
+  const [{ rows, total, capped }, byState] = await Promise.all([
     repos.waybills.list(filter),
     repos.waybills.countsByState(filter),
   ]);
-  return { rows, total, counts };
+  return { rows, total, counts: byState.counts, ...(capped || byState.capped ? { capped: true } : {}) };
 }
