@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { receiptTime } from '../src/http/event-time.js';
 import { moveBody } from './bodies.js';
 import { startApp, type TestApp } from './support.js';
 import { placeWaybill, statusOf } from './waybill-fixture.js';
@@ -67,14 +68,17 @@ describe('the unit of work', () => {
   it('undoes the photo links of a move sent with an operation id and refused, and keeps the refusal', async () => {
     const photo = async () => {
       const name = `${crypto.randomBytes(16).toString('hex')}.jpg`;
-      await t.app.repos.files.save({
-        stored_name: name,
-        mime: 'image/jpeg',
-        size: 1,
-        sha256: '',
-        description: '土质照片',
-        account_id: 1,
-      });
+      await t.app.repos.files.save(
+        {
+          stored_name: name,
+          mime: 'image/jpeg',
+          size: 1,
+          sha256: '',
+          description: '土质照片',
+          account_id: 1,
+        },
+        receiptTime(),
+      );
       return name;
     };
     const [first, taken] = [await photo(), await photo()];
