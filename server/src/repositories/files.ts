@@ -1,6 +1,6 @@
 import { sql, type Kysely, type Selectable } from 'kysely';
 import type { FilesTable, Schema } from '../db/schema.js';
-import type { ActTime } from '../http/event-time.js';
+import { receiptTime, type ActTime } from '../http/event-time.js';
 import { actColumns } from '../db/act-columns.js';
 
 export type StoredFile = Omit<
@@ -29,7 +29,7 @@ const photoTimes = (time: ActTime) => ({
 
 export function filesRepository(db: Kysely<Schema>) {
   return {
-    async save(file: StoredFile, time: ActTime): Promise<void> {
+    async save(file: StoredFile, time: ActTime = receiptTime()): Promise<void> {
       await db
         .insertInto('files')
         .values({ ebill_id: null, punch_id: null, ...file, ...photoTimes(time) })
