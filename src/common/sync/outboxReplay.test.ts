@@ -9,7 +9,7 @@ vi.mock('@/platform/http', async (original) => ({
 
 import { outbox } from '@/platform/outbox';
 import { openDialogs } from '@/platform/ui';
-import { onReplayed, replay, sendOrQueue, startSync } from '.';
+import { onReplayed, replay, sendOrQueue, startSync, stopSync } from '.';
 import { offline, ok, PUNCH, punch, useOutboxFixture } from './outboxFixture';
 
 const { networkListener } = useOutboxFixture(http);
@@ -57,6 +57,30 @@ describe('replaying the queue', () => {
     await replay();
     expect(http.request).toHaveBeenCalledTimes(1);
     expect(await outbox().list()).toEqual([]);
+  });
+
+  it('keeps an answer for the writes that take it across a restart', async () => {
+    http.request.mockImplementation(offline);
+    const create = await sendOrQueue('waybill', punch(1));
+    const move = { kind: 'json' as const, path: PUNCH, body: { n: 2, ebillOperationlist: { ebill_id: '' } } };
+    await sendOrQueue('waybill', move, [
+      { from: (create as { opId: string }).opId, at: ['ebillOperationlist', 'ebill_id'] },
+    ]);
+    // The creation gets through; the network goes before the move does.
+    http.request.mockImplementationOnce(async () => ok(42)).mockImplementation(offline);
+    await replay();
+    stopSync();
+
+    // A new run: the modules start afresh over the same stored queue.
+    vi.resetModules();
+    const restarted = await import('.');
+    (await import('../request')).configureClient({ baseUrl: 'http://api.test', appId: 'a', mpId: 'm' });
+    http.request.mockReset().mockImplementation(async () => ok(7));
+    await restarted.replay();
+    expect(http.request.mock.calls.map(([request]) => request.data)).toEqual([
+      expect.objectContaining({ n: 2, ebillOperationlist: { ebill_id: '42' } }),
+    ]);
+    restarted.stopSync();
   });
 
   it('keeps the write when the sign-in is lost, for the same account’s next sign-in', async () => {
