@@ -1,5 +1,5 @@
 import { Type, type Static, type TSchema, type TUnknown } from 'typebox';
-import { Body, Id, Int, Text, TokenMember } from './members';
+import { Body, Id, Int, Secret, Text, TokenMember } from './members';
 
 /** Ids travel as decimal text from the client; the server may answer numbers. */
 export type Id = number | string;
@@ -26,20 +26,20 @@ export type UserInfo = Static<typeof UserInfo>;
 
 export const LoginBody = Body({
   username: Type.Optional(Text(64, { examples: ['driver'] })),
-  password: Type.Optional(Text(128, { examples: ['pemo2026'] })),
+  password: Type.Optional(Secret(128, { examples: ['pemo2026'] })),
 });
 export type LoginBody = Static<typeof LoginBody>;
 
 export const ChangePasswordBody = Body({
   id: Type.Optional(Id({ description: "The account's `UserId`." })),
-  password: Type.Optional(Text(128)),
-  newPassword: Type.Optional(Text(128)),
+  password: Type.Optional(Secret(128)),
+  newPassword: Type.Optional(Secret(128)),
   ...TokenMember,
 });
 export type ChangePasswordBody = Static<typeof ChangePasswordBody>;
 
 /** The sign-out's token travels in the query. */
-export const SignOutQuery = Type.Object({ token: Type.Optional(Text(256)) });
+export const SignOutQuery = Type.Object({ token: Type.Optional(Secret(256)) });
 
 /** Registration and WeChat sign-in use their own envelope. */
 export const CodeResult = <T extends TSchema>(data: T) =>
@@ -56,7 +56,7 @@ export const RegisterBody = Body({
   username: Type.Optional(Text(11, { description: 'The mobile number.' })),
   nickname: Type.Optional(Text(11)),
   code: Type.Optional(Text(6, { description: 'The code sent by text message.' })),
-  pwd: Type.Optional(Text(128)),
+  pwd: Type.Optional(Secret(128)),
 });
 export type RegisterBody = Static<typeof RegisterBody>;
 

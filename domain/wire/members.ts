@@ -7,6 +7,7 @@
  * `x-expect` names, in the words the refusal uses, what a member should have been.
  */
 import { Type, type TSchema, type TSchemaOptions } from 'typebox';
+import { typedText } from '../typed-text';
 
 const ABSENT_TEXTS = ['', 'undefined', 'null', 'NaN'] as const;
 
@@ -93,15 +94,25 @@ export const Amount = (maximum: number, options: TSchemaOptions = {}) =>
     .Decode(toNumber)
     .Encode((number) => (number === undefined ? '' : number));
 
-/** A text of at most `maxLength` characters; a number is read as its text, null as absent. */
+const TextOnWire = (maxLength: number, options: TSchemaOptions) =>
+  Type.Union([Type.String({ maxLength }), Type.Number(), Type.Null()], {
+    'x-expect': '文本',
+    'x-max-length': maxLength,
+    ...options,
+  });
+
+/**
+ * A text people type, of at most `maxLength` characters, read by the one rule for typed text
+ * (characters no one sees are dropped); a number is read as its text, null as absent.
+ */
 export const Text = (maxLength: number, options: TSchemaOptions = {}) =>
-  Type.Codec(
-    Type.Union([Type.String({ maxLength }), Type.Number(), Type.Null()], {
-      'x-expect': '文本',
-      'x-max-length': maxLength,
-      ...options,
-    }),
-  )
+  Type.Codec(TextOnWire(maxLength, options))
+    .Decode((value): string | undefined => (value === null ? undefined : typedText(String(value))))
+    .Encode((text) => text ?? null);
+
+/** A password or a token: taken exactly as sent, every character its own. */
+export const Secret = (maxLength: number, options: TSchemaOptions = {}) =>
+  Type.Codec(TextOnWire(maxLength, options))
     .Decode((value): string | undefined => (value === null ? undefined : String(value)))
     .Encode((text) => text ?? null);
 

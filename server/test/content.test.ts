@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { locateInput } from '../src/http/locate.js';
-import { editsOf } from '../src/http/waybill-input.js';
 
 const route = (marker: object) =>
   JSON.stringify({ polylines: [{ lng: 113, lat: 25 }], markers: [{ id: 0, title: '起点', ...marker }] });
@@ -26,13 +25,5 @@ describe('what one user sends that others see', () => {
     expect(locateInput(locate(own))?.locate_points1).toBe(own);
     const point = '{"longitude":113.0612,"latitude":25.7702}';
     expect(locateInput(locate(point))?.locate_points1).toBe(point);
-  });
-
-  it('keeps control characters out of remarks and waste types, line breaks in', () => {
-    const edits = editsOf({
-      rematk: '注意\x1dV\x00\x1b@遮盖\n第二行\u202e',
-      construction_waste_type: '渣土\x07',
-    });
-    expect(edits).toMatchObject({ rematk: '注意V@遮盖\n第二行', construction_waste_type: '渣土' });
   });
 });

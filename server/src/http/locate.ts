@@ -1,7 +1,6 @@
 import type { LocateInput } from '../repositories/routes.js';
 import { markersKeepToLook } from '@domain/route-look';
 import { Refusal } from './envelope.js';
-import { shownText } from './read.js';
 import type { StaticDecode } from 'typebox';
 import type { Locate } from '@domain/wire';
 
@@ -23,13 +22,13 @@ function checkedPoints(points: string): string {
 export function locateInput(locate: StaticDecode<typeof Locate> | undefined): LocateInput | undefined {
   if (!locate) return undefined;
   return {
-    locate_name: shownText(locate.locate_name ?? ''),
+    locate_name: locate.locate_name ?? '',
     locate_points1: checkedPoints(locate.locate_points1 ?? ''),
     locate_points2: locate.locate_points2 ?? '',
     locate_points3: locate.locate_points3 ?? '',
     locate_type: locate.locate_type ?? '',
     csys_type: locate.csys_type ?? '',
-    rematk: shownText(locate.rematk ?? ''),
+    rematk: locate.rematk ?? '',
   };
 }
 

@@ -1,3 +1,4 @@
+import { typedText } from '@domain/typed-text';
 import { Refusal } from './envelope.js';
 
 /**
@@ -47,8 +48,8 @@ export function optionalInt(value: unknown, name: string, min: number, max: numb
   return number;
 }
 
-/** A text of at most `max` characters; numbers are read as their text. */
-export function optionalText(value: unknown, name: string, max: number): string | undefined {
+/** A text as sent, of at most `max` characters; numbers are read as their text. */
+function sentText(value: unknown, name: string, max: number): string | undefined {
   if (value === undefined || value === null) return undefined;
   const text = typeof value === 'number' && Number.isFinite(value) ? String(value) : value;
   if (typeof text !== 'string') throw wrong(name);
@@ -56,20 +57,17 @@ export function optionalText(value: unknown, name: string, max: number): string 
   return text;
 }
 
+/** A text people type, read by the one rule for typed text (characters no one sees dropped). */
+export function optionalText(value: unknown, name: string, max: number): string | undefined {
+  const text = sentText(value, name, max);
+  return text === undefined ? undefined : typedText(text);
+}
+
 export function text(value: unknown, name: string, max: number): string {
   return optionalText(value, name, max) ?? '';
 }
 
-/** Control characters but the line break, and the ones that turn text around (U+202A–E, U+2066–9). */
-// eslint-disable-next-line no-control-regex -- these are exactly what must go
-const CONTROLS = /[\u0000-\u0009\u000B-\u001F\u007F-\u009F\u202A-\u202E\u2066-\u2069]/g;
-
-/**
- * A text that other people's screens and printers show: control characters go (a remark must
- * not cut the paper or reset a printer); line breaks stay.
- */
-export function shownText(value: string): string;
-export function shownText(value: string | undefined): string | undefined;
-export function shownText(value: string | undefined): string | undefined {
-  return value?.replace(CONTROLS, '');
+/** A password: taken exactly as sent. */
+export function secret(value: unknown, name: string, max: number): string {
+  return sentText(value, name, max) ?? '';
 }

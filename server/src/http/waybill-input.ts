@@ -2,7 +2,6 @@ import type { StaticDecode } from 'typebox';
 import type { EbillOperation, NewEbill } from '@domain/wire';
 import type { NewWaybillInput } from '../services/create-waybill.js';
 import type { WaybillEdits } from '../services/waybill-edits.js';
-import { shownText } from './read.js';
 
 type Load = Omit<StaticDecode<typeof EbillOperation>, 'ebill_id'>;
 
@@ -12,7 +11,7 @@ type Load = Omit<StaticDecode<typeof EbillOperation>, 'ebill_id'>;
  */
 export function editsOf(load: Load): WaybillEdits {
   const edits: WaybillEdits = {
-    construction_waste_type: shownText(load.construction_waste_type),
+    construction_waste_type: load.construction_waste_type,
     images: load.images,
     siteId: load.project_sys_id ?? load.project_id,
     fieldId: load.disposal_field_sys_id ?? load.disposal_field_id,
@@ -22,7 +21,7 @@ export function editsOf(load: Load): WaybillEdits {
     load_weight_unit: load.load_weight_unit ?? load.Load_weight_unit,
     load_volume: load.load_volume ?? load.Load_volume,
     load_volume_unit: load.load_volume_unit ?? load.Load_volume_unit,
-    rematk: shownText(load.rematk),
+    rematk: load.rematk,
     blockchain_identification: load.blockchain_identification,
   };
   return Object.fromEntries(Object.entries(edits).filter(([, value]) => value !== undefined));

@@ -16,7 +16,6 @@ import {
 import { described } from '../http/described.js';
 import { ok, Refusal } from '../http/envelope.js';
 import { present } from '../http/present.js';
-import { shownText } from '../http/read.js';
 import { wire, type WireApp } from '../http/validation.js';
 import { signedIn, tokenOf } from '../plugins/auth.js';
 import { changePassword, register, signIn, type AccountsDeps } from '../services/accounts.js';
@@ -103,7 +102,7 @@ function registrationRoutes(app: WireApp) {
     const { username, nickname, code, pwd } = request.body;
     const form = {
       username: (username ?? '').trim(),
-      nickname: shownText(nickname ?? ''),
+      nickname: nickname ?? '',
       code: code ?? '',
       pwd: pwd ?? '',
     };

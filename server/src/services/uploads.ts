@@ -1,3 +1,4 @@
+import { typedText } from '@domain/typed-text';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -63,7 +64,7 @@ export async function receivePhoto(
     for await (const part of parts) {
       if (part.type === 'field') {
         if (part.fieldname === 'FileDescription' && typeof part.value === 'string')
-          description = part.value.slice(0, 100);
+          description = typedText(part.value).slice(0, 100);
         continue;
       }
       if (part.fieldname !== 'fileList' || received) {

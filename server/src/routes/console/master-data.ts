@@ -10,7 +10,7 @@ import type {
 } from '@domain/master-data';
 import type { Place, PlaceKind } from '../../repositories/sites.js';
 import { ok, Refusal } from '../../http/envelope.js';
-import { optionalId, requiredId, text } from '../../http/read.js';
+import { optionalId, requiredId, secret, text } from '../../http/read.js';
 import { signedIn } from '../../plugins/auth.js';
 import { savePlace, saveSchedule, saveVehicle } from '../../services/places.js';
 import { createStaff, resetPassword, setDisabled, staffOf } from '../../services/staff.js';
@@ -62,7 +62,7 @@ function accountRoutes(app: FastifyInstance) {
       username: text(body.username, 'username', 64),
       realName: text(body.realName, 'realName', 50),
       roleNames: text(body.roleNames, 'roleNames', 20) as AccountRole,
-      password: text(body.password, 'password', 128),
+      password: secret(body.password, 'password', 128),
     });
     return ok(id, '账号已创建');
   });
@@ -70,7 +70,7 @@ function accountRoutes(app: FastifyInstance) {
   app.post(CONSOLE_API.resetPassword, async (request) => {
     const body = bodyOf(request.body);
     const id = requiredId(body.id, 'id', '缺少账号');
-    await resetPassword(repos, signedIn(request).orgId, id, text(body.password, 'password', 128));
+    await resetPassword(repos, signedIn(request).orgId, id, secret(body.password, 'password', 128));
     return ok(null, '密码已重置，该账号已在所有设备上退出登录');
   });
 

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { CONSOLE_API, CONSOLE_ROLE, type ConsoleSession } from '@domain/console';
 import { ok } from '../../http/envelope.js';
-import { text } from '../../http/read.js';
+import { secret, text } from '../../http/read.js';
 import { openSession } from '../../services/accounts.js';
 import { accountsDeps } from '../account.js';
 import { CONSOLE_ONLY } from './gate.js';
@@ -14,7 +14,7 @@ export const consoleSessionRoutes: FastifyPluginAsync = async (app) => {
     const { account, token } = await openSession(
       accountsDeps(app),
       { username: text(body.username, 'username', 64).trim(), address: request.ip },
-      text(body.password, 'password', 128),
+      secret(body.password, 'password', 128),
       (candidate) => (candidate.roleNames === CONSOLE_ROLE ? undefined : CONSOLE_ONLY),
     );
     const enterprise = await app.repos.organisations.enterpriseOf(account.orgId);
