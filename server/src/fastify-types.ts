@@ -7,6 +7,7 @@ import type { LoginThrottle } from './services/sign-in-throttle.js';
 import type { Repositories } from './repositories/index.js';
 import type { NoticeFeed } from './services/notice-feed.js';
 import type { SigningKey } from './verification/signing-key.js';
+import type { FullDiskWatch } from './http/faults.js';
 
 /** One route of the app: its method and its path pattern. */
 export interface RouteEntry {
@@ -37,6 +38,8 @@ declare module 'fastify' {
     /** Stops the server: its database file is gone. */
     databaseLost(): void;
     signingKey: SigningKey;
+    /** Whether a write failed for want of space lately, for `/readyz`. */
+    fullDisk: FullDiskWatch;
   }
   interface FastifyRequest {
     /** The signed-in account; set by the authorisation gate on every business path. */

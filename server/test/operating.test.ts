@@ -25,7 +25,7 @@ describe('health and metrics', () => {
     expect(ready.statusCode).toBe(200);
     expect(ready.json()).toEqual({
       status: 'ready',
-      checks: { database: true, migrations: true, broker: true },
+      checks: { database: true, migrations: true, broker: true, storage: true },
     });
   });
 

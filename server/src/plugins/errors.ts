@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { Refusal, refused } from '../http/envelope.js';
+import { FAULT_MESSAGES, faultOf, fullDiskWatch } from '../http/faults.js';
 import { shared } from './shared.js';
 
 /** What a client is told when Fastify itself turns a request down, by Fastify's error code. */
@@ -37,11 +38,19 @@ export function answerError(error: FastifyError | Refusal, request: FastifyReque
     request.log.info({ code: error.code, status }, 'bad request');
     return reply.code(200).send(refused(inputMessage(error), status));
   }
+  // A full disk or a database away is said by name, with 503: the phone's outbox keeps the write.
+  const fault = faultOf(error);
+  if (fault) {
+    request.log.error({ err: error, fault }, 'request failed');
+    if (fault === 'storage-full') request.server.fullDisk.failed();
+    return reply.code(503).send(refused(FAULT_MESSAGES[fault], 503));
+  }
   request.log.error({ err: error }, 'request failed');
   return reply.code(200).send(refused('服务器内部错误，请稍后再试', 500));
 }
 
 export const errorHandling: FastifyPluginAsync = shared(async (app) => {
+  app.decorate('fullDisk', fullDiskWatch());
   app.setErrorHandler(answerError);
   app.setNotFoundHandler((request, reply) => {
     const url = request.url.split('?')[0] ?? '/';

@@ -15,7 +15,8 @@ function withinTime<T>(probe: Promise<T>): Promise<T> {
 
 /**
  * `/healthz`: the process answers. `/readyz`: it can serve, so a proxy may send it work: the
- * database answers, its schema is this version's, and notices reach the broker.
+ * database answers, its schema is this version's, notices reach the broker, and no write has
+ * failed for want of space in the last half minute.
  */
 export const healthRoutes: FastifyPluginAsync = async (app) => {
   app.get('/healthz', async (_request, reply) =>
@@ -31,6 +32,7 @@ export const healthRoutes: FastifyPluginAsync = async (app) => {
       ),
       migrations: await withinTime(migrationsCurrent(db as never, engine)).catch(() => false),
       broker: !app.broker.closed && app.notices.ready(),
+      storage: !app.fullDisk.full(),
     };
     const ready = Object.values(checks).every(Boolean);
     return reply
