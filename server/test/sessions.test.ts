@@ -64,7 +64,7 @@ describe('the sign-in throttle', () => {
     for (let i = 0; i < NAME_POLICY.free + 1; i++) await signInFrom('10.2.0.1', 'confirmer', `guess${i}`);
     const failures = t.app.repos.signInFailures;
     await t.app.repos.transaction(async () => {
-      for (let i = 0; i < 10_050; i++) await failures.fail(`name:invented${i}`, NAME_POLICY, clock);
+      for (let i = 0; i < 10_050; i++) await failures.fail(`name:invented${i}`, NAME_POLICY, () => clock);
     });
     await t.app.throttle.begin({ username: 'someone', address: '10.2.0.2' });
     const refused = await signInFrom('10.2.0.3', 'confirmer', DEMO_PASSWORD);

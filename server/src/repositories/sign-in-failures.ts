@@ -11,28 +11,29 @@ export interface KeyStanding {
 /**
  * Counts one more failure and sets the wait that follows it; returns the key's standing before
  * it. The count is raised in the database, which holds the key's row for the rest of the
- * transaction: attempts on another connection wait and then see it.
+ * transaction: attempts on another connection wait and then see it. The clock is read once the
+ * row is held, so an attempt that waited for it is never judged by a time older than the one
+ * before it; and a key within its free tries has no wait at all, not one that ends "now".
  */
 async function countFailure(
   db: Kysely<Schema>,
   key: string,
   policy: ThrottlePolicy,
-  now: number,
+  clock: () => number,
 ): Promise<KeyStanding> {
   const { failures, blocked_until: waiting } = await db
     .insertInto('sign_in_failures')
-    .values({ key, failures: 1, blocked_until: 0, last_failure_at: now })
+    .values({ key, failures: 1, blocked_until: 0, last_failure_at: clock() })
     .onConflict((conflict) =>
-      conflict.column('key').doUpdateSet({
-        failures: sql<number>`sign_in_failures.failures + 1`,
-        last_failure_at: now,
-      }),
+      conflict.column('key').doUpdateSet({ failures: sql<number>`sign_in_failures.failures + 1` }),
     )
     .returning(['failures', 'blocked_until'])
     .executeTakeFirstOrThrow();
+  const now = clock();
+  const delay = delayAfter(failures, policy);
   await db
     .updateTable('sign_in_failures')
-    .set({ blocked_until: now + delayAfter(failures, policy) })
+    .set({ blocked_until: delay > 0 ? now + delay : 0, last_failure_at: now })
     .where('key', '=', key)
     .execute();
   return { blockedUntil: waiting, failures: failures - 1 };
@@ -83,16 +84,7 @@ export function signInFailuresRepository(db: Kysely<Schema>) {
         ]),
       );
     },
-    fail: (key: string, policy: ThrottlePolicy, now: number) => countFailure(db, key, policy, now),
-    /** Takes back one failure counted in advance. */
-    async forgive(key: string): Promise<void> {
-      await db
-        .updateTable('sign_in_failures')
-        .set({ failures: sql<number>`failures - 1` })
-        .where('key', '=', key)
-        .where('failures', '>', 0)
-        .execute();
-    },
+    fail: (key: string, policy: ThrottlePolicy, clock: () => number) => countFailure(db, key, policy, clock),
     /** Drops the key; whether it was there. */
     async clear(key: string): Promise<boolean> {
       const result = await db.deleteFrom('sign_in_failures').where('key', '=', key).executeTakeFirst();

@@ -54,7 +54,10 @@ async function checkPassword(
     throw error;
   }
   if (matches) await deps.throttle.succeeded(ticket);
-  else deps.log.warn({ username: attempt.username, address: attempt.address }, 'sign-in failed');
+  else {
+    await deps.throttle.failed(ticket);
+    deps.log.warn({ username: attempt.username, address: attempt.address }, 'sign-in failed');
+  }
   return matches;
 }
 

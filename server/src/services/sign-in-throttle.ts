@@ -70,7 +70,9 @@ export class LoginThrottle {
     signInsPerSecond: number,
     public now: () => number = Date.now,
   ) {
-    this.gate = new RateGate(signInsPerSecond);
+    // A shift starts with a crowd signing in at once after a quiet night: twice the rate may pass
+    // at once, while a flood kept up is held to the rate.
+    this.gate = new RateGate(signInsPerSecond, undefined, 2 * signInsPerSecond);
   }
 
   async begin(client: SignInClient): Promise<SignInTicket> {
@@ -86,19 +88,27 @@ export class LoginThrottle {
     const read = await failures.standings([keys.name, keys.address, ...keys.own]);
     const before = waitOf(keys, (key) => read.get(key) as KeyStanding, known);
     if (before.until > now) throw new Refusal(waitRefusal(before.until - now));
-    // Counted first and undone if a key was still waiting: the refusal rolls it back. A trusted
-    // client's attempt is not counted on the name, whose wait is a stranger's.
+    // The name's tries are counted first and undone if a key was still waiting: the refusal rolls
+    // them back, and parallel guesses at one name cannot all slip in before the first is judged.
+    // A trusted client's attempt is not counted on the name, whose wait is a stranger's. The
+    // address is judged by the failures it has and counted only when a password proves wrong: a
+    // shift starting behind one carrier's address signs in dozens at once.
     return this.repos.transaction(async () => {
-      const counted = new Map<string, KeyStanding>();
-      for (const key of keys.own) counted.set(key, await failures.fail(key, NAME_POLICY, now));
-      counted.set(keys.address, await failures.fail(keys.address, ADDRESS_POLICY, now));
+      const counted = new Map<string, KeyStanding>([[keys.address, read.get(keys.address) as KeyStanding]]);
+      for (const key of keys.own) counted.set(key, await failures.fail(key, NAME_POLICY, this.now));
       const standing = (key: string) => counted.get(key) as KeyStanding;
       const trusted = isTrusted(keys, standing, known);
-      if (!trusted) counted.set(keys.name, await failures.fail(keys.name, NAME_POLICY, now));
+      if (!trusted) counted.set(keys.name, await failures.fail(keys.name, NAME_POLICY, this.now));
       const { until } = waitOf(keys, standing, known);
-      if (until > now) throw new Refusal(waitRefusal(until - now));
+      const judgedAt = this.now();
+      if (until > judgedAt) throw new Refusal(waitRefusal(until - judgedAt));
       return { client, trusted };
     });
+  }
+
+  /** A wrong password: the address counts it (the name's tries were counted in advance). */
+  async failed({ client }: SignInTicket): Promise<void> {
+    await this.repos.signInFailures.fail(keysOf(client).address, ADDRESS_POLICY, this.now);
   }
 
   async succeeded({ client, trusted }: SignInTicket): Promise<void> {
@@ -106,9 +116,8 @@ export class LoginThrottle {
     const failures = this.repos.signInFailures;
     // A stranger's wait on the name stays when its owner signs in from a client of his own.
     if (!trusted) await failures.clear(keys.name);
+    // The address keeps its failures: one good account must not launder guesses at others.
     for (const key of keys.own) await failures.clear(key);
-    // The address keeps its other failures: one good account must not launder guesses at others.
-    await failures.forgive(keys.address);
     await failures.remember(client.username, clientsOf(client), this.now());
   }
 
