@@ -7,3 +7,4 @@ export * from './attendance';
 export * from './reports';
 export * from './envelope';
 export * from './route';
+export type * from './track';
