@@ -153,4 +153,9 @@ export const CONSOLE_API = {
   schedules: '/console/api/schedules/list',
   saveSchedule: '/console/api/schedules/save',
   removeSchedule: '/console/api/schedules/remove',
+  fences: '/console/api/fences/list',
+  saveFence: '/console/api/fences/save',
+  saveCorridor: '/console/api/corridors/save',
+  alarms: '/console/api/alarms/list',
+  alarmState: '/console/api/alarms/state',
 } as const;

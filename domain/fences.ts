@@ -46,7 +46,9 @@ export function readFence(value: unknown): Fence | undefined {
   const fence = value as { type?: unknown; radius_m?: unknown; points?: unknown };
   if (fence.type === 'circle') {
     const radius = Number(fence.radius_m);
-    return Number.isFinite(radius) && radius >= 10 && radius <= 10_000 ? { type: 'circle', radius_m: radius } : undefined;
+    return Number.isFinite(radius) && radius >= 10 && radius <= 10_000
+      ? { type: 'circle', radius_m: radius }
+      : undefined;
   }
   if (fence.type === 'polygon') {
     const points = readLine(fence.points, 3, 200);

@@ -81,9 +81,11 @@ export interface TruckInTransit {
   /** GCJ-02, as the phone sent it; absent when the back office has none. */
   longitude?: number;
   latitude?: number;
-  /** When that position was sent, and how many minutes ago. */
+  /** When that position was taken, and how many minutes ago. */
   located_at?: string;
   age_minutes?: number;
+  /** The kinds of the waybill's alarms nobody has dealt with yet. */
+  alarms?: string[];
 }
 
 export interface StandingWaybill {

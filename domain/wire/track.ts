@@ -104,3 +104,38 @@ export interface Track {
   gaps: TrackGap[];
   alarms: AlarmRecord[];
 }
+
+/** A site's or field's fence as the console draws it. */
+export interface PlaceFence {
+  kind: 'site' | 'field';
+  id: number;
+  lng: number;
+  lat: number;
+  fence: Fence;
+}
+
+/** The console's fences and corridors, in one read. */
+export interface RoadRules {
+  fences: PlaceFence[];
+  corridors: Corridor[];
+}
+
+/** `/console/api/fences/save`: `fence` null draws the default circle again. */
+export interface FenceBody {
+  kind: 'site' | 'field';
+  id: number;
+  fence: Fence | null;
+}
+
+/** The console's alarm board: filters and one page. */
+export interface AlarmBoardQuery {
+  state?: string;
+  kind?: string;
+  pageIndex: number;
+  pageSize: number;
+}
+
+export interface AlarmBoardPage {
+  rows: AlarmRecord[];
+  total: number;
+}

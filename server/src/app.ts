@@ -33,6 +33,7 @@ import { storedFileRoutes, uploadRoutes } from './routes/files.js';
 import { geocoderRoutes } from './routes/geocoder.js';
 import { locateRoutes } from './routes/locates.js';
 import { punchRoutes } from './routes/punches.js';
+import { trackRoutes } from './routes/track.js';
 import { reportRoutes } from './routes/reports.js';
 import { verificationRoutes } from './routes/verification.js';
 import { waybillRoutes } from './routes/waybills.js';
@@ -134,6 +135,7 @@ export async function buildApp(config: Config, hooks: AppHooks = {}): Promise<Fa
     await business.register(locateRoutes);
     await business.register(uploadRoutes);
     await business.register(reportRoutes);
+    await business.register(trackRoutes);
   });
   await app.register(consoleRoutes);
   await app.register(staticConsole);

@@ -61,6 +61,8 @@ export interface Config {
   verifyKeyFile: string;
   /** How long a waybill may wait at exit, delivery or review before the supervisor sees it. */
   waitingMinutes: number;
+  /** The speed above which a truck is speeding, and how long a trip may be on the road. */
+  alarmLimits: { speedLimitKmh: number; transitMaxMinutes: number };
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'pemo2026';
@@ -173,5 +175,9 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): Config 
     publicUrl: origin(env, 'PEMO_PUBLIC_URL'),
     verifyKeyFile: path.resolve(cwd, text(env, 'PEMO_VERIFY_KEY_FILE', path.join(dataDir, 'verify-key.pem'))),
     waitingMinutes: positive(env, 'PEMO_WAITING_MINUTES', 30),
+    alarmLimits: {
+      speedLimitKmh: positive(env, 'PEMO_SPEED_LIMIT_KMH', 60),
+      transitMaxMinutes: positive(env, 'PEMO_TRANSIT_MAX_MINUTES', 180),
+    },
   };
 }

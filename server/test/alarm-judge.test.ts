@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { AlarmKind } from '@domain/alarms';
-import { judgeTrip, trackGaps, type Fix, type JudgedAlarm } from '../src/domain/alarm-judge.js';
-import { corpus, LIMITS, makeTrip, T0, type SyntheticTrip } from './synthetic-trips.js';
+import { judgeTrip, type Fix, type JudgedAlarm } from '../src/domain/alarm-judge.js';
+import { trackGaps } from '../src/domain/fixes.js';
+import { makeTrip, T0, type SyntheticTrip } from './synthetic-trips.js';
+import { corpus, LIMITS } from './trip-corpus.js';
 
 const TRIPS = corpus(60, 40);
 const clean = TRIPS.filter((trip) => trip.planted.length === 0);
@@ -33,8 +35,13 @@ describe('alarms judged from synthetic trips', () => {
     const misses = planted.flatMap((trip) => {
       const alarms = judged(trip);
       return trip.planted
-        .filter(({ kind, at }) => !alarms.some((alarm) => alarm.kind === kind && Math.abs(alarm.start - at) <= 15_000))
-        .map(({ kind }) => `${trip.name}: ${kind} missed, got ${alarms.map((a) => a.kind).join(', ') || 'none'}`);
+        .filter(
+          ({ kind, at }) =>
+            !alarms.some((alarm) => alarm.kind === kind && Math.abs(alarm.start - at) <= 15_000),
+        )
+        .map(
+          ({ kind }) => `${trip.name}: ${kind} missed, got ${alarms.map((a) => a.kind).join(', ') || 'none'}`,
+        );
     });
     expect(misses).toEqual([]);
     // And nothing besides what was planted.
@@ -96,7 +103,9 @@ describe('alarms judged from synthetic trips', () => {
       ],
       unsurePercent: 0,
     });
-    const gaps = trackGaps(trip.trip, trip.fixes).map(({ from, to }) => Math.round((to.t - from.t) / 1000));
+    const gaps = trackGaps(trip.trip.transit, trip.fixes).map(({ from, to }) =>
+      Math.round((to.t - from.t) / 1000),
+    );
     expect(gaps).toEqual([205]);
   });
 });

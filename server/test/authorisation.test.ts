@@ -52,6 +52,10 @@ const ACCESS: Record<string, Access> = {
   'POST /PemoReport/GetTrucksInTransit': 'signed-in',
   'POST /PemoReport/GetStandingWaybills': 'signed-in',
   'POST /PemoReport/GetStatement': 'signed-in',
+  'POST /PemoTrack/PostPositions': 'signed-in',
+  'POST /PemoTrack/GetTrack': 'signed-in',
+  'POST /PemoAlarm/GetAlarmList': 'signed-in',
+  'POST /PemoAlarm/SaveAlarmState': 'signed-in',
   'POST /File/UploadPemoEbillFile': 'signed-in',
   [`POST ${CONSOLE_API.signIn}`]: 'anyone',
   ...Object.fromEntries(

@@ -1,4 +1,4 @@
-import { AlarmKind, type AlarmKindText } from '@domain/alarms';
+import type { AlarmKindText } from '@domain/alarms';
 import { defaultFence, rulerAt, type FencedPlace, type LngLat } from '@domain/fences';
 import type { Fix, Trip } from '../src/domain/alarm-judge.js';
 
@@ -16,15 +16,15 @@ const ruler = rulerAt(SITE[1]);
 const ROAD: LngLat[] = [SITE, ruler.offset(SITE, 2500, 300), ruler.offset(SITE, 3500, 2500), FIELD];
 /** Sites the road passes through, and one beside it where trucks may wait. */
 const PASSED: LngLat = ROAD[1]!;
-const BESIDE: LngLat = ruler.offset(ruler.along(ROAD, 5000), 60, 0);
-const FAR_FIELD: LngLat = ruler.offset(FIELD, 5000, 0);
+export const BESIDE: LngLat = ruler.offset(ruler.along(ROAD, 5000), 60, 0);
+export const FAR_FIELD: LngLat = ruler.offset(FIELD, 5000, 0);
 
 const place = ([lng, lat]: LngLat): FencedPlace => ({ lng, lat, fence: defaultFence() });
 export const FENCES = [place(SITE), place(FIELD), place(PASSED), place(BESIDE), place(FAR_FIELD)];
 
 export const T0 = Date.parse('2027-01-04T08:00:00+08:00');
 const FIX_EVERY_MS = 5000;
-const CRUISE_MS = 11; // about 40 km/h
+export const CRUISE_MS = 11; // about 40 km/h
 
 export interface Planted {
   kind: AlarmKindText;
@@ -40,7 +40,7 @@ export interface SyntheticTrip {
 }
 
 /** A seeded generator, so a failing trip can be made again. */
-function random(seed: number): () => number {
+export function random(seed: number): () => number {
   let a = seed >>> 0;
   return () => {
     a = (a + 0x6d2b79f5) >>> 0;
@@ -52,7 +52,7 @@ function random(seed: number): () => number {
 }
 
 /** One stretch of the journey: how long, how fast along the road, how far off it. */
-interface Leg {
+export interface Leg {
   seconds: number;
   speed: number;
   /** Metres beside the road (a detour). */
@@ -136,77 +136,3 @@ export function makeTrip(name: string, options: TripOptions): SyntheticTrip {
   };
   return { name, trip, fixes, planted };
 }
-
-/**
- * A journey with one stretch put in once the truck is `metres` along the road, between
- * stretches of cruising so that no light or tunnel is taken for part of it.
- */
-function withLeg(rand: () => number, metres: number, leg: Leg): Leg[] {
-  const legs = ordinaryLegs(rand);
-  let done = 0;
-  let index = 0;
-  while (index < legs.length && done < metres) {
-    const { seconds, speed } = legs[index]!;
-    index += 1;
-    if (done + seconds * speed > metres) {
-      // Cut the stretch where the truck reaches the place.
-      const first = Math.ceil((metres - done) / speed);
-      legs.splice(index - 1, 1, { ...legs[index - 1]!, seconds: first }, { ...legs[index - 1]!, seconds: seconds - first });
-      break;
-    }
-    done += seconds * speed;
-  }
-  legs.splice(index, 0, { seconds: 20, speed: CRUISE_MS }, leg, { seconds: 20, speed: CRUISE_MS });
-  return legs;
-}
-
-const LIMITS_MINUTES = 180;
-
-/** The corpus: `clean` trips without a fault, and `planted` ones with one each. */
-export function corpus(clean: number, planted: number): SyntheticTrip[] {
-  const trips: SyntheticTrip[] = [];
-  for (let i = 0; i < clean; i += 1) {
-    const rand = random(1000 + i);
-    const legs = ordinaryLegs(rand);
-    // Some wait a long while in the site they pass: inside a fence that is no stop.
-    if (i % 4 === 0) legs.splice(2, 0, { seconds: 20 * 60, speed: 0, at: BESIDE });
-    trips.push(makeTrip(`clean ${i}`, { seed: i, legs, corridor: i % 2 === 0 }));
-  }
-  const kinds = [
-    AlarmKind.offRoute,
-    AlarmKind.longStop,
-    AlarmKind.farDelivery,
-    AlarmKind.speeding,
-    AlarmKind.overtime,
-  ] as const;
-  for (let i = 0; i < planted; i += 1) {
-    const plants = kinds[i % kinds.length]!;
-    const rand = random(5000 + i);
-    const name = `${plants} ${i}`;
-    const seed = 7000 + i;
-    const corridor = i % 2 === 0;
-    // Far from every fence the road passes, so the stop is outside them all.
-    const stopAt = 3300 + rand() * 800;
-    const anywhere = 1000 + rand() * 4000;
-    if (plants === AlarmKind.offRoute) {
-      const legs = withLeg(rand, anywhere, { seconds: 120 + rand() * 240, speed: CRUISE_MS, aside: 600, plants });
-      trips.push(makeTrip(name, { seed, legs, corridor: true }));
-    } else if (plants === AlarmKind.longStop) {
-      const legs = withLeg(rand, stopAt, { seconds: 11 * 60 + rand() * 600, speed: 0, plants });
-      trips.push(makeTrip(name, { seed, legs, corridor }));
-    } else if (plants === AlarmKind.speeding) {
-      const legs = withLeg(rand, anywhere, { seconds: 45 + rand() * 60, speed: 70 / 3.6, plants });
-      trips.push(makeTrip(name, { seed, legs, corridor }));
-    } else if (plants === AlarmKind.overtime) {
-      const legs = withLeg(rand, anywhere, { seconds: LIMITS_MINUTES * 60, speed: 0, at: BESIDE });
-      const made = makeTrip(name, { seed, legs });
-      trips.push({ ...made, planted: [{ kind: plants, at: T0 + LIMITS_MINUTES * 60_000 }] });
-    } else {
-      const made = makeTrip(name, { seed, field: FAR_FIELD });
-      trips.push({ ...made, planted: [{ kind: plants, at: made.trip.transit.to! }] });
-    }
-  }
-  return trips;
-}
-
-export const LIMITS = { speedLimitKmh: 60, transitMaxMinutes: LIMITS_MINUTES };

@@ -1,11 +1,12 @@
 import type { Generated, Selectable } from 'kysely';
 import type { ActColumns, OffActColumns, PhotoColumns } from './act-columns.js';
+import type { Fenced, RoadTables } from './schema-road.js';
 
 /**
  * The tables as the queries see them. Times shown to the client are kept as the texts it reads
  * ("yyyy-mm-dd hh:MM:ss"); times the server only compares (sessions) are epoch milliseconds.
  */
-export interface Schema {
+export interface Schema extends RoadTables {
   enterprises: { id: Generated<number>; full_name: string };
   organisations: { id: Generated<number>; enterprise_id: number; name: string };
   accounts: AccountsTable;
@@ -85,7 +86,7 @@ export interface AccountsTable {
   disabled: Generated<number>;
 }
 
-export interface SitesTable {
+export interface SitesTable extends Fenced {
   id: Generated<number>;
   org_id: number;
   project_name: string;
@@ -95,7 +96,7 @@ export interface SitesTable {
   set_checker: Generated<number>;
 }
 
-export interface FieldsTable {
+export interface FieldsTable extends Fenced {
   id: Generated<number>;
   org_id: number;
   field_name: string;

@@ -1,20 +1,21 @@
-import { AlarmKind, TRACK_GAP_MS, WORST_USEFUL_ACCURACY_M, type AlarmKindText } from '@domain/alarms';
-import { distanceToLine, insideFence, rulerAt, type FencedPlace, type LngLat, type Ruler } from '@domain/fences';
+import { AlarmKind, type AlarmKindText } from '@domain/alarms';
+import {
+  distanceToLine,
+  insideFence,
+  rulerAt,
+  type FencedPlace,
+  type LngLat,
+  type Ruler,
+} from '@domain/fences';
+import { at, evidence, speeds, usableFixes, type Fix } from './fixes.js';
+
+export type { Fix } from './fixes.js';
 
 /**
  * The alarms of one waybill, judged from its fixes by their own times and nothing else: the
  * same fixes give the same alarms whether they came live or in one batch hours later. Every
  * function here is pure, so the rules are tried on synthetic trips without a server.
  */
-
-/** A fix as judged: its time in epoch milliseconds, speed in metres per second. */
-export interface Fix {
-  t: number;
-  lng: number;
-  lat: number;
-  accuracy: number | null;
-  speed: number | null;
-}
 
 export interface Trip {
   /** The move to 30 and, once made, the move to 40. */
@@ -45,54 +46,10 @@ const STOP_BELOW_MS = 5 / 3.6;
 const STOP_LONGER_MS = 10 * 60_000;
 const OFF_ROUTE_LONGER_MS = 60_000;
 const SPEEDING_LONGER_MS = 30_000;
-/**
- * A speed derived from positions is taken over at least this much time: two fixes of a
- * standing truck 30 m off either way then make less than the 5 km/h of a stop.
- */
-const DERIVED_SPEED_SPAN_MS = 60_000;
-/** Nor over more than this: the truck may have done anything in a longer silence. */
-const DERIVED_SPEED_MAX_SPAN_MS = 5 * 60_000;
 /** Two fixes of a standing truck are never this far apart, whatever the silence between them. */
 const STOP_JUMP_M = 200;
 /** The fix taken for a delivery without a position of its own is at most this old. */
 const DELIVERY_FIX_MAX_AGE_MS = 5 * 60_000;
-/** The fixes kept as an alarm's evidence: enough to draw it, few enough to send. */
-const EVIDENCE_MAX = 60;
-
-/** The fixes that count, in time order, one per instant. */
-export function usableFixes(fixes: readonly Fix[]): Fix[] {
-  const kept = fixes
-    .filter((fix) => fix.accuracy === null || fix.accuracy <= WORST_USEFUL_ACCURACY_M)
-    .filter((fix) => Number.isFinite(fix.t) && Number.isFinite(fix.lng) && Number.isFinite(fix.lat))
-    .sort((a, b) => a.t - b.t);
-  return kept.filter((fix, i) => i === 0 || fix.t !== kept[i - 1]!.t);
-}
-
-const at = (fix: Fix): LngLat => [fix.lng, fix.lat];
-
-/**
- * Each fix's speed: the phone's own (from the satellites' Doppler, steady even when the
- * position wanders), else the way made since a fix at least half a minute before.
- */
-function speeds(ruler: Ruler, fixes: Fix[]): (number | null)[] {
-  let back = 0;
-  return fixes.map((fix, i) => {
-    if (fix.speed !== null && Number.isFinite(fix.speed) && fix.speed >= 0) return fix.speed;
-    while (back + 1 < i && fix.t - fixes[back + 1]!.t >= DERIVED_SPEED_SPAN_MS) back += 1;
-    const from = fixes[back]!;
-    const span = fix.t - from.t;
-    if (back >= i || span < DERIVED_SPEED_SPAN_MS || span > DERIVED_SPEED_MAX_SPAN_MS) return null;
-    return ruler.distance(at(from), at(fix)) / (span / 1000);
-  });
-}
-
-/** At most `EVIDENCE_MAX` of the fixes, evenly spread, the first and the last always among them. */
-export function evidence(fixes: Fix[]): Fix[] {
-  if (fixes.length <= EVIDENCE_MAX) return fixes;
-  const step = (fixes.length - 1) / (EVIDENCE_MAX - 1);
-  return Array.from({ length: EVIDENCE_MAX }, (_, i) => fixes[Math.round(i * step)]!);
-}
-
 /**
  * Runs of consecutive fixes for which `holds` is true, lasting longer than `longer`. A run that
  * reaches the last fix of a trip still on the road may go on, and has no end yet.
@@ -146,9 +103,10 @@ function farDelivery(ruler: Ruler, trip: Trip, fixes: Fix[]): JudgedAlarm[] {
   const lastFix = fixes.filter((fix) => fix.t <= to && to - fix.t <= DELIVERY_FIX_MAX_AGE_MS).at(-1);
   const where = trip.deliveredAt ?? (lastFix && at(lastFix));
   if (!where || insideFence(ruler, trip.field, where)) return [];
-  const shown: Fix = lastFix && !trip.deliveredAt
-    ? lastFix
-    : { t: to, lng: where[0], lat: where[1], accuracy: null, speed: null };
+  const shown: Fix =
+    lastFix && !trip.deliveredAt
+      ? lastFix
+      : { t: to, lng: where[0], lat: where[1], accuracy: null, speed: null };
   return [{ kind: AlarmKind.farDelivery, start: to, end: to, fixes: [shown] }];
 }
 
@@ -171,7 +129,9 @@ export function judgeTrip(trip: Trip, raw: readonly Fix[], limits: Limits, now?:
     inTransit,
     (fix) => {
       const v = speedOf(fix);
-      return v !== null && v < STOP_BELOW_MS && !trip.fences.some((place) => insideFence(ruler, place, at(fix)));
+      return (
+        v !== null && v < STOP_BELOW_MS && !trip.fences.some((place) => insideFence(ruler, place, at(fix)))
+      );
     },
     STOP_LONGER_MS,
     AlarmKind.longStop,
@@ -202,20 +162,4 @@ export function judgeTrip(trip: Trip, raw: readonly Fix[], limits: Limits, now?:
     ...farDelivery(ruler, trip, fixes),
     ...overtime(trip, inTransit, limits, now),
   ].sort((a, b) => a.start - b.start);
-}
-
-export interface Gap {
-  from: Fix;
-  to: Fix;
-}
-
-/** The silences of more than two minutes between usable fixes in transit. */
-export function trackGaps(trip: Pick<Trip, 'transit'>, raw: readonly Fix[]): Gap[] {
-  const { from, to } = trip.transit;
-  const fixes = usableFixes(raw).filter((fix) => fix.t >= from && (to === undefined || fix.t <= to));
-  const gaps: Gap[] = [];
-  for (let i = 1; i < fixes.length; i += 1) {
-    if (fixes[i]!.t - fixes[i - 1]!.t > TRACK_GAP_MS) gaps.push({ from: fixes[i - 1]!, to: fixes[i]! });
-  }
-  return gaps;
 }

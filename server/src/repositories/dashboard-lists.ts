@@ -16,7 +16,7 @@ export function roadLists(db: Db) {
     async inTransit(orgId: number): Promise<TransitRow[]> {
       return rowsOf(
         db,
-        sql<TransitRow>`SELECT e.id, e.vehicle_no, e.driver_name, e.project_name, e.disposal_field_name,
+        sql<TransitRow>`SELECT e.id, e.vehicle_id, e.vehicle_no, e.driver_name, e.project_name, e.disposal_field_name,
           e.updated_at, l.locate_points1 AS points, l.created_at AS located_at
         FROM ebills e
         LEFT JOIN locates l ON l.id = COALESCE(

@@ -20,6 +20,7 @@ export interface DayLoads {
 
 export interface TransitRow {
   id: number;
+  vehicle_id: number;
   vehicle_no: string;
   driver_name: string;
   project_name: string;

@@ -2,6 +2,8 @@ import type { Kysely } from 'kysely';
 import type { Engine } from '../db/engine.js';
 import type { Schema } from '../db/schema.js';
 import { accountsRepository } from './accounts.js';
+import { alarmsRepository } from './alarms.js';
+import { fencesRepository } from './fences.js';
 import { filesRepository } from './files.js';
 import { noticesRepository } from './notices.js';
 import { operationsRepository } from './operations.js';
@@ -16,6 +18,7 @@ import { sessionsRepository } from './sessions.js';
 import { signInFailuresRepository } from './sign-in-failures.js';
 import { smsCodesRepository } from './sms-codes.js';
 import { sitesRepository } from './sites.js';
+import { trackRepository } from './track.js';
 import { unitOfWork, type UnitOfWork } from './unit-of-work.js';
 import { waybillsRepository } from './waybills.js';
 
@@ -38,6 +41,9 @@ function aggregates(db: Kysely<Schema>, engine: Engine) {
     operations: operationsRepository(db),
     reports: reportsRepository(db),
     dashboard: dashboardRepository(db, counts),
+    track: trackRepository(db),
+    fences: fencesRepository(db),
+    alarms: alarmsRepository(db),
   };
 }
 

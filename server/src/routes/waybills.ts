@@ -25,6 +25,8 @@ import { callerOrigin } from '../http/host.js';
 import type { Account } from '../domain/account.js';
 import { codesFor } from '../verification/codes.js';
 import { ownOrg } from './catalogue.js';
+import type { Limits } from '../domain/alarm-judge.js';
+import { watchWaybill } from '../services/road-watch.js';
 
 /** The list's filters as the phone sends them. */
 function listQuery(body: StaticDecode<typeof EbillListQuery>): Omit<WaybillQuery, 'scope'> {
@@ -48,6 +50,7 @@ async function saveOperation(
   account: Account,
   body: StaticDecode<typeof EbillOperationBody>,
   eventTime: unknown,
+  limits: Limits,
 ): Promise<{ created: number } | { moved: Ebill }> {
   const target = body.operator_status;
   const locate = locateInput(body.locate);
@@ -63,6 +66,11 @@ async function saveOperation(
     { kind: 'app', account },
     { id: present(operation.ebill_id, '缺少运单号'), target, edits: editsOf(operation), locate, eventTime },
   );
+  // Where the delivery was made is judged at once, not at the phone's next batch of fixes.
+  if (target === EbillStatus.delivered) {
+    const bill = await repos.waybills.byId(moved.Id);
+    if (bill) await watchWaybill(repos, bill, limits);
+  }
   return { moved };
 }
 
@@ -116,7 +124,13 @@ export const waybillRoutes: FastifyPluginAsync = async (root) => {
     },
     async (request) => {
       const account = signedIn(request);
-      const saved = await saveOperation(app.repos, account, request.body, eventTimeOf(request));
+      const saved = await saveOperation(
+        app.repos,
+        account,
+        request.body,
+        eventTimeOf(request),
+        app.config.alarmLimits,
+      );
       void app.notices.flush();
       return 'created' in saved
         ? ok(saved.created, '运单生成成功')

@@ -3,6 +3,7 @@ import type { Account } from '../domain/account.js';
 import type { Repositories } from '../repositories/index.js';
 import { checkReader } from './dashboard.js';
 import { minutesSince, waitingSince } from './dashboard-clock.js';
+import { timeText } from '../util/time.js';
 
 function coordinates(points: string | null): { longitude: number; latitude: number } | undefined {
   if (!points) return undefined;
@@ -29,17 +30,34 @@ export async function trucksInTransit(
   now = new Date(),
 ): Promise<TruckInTransit[]> {
   checkReader(reader);
-  return (await repos.dashboard.inTransit(reader.orgId)).map((row) => {
-    const position = coordinates(row.points);
+  const rows = await repos.dashboard.inTransit(reader.orgId);
+  const [trucks, open] = await Promise.all([
+    repos.track.trucksOf(reader.orgId),
+    repos.alarms.openOf(
+      reader.orgId,
+      rows.map((row) => row.id),
+    ),
+  ]);
+  const fixOf = new Map(trucks.map((truck) => [truck.vehicleId, truck]));
+  return rows.map((row) => {
+    // The truck's own newest fix on this road, else the newer of it and what the moves carried.
+    const fix = fixOf.get(row.vehicle_id);
+    const sent = coordinates(row.points);
+    const fixedAt = fix && timeText(new Date(fix.t));
+    const position =
+      fix && fixedAt && (fix.ebillId === row.id || !row.located_at || fixedAt >= row.located_at)
+        ? { longitude: fix.longitude, latitude: fix.latitude, located_at: fixedAt }
+        : sent && row.located_at
+          ? { ...sent, located_at: row.located_at }
+          : undefined;
     return {
       Id: row.id,
       vehicle_no: row.vehicle_no,
       driver_name: row.driver_name,
       project_name: row.project_name,
       disposal_field_name: row.disposal_field_name,
-      ...(position && row.located_at
-        ? { ...position, located_at: row.located_at, age_minutes: minutesSince(row.located_at, now) }
-        : {}),
+      ...(position ? { ...position, age_minutes: minutesSince(position.located_at, now) } : {}),
+      alarms: [...new Set(open.filter((alarm) => alarm.ebillId === row.id).map((alarm) => alarm.kind))],
     };
   });
 }

@@ -14,6 +14,7 @@ import { scopeCounts } from './011_scope_counts.js';
 import { eventTimes } from './012_event_times.js';
 import { roadGuards } from './014_road_guards.js';
 import { signInClients } from './014_sign_in_clients.js';
+import { roadWatch } from './015_road_watch.js';
 
 /**
  * Every migration by name, applied in the order of the names. The first seven keep the names of
@@ -35,5 +36,6 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '012_event_times': eventTimes,
     '014_road_guards': roadGuards(engine),
     '014_sign_in_clients': signInClients(engine),
+    '015_road_watch': roadWatch(engine),
   };
 }

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { consoleGate } from './gate.js';
 import { consoleMasterDataRoutes } from './master-data.js';
+import { consoleRoadRoutes } from './road.js';
 import { consoleSessionRoutes, consoleSignOutRoutes } from './session.js';
 import { consoleSettlementRoutes } from './settlement.js';
 import { consoleWaybillRoutes } from './waybills.js';
@@ -14,5 +15,6 @@ export const consoleRoutes: FastifyPluginAsync = async (app) => {
     await office.register(consoleWaybillRoutes);
     await office.register(consoleSettlementRoutes);
     await office.register(consoleMasterDataRoutes);
+    await office.register(consoleRoadRoutes);
   });
 };

@@ -1,0 +1,121 @@
+import { ALARM_STATES, AlarmState, type AlarmStateText } from '@domain/alarms';
+import { isAdministrator, isCaptain, isSupervisor } from '@domain/roles';
+import type { AlarmRecord, Track } from '@domain/wire';
+import type { Account } from '../domain/account.js';
+import { trackGaps, usableFixes } from '../domain/fixes.js';
+import { Refusal } from '../http/envelope.js';
+import { optionalText, requiredId, text } from '../http/read.js';
+import type { AlarmFilter, StoredAlarm } from '../repositories/alarms.js';
+import type { Repositories } from '../repositories/index.js';
+import { instantOf, timeText } from '../util/time.js';
+import { canRead, NOT_FOUND } from './waybill-access.js';
+
+const ALARM_NOT_FOUND = '报警不存在';
+
+/** Alarms are the captain's, the administrator's and the supervisor's to read and to deal with. */
+export function checkAlarmReader(account: Account): void {
+  const { roleNames } = account;
+  if (!isCaptain(roleNames) && !isAdministrator(roleNames) && !isSupervisor(roleNames))
+    throw new Refusal('无权查看报警');
+}
+
+const text = (ms: number | null) => (ms === null ? '' : timeText(new Date(ms)));
+
+export function toAlarmRecord(alarm: StoredAlarm): AlarmRecord {
+  return {
+    Id: alarm.id,
+    kind: alarm.kind,
+    ebill_id: alarm.ebillId,
+    vehicle_no: alarm.vehicleNo,
+    driver_id: alarm.driverId,
+    driver_name: alarm.driverName,
+    project_name: alarm.projectName,
+    disposal_field_name: alarm.fieldName,
+    started_at: text(alarm.startedAt),
+    ended_at: text(alarm.endedAt),
+    fixes: alarm.fixes,
+    state: alarm.state,
+    state_by: alarm.stateBy,
+    state_note: alarm.stateNote,
+    state_at: alarm.stateAt,
+  };
+}
+
+export async function listAlarms(
+  repos: Repositories,
+  reader: Account,
+  filter: Omit<AlarmFilter, 'orgId'>,
+): Promise<{ rows: AlarmRecord[]; total: number }> {
+  checkAlarmReader(reader);
+  const { rows, total } = await repos.alarms.list({ ...filter, orgId: reader.orgId });
+  return { rows: rows.map(toAlarmRecord), total };
+}
+
+/** The state and kind an alarm list is filtered by, either left out. */
+export function alarmFilterOf(
+  fields: Record<string, unknown>,
+  name: (member: string) => string,
+): { state?: AlarmStateText; kind?: string } {
+  const state = optionalText(fields.state, name('state'), 10) || undefined;
+  return {
+    state: state === undefined ? undefined : readAlarmState(state),
+    kind: optionalText(fields.kind, name('kind'), 10) || undefined,
+  };
+}
+
+export function readAlarmState(value: unknown): AlarmStateText {
+  if (typeof value !== 'string' || !ALARM_STATES.includes(value as AlarmStateText))
+    throw new Refusal('参数格式错误：state', 400);
+  return value as AlarmStateText;
+}
+
+/** The change of an alarm's state as sent: which, to what, and why. */
+export const alarmChangeOf = (fields: Record<string, unknown>) => ({
+  id: requiredId(fields.id, 'id', '缺少报警编号'),
+  state: readAlarmState(fields.state),
+  note: text(fields.note, 'note', 200),
+});
+
+/** An alarm explained or closed says why; one set back to 待处理 may say nothing. */
+export async function saveAlarmState(
+  repos: Repositories,
+  reader: Account,
+  change: { id: number; state: AlarmStateText; note: string },
+): Promise<AlarmRecord> {
+  checkAlarmReader(reader);
+  const alarm = await repos.alarms.byId(change.id);
+  if (!alarm || alarm.orgId !== reader.orgId) throw new Refusal(ALARM_NOT_FOUND);
+  const note = change.note.trim();
+  if (change.state !== AlarmState.open && !note) throw new Refusal('请填写说明');
+  await repos.alarms.setState(alarm.id, { state: change.state, by: reader.id, note, at: timeText() });
+  return toAlarmRecord((await repos.alarms.byId(alarm.id))!);
+}
+
+/** A waybill's fixes with its silences and its alarms, for its map. */
+export async function trackOf(repos: Repositories, reader: Account, ebillId: number): Promise<Track> {
+  const bill = await repos.waybills.byId(ebillId);
+  if (!bill || !canRead(reader, bill)) throw new Refusal(NOT_FOUND);
+  const [fixes, alarms] = await Promise.all([
+    repos.track.ofWaybill(bill.id),
+    repos.alarms.ofWaybill(bill.id),
+  ]);
+  const from = instantOf(bill.ebill.out_project_time) ?? -Infinity;
+  const shown = (fix: { t: number; lng: number; lat: number; speed: number | null }) => ({
+    time: timeText(new Date(fix.t)),
+    longitude: fix.lng,
+    latitude: fix.lat,
+    speed: fix.speed,
+  });
+  return {
+    ebill_id: bill.id,
+    points: usableFixes(fixes).map(shown),
+    gaps: trackGaps({ from }, fixes).map((gap) => ({
+      from: timeText(new Date(gap.from.t)),
+      to: timeText(new Date(gap.to.t)),
+      minutes: Math.round((gap.to.t - gap.from.t) / 60_000),
+      start: [gap.from.lng, gap.from.lat],
+      end: [gap.to.lng, gap.to.lat],
+    })),
+    alarms: alarms.map(toAlarmRecord),
+  };
+}

@@ -1,0 +1,119 @@
+import type { AlarmKindText, AlarmNotice } from '@domain/alarms';
+import type { LngLat } from '@domain/fences';
+import type { AlarmFix } from '@domain/wire';
+import { companyTopic, userTopic } from '@domain/topics';
+import { EbillStatus } from '@domain/states';
+import { judgeTrip, type Fix, type Limits, type Trip } from '../domain/alarm-judge.js';
+import type { Repositories } from '../repositories/index.js';
+import type { StoredWaybill } from '../repositories/waybill-records.js';
+import { instantOf, timeText } from '../util/time.js';
+
+/** When the waybill left its site and reached its field, by its moves; undefined before it left. */
+async function transitOf(repos: Repositories, bill: StoredWaybill) {
+  const moves = await repos.waybills.movesOf(bill.id);
+  const left = moves.filter((move) => move.to === EbillStatus.inTransit).at(-1);
+  const from = instantOf(left?.at);
+  if (!left || from === undefined) return undefined;
+  const arrived = moves.slice(moves.indexOf(left)).find((move) => move.to === EbillStatus.delivered);
+  return { from, to: instantOf(arrived?.at), deliveryLocateId: arrived?.locateId ?? null };
+}
+
+/** The last point of the route sent with the delivery: where "确认送达" was made. */
+async function deliveryPoint(repos: Repositories, locateId: number | null): Promise<LngLat | undefined> {
+  if (!locateId) return undefined;
+  const locate = await repos.routes.byId(locateId);
+  try {
+    const route = JSON.parse(locate?.locate_points1 ?? '') as {
+      polylines?: { lng?: unknown; lat?: unknown }[];
+    };
+    const last = route.polylines?.at(-1);
+    const point: LngLat = [Number(last?.lng), Number(last?.lat)];
+    return last && point.every((n) => Number.isFinite(n) && n !== 0) ? point : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+const shownFix = (fix: Fix): AlarmFix => ({
+  time: timeText(new Date(fix.t)),
+  longitude: fix.lng,
+  latitude: fix.lat,
+  speed: fix.speed,
+});
+
+/** The trip as the judgement sees it: its times, the fences, its corridor and where it was delivered. */
+async function tripOf(repos: Repositories, bill: StoredWaybill): Promise<Trip | undefined> {
+  const transit = await transitOf(repos, bill);
+  if (!transit) return undefined;
+  const [fences, corridor, deliveredAt] = await Promise.all([
+    repos.fences.fencesOf(bill.orgId),
+    repos.fences.corridor(bill.orgId, bill.siteId, bill.fieldId),
+    deliveryPoint(repos, transit.deliveryLocateId),
+  ]);
+  const field = fences.find((place) => place.kind === 'field' && place.id === bill.fieldId);
+  if (!field) return undefined;
+  return {
+    transit: { from: transit.from, ...(transit.to === undefined ? {} : { to: transit.to }) },
+    fences,
+    field,
+    ...(corridor ? { corridor } : {}),
+    ...(deliveredAt ? { deliveredAt } : {}),
+  };
+}
+
+/**
+ * Judges a waybill's road again from every fix it has and keeps what is found. An alarm seen
+ * for the first time is announced to the company and to the driver; one seen before is brought
+ * up to date (its end, its fixes) and keeps its state.
+ */
+export async function watchWaybill(
+  repos: Repositories,
+  bill: StoredWaybill,
+  limits: Limits,
+  now = Date.now(),
+): Promise<number> {
+  const trip = await tripOf(repos, bill);
+  if (!trip) return 0;
+  const fixes = await repos.track.ofWaybill(bill.id);
+  let added = 0;
+  const at = timeText(new Date(now));
+  for (const alarm of judgeTrip(trip, fixes, limits, now)) {
+    const id = await repos.alarms.record(
+      {
+        orgId: bill.orgId,
+        kind: alarm.kind,
+        ebillId: bill.id,
+        vehicleId: bill.vehicleId,
+        driverId: bill.driverId,
+        startedAt: alarm.start,
+        endedAt: alarm.end ?? null,
+        fixes: alarm.fixes.map(shownFix),
+      },
+      at,
+    );
+    if (id === undefined) continue;
+    added += 1;
+    await announceAlarm(repos, bill, { id, kind: alarm.kind, start: alarm.start }, at);
+  }
+  return added;
+}
+
+async function announceAlarm(
+  repos: Repositories,
+  bill: StoredWaybill,
+  alarm: { id: number; kind: AlarmKindText; start: number },
+  at: string,
+): Promise<void> {
+  const notice: AlarmNotice = {
+    type: 'alarm',
+    Id: alarm.id,
+    kind: alarm.kind,
+    ebill_id: bill.id,
+    vehicle_no: bill.ebill.vehicle_no,
+    driver_name: bill.ebill.driver_name,
+    started_at: timeText(new Date(alarm.start)),
+    time: at,
+  };
+  await repos.notices.enqueue(companyTopic(bill.orgId), notice);
+  await repos.notices.enqueue(userTopic(bill.driverId), notice);
+}
