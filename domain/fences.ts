@@ -2,7 +2,7 @@ import CheapRuler from 'cheap-ruler';
 import booleanPointInPolygon from '@turf/boolean-point-in-polygon';
 import { polygon } from '@turf/helpers';
 import { DEFAULT_FENCE_RADIUS_M } from './alarms';
-import type { Fence } from './wire/track';
+import type { Fence } from './wire/road-rules';
 
 export type LngLat = [number, number];
 

@@ -7,4 +7,5 @@ export * from './attendance';
 export * from './reports';
 export * from './envelope';
 export * from './route';
-export type * from './track';
+export * from './track';
+export * from './road-rules';

@@ -152,3 +152,9 @@ export const Body = <Properties extends Record<string, TSchema>>(
   properties: Properties,
   options: TSchemaOptions = {},
 ) => Type.Object(properties, { 'x-expect': '对象', ...options });
+
+/** A point as [longitude, latitude], GCJ-02 degrees. */
+export const LngLat = Type.Tuple(
+  [Type.Number({ minimum: -180, maximum: 180 }), Type.Number({ minimum: -90, maximum: 90 })],
+  { 'x-expect': '[经度, 纬度]' },
+);

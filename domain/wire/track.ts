@@ -1,141 +1,126 @@
-/** Where a fix came from: the phone's satellites, the network's guess, or the simulated road. */
-export type FixSource = 'gps' | 'network' | 'simulated';
+import { Type, type Static } from 'typebox';
+import { ALARM_STATES } from '../alarms';
+import { Pagination } from './api';
+import { Body, EventTime, Id, LngLat, Text, TokenMember, WriteMembers } from './members';
 
-/** One position fix as the phone took it, with its own time (ISO 8601 with offset), GCJ-02. */
-export interface PositionFix {
-  time: string;
-  longitude: number;
-  latitude: number;
-  /** Radius of the fix's uncertainty in metres; null when the phone gave none. */
-  accuracy: number | null;
-  /** Metres per second over ground; null when the phone gave none. */
-  speed: number | null;
-  source: FixSource;
-}
+/** Where a fix came from: the phone's satellites, the network's guess, or the simulated road. */
+export const FixSource = Type.Union(
+  [Type.Literal('gps'), Type.Literal('network'), Type.Literal('simulated')],
+  {
+    'x-expect': 'gps、network 或 simulated',
+  },
+);
+export type FixSource = Static<typeof FixSource>;
+
+const Measure = (description: string) =>
+  Type.Optional(
+    Type.Union([Type.Number({ minimum: 0 }), Type.Null()], { 'x-expect': '不小于 0 的数字', description }),
+  );
+
+/** One position fix as the phone took it, with its own time, GCJ-02. */
+export const PositionFix = Type.Object(
+  {
+    time: EventTime,
+    longitude: Type.Number({ minimum: -180, maximum: 180, 'x-expect': '经度' }),
+    latitude: Type.Number({ minimum: -90, maximum: 90, 'x-expect': '纬度' }),
+    accuracy: Measure("Radius of the fix's uncertainty in metres; null when the phone gave none."),
+    speed: Measure('Metres per second over ground; null when the phone gave none.'),
+    source: FixSource,
+  },
+  { 'x-expect': '对象' },
+);
+export type PositionFix = Static<typeof PositionFix>;
+
+/** An hour of fixes a second, and some: what a phone out of reach for a while sends at once. */
+export const MAX_FIXES_PER_BATCH = 5000;
 
 /** `/PemoTrack/PostPositions`: a batch of the driver's fixes on his shift. */
-export interface PostPositionsBody {
-  positions: PositionFix[];
-  /** The waybill on the road while these were taken, as decimal text. */
-  ebill_id?: string;
-  op_id?: string;
-  token: string;
-}
+export const PostPositionsBody = Body({
+  positions: Type.Array(PositionFix, { maxItems: MAX_FIXES_PER_BATCH, 'x-expect': '列表' }),
+  ebill_id: Type.Optional(Id({ description: 'The waybill on the road while these were taken.' })),
+  ...WriteMembers,
+});
+export type PostPositionsBody = Static<typeof PostPositionsBody>;
 
-export interface PostPositionsReply {
-  /** Fixes kept (a fix already stored, by its time, is not kept twice). */
-  accepted: number;
-}
-
-/** A site's or field's boundary: a circle round its position, or a polygon of [lng, lat]. */
-export type Fence = { type: 'circle'; radius_m: number } | { type: 'polygon'; points: [number, number][] };
-
-/** `/console/api/corridors/save`: the road a load is to take from a site to a field. */
-export interface CorridorBody {
-  project_sys_id: number;
-  disposal_field_sys_id: number;
-  /** [lng, lat] in GCJ-02, at least two. */
-  points: [number, number][];
-  tolerance_m?: number;
-}
-
-export interface Corridor {
-  project_sys_id: number;
-  disposal_field_sys_id: number;
-  points: [number, number][];
-  tolerance_m: number;
-}
+export const PostPositionsReply = Type.Object({
+  accepted: Type.Integer({ description: 'Fixes kept; one already stored, by its time, is not kept twice.' }),
+});
+export type PostPositionsReply = Static<typeof PostPositionsReply>;
 
 /** A fix an alarm rests on, as shown on its map. */
-export interface AlarmFix {
-  time: string;
-  longitude: number;
-  latitude: number;
-  speed: number | null;
-}
+export const AlarmFix = Type.Object({
+  time: Type.String({ examples: ['2027-01-04 08:15:00'] }),
+  longitude: Type.Number(),
+  latitude: Type.Number(),
+  speed: Type.Union([Type.Number(), Type.Null()]),
+});
+export type AlarmFix = Static<typeof AlarmFix>;
 
-export interface AlarmRecord {
-  Id: number;
-  kind: string;
-  ebill_id: number;
-  vehicle_no: string;
-  driver_id: number;
-  driver_name: string;
-  project_name: string;
-  disposal_field_name: string;
-  /** "yyyy-mm-dd hh:MM:ss"; `ended_at` empty while it lasts. */
-  started_at: string;
-  ended_at: string;
-  fixes: AlarmFix[];
-  state: string;
-  state_by: string;
-  state_note: string;
-  state_at: string;
-}
+export const AlarmRecord = Type.Object({
+  Id: Type.Integer(),
+  kind: Type.String({ examples: ['异常停留'] }),
+  ebill_id: Type.Integer(),
+  vehicle_no: Type.String(),
+  driver_id: Type.Integer(),
+  driver_name: Type.String(),
+  project_name: Type.String(),
+  disposal_field_name: Type.String(),
+  started_at: Type.String({ description: '"yyyy-mm-dd hh:MM:ss"' }),
+  ended_at: Type.String({ description: 'Empty while it may still go on.' }),
+  fixes: Type.Array(AlarmFix),
+  state: Type.String({ examples: ['待处理'] }),
+  state_by: Type.String(),
+  state_note: Type.String(),
+  state_at: Type.String(),
+});
+export type AlarmRecord = Static<typeof AlarmRecord>;
+
+const AlarmStateText = Type.Union(
+  ALARM_STATES.map((state) => Type.Literal(state)),
+  { 'x-expect': ALARM_STATES.join('、') },
+);
 
 /** `/PemoAlarm/GetAlarmList` */
-export interface AlarmListBody {
-  pagination?: { pageIndex: number; pageSize: number };
-  query?: { state?: string; kind?: string; ebill_id?: string };
-  token: string;
-}
+export const AlarmListBody = Body({
+  pagination: Type.Optional(Pagination),
+  query: Type.Optional(
+    Body({
+      state: Type.Optional(Type.Union([AlarmStateText, Type.Literal('')])),
+      kind: Type.Optional(Text(10)),
+      ebill_id: Type.Optional(Id()),
+    }),
+  ),
+  ...TokenMember,
+});
+export type AlarmListBody = Static<typeof AlarmListBody>;
 
-/** `/PemoAlarm/SaveAlarmState` */
-export interface AlarmStateBody {
-  id: string | number;
-  state: string;
-  note?: string;
-  token: string;
-}
+/** `/PemoAlarm/SaveAlarmState`: explained and closed say why. */
+export const AlarmStateBody = Body({
+  id: Id({ description: 'The alarm.' }),
+  state: AlarmStateText,
+  note: Type.Optional(Text(200)),
+  ...TokenMember,
+});
+export type AlarmStateBody = Static<typeof AlarmStateBody>;
+
+export const TrackQuery = Body({ ebill_id: Id({ description: 'The waybill.' }), ...TokenMember });
+export type TrackQuery = Static<typeof TrackQuery>;
 
 /** A gap of the track in transit, drawn as a break with its length. */
-export interface TrackGap {
-  from: string;
-  to: string;
-  minutes: number;
-  start: [number, number];
-  end: [number, number];
-}
+export const TrackGap = Type.Object({
+  from: Type.String(),
+  to: Type.String(),
+  minutes: Type.Integer(),
+  start: LngLat,
+  end: LngLat,
+});
+export type TrackGap = Static<typeof TrackGap>;
 
 /** `/PemoTrack/GetTrack`: the fixes of one waybill and what was made of them. */
-export interface Track {
-  ebill_id: number;
-  points: AlarmFix[];
-  gaps: TrackGap[];
-  alarms: AlarmRecord[];
-}
-
-/** A site's or field's fence as the console draws it. */
-export interface PlaceFence {
-  kind: 'site' | 'field';
-  id: number;
-  lng: number;
-  lat: number;
-  fence: Fence;
-}
-
-/** The console's fences and corridors, in one read. */
-export interface RoadRules {
-  fences: PlaceFence[];
-  corridors: Corridor[];
-}
-
-/** `/console/api/fences/save`: `fence` null draws the default circle again. */
-export interface FenceBody {
-  kind: 'site' | 'field';
-  id: number;
-  fence: Fence | null;
-}
-
-/** The console's alarm board: filters and one page. */
-export interface AlarmBoardQuery {
-  state?: string;
-  kind?: string;
-  pageIndex: number;
-  pageSize: number;
-}
-
-export interface AlarmBoardPage {
-  rows: AlarmRecord[];
-  total: number;
-}
+export const Track = Type.Object({
+  ebill_id: Type.Integer(),
+  points: Type.Array(AlarmFix),
+  gaps: Type.Array(TrackGap),
+  alarms: Type.Array(AlarmRecord),
+});
+export type Track = Static<typeof Track>;

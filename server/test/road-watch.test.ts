@@ -120,7 +120,7 @@ describe('positions on the road and the alarms judged from them', () => {
       '无权查看报警',
     );
     expect((await save(tokens.supervisor, { state: '已忽略', note: 'x' })).Message).toBe(
-      '参数格式错误：state',
+      '参数错误：state 应为待处理、已说明、已关闭',
     );
     expect((await alarms(tokens.foreign)).length).toBe(0);
 
@@ -135,19 +135,24 @@ describe('positions on the road and the alarms judged from them', () => {
     [
       'a fix without a time',
       { positions: [{ ...fix(left, 0), time: 'yesterday' }] },
-      '参数格式错误：positions[0].time',
+      '参数错误：positions[0].time 应为带时区的时间（ISO 8601）',
     ],
     [
       'a fix of an unknown source',
       { positions: [{ ...fix(left, 0), source: 'gps2' }] },
-      '参数格式错误：positions[0].source',
+      '参数错误：positions[0].source 应为gps、network 或 simulated',
     ],
     [
       'a latitude off the globe',
       { positions: [{ ...fix(left, 0), latitude: 95 }] },
-      '参数格式错误：positions[0].latitude',
+      '参数错误：positions[0].latitude 应为纬度',
     ],
-    ['no list of fixes', { positions: 'many' }, '参数格式错误：positions'],
+    ['no list of fixes', { positions: 'many' }, '参数错误：positions 应为列表'],
+    [
+      'a fix from a phone whose clock is a day fast',
+      { positions: [fix(Date.now() + 86_400_000, 0)] },
+      '参数错误：positions[0].time 不是可信的定位时间',
+    ],
   ])('refuses %s', async (_, body, message) => {
     expect((await t.post(POST, { ...body, ebill_id: String(bill) }, tokens.driver)).Message).toBe(message);
   });

@@ -4,7 +4,7 @@ import { AlarmState } from '@domain/alarms';
 import type { Schema } from '../db/schema.js';
 import type { AlarmFilter, JudgedAlarmRow, StoredAlarm } from './alarm-rows.js';
 
-export type { AlarmFilter, JudgedAlarmRow, StoredAlarm } from './alarm-rows.js';
+export type { AlarmFilter, StoredAlarm } from './alarm-rows.js';
 
 function parsedFixes(text: string): AlarmFix[] {
   try {

@@ -1,47 +1,106 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { Type } from 'typebox';
+import {
+  AlarmListBody,
+  AlarmRecord,
+  AlarmStateBody,
+  PostPositionsBody,
+  PostPositionsReply,
+  Reply,
+  Track,
+  TrackQuery,
+} from '@domain/wire';
 import { ok, okList } from '../http/envelope.js';
-import { optionalId, optionalPage, record, requiredId, text } from '../http/read.js';
-import { readPositions } from '../http/track-input.js';
+import { present } from '../http/present.js';
+import { plausibleFixes } from '../http/track-input.js';
+import { wire, type WireApp } from '../http/validation.js';
 import { signedIn } from '../plugins/auth.js';
-import { alarmChangeOf, alarmFilterOf, listAlarms, saveAlarmState, trackOf } from '../services/alarms.js';
+import { listAlarms, saveAlarmState, trackOf } from '../services/alarms.js';
 import { postPositions } from '../services/positions.js';
 
+const tags = ['轨迹与报警'];
+
+function positionRoutes(app: WireApp) {
+  app.post(
+    '/PemoTrack/PostPositions',
+    {
+      config: { operation: true },
+      schema: {
+        tags,
+        summary: "A batch of the driver's fixes, each with its own time; the waybill's road is judged again",
+        body: PostPositionsBody,
+        response: { 200: Reply(PostPositionsReply) },
+      },
+    },
+    async (request) => {
+      const fixes = plausibleFixes(request.body.positions);
+      const input = { fixes, ebillId: request.body.ebill_id };
+      const saved = await postPositions(app.repos, signedIn(request), input, app.config.alarmLimits);
+      void app.notices.flush();
+      return ok(saved);
+    },
+  );
+
+  app.post(
+    '/PemoTrack/GetTrack',
+    {
+      schema: {
+        tags,
+        summary: "A waybill's fixes, its silences of more than two minutes in transit and its alarms",
+        body: TrackQuery,
+        response: { 200: Reply(Track) },
+      },
+    },
+    async (request) =>
+      ok(await trackOf(app.repos, signedIn(request), present(request.body.ebill_id, '缺少运单号'))),
+  );
+}
+
+function alarmRoutes(app: WireApp) {
+  app.post(
+    '/PemoAlarm/GetAlarmList',
+    {
+      schema: {
+        tags,
+        summary: "The organisation's alarms, newest first, by state and kind; for the managers",
+        body: AlarmListBody,
+        response: { 200: Reply(Type.Array(AlarmRecord)) },
+      },
+    },
+    async (request) => {
+      const { query = {}, pagination } = request.body;
+      const { rows, total } = await listAlarms(app.repos, signedIn(request), {
+        state: query.state || undefined,
+        kind: query.kind || undefined,
+        ebillId: query.ebill_id,
+        pageIndex: pagination?.pageIndex ?? 1,
+        pageSize: pagination?.pageSize ?? 10,
+      });
+      return okList(rows, total);
+    },
+  );
+
+  app.post(
+    '/PemoAlarm/SaveAlarmState',
+    {
+      schema: {
+        tags,
+        summary: 'Marks an alarm 待处理, 已说明 or 已关闭, with who and why',
+        body: AlarmStateBody,
+        response: { 200: Reply(AlarmRecord) },
+      },
+    },
+    async (request) => {
+      const { id, state, note = '' } = request.body;
+      const change = { id: present(id, '缺少报警编号'), state, note };
+      return ok(await saveAlarmState(app.repos, signedIn(request), change));
+    },
+  );
+}
+
 /** The road as the phones send it and the alarms judged from it. */
-export const trackRoutes: FastifyPluginAsync = async (app) => {
-  app.post('/PemoTrack/PostPositions', { config: { operation: true } }, async (request) => {
-    const body = record(request.body, 'body');
-    const fixes = readPositions(body.positions);
-    const ebillId = optionalId(body.ebill_id, 'ebill_id');
-    const saved = await postPositions(
-      app.repos,
-      signedIn(request),
-      { fixes, ebillId },
-      app.config.alarmLimits,
-    );
-    void app.notices.flush();
-    return ok(saved);
-  });
-
-  app.post('/PemoTrack/GetTrack', async (request) => {
-    const body = record(request.body, 'body');
-    return ok(
-      await trackOf(app.repos, signedIn(request), requiredId(body.ebill_id, 'ebill_id', '缺少运单号')),
-    );
-  });
-
-  app.post('/PemoAlarm/GetAlarmList', async (request) => {
-    const body = record(request.body, 'body');
-    const query = record(body.query, 'query');
-    const { rows, total } = await listAlarms(app.repos, signedIn(request), {
-      ...alarmFilterOf(query, (member) => `query.${member}`),
-      ebillId: optionalId(query.ebill_id, 'query.ebill_id'),
-      ...(optionalPage(body.pagination) ?? { pageIndex: 1, pageSize: 10 }),
-    });
-    return okList(rows, total);
-  });
-
-  app.post('/PemoAlarm/SaveAlarmState', async (request) => {
-    const body = record(request.body, 'body');
-    return ok(await saveAlarmState(app.repos, signedIn(request), alarmChangeOf(body)));
-  });
+export const trackRoutes: FastifyPluginAsync = async (root) => {
+  const app = wire(root);
+  positionRoutes(app);
+  alarmRoutes(app);
 };

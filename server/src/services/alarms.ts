@@ -1,10 +1,9 @@
-import { ALARM_STATES, AlarmState, type AlarmStateText } from '@domain/alarms';
-import { isAdministrator, isCaptain, isSupervisor } from '@domain/roles';
+import { AlarmState, type AlarmStateText } from '@domain/alarms';
+import { rolesOf } from '@domain/roles';
 import type { AlarmRecord, Track } from '@domain/wire';
 import type { Account } from '../domain/account.js';
 import { trackGaps, usableFixes } from '../domain/fixes.js';
 import { Refusal } from '../http/envelope.js';
-import { optionalText, requiredId, text } from '../http/read.js';
 import type { AlarmFilter, StoredAlarm } from '../repositories/alarms.js';
 import type { Repositories } from '../repositories/index.js';
 import { instantOf, timeText } from '../util/time.js';
@@ -14,9 +13,7 @@ const ALARM_NOT_FOUND = '报警不存在';
 
 /** Alarms are the captain's, the administrator's and the supervisor's to read and to deal with. */
 export function checkAlarmReader(account: Account): void {
-  const { roleNames } = account;
-  if (!isCaptain(roleNames) && !isAdministrator(roleNames) && !isSupervisor(roleNames))
-    throw new Refusal('无权查看报警');
+  if (!rolesOf(account.roleNames).management) throw new Refusal('无权查看报警');
 }
 
 const text = (ms: number | null) => (ms === null ? '' : timeText(new Date(ms)));
@@ -50,31 +47,6 @@ export async function listAlarms(
   const { rows, total } = await repos.alarms.list({ ...filter, orgId: reader.orgId });
   return { rows: rows.map(toAlarmRecord), total };
 }
-
-/** The state and kind an alarm list is filtered by, either left out. */
-export function alarmFilterOf(
-  fields: Record<string, unknown>,
-  name: (member: string) => string,
-): { state?: AlarmStateText; kind?: string } {
-  const state = optionalText(fields.state, name('state'), 10) || undefined;
-  return {
-    state: state === undefined ? undefined : readAlarmState(state),
-    kind: optionalText(fields.kind, name('kind'), 10) || undefined,
-  };
-}
-
-export function readAlarmState(value: unknown): AlarmStateText {
-  if (typeof value !== 'string' || !ALARM_STATES.includes(value as AlarmStateText))
-    throw new Refusal('参数格式错误：state', 400);
-  return value as AlarmStateText;
-}
-
-/** The change of an alarm's state as sent: which, to what, and why. */
-export const alarmChangeOf = (fields: Record<string, unknown>) => ({
-  id: requiredId(fields.id, 'id', '缺少报警编号'),
-  state: readAlarmState(fields.state),
-  note: text(fields.note, 'note', 200),
-});
 
 /** An alarm explained or closed says why; one set back to 待处理 may say nothing. */
 export async function saveAlarmState(

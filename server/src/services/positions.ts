@@ -1,4 +1,4 @@
-import { isDriver } from '@domain/roles';
+import { rolesOf } from '@domain/roles';
 import type { PostPositionsReply } from '@domain/wire';
 import type { Account } from '../domain/account.js';
 import type { Limits } from '../domain/alarm-judge.js';
@@ -20,7 +20,7 @@ export async function postPositions(
   limits: Limits,
   now = Date.now(),
 ): Promise<PostPositionsReply> {
-  if (!isDriver(account.roleNames)) throw new Refusal('只有司机上传位置');
+  if (!rolesOf(account.roleNames).driver) throw new Refusal('只有司机上传位置');
   const bill = input.ebillId === undefined ? undefined : await repos.waybills.byId(input.ebillId);
   if (input.ebillId !== undefined && (!bill || bill.driverId !== account.id)) throw new Refusal(NOT_FOUND);
   const punch = (await repos.punches.openOf(account.id)) ?? (await repos.punches.lastOf(account.id));

@@ -1,80 +1,157 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { Type } from 'typebox';
 import { CONSOLE_API } from '@domain/console';
-import { DEFAULT_CORRIDOR_TOLERANCE_M } from '@domain/alarms';
-import { readFence, readLine } from '@domain/fences';
-import type { AlarmBoardPage, AlarmRecord, Corridor, RoadRules } from '@domain/wire';
+import { ALARM_STATES, DEFAULT_CORRIDOR_TOLERANCE_M, type AlarmStateText } from '@domain/alarms';
+import {
+  AlarmBoardPage,
+  AlarmBoardQuery,
+  AlarmRecord,
+  AlarmStateBody,
+  Corridor,
+  CorridorBody,
+  FenceBody,
+  Reply,
+  RoadRules,
+} from '@domain/wire';
 import { ok, Refusal } from '../../http/envelope.js';
-import { optionalInt, optionalNumber, requiredId, text } from '../../http/read.js';
+import { present } from '../../http/present.js';
+import { wire, type WireApp } from '../../http/validation.js';
 import { signedIn } from '../../plugins/auth.js';
-import { alarmChangeOf, alarmFilterOf, listAlarms, saveAlarmState } from '../../services/alarms.js';
+import { listAlarms, saveAlarmState } from '../../services/alarms.js';
 import { timeText } from '../../util/time.js';
-import { bodyOf, placeKind } from './read.js';
 
-const wrong = (name: string) => new Refusal(`参数格式错误：${name}`, 400);
+const tags = ['后台：轨迹与报警'];
+const isState = (value: string | undefined): value is AlarmStateText =>
+  ALARM_STATES.includes(value as AlarmStateText);
+
+function fenceRoutes(app: WireApp) {
+  const { repos } = app;
+  app.post(
+    CONSOLE_API.fences,
+    {
+      schema: {
+        tags,
+        summary: "The organisation's fences and corridors",
+        response: { 200: Reply(RoadRules) },
+      },
+    },
+    async (request) => {
+      const { orgId } = signedIn(request);
+      const [fences, corridors] = await Promise.all([
+        repos.fences.fencesOf(orgId),
+        repos.fences.corridorsOf(orgId),
+      ]);
+      return ok({ fences, corridors });
+    },
+  );
+
+  app.post(
+    CONSOLE_API.saveFence,
+    {
+      schema: {
+        tags,
+        summary: "A site's or field's fence",
+        body: FenceBody,
+        response: { 200: Reply(Type.Null()) },
+      },
+    },
+    async (request) => {
+      const { kind, id, fence } = request.body;
+      const saved = await repos.fences.setFence(
+        kind,
+        signedIn(request).orgId,
+        present(id, '缺少编号'),
+        fence,
+      );
+      if (!saved) throw new Refusal(kind === 'site' ? '工地不存在' : '消纳场不存在');
+      return ok(null, '保存成功');
+    },
+  );
+}
+
+function corridorRoutes(app: WireApp) {
+  const { repos } = app;
+  app.post(
+    CONSOLE_API.saveCorridor,
+    {
+      schema: {
+        tags,
+        summary: 'The corridor from a site to a field',
+        body: CorridorBody,
+        response: { 200: Reply(Corridor) },
+      },
+    },
+    async (request) => {
+      const { orgId } = signedIn(request);
+      const siteId = present(request.body.project_sys_id, '请选择工地');
+      const fieldId = present(request.body.disposal_field_sys_id, '请选择消纳场');
+      const points = request.body.points;
+      const toleranceM = request.body.tolerance_m ?? DEFAULT_CORRIDOR_TOLERANCE_M;
+      const [site, field] = await Promise.all([
+        repos.sites.byId('site', orgId, siteId),
+        repos.sites.byId('field', orgId, fieldId),
+      ]);
+      if (!site) throw new Refusal('工地不存在');
+      if (!field) throw new Refusal('消纳场不存在');
+      await repos.fences.saveCorridor(orgId, { siteId, fieldId, points, toleranceM }, timeText());
+      return ok(
+        { project_sys_id: siteId, disposal_field_sys_id: fieldId, points, tolerance_m: toleranceM },
+        '保存成功',
+      );
+    },
+  );
+}
+
+function alarmBoardRoutes(app: WireApp) {
+  const { repos } = app;
+  app.post(
+    CONSOLE_API.alarms,
+    {
+      schema: {
+        tags,
+        summary: 'One page of the alarm board',
+        body: AlarmBoardQuery,
+        response: { 200: Reply(AlarmBoardPage) },
+      },
+    },
+    async (request) => {
+      const { state, kind, pageIndex = 1, pageSize = 20 } = request.body;
+      if (state && !isState(state)) throw new Refusal('参数错误：state 应为' + ALARM_STATES.join('、'), 400);
+      return ok(
+        await listAlarms(repos, signedIn(request), {
+          state: state || undefined,
+          kind: kind || undefined,
+          pageIndex,
+          pageSize,
+        }),
+      );
+    },
+  );
+
+  app.post(
+    CONSOLE_API.alarmState,
+    {
+      schema: {
+        tags,
+        summary: "An alarm's new state, with why",
+        body: AlarmStateBody,
+        response: { 200: Reply(AlarmRecord) },
+      },
+    },
+    async (request) => {
+      const { id, state, note = '' } = request.body;
+      return ok(
+        await saveAlarmState(repos, signedIn(request), { id: present(id, '缺少报警编号'), state, note }),
+        '保存成功',
+      );
+    },
+  );
+}
 
 /** Fences round sites and fields, corridors between them, and the alarms judged by both. */
-export const consoleRoadRoutes: FastifyPluginAsync = async (app) => {
-  const { repos } = app;
-
-  app.post(CONSOLE_API.fences, async (request) => {
-    const { orgId } = signedIn(request);
-    const [fences, corridors] = await Promise.all([
-      repos.fences.fencesOf(orgId),
-      repos.fences.corridorsOf(orgId),
-    ]);
-    return ok<RoadRules>({ fences, corridors });
-  });
-
-  app.post(CONSOLE_API.saveFence, async (request) => {
-    const body = bodyOf(request.body);
-    const fence = body.fence === null ? null : readFence(body.fence);
-    if (fence === undefined) throw wrong('fence');
-    const kind = placeKind(body.kind);
-    const saved = await repos.fences.setFence(
-      kind,
-      signedIn(request).orgId,
-      requiredId(body.id, 'id', '缺少编号'),
-      fence,
-    );
-    if (!saved) throw new Refusal(kind === 'site' ? '工地不存在' : '消纳场不存在');
-    return ok(null, '保存成功');
-  });
-
-  app.post(CONSOLE_API.saveCorridor, async (request) => {
-    const { orgId } = signedIn(request);
-    const body = bodyOf(request.body);
-    const siteId = requiredId(body.project_sys_id, 'project_sys_id', '请选择工地');
-    const fieldId = requiredId(body.disposal_field_sys_id, 'disposal_field_sys_id', '请选择消纳场');
-    const points = readLine(body.points, 2, 2000);
-    if (!points) throw wrong('points');
-    const toleranceM = optionalNumber(body.tolerance_m, 'tolerance_m', 5000) ?? DEFAULT_CORRIDOR_TOLERANCE_M;
-    if (toleranceM < 20) throw wrong('tolerance_m');
-    const [site, field] = await Promise.all([
-      repos.sites.byId('site', orgId, siteId),
-      repos.sites.byId('field', orgId, fieldId),
-    ]);
-    if (!site) throw new Refusal('工地不存在');
-    if (!field) throw new Refusal('消纳场不存在');
-    await repos.fences.saveCorridor(orgId, { siteId, fieldId, points, toleranceM }, timeText());
-    return ok<Corridor>(
-      { project_sys_id: siteId, disposal_field_sys_id: fieldId, points, tolerance_m: toleranceM },
-      '保存成功',
-    );
-  });
-
-  app.post(CONSOLE_API.alarms, async (request) => {
-    const body = bodyOf(request.body);
-    return ok<AlarmBoardPage>(
-      await listAlarms(repos, signedIn(request), {
-        ...alarmFilterOf(body, (member) => member),
-        pageIndex: optionalInt(body.pageIndex, 'pageIndex', 1, 1_000_000) ?? 1,
-        pageSize: optionalInt(body.pageSize, 'pageSize', 1, 100) ?? 20,
-      }),
-    );
-  });
-
-  app.post(CONSOLE_API.alarmState, async (request) => {
-    const body = bodyOf(request.body);
-    return ok<AlarmRecord>(await saveAlarmState(repos, signedIn(request), alarmChangeOf(body)), '保存成功');
-  });
+export const consoleRoadRoutes: FastifyPluginAsync = async (root) => {
+  const app = wire(root);
+  fenceRoutes(app);
+  corridorRoutes(app);
+  alarmBoardRoutes(app);
 };
