@@ -14,6 +14,8 @@ vi.mock('@/common/api', async (original) => {
       createOrder: vi.fn(),
       getAutoConfig: vi.fn(),
     },
+    // The road's batches have tests of their own.
+    track: { ...real.track, postPositions: vi.fn(() => Promise.resolve()) },
   };
 });
 vi.mock('@/platform/ui', async (original) => ({

@@ -6,7 +6,12 @@ import { defineComponent, h } from 'vue';
 
 vi.mock('@/common/api', async (original) => {
   const real = await original<typeof import('@/common/api')>();
-  return { ...real, order: Object.fromEntries(Object.keys(real.order).map((name) => [name, vi.fn()])) };
+  return {
+    ...real,
+    order: Object.fromEntries(Object.keys(real.order).map((name) => [name, vi.fn()])),
+    // The road's batches have tests of their own.
+    track: { ...real.track, postPositions: vi.fn(() => Promise.resolve()) },
+  };
 });
 vi.mock('@/platform/ui', async (original) => ({
   ...(await original<typeof import('@/platform/ui')>()),

@@ -7,6 +7,7 @@ import { onHide, onShow, onUnload } from '@/platform/navigation';
 import type { AppStore } from '@/store';
 import { useCurrentWaybill } from './useCurrentWaybill';
 import { useDriverMoves } from './useDriverMoves';
+import { useRoadReporting } from './useRoadReporting';
 
 export interface DriverWaybillOptions {
   store: AppStore;
@@ -34,6 +35,7 @@ export function useDriverWaybill(options: DriverWaybillOptions) {
   const moves = useDriverMoves(current, options);
   const { route, poll } = current;
   const isDriverSignedIn = () => store.isLogin && rolesOf(store.userinfo?.RoleNames).driver;
+  useRoadReporting(store, current.orderInfo);
 
   // The back office says one of the driver's waybills moved, or the mode of its site or field
   // changed: no need to wait for the poll.

@@ -20,7 +20,14 @@ export function createLocationService(source: PositionSource, geocoder: Geocoder
       const { toGcj02 } = await import('./convert');
       const point = toGcj02(fix);
       const address = geocode ? await reverseGeocode(geocoder, point) : null;
-      return { ...point, address };
+      return {
+        ...point,
+        address,
+        time: fix.time ?? Date.now(),
+        accuracy: fix.accuracy ?? null,
+        speed: fix.speed ?? null,
+        source: fix.source ?? 'network',
+      };
     },
   };
 }

@@ -83,7 +83,31 @@ describe('the location service', () => {
       { currentPosition: async () => ({ latitude: 25.79, longitude: 113.02, datum: 'gcj02' }) },
       GEOCODER,
     );
-    expect(await service.getLocation()).toEqual({ latitude: 25.79, longitude: 113.02, address: null });
+    expect(await service.getLocation()).toMatchObject({ latitude: 25.79, longitude: 113.02, address: null });
+  });
+
+  it('gives a fix its own time, speed, accuracy and source, the time of its arrival when the source has none', async () => {
+    const arrived = Date.now();
+    const fix = {
+      latitude: 25.79,
+      longitude: 113.02,
+      datum: 'gcj02' as const,
+      accuracy: 8,
+      speed: 9.5,
+      source: 'gps' as const,
+    };
+    const told = createLocationService({ currentPosition: async () => ({ ...fix, time: 1_000 }) }, GEOCODER);
+    expect(await told.getLocation({ geocode: false })).toMatchObject({
+      time: 1_000,
+      accuracy: 8,
+      speed: 9.5,
+      source: 'gps',
+    });
+    const untold = createLocationService(
+      { currentPosition: async () => ({ ...fix, time: undefined }) },
+      GEOCODER,
+    );
+    expect((await untold.getLocation({ geocode: false })).time).toBeGreaterThanOrEqual(arrived);
   });
 
   it('passes a refused fix on as a typed error', async () => {

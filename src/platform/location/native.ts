@@ -1,3 +1,4 @@
+import { sourceOf } from './web';
 import { LocationError, type PositionSource } from './types';
 
 /** The Capacitor geolocation plugin: the phone's GPS in WGS-84. */
@@ -6,11 +7,17 @@ export function createNativeSource(): PositionSource {
     async currentPosition({ timeout }) {
       const { Geolocation } = await import('@capacitor/geolocation');
       try {
-        const { coords } = await Geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout });
+        const { coords, timestamp } = await Geolocation.getCurrentPosition({
+          enableHighAccuracy: true,
+          timeout,
+        });
         return {
           latitude: coords.latitude,
           longitude: coords.longitude,
           accuracy: coords.accuracy,
+          speed: coords.speed,
+          time: timestamp,
+          source: sourceOf(coords.accuracy),
           datum: 'wgs84',
         };
       } catch (error) {

@@ -66,8 +66,9 @@ export function createSimulatedSource({
   const start = now();
   return {
     currentPosition() {
-      const point = pointAlong(route, ((now() - start) / 1000) * speed);
-      return Promise.resolve({ ...point, accuracy: 5, datum: 'gcj02' });
+      const at = now();
+      const point = pointAlong(route, ((at - start) / 1000) * speed);
+      return Promise.resolve({ ...point, accuracy: 5, speed, time: at, source: 'simulated', datum: 'gcj02' });
     },
   };
 }

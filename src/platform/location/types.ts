@@ -1,3 +1,5 @@
+import type { FixSource } from '@domain/wire';
+
 /** Latitude and longitude in degrees. */
 export interface Coordinates {
   latitude: number;
@@ -11,6 +13,12 @@ export interface RawFix extends Coordinates {
   datum: Datum;
   /** Metres, when the source knows it. */
   accuracy?: number;
+  /** Metres per second over ground, when the source knows it. */
+  speed?: number | null;
+  /** When the fix was taken (epoch milliseconds); the moment it arrived when the source does not say. */
+  time?: number;
+  /** Satellites, the network's guess, or the demo road; the network's when not said. */
+  source?: FixSource;
 }
 
 /** Where a position source gets its fixes: the browser, the phone's plugin or a demo route. */
@@ -28,6 +36,11 @@ export interface Address {
 /** A fix in GCJ-02 with its reverse-geocoded address (null when the geocoder failed). */
 export interface LocationFix extends Coordinates {
   address: Address | null;
+  /** When it was taken, epoch milliseconds; what the road's batches are judged by. */
+  time?: number;
+  accuracy?: number | null;
+  speed?: number | null;
+  source?: FixSource;
 }
 
 export interface LocateOptions {

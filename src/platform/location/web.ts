@@ -2,6 +2,12 @@ import { LocationError, type PositionSource, type RawFix } from './types';
 
 const REASONS = { 1: 'denied', 2: 'unavailable', 3: 'timeout' } as const;
 
+/**
+ * A browser does not say where a fix came from; one sure to within tens of metres is the
+ * satellites', a coarser one the network's.
+ */
+export const sourceOf = (accuracy: number) => (accuracy <= 50 ? 'gps' : 'network');
+
 /** The browser's Geolocation API: WGS-84, with the browser's own prompt and refusals. */
 export function createWebSource(): PositionSource {
   return {
@@ -10,11 +16,14 @@ export function createWebSource(): PositionSource {
       if (!geolocation) return Promise.reject(new LocationError('unsupported'));
       return new Promise<RawFix>((resolve, reject) => {
         geolocation.getCurrentPosition(
-          ({ coords }) =>
+          ({ coords, timestamp }) =>
             resolve({
               latitude: coords.latitude,
               longitude: coords.longitude,
               accuracy: coords.accuracy,
+              speed: coords.speed,
+              time: timestamp,
+              source: sourceOf(coords.accuracy),
               datum: 'wgs84',
             }),
           (error) => {

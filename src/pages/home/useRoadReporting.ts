@@ -1,0 +1,56 @@
+import { watch, type Ref } from 'vue';
+import { track } from '@/common/api';
+import { onUserNotice } from '@/common/broker/broker';
+import { createRoadReporter } from '@/common/track/roadReporter';
+import { EbillStatus } from '@domain/states';
+import { rolesOf } from '@domain/roles';
+import type { Ebill } from '@domain/wire';
+import { location } from '@/platform/location';
+import { onUnload } from '@/platform/navigation';
+import { notifyText } from '@/platform/notification';
+import { showToast } from '@/platform/ui';
+import type { AppStore } from '@/store';
+
+/** Fixes without their address: the batches need where and when, not the street's name. */
+const FIX_TIMEOUT_MS = 10_000;
+
+/**
+ * The driver's road as the back office watches it: his fixes while on shift, sent in batches,
+ * and a notice when an alarm is raised on one of his waybills.
+ */
+export function useRoadReporting(store: AppStore, orderInfo: Readonly<Ref<Ebill | null>>) {
+  const reporter = createRoadReporter({
+    locate: () =>
+      location()
+        .getLocation({ geocode: false, timeout: FIX_TIMEOUT_MS })
+        .catch(() => null),
+    send: track.postPositions,
+  });
+  watch(
+    () => {
+      const onShift = store.isLogin && store.isClockin && rolesOf(store.userinfo?.RoleNames).driver;
+      const bill = orderInfo.value;
+      return onShift
+        ? bill?.order_status === EbillStatus.inTransit
+          ? `transit ${bill.Id}`
+          : 'shift'
+        : 'off';
+    },
+    (road) => {
+      const [mode, id] = road.split(' ') as ['off' | 'shift' | 'transit', string | undefined];
+      reporter.follow(mode, id);
+    },
+    { immediate: true },
+  );
+
+  const stopHearing = onUserNotice((notice) => {
+    if (notice.type !== 'alarm') return;
+    const text = `运单${String(notice.ebill_id)}报警：${String(notice.kind)}`;
+    showToast({ title: text, icon: 'warning', duration: 3000 });
+    notifyText(text);
+  });
+  onUnload(() => {
+    reporter.stop();
+    stopHearing();
+  });
+}
