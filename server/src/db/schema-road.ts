@@ -1,6 +1,9 @@
 import type { Generated } from 'kysely';
 
-/** The tables of the watched road: fixes, trucks' last positions, corridors and alarms. */
+/**
+ * The places and the watched road: sites and fields with their fences, the fixes, each truck's
+ * last position, the corridors and the alarms.
+ */
 export interface RoadTables {
   positions: PositionsTable;
   truck_positions: TruckPositionsTable;
@@ -9,8 +12,28 @@ export interface RoadTables {
 }
 
 /** A site or a field: the JSON of its fence, empty for the default circle. */
-export interface Fenced {
+interface Fenced {
   fence: Generated<string>;
+}
+
+export interface SitesTable extends Fenced {
+  id: Generated<number>;
+  org_id: number;
+  project_name: string;
+  address: Generated<string>;
+  lng: number;
+  lat: number;
+  set_checker: Generated<number>;
+}
+
+export interface FieldsTable extends Fenced {
+  id: Generated<number>;
+  org_id: number;
+  field_name: string;
+  address: Generated<string>;
+  lng: number;
+  lat: number;
+  set_disposaler: Generated<number>;
 }
 
 export interface PositionsTable {

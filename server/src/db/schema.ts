@@ -1,6 +1,6 @@
 import type { Generated, Selectable } from 'kysely';
 import type { ActColumns, OffActColumns, PhotoColumns } from './act-columns.js';
-import type { Fenced, RoadTables } from './schema-road.js';
+import type { FieldsTable, RoadTables, SitesTable } from './schema-road.js';
 
 /**
  * The tables as the queries see them. Times shown to the client are kept as the texts it reads
@@ -84,26 +84,6 @@ export interface AccountsTable {
   created_at: string;
   /** 1: signs in nowhere. */
   disabled: Generated<number>;
-}
-
-export interface SitesTable extends Fenced {
-  id: Generated<number>;
-  org_id: number;
-  project_name: string;
-  address: Generated<string>;
-  lng: number;
-  lat: number;
-  set_checker: Generated<number>;
-}
-
-export interface FieldsTable extends Fenced {
-  id: Generated<number>;
-  org_id: number;
-  field_name: string;
-  address: Generated<string>;
-  lng: number;
-  lat: number;
-  set_disposaler: Generated<number>;
 }
 
 export interface SchedulesTable {

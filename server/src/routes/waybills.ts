@@ -78,6 +78,7 @@ const tags = ['运单'];
 
 export const waybillRoutes: FastifyPluginAsync = async (root) => {
   const app = wire(root);
+  const limits = app.config.alarmLimits;
   const coded = (request: FastifyRequest, account: Account) =>
     codesFor(app.signingKey, app.config.publicUrl || callerOrigin(request, app.config.host), account);
 
@@ -124,13 +125,7 @@ export const waybillRoutes: FastifyPluginAsync = async (root) => {
     },
     async (request) => {
       const account = signedIn(request);
-      const saved = await saveOperation(
-        app.repos,
-        account,
-        request.body,
-        eventTimeOf(request),
-        app.config.alarmLimits,
-      );
+      const saved = await saveOperation(app.repos, account, request.body, eventTimeOf(request), limits);
       void app.notices.flush();
       return 'created' in saved
         ? ok(saved.created, '运单生成成功')

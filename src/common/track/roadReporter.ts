@@ -76,4 +76,3 @@ export function createRoadReporter({ locate, send, now = Date.now }: RoadReporte
 
   return { follow, stop: () => follow('off'), flush, mode: () => mode };
 }
-
