@@ -53,10 +53,11 @@ describe('connectRabbit', () => {
     await flush();
     expect(connection.subscribed).toEqual(['CO_100', 'USER_7', 'PEMO']);
 
+    // A shift bound to the company keeps the organisation's topic: the broker grants no other.
     useShiftStore().bind({ enterprise_sys_Id: 42 });
     connection.emit('connect');
     await flush();
-    expect(connection.subscribed.slice(3)).toEqual(['CO_42', 'USER_7', 'PEMO']);
+    expect(connection.subscribed.slice(3)).toEqual(['CO_100', 'USER_7', 'PEMO']);
   });
 
   it('goes on with the next topic when one subscription is refused', async () => {

@@ -1,8 +1,6 @@
 import { openMqtt, type MqttConnectOptions, type MqttConnection, type MqttMessage } from '@/platform/mqtt';
 import { settings } from '@/app/settings';
-import { globalData } from '@/app/globalData';
 import type { Id, UserInfo } from '@domain/wire';
-import { isEmpty } from '@/common/util/isEmpty';
 
 import { coTopicPrefix, sysTopic, userTopicPrefix, type BrokerNotice } from '@domain/topics';
 import { logFailure } from '@/platform/log';
@@ -50,10 +48,12 @@ export function brokerOptions(
   };
 }
 
-/** The company topic follows the shift binding's company, or the account's organisation without one. */
+/**
+ * The company topic is the account's organisation's for every user: the binding's enterprise id
+ * is another numbering, which the broker refuses (and which could name another organisation).
+ */
 function companyId(account: BrokerAccount): Id {
-  const bound = globalData.bindData.enterprise_sys_Id;
-  return isEmpty(bound) ? account.BaseOrgId : (bound as Id);
+  return account.BaseOrgId;
 }
 
 export function topicsOf(account: BrokerAccount): [company: string, personal: string, system: string] {

@@ -94,6 +94,23 @@ describe('clocking in', () => {
     expect(api.pushPunch).toHaveBeenCalledTimes(2);
   });
 
+  it('a second tap while the punch record is read back sends nothing, nor one once clocked in', async () => {
+    let answer: (reply: ReturnType<typeof ok>) => void = () => undefined;
+    api.pushPunch.mockResolvedValue(ok(41));
+    api.getPunchInfo.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const page = await openDialog();
+    await punchButton(page).trigger('click');
+    await flushPromises();
+    await punchButton(page).trigger('click');
+    answer(ok({ ...SCHEDULE, Id: 41 }));
+    await flushPromises();
+    expect(page.store.isClockin).toBe(true);
+    // The dialog of the tap before, still on screen while it closes, confirms nothing more.
+    await punchButton(page).trigger('click');
+    await flushPromises();
+    expect(api.pushPunch).toHaveBeenCalledTimes(1);
+  });
+
   it('sends empty coordinates before any fix has come', async () => {
     installLocation({ getLocation: () => new Promise(() => undefined) });
     api.pushPunch.mockResolvedValue(ok(undefined));

@@ -1,5 +1,6 @@
 import type { Ref } from 'vue';
 import { isEmpty } from '@/common/util/isEmpty';
+import { oneAtATime } from '@/common/util/oneAtATime';
 import { confirmThen } from '@/components/DialogBox/dialogBox';
 import type { CountdownKind } from '@/components/DriverManage/panelMoves';
 import { openOrderInfo } from '@/common/ebill/handOver';
@@ -26,8 +27,10 @@ export interface DriverMovesOptions {
 export function useDriverMoves(current: CurrentWaybill, options: DriverMovesOptions) {
   const { store, bindData, latitude, longitude, startClockIn, openClockIn } = options;
   const { orderInfo, route, poll } = current;
-  const addOrder = () =>
-    createWaybill(store, bindData.value, { latitude: latitude.value, longitude: longitude.value }, route);
+  // One tap, one load: a second confirm while the first is under way (offline too) adds nothing.
+  const addOrder = oneAtATime(() =>
+    createWaybill(store, bindData.value, { latitude: latitude.value, longitude: longitude.value }, route),
+  );
   const notClockedIn = () => confirmThen(TITLE, '未打卡绑定数据，是否去打卡', startClockIn);
 
   async function checkClockStatus(question: string, kind: 1 | 3): Promise<void> {

@@ -37,7 +37,22 @@ export function usePunch({ store, enterpriseName, bindData, fix, dialog }: Punch
     dialog.showResult('error', message);
   }
 
-  async function confirm({ currentTime }: ClockInConfirm): Promise<void> {
+  /**
+   * One tap, one shift: a confirm is held from the tap until the dialog has closed on the record
+   * read back (or the refusal shown), and one while the phone believes the shift open does nothing.
+   */
+  let confirming = false;
+  async function confirm(choice: ClockInConfirm): Promise<void> {
+    if (confirming || clockStatus.value) return;
+    confirming = true;
+    try {
+      await clockIn(choice);
+    } finally {
+      confirming = false;
+    }
+  }
+
+  async function clockIn({ currentTime }: ClockInConfirm): Promise<void> {
     const user = store.userinfo;
     if (!user) return;
     dialog.clockTime.value = currentTime;
