@@ -5,12 +5,12 @@ import { globalData } from '@/app/globalData';
 import { ebillFixture } from '@/common/ebill/testing';
 import { events, navigateTo } from '@/platform/navigation';
 import { useShiftStore } from '@/store';
-import { resetAroundEachTest, answer, api, button, moves, openDetail } from './detailTesting';
+import { resetAroundEachTest, answer, button, moves, openDetail } from './detailTesting';
 
 resetAroundEachTest();
 
 describe('the route, the map and the printer', () => {
-  it('takes a picked site into the waybill and the shift binding, then looks up the modes again', async () => {
+  it('takes a picked site and field into the waybill’s edit only, leaving the shift binding as it was', async () => {
     const page = await openDetail();
     useShiftStore().bind({ project_sys_id: 2, project_name: '梅溪湖二期工地' });
     await page.wrapper.find('[placeholder="请选择工地"]').trigger('click');
@@ -18,15 +18,8 @@ describe('the route, the map and the printer', () => {
     events.emit('selectSiteName1', { Id: 5, project_name: '洋湖工地' });
     events.emit('selectGivenName1', { Id: 8, field_name: '捞刀河', disposal_unit: '捞刀河消纳场' });
     await flushPromises();
-    expect(globalData.bindData).toMatchObject({
-      project_sys_id: 5,
-      project_name: '洋湖工地',
-      disposal_field_sys_id: 8,
-      disposal_field_name: '捞刀河消纳场',
-    });
-    // Once for the waybill shown, then once for each pick.
-    expect(api.getAutoConfig).toHaveBeenCalledTimes(3);
-    expect(page.store.isAutoSite).toBe(1);
+    // The binding changes by a punch alone: the home row and the lists still ask for site 2.
+    expect(globalData.bindData).toEqual({ project_sys_id: 2, project_name: '梅溪湖二期工地' });
     await button(page, '司机确认').trigger('click');
     await answer(true);
     expect(moves()[0]!.ebillOperationlist).toMatchObject({

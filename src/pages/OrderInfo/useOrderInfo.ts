@@ -21,7 +21,7 @@ export function useOrderInfo(store: AppStore) {
   const footer = useDetailFooter(store, orderInfo);
   const { notFound, show, getOrderInfo } = useDetailReading(store, orderInfo, footer.checkFooter);
   const moves = useDetailMoves(store, orderInfo);
-  const places = usePlaceChoice(store, orderInfo);
+  const places = usePlaceChoice(orderInfo);
 
   async function locationMap(): Promise<void> {
     await checkLocationPermis('App会在您使用地图导航功能时，使用您的定位权限');

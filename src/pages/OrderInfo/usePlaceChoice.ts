@@ -1,11 +1,12 @@
 import type { Ref } from 'vue';
-import { getAutoConfig } from '@/common/util/getAutoConfig';
 import type { Ebill, GivenRow, SiteRow } from '@domain/wire';
 import { navigateTo } from '@/platform/navigation';
-import { useShiftStore, type AppStore } from '@/store';
 
-/** Another site or disposal field chosen for the waybill, and for the shift's binding with it. */
-export function usePlaceChoice(store: AppStore, orderInfo: Ref<Ebill | null>) {
+/**
+ * Another site or disposal field chosen for the waybill's edit only: the shift's binding changes
+ * by a punch alone, and the back office keeps the shift's places whatever a detail shows.
+ */
+export function usePlaceChoice(orderInfo: Ref<Ebill | null>) {
   function onSite(): void {
     if (orderInfo.value) void navigateTo('/pages/Site/Site?type=orderinfo');
   }
@@ -19,8 +20,6 @@ export function usePlaceChoice(store: AppStore, orderInfo: Ref<Ebill | null>) {
     if (!bill) return;
     bill.project_name = row.project_name;
     bill.project_sys_id = row.Id;
-    useShiftStore().amendBinding({ project_name: row.project_name, project_sys_id: row.Id });
-    void getAutoConfig(store);
   }
 
   function selectGivenName1(row: GivenRow): void {
@@ -29,8 +28,6 @@ export function usePlaceChoice(store: AppStore, orderInfo: Ref<Ebill | null>) {
     const name = row.disposal_unit ?? row.field_name;
     bill.disposal_field_name = name;
     bill.disposal_field_sys_id = row.Id;
-    useShiftStore().amendBinding({ disposal_field_name: name, disposal_field_sys_id: row.Id });
-    void getAutoConfig(store);
   }
 
   return { onSite, onGiven, selectSiteName1, selectGivenName1 };
