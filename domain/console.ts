@@ -158,4 +158,16 @@ export const CONSOLE_API = {
   saveCorridor: '/console/api/corridors/save',
   alarms: '/console/api/alarms/list',
   alarmState: '/console/api/alarms/state',
+  deviceKeys: '/console/api/accounts/device-keys',
+  revokeDeviceKey: '/console/api/accounts/revoke-device-key',
 } as const;
+
+/** A phone's signing key as the console lists it: when it was registered and, once lost, revoked. */
+export interface DeviceKeyRow {
+  kid: string;
+  /** What the phone said it was when it registered the key. */
+  label: string;
+  /** Epoch milliseconds. */
+  registeredAt: number;
+  revokedAt: number | null;
+}

@@ -10,22 +10,17 @@
  */
 
 import { fromBase64Url, toBase64Url } from './base64url';
+import { keysFor, type CompanyKey } from './company-keys';
 import { NOT_YET } from './states';
 
-/** The first member of every summary; a change of layout takes a new number. */
-const SUMMARY_VERSION = 1;
+/**
+ * The first member of every summary; a change of layout takes a new number. Version 2 ends with
+ * the kid of the key that signed it; codes of version 1 (made before keys had ids) are still read.
+ */
+const SUMMARY_VERSION = 2;
+const FIRST_VERSION = 1;
 
 const VERIFY_PAGE = '/v/';
-
-/** Where the back office publishes its public key. */
-export const VERIFY_KEY_PATH = '/.well-known/pemo-verify.json';
-
-/** What the published key document holds. */
-export interface VerifyKeyDocument {
-  alg: 'Ed25519';
-  /** The raw 32-byte public key, base64url. */
-  key: string;
-}
 
 /** What a code vouches for, as the waybill stood when the code was made. */
 export interface WaybillSummary {
@@ -38,6 +33,8 @@ export interface WaybillSummary {
   created: string;
   leftSite: string;
   reachedField: string;
+  /** The key that signed it; empty in codes made before keys had ids. */
+  kid?: string;
 }
 
 export type Verdict =
@@ -68,9 +65,10 @@ function fullTime(compact: string): string | undefined {
 }
 
 export function encodeSummary(summary: WaybillSummary): Uint8Array {
-  const { id, plate, siteId, fieldId, state, created, leftSite, reachedField } = summary;
-  const members = [SUMMARY_VERSION, id, plate, siteId, fieldId, state];
+  const { id, plate, siteId, fieldId, state, created, leftSite, reachedField, kid } = summary;
+  const members = [kid === undefined ? FIRST_VERSION : SUMMARY_VERSION, id, plate, siteId, fieldId, state];
   members.push(...[created, leftSite, reachedField].map(compactTime));
+  if (kid !== undefined) members.push(kid);
   return new TextEncoder().encode(JSON.stringify(members));
 }
 
@@ -83,9 +81,15 @@ export function decodeSummary(bytes: Uint8Array): WaybillSummary | undefined {
   } catch {
     return undefined;
   }
-  if (!Array.isArray(members) || members.length !== 9 || members[0] !== SUMMARY_VERSION) return undefined;
-  const [, id, plate, siteId, fieldId, state, ...times] = members as unknown[];
+  if (!Array.isArray(members)) return undefined;
+  const version: unknown = (members as unknown[])[0];
+  const length = version === FIRST_VERSION ? 9 : version === SUMMARY_VERSION ? 10 : 0;
+  if (members.length !== length) return undefined;
+  const [, id, plate, siteId, fieldId, state, ...rest] = members as unknown[];
+  const times = rest.slice(0, 3);
+  const kid = version === SUMMARY_VERSION ? rest[3] : undefined;
   if (![id, siteId, fieldId, state].every(isCount) || typeof plate !== 'string') return undefined;
+  if (version === SUMMARY_VERSION && (typeof kid !== 'string' || !kid)) return undefined;
   const [created, leftSite, reachedField] = times.map((t) =>
     typeof t === 'string' ? fullTime(t) : undefined,
   );
@@ -99,6 +103,7 @@ export function decodeSummary(bytes: Uint8Array): WaybillSummary | undefined {
     created,
     leftSite,
     reachedField,
+    ...(typeof kid === 'string' ? { kid } : {}),
   };
 }
 
@@ -156,7 +161,7 @@ function hasEd25519(subtle: Ed25519Subtle | undefined): subtle is Ed25519Subtle 
  */
 export async function verifySigned(
   signed: string,
-  publicKey: string,
+  publicKeys: string | CompanyKey[],
   subtle: Ed25519Subtle | undefined = globalThis.crypto?.subtle,
 ): Promise<Verdict> {
   if (signed.length > MAX_CODE) return { genuine: false, reason: 'malformed' };
@@ -165,22 +170,26 @@ export async function verifySigned(
   const signature = signaturePart === undefined ? undefined : fromBase64Url(signaturePart);
   const summary = payload && decodeSummary(payload);
   if (!summary || !signature || rest.length > 0) return { genuine: false, reason: 'malformed' };
-  const keyBytes = fromBase64Url(publicKey);
-  if (!hasEd25519(subtle) || !keyBytes) return { genuine: false, reason: 'unsupported' };
-  let key: unknown;
-  try {
-    key = await subtle.importKey('raw', keyBytes, ED25519, false, ['verify']);
-  } catch {
-    return { genuine: false, reason: 'unsupported' };
+  if (!hasEd25519(subtle)) return { genuine: false, reason: 'unsupported' };
+  if (signature.length !== 64) return { genuine: false, reason: 'forged' };
+  for (const publicKey of keysFor(summary, publicKeys)) {
+    const keyBytes = fromBase64Url(publicKey);
+    if (!keyBytes) return { genuine: false, reason: 'unsupported' };
+    let key: unknown;
+    try {
+      key = await subtle.importKey('raw', keyBytes, ED25519, false, ['verify']);
+    } catch {
+      return { genuine: false, reason: 'unsupported' };
+    }
+    if (await subtle.verify(ED25519, key as never, signature, payload)) return { genuine: true, summary };
   }
-  const holds = signature.length === 64 && (await subtle.verify(ED25519, key as never, signature, payload));
-  return holds ? { genuine: true, summary } : { genuine: false, reason: 'forged' };
+  return { genuine: false, reason: 'forged' };
 }
 
 /** A scanned address: its signature, and that the id in the path is the one signed. */
 export async function verifyAddress(
   text: string,
-  publicKey: string,
+  publicKey: string | CompanyKey[],
   subtle?: Ed25519Subtle,
 ): Promise<Verdict> {
   const address = readCodeAddress(text);

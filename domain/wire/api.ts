@@ -1,4 +1,5 @@
 import { Type, type Static, type TSchema, type TUnknown } from 'typebox';
+import { CompanyKey } from '../company-keys';
 import { Body, Id, Int, Secret, Text, TokenMember } from './members';
 
 /** Ids travel as decimal text from the client; the server may answer numbers. */
@@ -21,6 +22,8 @@ export const UserInfo = Type.Object({
   email: Type.Optional(Type.String()),
   /** The back office's public key for the waybills' verification codes (raw Ed25519, base64url). */
   VerifyKey: Type.Optional(Type.String()),
+  /** Every company key with its kid, so that codes signed before a rotation still check offline. */
+  VerifyKeys: Type.Optional(Type.Array(CompanyKey)),
 });
 export type UserInfo = Static<typeof UserInfo>;
 
@@ -106,3 +109,14 @@ export type EnterpriseRow = Static<typeof EnterpriseRow>;
 
 export const EnterpriseList = Type.Object({ ListInfo: Type.Array(EnterpriseRow) });
 export type EnterpriseList = Static<typeof EnterpriseList>;
+
+/** A phone registers the public half of the key it signs its acts with. */
+export const RegisterDeviceKeyBody = Body({
+  publicKey: Type.Optional(Text(64, { description: 'The raw 32-byte Ed25519 public key, base64url.' })),
+  label: Type.Optional(Text(100, { description: 'What the phone is, for the office’s list.' })),
+  ...TokenMember,
+});
+export type RegisterDeviceKeyBody = Static<typeof RegisterDeviceKeyBody>;
+
+export const DeviceKeyRegistered = Type.Object({ kid: Type.String({ description: 'The key’s id.' }) });
+export type DeviceKeyRegistered = Static<typeof DeviceKeyRegistered>;

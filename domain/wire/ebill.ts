@@ -41,6 +41,8 @@ export const Ebill = Type.Object({
   images: Type.Optional(Type.String()),
   Locate_id: Type.Optional(WireId),
   Amount: Type.Optional(Type.Union([Type.Number(), Type.Null()])),
+  /** The hash of its last act, which a phone's signed next act names. */
+  chain_head: Type.Optional(Type.Union([Type.String(), Type.Null()])),
   /** The address its verification QR code carries, for the people who handle the load. */
   verify_code: Type.Optional(Type.String()),
   act_receipts: Type.Optional(
@@ -135,6 +137,15 @@ export const EbillOperation = Body({
 });
 export type EbillOperation = Static<typeof EbillOperation>;
 
+/** The act's record as the phone signed it at the tap, and the signature, both base64url. */
+const SignedAct = Type.Object(
+  {
+    act: Type.String({ maxLength: 6000, pattern: '^[A-Za-z0-9_-]*$' }),
+    sig: Type.String({ maxLength: 100, pattern: '^[A-Za-z0-9_-]*$' }),
+  },
+  { 'x-expect': '对象', description: 'The canonical record of the act and its Ed25519 signature.' },
+);
+
 /**
  * Creation (`operator_status` 10 with `ebill`) or a later move (with `ebillOperationlist`): one
  * path for both, told apart by the target state.
@@ -146,6 +157,7 @@ export const EbillOperationBody = Body({
   ebill: Type.Optional(NewEbill),
   ebillOperationlist: Type.Optional(EbillOperation),
   locate: Type.Optional(Locate),
+  act: Type.Optional(SignedAct),
   ...WriteMembers,
 });
 export type EbillOperationBody = Static<typeof EbillOperationBody>;

@@ -35,8 +35,9 @@ import { locateRoutes } from './routes/locates.js';
 import { punchRoutes } from './routes/punches.js';
 import { trackRoutes } from './routes/track.js';
 import { reportRoutes } from './routes/reports.js';
-import { verificationRoutes } from './routes/verification.js';
+import { chainRoutes, verificationRoutes } from './routes/verification.js';
 import { waybillRoutes } from './routes/waybills.js';
+import { deviceKeyRoutes } from './routes/device-keys.js';
 
 /**
  * Logs name the route and the outcome only: no query strings (the sign-out carries its token
@@ -74,6 +75,7 @@ function decorate(app: FastifyInstance, config: Config, hooks: AppHooks): void {
   app.decorate('sendSms', loggingSender(app.log.child({ service: 'sms' })));
   app.decorate('servicePorts', { update: config.updatePort, broker: config.brokerPort });
   app.decorate('databaseLost', hooks.onDatabaseLost ?? (() => undefined));
+  app.decorate('deviceKeyRevoked', []);
   app.decorateRequest('account', null);
   app.addHook('onResponse', async (request, reply) => {
     request.log.info(
@@ -125,6 +127,7 @@ export async function buildApp(config: Config, hooks: AppHooks = {}): Promise<Fa
   await app.register(geocoderRoutes);
   await app.register(storedFileRoutes);
   await app.register(verificationRoutes);
+  await app.register(chainRoutes);
   await app.register(async (business) => {
     await business.register(authGate);
     await business.register(operations);
@@ -136,6 +139,7 @@ export async function buildApp(config: Config, hooks: AppHooks = {}): Promise<Fa
     await business.register(uploadRoutes);
     await business.register(reportRoutes);
     await business.register(trackRoutes);
+    await business.register(deviceKeyRoutes);
   });
   await app.register(consoleRoutes);
   await app.register(staticConsole);

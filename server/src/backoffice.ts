@@ -17,6 +17,8 @@ import { backupDatabase, restoreDatabase } from './services/backup.js';
 import { loadDemoWaybills } from './services/demo-load.js';
 import { LoginThrottle } from './services/sign-in-throttle.js';
 import { createFirstAdmin } from './services/staff.js';
+import { loadKeyring, rotateKey } from './verification/signing-key.js';
+import { closeDays, verifyAllChains, type ChainFinding } from './services/chain-check.js';
 
 const USAGE = `用法: npm run backoffice -- <命令>
   list [--status <状态>]              列出最新的运单
@@ -28,10 +30,19 @@ const USAGE = `用法: npm run backoffice -- <命令>
   purge-photos                        删除超过保留期（PEMO_PHOTO_RETENTION_DAYS）的运单照片
   create-admin <用户名> --name <姓名> [--company <公司名称>]
                                        创建公司管理员（密码从标准输入读取一行）
+  rotate-key                          启用新的公司签名密钥（旧密钥签发的二维码仍可验证；请随后重启服务）
+  verify-chain                        校验全部运单的操作记录链与已发布的每日根
   backup <文件>                        在线备份 SQLite 数据库
   restore <文件>                       用备份替换数据库（请先停止服务）
   unlock <用户名>                      解除该用户名的登录等待
   demo-load --waybills <数量>          给演示公司补充过去的运单（试用大数据量）`;
+
+function findingText({ waybill, act, day, fault }: ChainFinding): string {
+  const where = [waybill ? `运单 ${waybill}` : '', act ? `第${act}条记录` : '', day ? `${day} 的每日根` : '']
+    .filter(Boolean)
+    .join(' ');
+  return `  ${where}：${fault}`;
+}
 
 /** One line of standard input: a password piped in, or typed at the prompt. */
 async function readLine(prompt: string): Promise<string> {
@@ -73,6 +84,41 @@ function parse(args: string[]) {
   return { words, options };
 }
 
+/** The office's moves, signed with the company key; the company's keys; the check of the acts' chains. */
+async function signedCommand(
+  {
+    command,
+    first,
+    options,
+  }: { command?: string; first?: string; options: Record<string, string | undefined> },
+  config: ReturnType<typeof loadConfig>,
+  repos: ReturnType<typeof createRepositories>,
+): Promise<string[] | undefined> {
+  if (command && isBackofficeMove(command)) {
+    const amount = command === 'settle' ? readAmount(options.amount) : undefined;
+    const signer = (await loadKeyring(config.verifyKeyFile)).current;
+    return [
+      await moveByBackoffice(repos, signer, command, readWaybillId(first), {
+        amount,
+        reason: options.reason,
+      }),
+    ];
+  }
+  if (command === 'rotate-key') {
+    const { retired, current } = await rotateKey(config.verifyKeyFile);
+    return [`已启用新密钥 ${current}，旧密钥 ${retired} 已停用（其签发的二维码仍可验证）；请重启服务`];
+  }
+  if (command === 'verify-chain') {
+    const { current, keys } = await loadKeyring(config.verifyKeyFile);
+    await closeDays(repos, current);
+    const { checked, findings } = await verifyAllChains(repos, keys);
+    if (findings.length === 0) return [`已校验 ${checked} 张运单：记录完整`];
+    process.exitCode = 2;
+    return [`已校验 ${checked} 张运单，发现 ${findings.length} 处记录被篡改：`, ...findings.map(findingText)];
+  }
+  return undefined;
+}
+
 async function run(args: string[]): Promise<string[]> {
   const { words, options } = parse(args);
   const [command, first, second, third] = words;
@@ -82,12 +128,8 @@ async function run(args: string[]): Promise<string[]> {
   const store = await openDatabase(config, { demo: false, demoPassword: config.demoPassword });
   const repos = createRepositories(store.db, store.engine);
   try {
-    if (command && isBackofficeMove(command)) {
-      const amount = command === 'settle' ? readAmount(options.amount) : undefined;
-      return [
-        await moveByBackoffice(repos, command, readWaybillId(first), { amount, reason: options.reason }),
-      ];
-    }
+    const onChain = await signedCommand({ command, first, options }, config, repos);
+    if (onChain) return onChain;
     if (command === 'demo-load') {
       const { added, from, to } = await loadDemoWaybills(store, Number(options.waybills));
       return [`已添加 ${added} 张运单（${from} 至 ${to}）`];

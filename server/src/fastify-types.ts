@@ -8,6 +8,8 @@ import type { Repositories } from './repositories/index.js';
 import type { NoticeFeed } from './services/notice-feed.js';
 import type { SigningKey } from './verification/signing-key.js';
 import type { FullDiskWatch } from './http/faults.js';
+import type { CompanyKey } from '@domain/company-keys';
+import type { RevocationListener } from './services/device-keys.js';
 
 /** One route of the app: its method and its path pattern. */
 export interface RouteEntry {
@@ -40,6 +42,10 @@ declare module 'fastify' {
     signingKey: SigningKey;
     /** Whether a write failed for want of space lately, for `/readyz`. */
     fullDisk: FullDiskWatch;
+    /** Every company key that signed, the one in use last. */
+    companyKeys: CompanyKey[];
+    /** Told at once of each device key the office revokes (a lost phone). */
+    deviceKeyRevoked: RevocationListener[];
   }
   interface FastifyRequest {
     /** The signed-in account; set by the authorisation gate on every business path. */

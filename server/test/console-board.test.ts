@@ -88,7 +88,9 @@ describe('settlement', () => {
 
   it('is the same move as the command line, which the history shows as the back office', async () => {
     const id = await placeWaybill(t, { status: 60 });
-    expect(await moveByBackoffice(t.app.repos, 'settle', id, { amount: 88 })).toContain('已结算，金额 88 元');
+    expect(await moveByBackoffice(t.app.repos, t.app.signingKey, 'settle', id, { amount: 88 })).toContain(
+      '已结算，金额 88 元',
+    );
     const dossier = (await t.post<WaybillDossier>(CONSOLE_API.dossier, { id }, admin)).Data!;
     expect(dossier.moves.at(-1)).toMatchObject({ to: 70, actor: '后台' });
     expect(

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Ebill } from '@domain/wire';
 import { offlineLine, type TimeDoubt } from '@domain/event-time';
-import { verifyAddress, type VerifyKeyDocument } from '@domain/verification';
+import type { VerifyKeyDocument } from '@domain/company-keys';
+import { verifyAddress } from '@domain/verification';
 import { timeText } from '../src/util/time.js';
 import { DEMO_PASSWORD, startApp, type TestApp } from './support.js';
 import { create, on, openShift, PATHS, phoneTime } from './event-time-paths.js';

@@ -40,8 +40,8 @@ describe('the running counts', () => {
     const id = await placeWaybill(t, { status: EbillStatus.checked });
     // The waybill was put in its state around the repository: the counts start from a rebuild.
     await t.app.repos.dashboard.rebuildCounts();
-    await moveByOffice(t.app.repos, undefined, { move: 'settle', id, amount: 350.5 });
-    await moveByOffice(t.app.repos, undefined, { move: 'pay', id });
+    await moveByOffice(t.app.repos, undefined, t.app.signingKey, { move: 'settle', id, amount: 350.5 });
+    await moveByOffice(t.app.repos, undefined, t.app.signingKey, { move: 'pay', id });
     const running = await counts();
     const moved = running.filter((row) => row.key.startsWith('101/moved/'));
     expect(moved.map((row) => [row.key.split('/').pop(), row.loads, row.fen])).toEqual([

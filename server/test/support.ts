@@ -35,6 +35,7 @@ export const BUSINESS_PATHS = [
   '/PemoReport/GetTrucksInTransit',
   '/PemoReport/GetStandingWaybills',
   '/PemoReport/GetStatement',
+  '/PemoKey/RegisterDeviceKey',
 ];
 
 export async function tempDir(): Promise<string> {
@@ -119,25 +120,33 @@ export async function countRows(t: TestApp, table: keyof Schema): Promise<number
 }
 
 /**
- * Clears waybills (all, or those `where` picks) with their history, which the running system
- * never deletes: the history's guard is lifted for the sweep only.
+ * Runs statements on the moves' history with its guard lifted, as only someone with the
+ * database itself could: a test's sweep, or a tampering the chain check must find.
  */
-export async function sweepWaybills(t: TestApp, where = 'TRUE'): Promise<void> {
+export async function unguardedHistory(t: TestApp, statements: string[]): Promise<void> {
   const { db, engine } = t.app.store;
-  const moves = `DELETE FROM ebill_moves WHERE ebill_id IN (SELECT id FROM ebills WHERE ${where})`;
-  const bills = `DELETE FROM ebills WHERE ${where}`;
   await db.transaction().execute(async (tx) => {
     if (engine === 'postgres') {
       await sql`ALTER TABLE ebill_moves DISABLE TRIGGER ebill_moves_kept`.execute(tx);
-      await sql.raw(moves).execute(tx);
+      for (const statement of statements) await sql.raw(statement).execute(tx);
       await sql`ALTER TABLE ebill_moves ENABLE TRIGGER ebill_moves_kept`.execute(tx);
-    } else {
-      const { rows } = await sql<{ sql: string }>`SELECT sql FROM sqlite_master
-        WHERE type = 'trigger' AND name = 'ebill_moves_kept_whole'`.execute(tx);
-      await sql`DROP TRIGGER ebill_moves_kept_whole`.execute(tx);
-      await sql.raw(moves).execute(tx);
-      await sql.raw(rows[0]!.sql).execute(tx);
+      return;
     }
-    await sql.raw(bills).execute(tx);
+    const { rows } = await sql<{ name: string; sql: string }>`SELECT name, sql FROM sqlite_master
+      WHERE type = 'trigger' AND name IN ('ebill_moves_kept', 'ebill_moves_kept_whole')`.execute(tx);
+    for (const { name } of rows) await sql.raw(`DROP TRIGGER ${name}`).execute(tx);
+    for (const statement of statements) await sql.raw(statement).execute(tx);
+    for (const row of rows) await sql.raw(row.sql).execute(tx);
   });
+}
+
+/**
+ * Clears waybills (all, or those `where` picks) with their history, which the running system
+ * never deletes.
+ */
+export async function sweepWaybills(t: TestApp, where = 'TRUE'): Promise<void> {
+  await unguardedHistory(t, [
+    `DELETE FROM ebill_moves WHERE ebill_id IN (SELECT id FROM ebills WHERE ${where})`,
+    `DELETE FROM ebills WHERE ${where}`,
+  ]);
 }

@@ -3,7 +3,8 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Ebill, UserInfo } from '@domain/wire';
-import { readCodeAddress, verifyAddress, type VerifyKeyDocument } from '@domain/verification';
+import type { VerifyKeyDocument } from '@domain/company-keys';
+import { readCodeAddress, verifyAddress } from '@domain/verification';
 import { buildApp } from '../src/app.js';
 import { moveBody } from './bodies.js';
 import { startApp, testConfig, type TestApp } from './support.js';
@@ -31,10 +32,24 @@ const page = (address: string) =>
 describe('verification codes from the back office', () => {
   it('publishes its public key and hands the same key to phones at sign-in', async () => {
     const document = await published();
-    expect(document).toEqual({ alg: 'Ed25519', key: expect.stringMatching(/^[\w-]{43}$/) });
+    expect(document).toEqual({
+      alg: 'Ed25519',
+      key: expect.stringMatching(/^[\w-]{43}$/),
+      kid: expect.stringMatching(/^[\w-]{22}$/),
+      keys: [
+        {
+          kid: document.kid,
+          alg: 'Ed25519',
+          key: document.key,
+          validFrom: expect.any(String),
+          validUntil: null,
+        },
+      ],
+    });
     const user = (await t.post<UserInfo>('/User/Login2', { username: 'checker', password: 'pemo2026' }))
       .Data!;
     expect(user.VerifyKey).toBe(document.key);
+    expect(user.VerifyKeys).toEqual(document.keys);
   });
 
   it('serves the driver, the checker and the confirmer a code that verifies, but not the captain', async () => {

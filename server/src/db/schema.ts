@@ -1,12 +1,13 @@
 import type { Generated, Selectable } from 'kysely';
 import type { ActColumns, OffActColumns, PhotoColumns } from './act-columns.js';
 import type { FieldsTable, RoadTables, SitesTable } from './schema-road.js';
+import type { ChainTables, EbillMovesTable } from './schema-chain.js';
 
 /**
  * The tables as the queries see them. Times shown to the client are kept as the texts it reads
  * ("yyyy-mm-dd hh:MM:ss"); times the server only compares (sessions) are epoch milliseconds.
  */
-export interface Schema extends RoadTables {
+export interface Schema extends RoadTables, ChainTables {
   enterprises: { id: Generated<number>; full_name: string };
   organisations: { id: Generated<number>; enterprise_id: number; name: string };
   accounts: AccountsTable;
@@ -24,22 +25,7 @@ export interface Schema extends RoadTables {
   locates: LocatesTable;
   punches: PunchesTable;
   ebills: EbillsTable;
-  ebill_moves: {
-    id: Generated<number>;
-    ebill_id: number;
-    from_status: number | null;
-    to_status: number;
-    account_id: number | null;
-    at: string;
-    /** The reason given with a refusal by the office. */
-    note: Generated<string>;
-    /** Where the person was on shift, or the back office. */
-    place: Generated<string>;
-    /** The position or route sent with the move. */
-    locate_id: number | null;
-    /** A JSON list of { member, before, after }. */
-    changes: Generated<string>;
-  } & ActColumns;
+  ebill_moves: EbillMovesTable;
   notices: { id: Generated<number>; topic: string; payload: string; created_at: string };
   files: FilesTable;
   /** How many waybills each organisation has in each state, kept by triggers. */

@@ -3,12 +3,13 @@ import type { ConfirmModeCode } from '@domain/modes';
 import { rolesOf } from '@domain/roles';
 import { EbillStatus, stateName, type EbillStatusCode } from '@domain/states';
 import type { Account } from './account.js';
+import type { ActSigner } from '../verification/seal.js';
 
 /** The person acting, with the site and field of their open punch, or the back office. */
 export type Actor =
   | { kind: 'app'; account: Account; punch?: { siteId: number | null; fieldId: number | null } }
   /** The office: the command line (no account) or an administrator in the console. */
-  | { kind: 'backoffice'; account?: Account };
+  | { kind: 'backoffice'; account?: Account; signer?: ActSigner };
 
 export interface MoveSubject {
   id: number;

@@ -4,6 +4,8 @@ import type { Schema } from '../db/schema.js';
 import { accountsRepository } from './accounts.js';
 import { alarmsRepository } from './alarms.js';
 import { fencesRepository } from './fences.js';
+import { deviceKeysRepository } from './device-keys.js';
+import { actsRepository } from './acts.js';
 import { filesRepository } from './files.js';
 import { noticesRepository } from './notices.js';
 import { operationsRepository } from './operations.js';
@@ -44,6 +46,8 @@ function aggregates(db: Kysely<Schema>, engine: Engine) {
     track: trackRepository(db),
     fences: fencesRepository(db),
     alarms: alarmsRepository(db),
+    deviceKeys: deviceKeysRepository(db),
+    acts: actsRepository(db),
   };
 }
 

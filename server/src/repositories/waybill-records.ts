@@ -70,6 +70,29 @@ export interface MoveTrace {
   changes: MoveChange[];
   /** The reason given with a refusal. */
   note?: string;
+  /**
+   * The act's record for the waybill's chain, made (or checked, when a phone signed it) against
+   * the hash of the act before it, read inside the move's own write.
+   */
+  seal?: (link: ActLink) => Promise<SealedAct>;
+}
+
+/** Where an act stands in its waybill's chain. */
+export interface ActLink {
+  waybill: number;
+  from: number | null;
+  to: number;
+  /** The hash of the waybill's last act before this one. */
+  prev: string | null;
+}
+
+/** An act as its chain keeps it. */
+export interface SealedAct {
+  /** The canonical record, base64url. */
+  act: string;
+  hash: string;
+  sig: string | null;
+  kid: string | null;
 }
 
 /** A state change as the moves table holds it, with the name of the person who made it. */

@@ -3,6 +3,9 @@ import type { Engine } from '../db/engine.js';
 import type { Schema } from '../db/schema.js';
 import { EbillStatus, NOT_YET } from '@domain/states';
 import { receiptTime, type ActTime } from '../http/event-time.js';
+import { instantOf } from '../util/time.js';
+import { unsignedSeal } from '../verification/seal.js';
+import { chainHead } from './chain-head.js';
 import type { ReportCounts } from './report-counts.js';
 import type { MoveTrace, NewWaybill, WaybillChanges } from './waybill-records.js';
 
@@ -50,8 +53,10 @@ interface Step {
   trace: MoveTrace | undefined;
 }
 
-const recordMove = (db: Db, { id, from, to, accountId, time, trace }: Step) =>
-  db
+async function recordMove(db: Db, { id, from, to, accountId, time, trace }: Step): Promise<void> {
+  const prev = from === null ? null : await chainHead(db, id);
+  const sealed = await (trace?.seal ?? unsignedSeal(instantOf(time.at)))({ waybill: id, from, to, prev });
+  await db
     .insertInto('ebill_moves')
     .values({
       ebill_id: id,
@@ -66,8 +71,13 @@ const recordMove = (db: Db, { id, from, to, accountId, time, trace }: Step) =>
       place: trace?.place ?? '',
       locate_id: trace?.locateId ?? null,
       changes: JSON.stringify(trace?.changes ?? []),
+      act: sealed?.act ?? null,
+      act_hash: sealed?.hash ?? null,
+      act_sig: sealed?.sig ?? null,
+      act_kid: sealed?.kid ?? null,
     })
     .execute();
+}
 
 // The row is held before it is read: on SQLite by a write (a read first would hold a shared lock
 // that another process's move could never get past), on PostgreSQL by a row lock.

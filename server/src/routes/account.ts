@@ -40,7 +40,7 @@ function sessionRoutes(app: WireApp) {
       { username: username.trim(), address: request.ip },
       password,
     );
-    return ok({ ...user, VerifyKey: app.signingKey.publicKey }, '登录成功');
+    return ok({ ...user, VerifyKey: app.signingKey.publicKey, VerifyKeys: app.companyKeys }, '登录成功');
   });
 
   // Signing out twice, or with a token that has expired, leaves the same result: no session.

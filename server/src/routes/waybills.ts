@@ -14,6 +14,7 @@ import { locateInput } from '../http/locate.js';
 import { present } from '../http/present.js';
 import { wire } from '../http/validation.js';
 import { editsOf, newWaybillOf } from '../http/waybill-input.js';
+import { readAct } from '../http/act-input.js';
 import { signedIn } from '../plugins/auth.js';
 import { createWaybill } from '../services/create-waybill.js';
 import { moveWaybill } from '../services/move-waybill.js';
@@ -56,15 +57,28 @@ async function saveOperation(
   const locate = locateInput(body.locate);
   if (target === undefined) throw new Refusal('缺少目标状态');
   if (target === EbillStatus.created) {
+    const fields = body.ebill ?? {};
     return {
-      created: await createWaybill(repos, account, { ...newWaybillOf(body.ebill ?? {}), locate, eventTime }),
+      created: await createWaybill(repos, account, {
+        ...newWaybillOf(fields),
+        locate,
+        eventTime,
+        act: await readAct(body, fields),
+      }),
     };
   }
   const operation = body.ebillOperationlist ?? {};
   const moved = await moveWaybill(
     repos,
     { kind: 'app', account },
-    { id: present(operation.ebill_id, '缺少运单号'), target, edits: editsOf(operation), locate, eventTime },
+    {
+      id: present(operation.ebill_id, '缺少运单号'),
+      target,
+      edits: editsOf(operation),
+      locate,
+      eventTime,
+      act: await readAct(body, operation),
+    },
   );
   // Where the delivery was made is judged at once, not at the phone's next batch of fixes.
   if (target === EbillStatus.delivered) {
@@ -75,6 +89,12 @@ async function saveOperation(
 }
 
 const tags = ['运单'];
+
+/** The waybill with the hash its next act must name, for the phone that signs it. */
+const withChainHead = async (repos: Repositories, bill: Ebill): Promise<Ebill> => ({
+  ...bill,
+  chain_head: await repos.acts.head(bill.Id),
+});
 
 export const waybillRoutes: FastifyPluginAsync = async (root) => {
   const app = wire(root);
@@ -108,7 +128,8 @@ export const waybillRoutes: FastifyPluginAsync = async (root) => {
     async (request) => {
       const account = signedIn(request);
       const id = present(request.body.id, '缺少运单号');
-      return ok({ Ebill: coded(request, account)(await readWaybillDetail(app.repos, account, id)) });
+      const bill = coded(request, account)(await readWaybillDetail(app.repos, account, id));
+      return ok({ Ebill: await withChainHead(app.repos, bill) });
     },
   );
 
@@ -129,7 +150,7 @@ export const waybillRoutes: FastifyPluginAsync = async (root) => {
       void app.notices.flush();
       return 'created' in saved
         ? ok(saved.created, '运单生成成功')
-        : ok(coded(request, account)(saved.moved), '操作成功');
+        : ok(await withChainHead(app.repos, coded(request, account)(saved.moved)), '操作成功');
     },
   );
 };

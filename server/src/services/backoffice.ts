@@ -3,6 +3,7 @@ import { stateName } from '@domain/states';
 import type { Repositories } from '../repositories/index.js';
 import type { PlaceKind } from '../repositories/sites.js';
 import { changeMode } from './places.js';
+import type { ActSigner } from '../verification/seal.js';
 import { moveByOffice, OFFICE_MOVES, type OfficeMove } from './settlement.js';
 import { EbillStatus } from '@domain/states';
 
@@ -25,13 +26,14 @@ export function readAmount(text: string | undefined): number {
 
 export async function moveByBackoffice(
   repos: Repositories,
+  signer: ActSigner,
   move: OfficeMove,
   id: number,
   options: { amount?: number; reason?: string } = {},
 ): Promise<string> {
   const { target, done } = OFFICE_MOVES[move];
   const before = await repos.waybills.byId(id);
-  const bill = await moveByOffice(repos, undefined, { move, id, ...options });
+  const bill = await moveByOffice(repos, undefined, signer, { move, id, ...options });
   const from = before ? stateName(before.status) : '';
   const money = target === EbillStatus.settled ? `，金额 ${bill.Amount} 元` : '';
   return `运单 ${id} ${done}${money}（${from} → ${stateName(target)}），将通知司机 ${bill.driver_name}`;

@@ -8,6 +8,8 @@ import { modesOf, placeOfPunch } from './waybill-context.js';
 import { resolveEdits, type WaybillEdits } from './waybill-edits.js';
 import { announceMove } from './waybill-notices.js';
 import { actTime } from '../http/event-time.js';
+import type { ActRequest } from '../http/act-input.js';
+import { sealOf } from './act-seal.js';
 
 export interface NewWaybillInput extends WaybillEdits {
   driverId?: number;
@@ -16,6 +18,7 @@ export interface NewWaybillInput extends WaybillEdits {
   locate?: LocateInput;
   /** The phone's clock at the tap, as sent. */
   eventTime?: unknown;
+  act?: ActRequest;
 }
 
 /** The stored row of a new waybill: the driver's, with the resolved site, field and truck. */
@@ -66,6 +69,7 @@ export async function createWaybill(
     vehicleId: punch.vehicle_id,
     fieldId,
   });
+  const seal = await sealOf(repos, { kind: 'app', account }, input.act);
   return repos.transaction(async (tx) => {
     // Checked inside the write, the driver and the truck held, so that a double tap (even on two
     // processes) cannot open two loads at once.
@@ -81,6 +85,7 @@ export async function createWaybill(
     const id = await tx.waybills.create(newWaybillRow(account, changes, input), account.id, time, {
       place: placeOfPunch(punch),
       changes: [],
+      seal,
     });
     if (input.locate) {
       const owner = { accountId: account.id, orgId: account.orgId, ebillId: id };

@@ -1,3 +1,4 @@
+import { unsignedChain } from '../db/unsigned-chain.js';
 import { EbillStatus, type EbillStatusCode } from '@domain/states';
 import { rolesOf } from '@domain/roles';
 import type { Store } from '../db/engine.js';
@@ -132,7 +133,7 @@ export async function loadDemoWaybills(
     await db.transaction().execute(async (tx) => {
       const bills = Array.from({ length: size }, (_, k) => demoWaybill(company, start + k, at(start + k)));
       const ids = await tx.insertInto('ebills').values(bills).returning('id').execute();
-      const moves = ids.flatMap(({ id }, k) => {
+      const histories = ids.map(({ id }, k) => {
         const bill = bills[k]!;
         const road = ROADS[bill.order_status] ?? [];
         return road.map((to, step) => ({
@@ -143,6 +144,14 @@ export async function loadDemoWaybills(
           at: at(start + k)(step * 6),
         }));
       });
+      // Each history a chain of unsigned acts, as the demo's own waybills have.
+      const chained = await Promise.all(
+        histories.map(async (moves, k) => {
+          const acts = await unsignedChain(ids[k]!.id, moves);
+          return moves.map((move, i) => ({ ...move, ...acts[i]! }));
+        }),
+      );
+      const moves = chained.flat();
       for (let m = 0; m < moves.length; m += BATCH)
         await tx
           .insertInto('ebill_moves')

@@ -11,6 +11,9 @@ import { canRead, NOT_FOUND } from './waybill-access.js';
 import { modesOf, placeOfPunch } from './waybill-context.js';
 import { changedMembers, resolveEdits, type WaybillEdits } from './waybill-edits.js';
 import { announceMove } from './waybill-notices.js';
+import type { ActRequest } from '../http/act-input.js';
+import { isoTime } from '../util/time.js';
+import { sealOf } from './act-seal.js';
 
 export interface MoveInput {
   id: number;
@@ -24,6 +27,8 @@ export interface MoveInput {
   note?: string;
   /** The phone's clock at the tap, as sent; none for the office's own moves. */
   eventTime?: unknown;
+  /** What the phone said of its act; the office's acts are told by the move itself. */
+  act?: ActRequest;
 }
 
 /** Why the road ended early, for the driver who hears of it. */
@@ -60,6 +65,16 @@ export async function moveWaybill(repos: Repositories, actor: Actor, input: Move
     if (input.amount === undefined) throw new Refusal('请填写结算金额');
     changes.amount = input.amount;
   }
+  const act =
+    input.act ??
+    ({
+      content: {
+        eventTime: isoTime(),
+        locate: null,
+        members: changes.amount === undefined ? [] : [['amount', String(changes.amount)]],
+      },
+    } satisfies ActRequest);
+  const seal = await sealOf(repos, actor, act);
   return repos.transaction(async (tx) => {
     const time = actTime(input.eventTime, await tx.waybills.lastActAt(bill.id));
     if (input.target === EbillStatus.inTransit) changes.out_project_time = time.at;
@@ -74,6 +89,7 @@ export async function moveWaybill(repos: Repositories, actor: Actor, input: Move
       locateId: changes.locate_id,
       changes: changedMembers(bill.ebill, changes),
       note: input.note,
+      seal,
     };
     if (!(await tx.waybills.move(bill.id, bill.status, input.target, changes, accountId, time, trace))) {
       throw new Refusal('运单状态已变更，请刷新后重试');

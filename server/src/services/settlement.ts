@@ -4,6 +4,7 @@ import { Refusal } from '../http/envelope.js';
 import type { Repositories } from '../repositories/index.js';
 import { moveWaybill } from './move-waybill.js';
 import { EbillStatus } from '@domain/states';
+import type { ActSigner } from '../verification/seal.js';
 
 /**
  * The office's own moves of a waybill (settling, paying and refusing either), made by the
@@ -46,12 +47,17 @@ export interface OfficeMoveInput {
 }
 
 /** One office move; the administrator's own organisation only, when one is named. */
-export function moveByOffice(repos: Repositories, admin: Account | undefined, input: OfficeMoveInput) {
+export function moveByOffice(
+  repos: Repositories,
+  admin: Account | undefined,
+  signer: ActSigner,
+  input: OfficeMoveInput,
+) {
   const { target } = OFFICE_MOVES[input.move];
   const refusing = input.move === 'refuse-settle' || input.move === 'refuse-pay';
   return moveWaybill(
     repos,
-    { kind: 'backoffice', account: admin },
+    { kind: 'backoffice', account: admin, signer },
     {
       id: input.id,
       target,
@@ -68,6 +74,7 @@ export function moveByOffice(repos: Repositories, admin: Account | undefined, in
 export async function moveBatch(
   repos: Repositories,
   admin: Account,
+  signer: ActSigner,
   inputs: OfficeMoveInput[],
 ): Promise<BatchResult> {
   if (inputs.length === 0) throw new Refusal('请选择运单');
@@ -75,7 +82,7 @@ export async function moveBatch(
   const result: BatchResult = { done: [], refused: [] };
   for (const input of inputs) {
     try {
-      await moveByOffice(repos, admin, input);
+      await moveByOffice(repos, admin, signer, input);
       result.done.push(input.id);
     } catch (error) {
       if (!(error instanceof Refusal)) throw error;

@@ -80,3 +80,12 @@ export function dayBefore(day: string, days: number): string {
   const [year, month, date] = day.split('-').map(Number) as [number, number, number];
   return new Date(Date.UTC(year, month - 1, date - days)).toISOString().slice(0, 10);
 }
+
+/** An instant as ISO 8601 in the business's zone, with its offset: the form acts record their time in. */
+export function isoTime(instant: number = Date.now()): string {
+  const whole = Math.floor(instant / 1000) * 1000;
+  const offset = Math.round(zoneOffset(whole) / 60_000);
+  const sign = offset < 0 ? '-' : '+';
+  const abs = Math.abs(offset);
+  return `${timeText(new Date(whole)).replace(' ', 'T')}${sign}${pad(Math.floor(abs / 60))}:${pad(abs % 60)}`;
+}

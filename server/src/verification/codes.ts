@@ -19,7 +19,7 @@ export function summaryOf(bill: Ebill): WaybillSummary {
 
 /** The signed `s` of a waybill as it stands now. */
 function signWaybill(key: SigningKey, bill: Ebill): string {
-  const summary = encodeSummary(summaryOf(bill));
+  const summary = encodeSummary({ ...summaryOf(bill), kid: key.kid });
   return signedText(summary, key.sign(summary));
 }
 

@@ -1,4 +1,5 @@
 import { NOT_YET, stateName } from '@domain/states';
+import { chainHeadline, SIGNING_TEXT, type PublicChain } from '@domain/chain-view';
 
 const ENTITIES: Record<string, string> = {
   '&': '&amp;',
@@ -23,12 +24,30 @@ export interface PublicWaybill {
 }
 
 export type PageVerdict =
-  { kind: 'genuine'; bill: PublicWaybill; changed: boolean } | { kind: 'forged' } | { kind: 'unknown' };
+  | { kind: 'genuine'; bill: PublicWaybill; changed: boolean; chain: PublicChain }
+  | { kind: 'forged' }
+  | { kind: 'unknown' };
 
 const shown = (time: string) => (!time || time === NOT_YET ? '—' : time);
 
 function row(label: string, value: string): string {
   return `<div class="row"><dt>${escapeHtml(label)}</dt><dd>${escapeHtml(value)}</dd></div>`;
+}
+
+/** The waybill's acts, each with who by role, what, the signer's time and how it was signed. */
+function chainSection(chain: PublicChain): string {
+  const state = chain.intact ? 'intact' : 'tampered';
+  const acts = chain.acts.map((act) => {
+    const broken = act.n === chain.brokenAt ? ' broken' : '';
+    const cells = [`第${act.n}条`, act.role, act.act, act.eventTime, SIGNING_TEXT[act.signing]];
+    return `<li class="act${broken}">${cells.map((cell) => `<span>${escapeHtml(cell)}</span>`).join('')}</li>`;
+  });
+  return [
+    '<section class="chain">',
+    `<h2 class="chain-verdict ${state}">${escapeHtml(chainHeadline(chain))}</h2>`,
+    `<ol>${acts.join('')}</ol>`,
+    '</section>',
+  ].join('');
 }
 
 const HEADLINES = {
@@ -57,6 +76,7 @@ export function verificationPage(verdict: PageVerdict): string {
       row('离场时间：', shown(bill.leftSite)),
       row('到达时间：', shown(bill.reachedField)),
       '</dl>',
+      chainSection(verdict.chain),
     );
   } else if (verdict.kind === 'forged') {
     parts.push('<p class="note">请勿放行，并联系运输公司核实</p>');
@@ -79,4 +99,9 @@ main{max-width:480px;margin:0 auto;padding:24px 16px}
 dl{margin:0;padding:8px 16px;border-radius:12px;background:#fff}
 .row{display:flex;padding:8px 0;border-bottom:1px solid #f0f0f0}.row:last-child{border:0}
 dt{flex-shrink:0;width:96px;color:#888}dd{margin:0;word-break:break-all}
+.chain{margin-top:16px;padding:8px 16px;border-radius:12px;background:#fff}
+.chain-verdict{margin:8px 0;font-size:18px}.chain-verdict.intact{color:#07a35a}.chain-verdict.tampered{color:#d9363e}
+.chain ol{margin:0;padding:0;list-style:none}
+.act{display:flex;flex-wrap:wrap;gap:4px 12px;padding:8px 0;border-bottom:1px solid #f0f0f0;font-size:14px}
+.act:last-child{border:0}.act.broken{color:#d9363e}
 `;

@@ -1,10 +1,11 @@
+import type { CompanyKey } from '@domain/company-keys';
 import { verifyAddress, type Verdict } from '@domain/verification';
 import { rolesOf } from '@domain/roles';
 import type { Id } from '@domain/wire';
 
 export interface ScanContext {
   /** The back office's public key as the phone received it at sign-in. */
-  publicKey: string | undefined;
+  publicKey: string | CompanyKey[] | undefined;
   roleNames: string;
   clockedIn: boolean;
   /** Where the shift is: the site of a checker's punch, the field of a confirmer's. */

@@ -18,7 +18,7 @@ export function useWaybillScan(store: AppStore) {
     }
     const punch = store.isClockin ? store.clockinfo : null;
     const admission = await admitScan(text, {
-      publicKey: store.userinfo?.VerifyKey,
+      publicKey: store.userinfo?.VerifyKeys ?? store.userinfo?.VerifyKey,
       roleNames: store.userinfo?.RoleNames ?? '',
       clockedIn: store.isClockin,
       siteId: punch?.project_sys_id,

@@ -15,6 +15,7 @@ import { eventTimes } from './012_event_times.js';
 import { roadGuards } from './014_road_guards.js';
 import { signInClients } from './014_sign_in_clients.js';
 import { roadWatch } from './015_road_watch.js';
+import { signedActs } from './016_signed_acts.js';
 
 /**
  * Every migration by name, applied in the order of the names. The first seven keep the names of
@@ -37,5 +38,6 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '014_road_guards': roadGuards(engine),
     '014_sign_in_clients': signInClients(engine),
     '015_road_watch': roadWatch(engine),
+    '016_signed_acts': signedActs(engine),
   };
 }

@@ -5,6 +5,7 @@ import { consoleRoadRoutes } from './road.js';
 import { consoleSessionRoutes, consoleSignOutRoutes } from './session.js';
 import { consoleSettlementRoutes } from './settlement.js';
 import { consoleWaybillRoutes } from './waybills.js';
+import { consoleDeviceKeyRoutes } from '../device-keys.js';
 
 /** The office console's API under `/console/api/`: its sign-in, then everything behind its gate. */
 export const consoleRoutes: FastifyPluginAsync = async (app) => {
@@ -16,5 +17,6 @@ export const consoleRoutes: FastifyPluginAsync = async (app) => {
     await office.register(consoleSettlementRoutes);
     await office.register(consoleMasterDataRoutes);
     await office.register(consoleRoadRoutes);
+    await office.register(consoleDeviceKeyRoutes);
   });
 };

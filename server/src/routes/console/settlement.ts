@@ -26,7 +26,7 @@ export const consoleSettlementRoutes: FastifyPluginAsync = async (app) => {
         amount: requiredNumber(fields.amount, `items[${i}].amount`),
       };
     });
-    return afterMoves(await moveBatch(app.repos, signedIn(request), inputs));
+    return afterMoves(await moveBatch(app.repos, signedIn(request), app.signingKey, inputs));
   });
 
   const byIds = (path: string, move: OfficeMove) =>
@@ -34,7 +34,7 @@ export const consoleSettlementRoutes: FastifyPluginAsync = async (app) => {
       const body = bodyOf(request.body);
       const reason = text(body.reason, 'reason', 500);
       const inputs = ids(body.ids, 'ids').map((id) => ({ move, id, reason }));
-      return afterMoves(await moveBatch(app.repos, signedIn(request), inputs));
+      return afterMoves(await moveBatch(app.repos, signedIn(request), app.signingKey, inputs));
     });
   byIds(CONSOLE_API.refuseSettle, 'refuse-settle');
   byIds(CONSOLE_API.pay, 'pay');

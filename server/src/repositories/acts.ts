@@ -1,0 +1,131 @@
+import { sql, type Kysely } from 'kysely';
+import type { Schema } from '../db/schema.js';
+import { DAY_FORMAT, type DayDocument } from '@domain/day-root';
+import { dayRange } from '../util/time.js';
+import { chainHead } from './chain-head.js';
+
+/** One stored act with what the chain check and the pages need of its row. */
+export interface ActRow {
+  moveId: number;
+  ebillId: number;
+  from: number | null;
+  to: number;
+  at: string;
+  /** When the back office received it, which is what a key's validity and a day go by. */
+  receivedAt: string;
+  accountId: number | null;
+  act: string | null;
+  hash: string | null;
+  sig: string | null;
+  kid: string | null;
+}
+
+// Moves kept before receipts were recorded apart were recorded at receipt.
+const receipt = sql<string>`coalesce(nullif(m.received_at, ''), m.at)`;
+
+const actColumns = [
+  'm.id as moveId',
+  'm.ebill_id as ebillId',
+  'm.from_status as from',
+  'm.to_status as to',
+  'm.at',
+  receipt.as('receivedAt'),
+  'm.account_id as accountId',
+  'm.act',
+  'm.act_hash as hash',
+  'm.act_sig as sig',
+  'm.act_kid as kid',
+] as const;
+
+/** The waybills' chains of acts and the organisations' kept day roots. */
+export function actsRepository(db: Kysely<Schema>) {
+  return {
+    ...dayRoots(db),
+    head: (ebillId: number): Promise<string | null> => chainHead(db, ebillId),
+    ofWaybill: (ebillId: number): Promise<ActRow[]> =>
+      db
+        .selectFrom('ebill_moves as m')
+        .select(actColumns)
+        .where('m.ebill_id', '=', ebillId)
+        .orderBy('m.id')
+        .execute(),
+    /** An organisation's acts received on one day of the business's zone, in the order stored. */
+    ofDay(orgId: number, day: string): Promise<ActRow[]> {
+      const { from, to } = dayRange(day);
+      return db
+        .selectFrom('ebill_moves as m')
+        .innerJoin('ebills as e', 'e.id', 'm.ebill_id')
+        .select(actColumns)
+        .where('e.org_id', '=', orgId)
+        .where(receipt, '>=', from)
+        .where(receipt, '<', to)
+        .orderBy('m.id')
+        .execute();
+    },
+    /** Every organisation's days with acts, oldest first. */
+    async daysWithActs(): Promise<{ orgId: number; day: string }[]> {
+      const rows = await db
+        .selectFrom('ebill_moves as m')
+        .innerJoin('ebills as e', 'e.id', 'm.ebill_id')
+        .select(['e.org_id as orgId', receipt.as('at')])
+        .orderBy('m.id')
+        .execute();
+      const seen = new Map<string, { orgId: number; day: string }>();
+      for (const { orgId, at } of rows)
+        seen.set(`${orgId} ${at.slice(0, 10)}`, { orgId, day: at.slice(0, 10) });
+      return [...seen.values()];
+    },
+    async waybillIds(): Promise<{ id: number; status: number }[]> {
+      return db.selectFrom('ebills').select(['id', 'order_status as status']).orderBy('id').execute();
+    },
+  };
+}
+
+/** The organisations' kept day roots. */
+function dayRoots(db: Kysely<Schema>) {
+  return {
+    daysKept: (): Promise<{ orgId: number; day: string }[]> =>
+      db
+        .selectFrom('day_roots')
+        .select(['org_id as orgId', 'day'])
+        .orderBy('day')
+        .orderBy('org_id')
+        .execute(),
+    async dayRoot(orgId: number, day: string): Promise<DayDocument | undefined> {
+      const row = await db
+        .selectFrom('day_roots')
+        .selectAll()
+        .where('org_id', '=', orgId)
+        .where('day', '=', day)
+        .executeTakeFirst();
+      if (!row) return undefined;
+      const leaves = JSON.parse(row.leaves) as string[];
+      return {
+        format: DAY_FORMAT,
+        org: row.org_id,
+        date: row.day,
+        count: row.count,
+        root: row.root,
+        leaves,
+        kid: row.kid,
+        sig: row.sig,
+      };
+    },
+    /** Keeps a day's root once; a second process closing the same day keeps the first. */
+    async keepDayRoot(day: DayDocument): Promise<void> {
+      await db
+        .insertInto('day_roots')
+        .values({
+          org_id: day.org,
+          day: day.date,
+          count: day.count,
+          root: day.root,
+          leaves: JSON.stringify(day.leaves),
+          kid: day.kid,
+          sig: day.sig,
+        })
+        .onConflict((oc) => oc.columns(['org_id', 'day']).doNothing())
+        .execute();
+    },
+  };
+}
