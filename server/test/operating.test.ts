@@ -87,6 +87,9 @@ describe.skipIf(ENGINE !== 'sqlite')('backup and restore', () => {
       await expect(backupDatabase(t.dataDir, undefined, copy)).rejects.toThrow('已存在');
       const before = await countRows(t, 'sessions');
       await t.signIn('driver');
+      await expect(restoreDatabase(t.dataDir, undefined, copy)).rejects.toThrow(
+        '服务器正在使用该数据库，请先停止服务再恢复',
+      );
       await t.app.close();
       await restoreDatabase(t.dataDir, undefined, copy);
       const again = await startApp({ dataDir: t.dataDir });

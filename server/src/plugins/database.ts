@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { openDatabase } from '../db/database.js';
+import { holdServerLock } from '../db/server-lock.js';
 import { createRepositories } from '../repositories/index.js';
 import { LoginThrottle } from '../services/sign-in-throttle.js';
 import { shared } from './shared.js';
@@ -9,7 +10,13 @@ const PRUNE_EVERY_MS = 3600_000;
 export const database: FastifyPluginAsync = shared(async (app) => {
   const store = await openDatabase(app.config, app.config);
   app.decorate('store', store);
-  app.addHook('onClose', async () => store.close());
+  // Held while the server runs, so that a restore does not replace the file under it.
+  const lock = store.file ? holdServerLock(app.config.dataDir) : undefined;
+  if (lock && !lock.held) app.log.warn('another server holds this data directory');
+  app.addHook('onClose', async () => {
+    await store.close();
+    lock?.release();
+  });
 });
 
 export const repositories: FastifyPluginAsync = shared(async (app) => {

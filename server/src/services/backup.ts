@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { DATABASE_FILE } from '../db/engine.js';
+import { serverHoldsLock } from '../db/server-lock.js';
 import { Refusal } from '../http/envelope.js';
 
 const POSTGRES_BACKUP =
@@ -47,11 +48,12 @@ export async function backupDatabase(dataDir: string, databaseUrl: string | unde
 
 /**
  * Puts a checked backup in place of the data directory's database, through the same backup
- * mechanism so that SQLite's journal stays consistent. The servers on the directory should be
- * stopped first: they would otherwise go on from a database that changed under them.
+ * mechanism so that SQLite's journal stays consistent. A server running on the directory is
+ * refused: it would go on from a database that changed under it, and hand out ids again.
  */
 export async function restoreDatabase(dataDir: string, databaseUrl: string | undefined, file: string) {
   if (databaseUrl) throw new Refusal(POSTGRES_BACKUP);
+  if (serverHoldsLock(dataDir)) throw new Refusal('服务器正在使用该数据库，请先停止服务再恢复');
   const backup = checked(file);
   try {
     fs.mkdirSync(dataDir, { recursive: true });
