@@ -33,7 +33,7 @@ const USAGE = `用法: npm run backoffice -- <命令>
   rotate-key                          启用新的公司签名密钥（旧密钥签发的二维码仍可验证；请随后重启服务）
   verify-chain                        校验全部运单的操作记录链与已发布的每日根
   backup <文件>                        在线备份 SQLite 数据库
-  restore <文件>                       用备份替换数据库（请先停止服务）
+  restore <文件>                       用备份替换数据库（服务运行时拒绝，请先停止服务）
   unlock <用户名>                      解除该用户名的登录等待
   demo-load --waybills <数量>          给演示公司补充过去的运单（试用大数据量）`;
 

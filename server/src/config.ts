@@ -34,6 +34,9 @@ export interface Config {
    */
   trustProxy: false | number | string[];
   allowRegistration: boolean;
+  /** Registration texts one client address, and all together, may have sent in an hour. */
+  smsPerAddressPerHour: number;
+  smsPerHour: number;
   /** Sign-in attempts one process takes in a second (the rest are answered busy at once). */
   signInsPerSecond: number;
   logLevel: string;
@@ -164,6 +167,8 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): Config 
     trustProxy: trustedProxies(env, 'PEMO_TRUST_PROXY'),
     allowRegistration: flag(env, 'PEMO_ALLOW_REGISTRATION'),
     signInsPerSecond: positive(env, 'PEMO_SIGN_INS_PER_SECOND', 50),
+    smsPerAddressPerHour: positive(env, 'PEMO_SMS_PER_ADDRESS_PER_HOUR', 5),
+    smsPerHour: positive(env, 'PEMO_SMS_PER_HOUR', 200),
     logLevel: text(env, 'PEMO_LOG_LEVEL', 'info'),
     bodyLimit: 1024 * 1024,
     uploadLimit: 10 * 1024 * 1024,

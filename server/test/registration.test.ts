@@ -4,7 +4,8 @@ import { runSql, startApp, type TestApp } from './support.js';
 let t: TestApp;
 const sent: { phone: string; text: string }[] = [];
 beforeAll(async () => {
-  t = await startApp({ allowRegistration: true });
+  // One test client asks for every code here: the cap per address is tried below, on its own.
+  t = await startApp({ allowRegistration: true, smsPerAddressPerHour: 1000 });
   t.app.sendSms = async (phone, text) => void sent.push({ phone, text });
 });
 afterAll(() => t.close());
@@ -65,5 +66,41 @@ describe('registration', () => {
     expect(await t.post('/app/user/reg', form('13900000004', code))).toMatchObject({
       msg: '验证码错误或已过期',
     });
+  });
+});
+
+describe('registration texts', () => {
+  let capped: TestApp;
+  const texts: string[] = [];
+  beforeAll(async () => {
+    capped = await startApp({ allowRegistration: true, smsPerAddressPerHour: 3, smsPerHour: 5 });
+    capped.app.sendSms = async (phone) => void texts.push(phone);
+  });
+  afterAll(() => capped.close());
+
+  const askFrom = async (address: string, phone: string) =>
+    (
+      await capped.app.inject({
+        method: 'POST',
+        url: '/app/user/sms',
+        remoteAddress: address,
+        payload: { username: phone },
+      })
+    ).json() as { msg: string };
+
+  it('stop at the cap per client address, and at the overall cap for every address', async () => {
+    const first = [];
+    for (let i = 0; i < 5; i++) first.push((await askFrom('10.9.0.1', `1390000010${i}`)).msg);
+    expect(first).toEqual([
+      '验证码已发送',
+      '验证码已发送',
+      '验证码已发送',
+      '验证码发送过于频繁，请稍后再试',
+      '验证码发送过于频繁，请稍后再试',
+    ]);
+    expect((await askFrom('10.9.0.2', '13900000200')).msg).toBe('验证码已发送');
+    expect((await askFrom('10.9.0.3', '13900000300')).msg).toBe('验证码已发送');
+    expect((await askFrom('10.9.0.4', '13900000400')).msg).toBe('验证码发送已达上限，请稍后再试');
+    expect(texts).toHaveLength(5);
   });
 });

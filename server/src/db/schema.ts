@@ -34,7 +34,6 @@ export interface Schema extends RoadTables, ChainTables {
   ebill_scope_counts: { org_id: number; scope: string; scope_id: number; order_status: number; n: number };
   operations: { account_id: number; op_id: string; answer: string; created_at: number };
   sign_in_failures: { key: string; failures: number; blocked_until: number; last_failure_at: number };
-  /** Where each user name has signed in from (`addr:...`, `dev:...`), for the throttle. */
   sign_in_clients: { username: string; client: string; signed_in_at: number };
   /** Running totals of the waybills for the management reports (see repositories/report-counts). */
   report_counts: {
@@ -48,6 +47,7 @@ export interface Schema extends RoadTables, ChainTables {
     weight: number;
     fen: number;
   };
+  sms_sends: { key: string; hour: number; sent: number };
   sms_codes: {
     phone: string;
     code_hash: string;

@@ -38,5 +38,21 @@ export function smsCodesRepository(db: Kysely<Schema>) {
     async remove(phone: string): Promise<void> {
       await db.deleteFrom('sms_codes').where('phone', '=', phone).execute();
     },
+    /** Counts one more text for the key in this hour; returns how many that makes. */
+    async countSend(key: string, hour: number): Promise<number> {
+      const { sent } = await db
+        .insertInto('sms_sends')
+        .values({ key, hour, sent: 1 })
+        .onConflict((conflict) =>
+          conflict.column('key').doUpdateSet({
+            sent: sql<number>`CASE WHEN sms_sends.hour = ${hour} THEN sms_sends.sent + 1 ELSE 1 END`,
+            hour,
+          }),
+        )
+        .returning('sent')
+        .executeTakeFirstOrThrow();
+      await db.deleteFrom('sms_sends').where('hour', '<', hour).execute();
+      return sent;
+    },
   };
 }

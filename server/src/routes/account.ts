@@ -92,7 +92,11 @@ function registrationRoutes(app: WireApp) {
     const phone = (request.body.username ?? '').trim();
     return codeReply(async () => ({
       code: 200,
-      msg: await sendRegistrationCode(app.repos, app.sendSms, phone),
+      msg: await sendRegistrationCode(app.repos, app.sendSms, phone, {
+        address: request.ip,
+        perAddress: app.config.smsPerAddressPerHour,
+        overall: app.config.smsPerHour,
+      }),
       data: null,
     }));
   });

@@ -20,6 +20,29 @@ const MAX_ATTEMPTS = 5;
 export const CODE_SENT = '验证码已发送';
 export const BAD_CODE = '验证码错误或已过期';
 
+/** How many texts one client address, and all clients together, may have sent in an hour. */
+export interface SmsCaps {
+  address: string;
+  perAddress: number;
+  overall: number;
+}
+
+const HOUR_MS = 3600_000;
+
+/**
+ * Counts the text against both caps, in one transaction: a text over either is not counted
+ * and not sent. Every process counts in the same rows.
+ */
+async function countAgainstCaps(repos: Repositories, caps: SmsCaps, now: number): Promise<void> {
+  const hour = Math.floor(now / HOUR_MS);
+  await repos.transaction(async (tx) => {
+    if ((await tx.smsCodes.countSend(`addr:${caps.address}`, hour)) > caps.perAddress)
+      throw new Refusal('验证码发送过于频繁，请稍后再试');
+    if ((await tx.smsCodes.countSend('all', hour)) > caps.overall)
+      throw new Refusal('验证码发送已达上限，请稍后再试');
+  });
+}
+
 const hashOf = (phone: string, code: string) =>
   crypto.createHash('sha256').update(`${phone}:${code}`).digest();
 
@@ -32,11 +55,13 @@ export async function sendRegistrationCode(
   repos: Repositories,
   send: SmsSender,
   phone: string,
+  caps: SmsCaps,
   now = Date.now(),
 ): Promise<string> {
   if (!MOBILE.test(phone)) throw new Refusal('手机号码格式不对');
   const last = await repos.smsCodes.byPhone(phone);
   if (last && now - last.sent_at < RESEND_AFTER_MS) throw new Refusal('验证码已发送，请60秒后再试');
+  await countAgainstCaps(repos, caps, now);
   if (await repos.accounts.withPassword(phone)) {
     // Marks the send, so the number cannot be told apart by how often it may ask.
     await repos.smsCodes.put(phone, '', now, now + CODE_TTL_MS);

@@ -14,6 +14,7 @@ import { scopeCounts } from './011_scope_counts.js';
 import { eventTimes } from './012_event_times.js';
 import { roadGuards } from './014_road_guards.js';
 import { signInClients } from './014_sign_in_clients.js';
+import { smsSends } from './014_sms_sends.js';
 import { roadWatch } from './015_road_watch.js';
 import { signedActs } from './016_signed_acts.js';
 
@@ -37,6 +38,7 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '012_event_times': eventTimes,
     '014_road_guards': roadGuards(engine),
     '014_sign_in_clients': signInClients(engine),
+    '014_sms_sends': smsSends,
     '015_road_watch': roadWatch(engine),
     '016_signed_acts': signedActs(engine),
   };
