@@ -105,6 +105,19 @@ function moneyRows(after: CountedWaybill, at: string): CountRow[] {
   ];
 }
 
+/** The order of the table's primary key (org_id, dimension, period, name, status). */
+function compareKeys(a: CountRow, b: CountRow): number {
+  const fields = [
+    [a.org_id, b.org_id],
+    [a.dimension, b.dimension],
+    [a.period, b.period],
+    [a.name, b.name],
+    [a.status, b.status],
+  ] as const;
+  for (const [x, y] of fields) if (x !== y) return x < y ? -1 : 1;
+  return 0;
+}
+
 /** Rows of one key summed: one statement may touch each row of the table once only. */
 function merged(rows: CountRow[]): CountRow[] {
   const byKey = new Map<string, CountRow>();
@@ -119,9 +132,11 @@ function merged(rows: CountRow[]): CountRow[] {
         fen: seen.fen + row.fen,
       });
   }
-  return [...byKey.values()].filter(
-    (row) => row.loads !== 0 || row.volume !== 0 || row.weight !== 0 || row.fen !== 0,
-  );
+  // In key order: PostgreSQL then takes the rows' locks in that order, so two writers never hold
+  // one row each while waiting for the other's.
+  return [...byKey.values()]
+    .filter((row) => row.loads !== 0 || row.volume !== 0 || row.weight !== 0 || row.fen !== 0)
+    .sort((a, b) => compareKeys(a, b));
 }
 
 /** Keeps `report_counts` in step with the waybills; every method joins the caller's transaction. */

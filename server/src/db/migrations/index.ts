@@ -17,6 +17,7 @@ import { signInClients } from './014_sign_in_clients.js';
 import { smsSends } from './014_sms_sends.js';
 import { roadWatch } from './015_road_watch.js';
 import { signedActs } from './016_signed_acts.js';
+import { orderedCounts } from './020_ordered_counts.js';
 
 /**
  * Every migration by name, applied in the order of the names. The first seven keep the names of
@@ -41,5 +42,6 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '014_sms_sends': smsSends,
     '015_road_watch': roadWatch(engine),
     '016_signed_acts': signedActs(engine),
+    '020_ordered_counts': orderedCounts(engine),
   };
 }
