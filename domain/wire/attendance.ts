@@ -1,79 +1,105 @@
+import { Type, type Static } from 'typebox';
+import { Body, Id, TokenMember } from './members';
+
+const Month = Type.String({
+  pattern: '^\\d{4}-(0[1-9]|1[0-2])$',
+  'x-expect': '月份（yyyy-mm）',
+  examples: ['2026-03'],
+});
+
 /** A position recorded with a punch. */
-export interface PunchPosition {
-  longitude: number;
-  latitude: number;
+export const PunchPosition = Type.Object({
+  longitude: Type.Number(),
+  latitude: Type.Number(),
   /**
    * Whether the phone had a fix of its own for this punch. A clock-out that carries the very
    * position of its clock-in was sent with the last known position, not a new fix.
    */
-  fresh: boolean;
-}
+  fresh: Type.Boolean(),
+});
+export type PunchPosition = Static<typeof PunchPosition>;
 
 /** One shift as the attendance reports list it. */
-export interface AttendanceShift {
-  Id: number;
-  user_id: number;
-  user_name: string;
-  /** 1 driver, 2 site checker, 3 disposal-field confirmer, '' others. */
-  type: number | '';
-  /** The day the shift began, "yyyy-mm-dd" in the company's zone; it counts there. */
-  day: string;
-  attendance_time: string;
-  /** Empty while the shift is open and for one that was never clocked out. */
-  attendance_off_time: string;
-  project_sys_id?: number;
-  project_name?: string;
-  disposal_field_sys_id?: number;
-  disposal_field_name?: string;
-  vehicle_id?: number;
-  vehicle_no?: string;
-  on_position: PunchPosition | null;
-  off_position: PunchPosition | null;
-  /** Hours from clock-in to clock-out, two decimals; null for a shift without a clock-out. */
-  hours: number | null;
-  /** No clock-out: still on shift, or left open and ended by the next clock-in. */
-  open: boolean;
-  /** Still on shift now. */
-  on_shift: boolean;
-}
+export const AttendanceShift = Type.Object({
+  Id: Type.Integer(),
+  user_id: Type.Integer(),
+  user_name: Type.String(),
+  type: Type.Union([Type.Integer(), Type.Literal('')], {
+    description: "1 driver, 2 site checker, 3 disposal-field confirmer, '' others.",
+  }),
+  day: Type.String({ description: 'The day the shift began, "yyyy-mm-dd" in the company\'s zone.' }),
+  attendance_time: Type.String(),
+  attendance_off_time: Type.String({
+    description: 'Empty while the shift is open and for one never clocked out.',
+  }),
+  project_sys_id: Type.Optional(Type.Integer()),
+  project_name: Type.Optional(Type.String()),
+  disposal_field_sys_id: Type.Optional(Type.Integer()),
+  disposal_field_name: Type.Optional(Type.String()),
+  vehicle_id: Type.Optional(Type.Integer()),
+  vehicle_no: Type.Optional(Type.String()),
+  on_position: Type.Union([PunchPosition, Type.Null()]),
+  off_position: Type.Union([PunchPosition, Type.Null()]),
+  hours: Type.Union([Type.Number(), Type.Null()], {
+    description: 'Hours from clock-in to clock-out, two decimals; null without a clock-out.',
+  }),
+  open: Type.Boolean({
+    description: 'No clock-out: still on shift, or left open and ended by the next clock-in.',
+  }),
+  on_shift: Type.Boolean({ description: 'Still on shift now.' }),
+});
+export type AttendanceShift = Static<typeof AttendanceShift>;
 
 /** `month` is "yyyy-mm"; `user_id` absent reads one's own. */
-export interface AttendanceQuery {
-  query: { user_id?: string; month: string };
-  token: string;
-}
+export const AttendanceQuery = Body({
+  query: Body({
+    user_id: Type.Optional(Id({ description: "Absent: the caller's own." })),
+    month: Month,
+  }),
+  ...TokenMember,
+});
+export type AttendanceQuery = Static<typeof AttendanceQuery>;
 
-export interface AttendanceMonth {
-  user_id: number;
-  user_name: string;
-  month: string;
-  shifts: AttendanceShift[];
-  days_worked: number;
-  hours: number;
-  open_shifts: number;
-}
+export const AttendanceMonth = Type.Object({
+  user_id: Type.Integer(),
+  user_name: Type.String(),
+  month: Type.String(),
+  shifts: Type.Array(AttendanceShift),
+  days_worked: Type.Integer(),
+  hours: Type.Number(),
+  open_shifts: Type.Integer(),
+});
+export type AttendanceMonth = Static<typeof AttendanceMonth>;
 
-export interface AttendanceSummaryQuery {
-  query: { month: string; detail?: boolean };
-  token: string;
-}
+export const AttendanceSummaryQuery = Body({
+  query: Body({
+    month: Month,
+    detail: Type.Optional(
+      Type.Union([Type.Boolean(), Type.Literal('true'), Type.Literal('false')], {
+        description: 'Every shift of the month too.',
+      }),
+    ),
+  }),
+  ...TokenMember,
+});
+export type AttendanceSummaryQuery = Static<typeof AttendanceSummaryQuery>;
 
 /** One person's month. */
-export interface AttendancePerson {
-  user_id: number;
-  user_name: string;
-  role_names: string;
-  days_worked: number;
-  hours: number;
-  shifts: number;
-  open_shifts: number;
-}
+export const AttendancePerson = Type.Object({
+  user_id: Type.Integer(),
+  user_name: Type.String(),
+  role_names: Type.String(),
+  days_worked: Type.Integer(),
+  hours: Type.Number(),
+  shifts: Type.Integer(),
+  open_shifts: Type.Integer(),
+});
+export type AttendancePerson = Static<typeof AttendancePerson>;
 
-export interface AttendanceSummary {
-  month: string;
-  /** Everyone on shift now, longest first. */
-  on_shift: AttendanceShift[];
-  people: AttendancePerson[];
-  /** Every shift of the month, only when `detail` was asked for. */
-  shifts?: AttendanceShift[];
-}
+export const AttendanceSummary = Type.Object({
+  month: Type.String(),
+  on_shift: Type.Array(AttendanceShift, { description: 'Everyone on shift now, longest first.' }),
+  people: Type.Array(AttendancePerson),
+  shifts: Type.Optional(Type.Array(AttendanceShift, { description: 'Only when `detail` was asked for.' })),
+});
+export type AttendanceSummary = Static<typeof AttendanceSummary>;

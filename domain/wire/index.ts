@@ -9,3 +9,4 @@ export * from './envelope';
 export * from './route';
 export * from './track';
 export * from './road-rules';
+export * from './services';

@@ -11,7 +11,7 @@ import { typedText } from '../typed-text';
 
 const ABSENT_TEXTS = ['', 'undefined', 'null', 'NaN'] as const;
 
-function isAbsent(value: unknown): boolean {
+export function isAbsent(value: unknown): boolean {
   return (
     value === null ||
     value === undefined ||
@@ -19,12 +19,12 @@ function isAbsent(value: unknown): boolean {
   );
 }
 
-const Absent = Type.Union([Type.Null(), ...ABSENT_TEXTS.map((text) => Type.Literal(text))]);
+export const Absent = Type.Union([Type.Null(), ...ABSENT_TEXTS.map((text) => Type.Literal(text))]);
 
 /** Blanks around the digits are the phone's own; they are read as the number. */
 const DIGITS = '^\\s*\\d{1,15}\\s*$';
 const SIGNED_DIGITS = '^\\s*-?\\d{1,15}\\s*$';
-const DECIMAL = '^\\s*-?\\d{1,12}(\\.\\d{1,6})?\\s*$';
+export const DECIMAL = '^\\s*-?\\d{1,12}(\\.\\d{1,6})?\\s*$';
 
 const toNumber = (value: unknown): number | undefined => (isAbsent(value) ? undefined : Number(value));
 
@@ -123,8 +123,8 @@ export const Secret = (maxLength: number, options: TSchemaOptions = {}) =>
 export const EventTime = Type.String({
   pattern: '^\\d{4}-\\d{2}-\\d{2}T\\d{2}:\\d{2}(:\\d{2}(\\.\\d{1,9})?)?(Z|[+-]\\d{2}:?\\d{2})$',
   'x-expect': '带时区的时间（ISO 8601）',
-  description: "The phone's clock when the act was done, ISO 8601 with offset.",
-  examples: ['2026-03-07T09:15:00+08:00'],
+  description: "The phone's clock at the tap (or when a fix was taken), ISO 8601 with offset.",
+  examples: ['2026-03-07T09:15:00.000+08:00'],
 });
 
 /** The members every write may carry besides its own. */

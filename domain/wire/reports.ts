@@ -1,134 +1,136 @@
+import { Type, type Static } from 'typebox';
+import { Body, TokenMember } from './members';
+
 /** The management screens' queries carry only the token: the organisation is the reader's own. */
-export interface ReportQuery {
-  token: string;
-}
+export const ReportQuery = Body({ ...TokenMember });
+export type ReportQuery = Static<typeof ReportQuery>;
 
 /** Today, this month and every time, in the company's zone. */
-export interface Periods {
-  today: number;
-  month: number;
-  total: number;
-}
+export const Periods = Type.Object({ today: Type.Number(), month: Type.Number(), total: Type.Number() });
+export type Periods = Static<typeof Periods>;
 
-export interface Overview {
-  enterprise_name: string;
-  drivers_total: number;
-  /** Drivers and trucks on a shift begun today, or still open from before. */
-  drivers_working: number;
-  trucks_total: number;
-  trucks_working: number;
-  /** Trucks whose waybill has waited at exit, delivery or review past the threshold. */
-  trucks_waiting: number;
-  /** Waybills made today, by `order_status` (as text). */
-  waybills_today: Record<string, number>;
-  /** Loads that reached the disposal field, by the day the waybill was made. */
-  loads: Periods;
-  volume: Periods;
-  weight: Periods;
-  /** Amounts settled and paid, by when that was done, in fen. */
-  settled_fen: Periods;
-  paid_fen: Periods;
-}
+export const Overview = Type.Object({
+  enterprise_name: Type.String(),
+  drivers_total: Type.Integer(),
+  drivers_working: Type.Integer({
+    description: 'Drivers on a shift begun today, or still open from before.',
+  }),
+  trucks_total: Type.Integer(),
+  trucks_working: Type.Integer(),
+  trucks_waiting: Type.Integer({
+    description: 'Trucks whose waybill has waited at exit, delivery or review past the threshold.',
+  }),
+  waybills_today: Type.Record(Type.String(), Type.Integer(), {
+    description: 'Waybills made today, by `order_status` (as text).',
+  }),
+  loads: Periods,
+  volume: Periods,
+  weight: Periods,
+  settled_fen: Type.Object(Periods.properties, { description: 'Amounts settled, by when, in fen.' }),
+  paid_fen: Type.Object(Periods.properties, { description: 'Amounts paid, by when, in fen.' }),
+});
+export type Overview = Static<typeof Overview>;
 
 /** A driver's shift of today, as the captain's panel lists it. */
-export interface DispatchRecord {
-  id: number;
-  driverName: string;
-  carPlate: string;
-  siteName: string;
-  /** "yyyy-mm-dd hh:MM" */
-  addTime: string;
-}
+export const DispatchRecord = Type.Object({
+  id: Type.Integer(),
+  driverName: Type.String(),
+  carPlate: Type.String(),
+  siteName: Type.String(),
+  addTime: Type.String({ description: '"yyyy-mm-dd hh:MM"' }),
+});
+export type DispatchRecord = Static<typeof DispatchRecord>;
 
-export interface DayLoads {
-  /** "yyyy-mm-dd" */
-  day: string;
-  loads: number;
-  volume: number;
-}
+export const DayLoads = Type.Object({
+  day: Type.String({ description: '"yyyy-mm-dd"' }),
+  loads: Type.Integer(),
+  volume: Type.Number(),
+});
+export type DayLoads = Static<typeof DayLoads>;
 
-export interface NamedAmount {
-  name: string;
-  loads: number;
-  volume: number;
-}
+export const NamedAmount = Type.Object({ name: Type.String(), loads: Type.Integer(), volume: Type.Number() });
+export type NamedAmount = Static<typeof NamedAmount>;
 
-export interface ChartFigures {
-  /** One entry per day, oldest first, days without a load included. */
-  loads_7: DayLoads[];
-  loads_30: DayLoads[];
-  /** This month's hauled volume, largest first. */
-  volume_by_site: NamedAmount[];
-  volume_by_field: NamedAmount[];
-  waste_shares: NamedAmount[];
-  volume_today: number;
-  /** The daily average over the 30 days before today. */
-  volume_daily_average: number;
-  waybills_today: number;
-  settled_today: number;
-  waybills_month: number;
-  hauled_month: number;
-  trucks_total: number;
-  trucks_working: number;
-}
+export const ChartFigures = Type.Object({
+  loads_7: Type.Array(DayLoads, {
+    description: 'One entry per day, oldest first, days without a load included.',
+  }),
+  loads_30: Type.Array(DayLoads),
+  volume_by_site: Type.Array(NamedAmount, { description: "This month's hauled volume, largest first." }),
+  volume_by_field: Type.Array(NamedAmount),
+  waste_shares: Type.Array(NamedAmount),
+  volume_today: Type.Number(),
+  volume_daily_average: Type.Number({ description: 'The daily average over the 30 days before today.' }),
+  waybills_today: Type.Integer(),
+  settled_today: Type.Integer(),
+  waybills_month: Type.Integer(),
+  hauled_month: Type.Integer(),
+  trucks_total: Type.Integer(),
+  trucks_working: Type.Integer(),
+});
+export type ChartFigures = Static<typeof ChartFigures>;
 
-export interface TruckInTransit {
-  Id: number;
-  vehicle_no: string;
-  driver_name: string;
-  project_name: string;
-  disposal_field_name: string;
-  /** GCJ-02, as the phone sent it; absent when the back office has none. */
-  longitude?: number;
-  latitude?: number;
-  /** When that position was taken, and how many minutes ago. */
-  located_at?: string;
-  age_minutes?: number;
-  /** The kinds of the waybill's alarms nobody has dealt with yet. */
-  alarms?: string[];
-}
+export const TruckInTransit = Type.Object({
+  Id: Type.Integer(),
+  vehicle_no: Type.String(),
+  driver_name: Type.String(),
+  project_name: Type.String(),
+  disposal_field_name: Type.String(),
+  longitude: Type.Optional(
+    Type.Number({ description: 'GCJ-02, as the phone sent it; absent when none is known.' }),
+  ),
+  latitude: Type.Optional(Type.Number()),
+  located_at: Type.Optional(Type.String({ description: 'When that position was taken.' })),
+  age_minutes: Type.Optional(Type.Number()),
+  alarms: Type.Optional(
+    Type.Array(Type.String(), {
+      description: "The kinds of the waybill's alarms nobody has dealt with yet.",
+    }),
+  ),
+});
+export type TruckInTransit = Static<typeof TruckInTransit>;
 
-export interface StandingWaybill {
-  Id: number;
-  order_status: number;
-  vehicle_no: string;
-  driver_name: string;
-  project_name: string;
-  disposal_field_name: string;
-  /** Since when it stands in its state. */
-  since: string;
-  minutes: number;
-}
+export const StandingWaybill = Type.Object({
+  Id: Type.Integer(),
+  order_status: Type.Integer(),
+  vehicle_no: Type.String(),
+  driver_name: Type.String(),
+  project_name: Type.String(),
+  disposal_field_name: Type.String(),
+  since: Type.String({ description: 'Since when it stands in its state.' }),
+  minutes: Type.Number(),
+});
+export type StandingWaybill = Static<typeof StandingWaybill>;
 
-export interface Standing {
-  threshold_minutes: number;
-  rows: StandingWaybill[];
-}
+export const Standing = Type.Object({ threshold_minutes: Type.Number(), rows: Type.Array(StandingWaybill) });
+export type Standing = Static<typeof Standing>;
 
-export interface StatementQuery {
-  /** "2026" */
-  query: { year: string };
-  token: string;
-}
+export const StatementQuery = Body({
+  query: Body({
+    year: Type.String({ pattern: '^(19|20)\\d{2}$', 'x-expect': '年份（yyyy）', examples: ['2026'] }),
+  }),
+  ...TokenMember,
+});
+export type StatementQuery = Static<typeof StatementQuery>;
 
 /** A settlement (income, type 0) or a payment (expense, type 1) of one waybill, in fen. */
-export interface StatementEntry {
-  title: string;
-  fen: number;
-  type: 0 | 1;
-}
+export const StatementEntry = Type.Object({
+  title: Type.String(),
+  fen: Type.Integer(),
+  type: Type.Union([Type.Literal(0), Type.Literal(1)]),
+});
+export type StatementEntry = Static<typeof StatementEntry>;
 
-export interface StatementDay {
-  /** Two digits, "07". */
-  day: string;
-  dayData: StatementEntry[];
-}
+export const StatementDay = Type.Object({
+  day: Type.String({ description: 'Two digits, "07".' }),
+  dayData: Type.Array(StatementEntry),
+});
+export type StatementDay = Static<typeof StatementDay>;
 
-export interface StatementMonth {
-  /** Without a leading zero, "3". */
-  month: string;
-  totalRecFen: number;
-  totalExpendFen: number;
-  /** Newest first. */
-  items: StatementDay[];
-}
+export const StatementMonth = Type.Object({
+  month: Type.String({ description: 'Without a leading zero, "3".' }),
+  totalRecFen: Type.Integer(),
+  totalExpendFen: Type.Integer(),
+  items: Type.Array(StatementDay, { description: 'Newest first.' }),
+});
+export type StatementMonth = Static<typeof StatementMonth>;

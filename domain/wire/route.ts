@@ -2,10 +2,8 @@ import { Type, type Static } from 'typebox';
 import { Body, Id, TokenMember } from './members';
 
 /** A point of a recorded route, GCJ-02 degrees. */
-export interface RoutePoint {
-  lng: number;
-  lat: number;
-}
+export const RoutePoint = Type.Object({ lng: Type.Number(), lat: Type.Number() });
+export type RoutePoint = Static<typeof RoutePoint>;
 
 export interface RouteCallout {
   content: string;

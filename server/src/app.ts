@@ -11,6 +11,7 @@ import { trustedHop } from './http/client-address.js';
 import { refused } from './http/envelope.js';
 import { wireValidatorCompiler } from './http/validation.js';
 import { loggingSender } from './services/sms.js';
+import { apiDescription } from './plugins/api-description.js';
 import { authGate } from './plugins/auth.js';
 import { broker } from './plugins/broker.js';
 import { compression } from './plugins/compression.js';
@@ -69,7 +70,7 @@ function decorate(app: FastifyInstance, config: Config, hooks: AppHooks): void {
   const routeTable: RouteEntry[] = [];
   app.addHook('onRoute', (route) => {
     for (const method of [route.method].flat())
-      if (method !== 'HEAD') routeTable.push({ method, url: route.url });
+      if (method !== 'HEAD') routeTable.push({ method, url: route.url, schema: route.schema });
   });
   app.decorate('routeTable', routeTable);
   app.decorate('sendSms', loggingSender(app.log.child({ service: 'sms' })));
@@ -112,6 +113,8 @@ export async function buildApp(config: Config, hooks: AppHooks = {}): Promise<Fa
   await app.register(fastifyMultipart, { throwFileSizeLimit: false });
   await app.register(jsonBody, { bodyLimit: config.bodyLimit });
   await app.register(errorHandling);
+  // Before every route, so that each one's schema goes into the description.
+  await app.register(apiDescription);
   await app.register(securityHeaders);
   await app.register(compression);
   await app.register(database);

@@ -15,6 +15,8 @@ import type { RevocationListener } from './services/device-keys.js';
 export interface RouteEntry {
   method: string;
   url: string;
+  /** What the route declared of its bodies, for the checks that every route describes itself. */
+  schema?: { hide?: boolean; response?: unknown };
 }
 
 /** The ports the other services really listen on, known once they do (a setting of 0 picks one). */

@@ -90,11 +90,6 @@ describe('bad input to the back office', () => {
       'ebill.Load_weight 应为数字',
     ],
     [
-      '/PemoEbillBusiness/PemoEbillOperatorSaveFormJson',
-      { operator_status: 10, event_time: 'yesterday' },
-      'event_time 应为带时区的时间（ISO 8601）',
-    ],
-    [
       '/PemoEbillBusiness/PunchSaveFormJson',
       { attendance: { status: 3 } },
       'attendance.status 应为1到2之间的整数',

@@ -44,22 +44,24 @@ function pointer(path: string): string[] {
     .map((key) => key.replace(/~1/g, '/').replace(/~0/g, '~'));
 }
 
-/** The schemas along a schema path, the root first. */
-function schemasAlong(root: TSchema, path: string): Record<string, unknown>[] {
-  const found: Record<string, unknown>[] = [root as Record<string, unknown>];
-  let at: unknown = root;
-  for (const key of pointer(path)) {
-    at = at && typeof at === 'object' ? (at as Record<string, unknown>)[key] : undefined;
-    if (at && typeof at === 'object' && !Array.isArray(at)) found.push(at as Record<string, unknown>);
-  }
-  return found;
-}
-
+/**
+ * The words for what a member should be: those of the schema the error names, or of the union
+ * that schema is a choice of (an id is digits, a number or an absent spelling), never those of
+ * the record or list that holds the member.
+ */
 function expected(root: TSchema, error: TValidationError): string {
-  const along = schemasAlong(root, error.schemaPath);
-  for (let i = along.length - 1; i >= 0; i--) {
-    const expect = along[i]?.['x-expect'];
+  const keys = pointer(error.schemaPath);
+  const schemas: unknown[] = [root];
+  for (const key of keys) {
+    const at = schemas.at(-1);
+    schemas.push(at && typeof at === 'object' ? (at as Record<string, unknown>)[key] : undefined);
+  }
+  for (let i = schemas.length - 1; i >= 0; i--) {
+    const expect = (schemas[i] as Record<string, unknown> | undefined)?.['x-expect'];
     if (typeof expect === 'string') return expect;
+    const inChoice = i >= 2 && /^\d+$/.test(keys[i - 1] ?? '') && /^(anyOf|oneOf)$/.test(keys[i - 2] ?? '');
+    if (!inChoice) break;
+    i--;
   }
   const type = (error.params as { type?: unknown }).type;
   return (typeof type === 'string' && BY_TYPE[type]) || '正确的格式';

@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import type { FastifyPluginAsync } from 'fastify';
+import { Health, Readiness } from '@domain/wire';
 import { migrationsCurrent } from '../db/migrate.js';
 
 const PROBE_TIMEOUT_MS = 2000;
@@ -13,17 +14,26 @@ function withinTime<T>(probe: Promise<T>): Promise<T> {
   ]);
 }
 
+const TAG = '运行';
+
 /**
  * `/healthz`: the process answers. `/readyz`: it can serve, so a proxy may send it work: the
  * database answers, its schema is this version's, notices reach the broker, and no write has
  * failed for want of space in the last half minute.
  */
 export const healthRoutes: FastifyPluginAsync = async (app) => {
-  app.get('/healthz', async (_request, reply) =>
-    reply.header('Cache-Control', 'no-store').send({ status: 'ok' }),
+  app.get(
+    '/healthz',
+    { schema: { tags: [TAG], summary: 'The process answers', response: { 200: Health } } },
+    async (_request, reply) => reply.header('Cache-Control', 'no-store').send({ status: 'ok' }),
   );
 
-  app.get('/readyz', async (_request, reply) => {
+  const ready = {
+    tags: [TAG],
+    summary: 'It can serve: database, schema version, broker',
+    response: { 200: Readiness, 503: Readiness },
+  };
+  app.get('/readyz', { schema: ready }, async (_request, reply) => {
     const { db, engine } = app.store;
     const checks = {
       database: await withinTime(sql`SELECT 1`.execute(db)).then(

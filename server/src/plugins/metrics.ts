@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import { sql } from 'kysely';
+import { servedAs } from '../http/described.js';
 import type { FastifyPluginAsync } from 'fastify';
 import { collectDefaultMetrics, Counter, Gauge, Histogram, Registry } from 'prom-client';
 import { shared } from './shared.js';
@@ -59,7 +60,7 @@ export const metrics: FastifyPluginAsync = shared(async (app) => {
     requests.inc(values);
     latency.observe(values, reply.elapsedTime / 1000);
   });
-  app.get('/metrics', async (_request, reply) =>
+  app.get('/metrics', servedAs('运行', 'Prometheus metrics', 'text/plain'), async (_request, reply) =>
     reply
       .type(registry.contentType)
       .header('Cache-Control', 'no-store')

@@ -1,14 +1,15 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { CONSOLE_API, type DeviceKeyRow } from '@domain/console';
+import { Type } from 'typebox';
+import { CONSOLE_API } from '@domain/console';
+import { DeviceKeyRow, DeviceKeyTarget, IdBody } from '@domain/wire/master-data';
 import { DEVICE_KEY_PATH } from '@domain/acts';
 import { ok } from '../http/envelope.js';
-import { requiredId, text } from '../http/read.js';
+import { present } from '../http/present.js';
 import { described } from '../http/described.js';
 import { wire } from '../http/validation.js';
 import { DeviceKeyRegistered, RegisterDeviceKeyBody } from '@domain/wire';
 import { signedIn } from '../plugins/auth.js';
 import { deviceKeyRow, registerDeviceKey, revokeDeviceKey } from '../services/device-keys.js';
-import { bodyOf } from './console/read.js';
 
 /** A phone registers the public half of the key it signs its acts with. */
 export const deviceKeyRoutes: FastifyPluginAsync = async (root) => {
@@ -25,15 +26,19 @@ export const deviceKeyRoutes: FastifyPluginAsync = async (root) => {
 };
 
 /** The console lists an account's device keys and revokes one (a lost phone). */
-export const consoleDeviceKeyRoutes: FastifyPluginAsync = async (app) => {
-  app.post(CONSOLE_API.deviceKeys, async (request) => {
+export const consoleDeviceKeyRoutes: FastifyPluginAsync = async (root) => {
+  const app = wire(root);
+  const TAG = '后台：基础数据';
+  const list = described(TAG, "An account's device keys", IdBody, Type.Array(DeviceKeyRow));
+  app.post(CONSOLE_API.deviceKeys, list, async (request) => {
     const { orgId } = signedIn(request);
-    const id = requiredId(bodyOf(request.body).id, 'id', '缺少账号');
-    return ok<DeviceKeyRow[]>((await app.repos.deviceKeys.ofAccount(orgId, id)).map(deviceKeyRow));
+    const id = present(request.body.id, '缺少账号');
+    return ok((await app.repos.deviceKeys.ofAccount(orgId, id)).map(deviceKeyRow));
   });
 
-  app.post(CONSOLE_API.revokeDeviceKey, async (request) => {
-    const kid = text(bodyOf(request.body).kid, 'kid', 64);
+  const revoke = described(TAG, 'Revokes a lost phone’s key', DeviceKeyTarget, Type.Null());
+  app.post(CONSOLE_API.revokeDeviceKey, revoke, async (request) => {
+    const kid = request.body.kid ?? '';
     await revokeDeviceKey(app.repos, signedIn(request), kid, app.deviceKeyRevoked);
     return ok(null, '设备密钥已停用，该设备此后的签名不再有效');
   });

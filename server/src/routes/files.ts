@@ -1,7 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import type { UploadedFile } from '@domain/wire';
+import { Type } from 'typebox';
+import { Reply, UploadedFile } from '@domain/wire';
+import { servedAs } from '../http/described.js';
 import { ok, Refusal, refused } from '../http/envelope.js';
 import { signedIn } from '../plugins/auth.js';
 import { actTime, eventTimeOf } from '../http/event-time.js';
@@ -38,35 +40,48 @@ export const uploadRoutes: FastifyPluginAsync = async (app) => {
     received.set(request, photo);
   };
 
-  app.post('/File/UploadPemoEbillFile', { config: { operation: true }, preHandler }, async (request) => {
-    const account = signedIn(request);
-    const photo = received.get(request);
-    if (!photo) throw new Refusal('请选择要上传的图片');
-    // The dump photo belongs to the shift it was taken on; a waybill's photos are linked by its move.
-    const shift = photo.description === DUMP_PHOTO ? await app.repos.punches.openOf(account.id) : undefined;
-    await app.repos.files.save(
-      {
-        punch_id: shift?.id ?? null,
-        stored_name: photo.storedName,
-        mime: photo.mime,
-        size: photo.size,
-        sha256: photo.sha256,
-        description: photo.description,
-        account_id: account.id,
-      },
-      actTime(eventTimeOf(request)),
-    );
-    return ok<UploadedFile>(
-      { url: `/files/${photo.storedName}`, name: photo.storedName, size: photo.size },
-      '上传成功',
-    );
-  });
+  const upload = {
+    tags: ['运单'],
+    summary: 'Uploads a photo (multipart: `fileList`, and `FileDescription`); `Op-Id` header for the outbox',
+    consumes: ['multipart/form-data'],
+    response: { 200: Reply(UploadedFile) },
+  };
+  app.post(
+    '/File/UploadPemoEbillFile',
+    { config: { operation: true }, preHandler, schema: upload },
+    async (request) => {
+      const account = signedIn(request);
+      const photo = received.get(request);
+      if (!photo) throw new Refusal('请选择要上传的图片');
+      // The dump photo belongs to the shift it was taken on; a waybill's photos are linked by its move.
+      const shift = photo.description === DUMP_PHOTO ? await app.repos.punches.openOf(account.id) : undefined;
+      await app.repos.files.save(
+        {
+          punch_id: shift?.id ?? null,
+          stored_name: photo.storedName,
+          mime: photo.mime,
+          size: photo.size,
+          sha256: photo.sha256,
+          description: photo.description,
+          account_id: account.id,
+        },
+        actTime(eventTimeOf(request)),
+      );
+      return ok<UploadedFile>(
+        { url: `/files/${photo.storedName}`, name: photo.storedName, size: photo.size },
+        '上传成功',
+      );
+    },
+  );
 };
 
 /** Stored pictures, by the random names nobody can guess. */
 export const storedFileRoutes: FastifyPluginAsync = async (app) => {
   const dir = uploadsDir(app.config.dataDir);
-  app.get<{ Params: { name: string } }>('/files/:name', async (request, reply) => {
+  const file = servedAs('运单', 'A stored photo', 'image/*', {
+    params: Type.Object({ name: Type.String() }),
+  });
+  app.get<{ Params: { name: string } }>('/files/:name', file, async (request, reply) => {
     const { name } = request.params;
     const file = STORED_NAME.test(name) ? await app.repos.files.byName(name) : undefined;
     if (!file) return reply.code(404).send(refused('文件不存在', 404));

@@ -1,50 +1,73 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { Type, type TSchema } from 'typebox';
+import {
+  AttendanceMonth,
+  AttendanceQuery,
+  AttendanceSummary,
+  AttendanceSummaryQuery,
+  ChartFigures,
+  DispatchRecord,
+  Overview,
+  ReportQuery,
+  Standing,
+  StatementMonth,
+  StatementQuery,
+  TruckInTransit,
+} from '@domain/wire';
+import { described } from '../http/described.js';
 import { ok } from '../http/envelope.js';
-import { optionalId, record } from '../http/read.js';
+import { wire } from '../http/validation.js';
 import { signedIn } from '../plugins/auth.js';
-import { attendanceOf, attendanceSummary, readMonth } from '../services/attendance.js';
+import { attendanceOf, attendanceSummary } from '../services/attendance.js';
 import { chartFigures, dispatchedToday, overview } from '../services/dashboard.js';
 import { standingWaybills, trucksInTransit } from '../services/dashboard-road.js';
 import { statement } from '../services/statement.js';
-import { Refusal } from '../http/envelope.js';
 
-function readYear(value: unknown): string {
-  if (typeof value !== 'string' || !/^(19|20)\d{2}$/.test(value))
-    throw new Refusal('参数格式错误：year', 400);
-  return value;
-}
+const TAG = '报表';
+const report = <T extends TSchema>(summary: string, data: T) => described(TAG, summary, ReportQuery, data);
 
 /** Read-only reports over the organisation's own records. */
-export const reportRoutes: FastifyPluginAsync = async (app) => {
-  app.post('/PemoReport/GetAttendanceList', async (request) => {
-    const query = record(record(request.body, 'body').query, 'query');
-    const userId = optionalId(query.user_id, 'query.user_id');
-    return ok(await attendanceOf(app.repos, signedIn(request), readMonth(query.month), userId));
+export const reportRoutes: FastifyPluginAsync = async (root) => {
+  const app = wire(root);
+  const month = described(TAG, "A person's shifts of a month", AttendanceQuery, AttendanceMonth);
+  app.post('/PemoReport/GetAttendanceList', month, async (request) => {
+    const { user_id, month } = request.body.query;
+    return ok(await attendanceOf(app.repos, signedIn(request), month, user_id));
   });
 
-  app.post('/PemoReport/GetAttendanceSummary', async (request) => {
-    const query = record(record(request.body, 'body').query, 'query');
-    const detail = query.detail === true || query.detail === 'true';
-    return ok(await attendanceSummary(app.repos, signedIn(request), readMonth(query.month), detail));
+  const summary = described(TAG, "Everyone's month", AttendanceSummaryQuery, AttendanceSummary);
+  app.post('/PemoReport/GetAttendanceSummary', summary, async (request) => {
+    const { month, detail } = request.body.query;
+    const withDetail = detail === true || detail === 'true';
+    return ok(await attendanceSummary(app.repos, signedIn(request), month, withDetail));
   });
 
-  app.post('/PemoReport/GetOverview', async (request) =>
-    ok(await overview(app.repos, signedIn(request), app.config.waitingMinutes)),
+  const { waitingMinutes } = app.config;
+  app.post('/PemoReport/GetOverview', report('The company at a glance', Overview), async (request) =>
+    ok(await overview(app.repos, signedIn(request), waitingMinutes)),
   );
-  app.post('/PemoReport/GetDispatchedToday', async (request) =>
+  const dispatched = report("Today's shifts of the drivers", Type.Array(DispatchRecord));
+  app.post('/PemoReport/GetDispatchedToday', dispatched, async (request) =>
     ok(await dispatchedToday(app.repos, signedIn(request))),
   );
-  app.post('/PemoReport/GetChartFigures', async (request) =>
+  app.post('/PemoReport/GetChartFigures', report('The statistics page', ChartFigures), async (request) =>
     ok(await chartFigures(app.repos, signedIn(request))),
   );
-  app.post('/PemoReport/GetTrucksInTransit', async (request) =>
+  const transit = report('Trucks on the road with their last position', Type.Array(TruckInTransit));
+  app.post('/PemoReport/GetTrucksInTransit', transit, async (request) =>
     ok(await trucksInTransit(app.repos, signedIn(request))),
   );
-  app.post('/PemoReport/GetStandingWaybills', async (request) =>
-    ok(await standingWaybills(app.repos, signedIn(request), app.config.waitingMinutes)),
+  const standing = report('Waybills waiting past the threshold', Standing);
+  app.post('/PemoReport/GetStandingWaybills', standing, async (request) =>
+    ok(await standingWaybills(app.repos, signedIn(request), waitingMinutes)),
   );
-  app.post('/PemoReport/GetStatement', async (request) => {
-    const query = record(record(request.body, 'body').query, 'query');
-    return ok(await statement(app.repos, signedIn(request), readYear(query.year)));
-  });
+  const year = described(
+    TAG,
+    'Settlements and payments of a year',
+    StatementQuery,
+    Type.Array(StatementMonth),
+  );
+  app.post('/PemoReport/GetStatement', year, async (request) =>
+    ok(await statement(app.repos, signedIn(request), request.body.query.year)),
+  );
 };

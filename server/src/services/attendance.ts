@@ -96,13 +96,6 @@ function totals(shifts: AttendanceShift[]): Totals {
   };
 }
 
-const MONTH = /^(\d{4})-(0[1-9]|1[0-2])$/;
-
-export function readMonth(value: unknown): string {
-  if (typeof value !== 'string' || !MONTH.test(value)) throw new Refusal('参数格式错误：month', 400);
-  return value;
-}
-
 /** One person's shifts of a month. Oneself always; others only within one's organisation. */
 export async function attendanceOf(
   repos: Repositories,

@@ -55,6 +55,8 @@ export async function publicChain(
       };
     }),
     keys: keys.map(({ kid, key, validFrom, validUntil }) => ({ kid, key, validFrom, validUntil })),
-    roots: [...new Set(rows.map((row) => row.receivedAt.slice(0, 10)))].map((day) => dayRootPath(waybill.orgId, day)),
+    roots: [...new Set(rows.map((row) => row.receivedAt.slice(0, 10)))].map((day) =>
+      dayRootPath(waybill.orgId, day),
+    ),
   };
 }

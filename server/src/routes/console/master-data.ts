@@ -1,20 +1,33 @@
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
+import { Type } from 'typebox';
 import { CONSOLE_API } from '@domain/console';
-import type {
+import type { AccountRole, PlaceRecord, VehicleRecord } from '@domain/master-data';
+import {
   AccountRecord,
-  AccountRole,
+  AccountSwitch,
   ConsoleOptions,
-  PlaceRecord,
+  IdBody,
+  NewAccountRequest,
+  PasswordReset,
+  PlaceInput,
+  PlaceRecord as PlaceSchema,
+  PlacesQuery,
   ScheduleEntry,
-  VehicleRecord,
-} from '@domain/master-data';
+  ScheduleInput,
+  VehicleInput,
+  VehicleRecord as VehicleSchema,
+} from '@domain/wire/master-data';
+import { ReportQuery } from '@domain/wire';
 import type { Place, PlaceKind } from '../../repositories/sites.js';
+import { described } from '../../http/described.js';
 import { ok, Refusal } from '../../http/envelope.js';
-import { optionalId, requiredId, secret, text } from '../../http/read.js';
+import { present } from '../../http/present.js';
+import { wire, type WireApp } from '../../http/validation.js';
 import { signedIn } from '../../plugins/auth.js';
 import { savePlace, saveSchedule, saveVehicle } from '../../services/places.js';
 import { createStaff, resetPassword, setDisabled, staffOf } from '../../services/staff.js';
-import { bodyOf, idOrNew, placeKind, requiredNumber, scheduleType } from './read.js';
+
+const TAG = '后台：基础数据';
 
 const toRecord =
   (kind: PlaceKind) =>
@@ -37,114 +50,141 @@ const vehicles = async (app: FastifyInstance, orgId: number): Promise<VehicleRec
   }));
 
 /** Everything the console's pickers choose from, in one call. */
-function optionRoutes(app: FastifyInstance) {
-  const { repos } = app;
-  app.post(CONSOLE_API.options, async (request) => {
+function optionRoutes(app: WireApp) {
+  const options = described(TAG, 'Everything the filters and forms pick from', ReportQuery, ConsoleOptions);
+  app.post(CONSOLE_API.options, options, async (request) => {
     const { orgId } = signedIn(request);
-    return ok<ConsoleOptions>({
+    return ok({
       sites: await places(app, orgId, 'site'),
       fields: await places(app, orgId, 'field'),
       vehicles: await vehicles(app, orgId),
-      accounts: await staffOf(repos, orgId),
+      accounts: await staffOf(app.repos, orgId),
     });
   });
 }
 
-function accountRoutes(app: FastifyInstance) {
+function accountRoutes(app: WireApp) {
   const { repos } = app;
-  app.post(CONSOLE_API.accounts, async (request) =>
-    ok<AccountRecord[]>(await staffOf(repos, signedIn(request).orgId)),
-  );
+  const list = described(TAG, "The organisation's accounts", ReportQuery, Type.Array(AccountRecord));
+  app.post(CONSOLE_API.accounts, list, async (request) => ok(await staffOf(repos, signedIn(request).orgId)));
 
-  app.post(CONSOLE_API.createAccount, async (request) => {
-    const body = bodyOf(request.body);
+  const create = described(TAG, 'Creates an account; answers its id', NewAccountRequest, Type.Integer());
+  app.post(CONSOLE_API.createAccount, create, async (request) => {
+    const body = request.body;
     const id = await createStaff(repos, signedIn(request).orgId, {
-      username: text(body.username, 'username', 64),
-      realName: text(body.realName, 'realName', 50),
-      roleNames: text(body.roleNames, 'roleNames', 20) as AccountRole,
-      password: secret(body.password, 'password', 128),
+      username: body.username ?? '',
+      realName: body.realName ?? '',
+      roleNames: (body.roleNames ?? '') as AccountRole,
+      password: body.password ?? '',
     });
     return ok(id, '账号已创建');
   });
 
-  app.post(CONSOLE_API.resetPassword, async (request) => {
-    const body = bodyOf(request.body);
-    const id = requiredId(body.id, 'id', '缺少账号');
-    await resetPassword(repos, signedIn(request).orgId, id, secret(body.password, 'password', 128));
+  const reset = described(TAG, "Sets an account's password and signs it out", PasswordReset, Type.Null());
+  app.post(CONSOLE_API.resetPassword, reset, async (request) => {
+    const id = present(request.body.id, '缺少账号');
+    await resetPassword(repos, signedIn(request).orgId, id, request.body.password ?? '');
     return ok(null, '密码已重置，该账号已在所有设备上退出登录');
   });
 
-  app.post(CONSOLE_API.switchAccount, async (request) => {
-    const body = bodyOf(request.body);
-    if (typeof body.disabled !== 'boolean') throw new Refusal('参数格式错误：disabled', 400);
-    await setDisabled(repos, signedIn(request), requiredId(body.id, 'id', '缺少账号'), body.disabled);
-    return ok(null, body.disabled ? '账号已停用，并已在所有设备上退出登录' : '账号已启用');
+  const toggle = described(
+    TAG,
+    'Disables (signing it out) or enables an account',
+    AccountSwitch,
+    Type.Null(),
+  );
+  app.post(CONSOLE_API.switchAccount, toggle, async (request) => {
+    const { disabled } = request.body;
+    await setDisabled(repos, signedIn(request), present(request.body.id, '缺少账号'), disabled);
+    return ok(null, disabled ? '账号已停用，并已在所有设备上退出登录' : '账号已启用');
   });
 }
 
 /** Trucks, sites and fields. */
-function placeRoutes(app: FastifyInstance) {
+function placeRoutes(app: WireApp) {
   const { repos } = app;
-  app.post(CONSOLE_API.vehicles, async (request) => ok(await vehicles(app, signedIn(request).orgId)));
+  const trucks = described(TAG, "The organisation's trucks", ReportQuery, Type.Array(VehicleSchema));
+  app.post(CONSOLE_API.vehicles, trucks, async (request) => ok(await vehicles(app, signedIn(request).orgId)));
 
-  app.post(CONSOLE_API.saveVehicle, async (request) => {
-    const body = bodyOf(request.body);
+  const truck = described(
+    TAG,
+    'Creates (id 0) or changes a truck; answers its id',
+    VehicleInput,
+    Type.Integer(),
+  );
+  app.post(CONSOLE_API.saveVehicle, truck, async (request) => {
     const id = await saveVehicle(repos, signedIn(request).orgId, {
-      id: idOrNew(body.id, 'id'),
-      vehicleNo: text(body.vehicleNo, 'vehicleNo', 20),
+      id: request.body.id ?? 0,
+      vehicleNo: request.body.vehicleNo ?? '',
     });
     return ok(id, '车辆已保存');
   });
 
-  app.post(CONSOLE_API.places, async (request) =>
-    ok(await places(app, signedIn(request).orgId, placeKind(bodyOf(request.body).kind))),
+  const list = described(TAG, "The organisation's sites or fields", PlacesQuery, Type.Array(PlaceSchema));
+  app.post(CONSOLE_API.places, list, async (request) =>
+    ok(await places(app, signedIn(request).orgId, request.body.kind)),
   );
 
-  app.post(CONSOLE_API.savePlace, async (request) => {
-    const body = bodyOf(request.body);
+  const save = described(
+    TAG,
+    'Creates (id 0) or changes a site or field; answers its id',
+    PlaceInput,
+    Type.Integer(),
+  );
+  app.post(CONSOLE_API.savePlace, save, async (request) => {
+    const body = request.body;
     const mode = body.mode === 1 || body.mode === 2 ? body.mode : undefined;
     if (mode === undefined) throw new Refusal('请选择确认方式');
     const id = await savePlace(repos, signedIn(request).orgId, {
-      id: idOrNew(body.id, 'id'),
-      kind: placeKind(body.kind),
-      name: text(body.name, 'name', 100),
-      address: text(body.address, 'address', 200),
-      lng: requiredNumber(body.lng, 'lng'),
-      lat: requiredNumber(body.lat, 'lat'),
+      id: body.id ?? 0,
+      kind: body.kind,
+      name: body.name ?? '',
+      address: body.address ?? '',
+      lng: body.lng,
+      lat: body.lat,
       mode,
     });
     return ok(id, '已保存');
   });
 }
 
-function scheduleRoutes(app: FastifyInstance) {
+function scheduleRoutes(app: WireApp) {
   const { repos } = app;
-  app.post(CONSOLE_API.schedules, async (request) =>
-    ok<ScheduleEntry[]>(await repos.schedules.ofOrg(signedIn(request).orgId)),
+  const list = described(TAG, "The organisation's schedules", ReportQuery, Type.Array(ScheduleEntry));
+  app.post(CONSOLE_API.schedules, list, async (request) =>
+    ok(await repos.schedules.ofOrg(signedIn(request).orgId)),
   );
 
-  app.post(CONSOLE_API.saveSchedule, async (request) => {
-    const body = bodyOf(request.body);
+  const save = described(
+    TAG,
+    'Creates (id 0) or changes a schedule; answers its id',
+    ScheduleInput,
+    Type.Integer(),
+  );
+  app.post(CONSOLE_API.saveSchedule, save, async (request) => {
+    const body = request.body;
     const id = await saveSchedule(repos, signedIn(request).orgId, {
-      id: idOrNew(body.id, 'id'),
-      accountId: requiredId(body.accountId, 'accountId', '请选择人员'),
-      type: scheduleType(body.type),
-      siteId: optionalId(body.siteId, 'siteId') ?? null,
-      fieldId: optionalId(body.fieldId, 'fieldId') ?? null,
-      vehicleId: optionalId(body.vehicleId, 'vehicleId') ?? null,
+      id: body.id ?? 0,
+      accountId: present(body.accountId, '请选择人员'),
+      type: present(body.type, '参数错误：type 应为1到3之间的整数') as 1 | 2 | 3,
+      siteId: body.siteId ?? null,
+      fieldId: body.fieldId ?? null,
+      vehicleId: body.vehicleId ?? null,
     });
     return ok(id, '排班已保存');
   });
 
-  app.post(CONSOLE_API.removeSchedule, async (request) => {
-    const id = requiredId(bodyOf(request.body).id, 'id', '缺少排班');
+  const remove = described(TAG, 'Removes a schedule', IdBody, Type.Null());
+  app.post(CONSOLE_API.removeSchedule, remove, async (request) => {
+    const id = present(request.body.id, '缺少排班');
     if (!(await repos.schedules.remove(signedIn(request).orgId, id))) throw new Refusal('排班不存在');
     return ok(null, '排班已删除');
   });
 }
 
 /** Accounts, trucks, sites, fields and schedules of the administrator's organisation. */
-export const consoleMasterDataRoutes: FastifyPluginAsync = async (app) => {
+export const consoleMasterDataRoutes: FastifyPluginAsync = async (root) => {
+  const app = wire(root);
   optionRoutes(app);
   accountRoutes(app);
   placeRoutes(app);

@@ -1,42 +1,49 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { CONSOLE_API, CONSOLE_ROLE, type ConsoleSession } from '@domain/console';
+import { Type } from 'typebox';
+import { CONSOLE_API, CONSOLE_ROLE } from '@domain/console';
+import { ConsoleSession, ConsoleSignIn } from '@domain/wire/console';
+import { ReportQuery } from '@domain/wire';
+import { described } from '../../http/described.js';
 import { ok } from '../../http/envelope.js';
-import { secret, text } from '../../http/read.js';
+import { wire } from '../../http/validation.js';
 import { openSession } from '../../services/accounts.js';
 import { accountsDeps } from '../account.js';
 import { CONSOLE_ONLY } from './gate.js';
-import { bodyOf } from './read.js';
+
+const TAG = '后台：登录';
 
 /** The console's sign-in: the phone's sessions and throttle, for administrators only. */
-export const consoleSessionRoutes: FastifyPluginAsync = async (app) => {
-  app.post(CONSOLE_API.signIn, async (request) => {
-    const body = bodyOf(request.body);
+export const consoleSessionRoutes: FastifyPluginAsync = async (root) => {
+  const app = wire(root);
+  const signIn = described(TAG, 'Signs an administrator in', ConsoleSignIn, ConsoleSession);
+  app.post(CONSOLE_API.signIn, signIn, async (request) => {
+    const { username = '', password = '' } = request.body;
     const { account, token } = await openSession(
       accountsDeps(app),
-      { username: text(body.username, 'username', 64).trim(), address: request.ip },
-      secret(body.password, 'password', 128),
+      { username: username.trim(), address: request.ip },
+      password,
       (candidate) => (candidate.roleNames === CONSOLE_ROLE ? undefined : CONSOLE_ONLY),
     );
     const enterprise = await app.repos.organisations.enterpriseOf(account.orgId);
-    return ok<ConsoleSession>(
-      {
-        token,
-        account: {
-          id: account.id,
-          username: account.username,
-          realName: account.realName,
-          orgId: account.orgId,
-          orgName: enterprise?.fullName ?? '',
-        },
+    const session = {
+      token,
+      account: {
+        id: account.id,
+        username: account.username,
+        realName: account.realName,
+        orgId: account.orgId,
+        orgName: enterprise?.fullName ?? '',
       },
-      '登录成功',
-    );
+    };
+    return ok(session, '登录成功');
   });
 };
 
 /** Signing out ends the administrator's session that the request carries; other tokens never get this far. */
-export const consoleSignOutRoutes: FastifyPluginAsync = async (app) => {
-  app.post(CONSOLE_API.signOut, async (request) => {
+export const consoleSignOutRoutes: FastifyPluginAsync = async (root) => {
+  const app = wire(root);
+  const signOut = described(TAG, 'Ends the session of the request', ReportQuery, Type.Null());
+  app.post(CONSOLE_API.signOut, signOut, async (request) => {
     const header = request.headers.authorization?.replace(/^Bearer\s+/i, '').trim();
     if (header) await app.repos.sessions.revoke(header);
     return ok(null, '已退出登录');

@@ -1,0 +1,139 @@
+/**
+ * The office console's records of an organisation's people, trucks, sites, fields and
+ * schedules, as its master-data pages send and receive them.
+ */
+import { Type, type Static } from 'typebox';
+import type { ConfirmModeCode } from '../modes';
+import type { RoleNameText } from '../roles';
+import { Decimal, Flag } from './console-members';
+import { Body, Id, Int, Secret, Text } from './members';
+
+export const AccountRecord = Type.Object({
+  id: Type.Integer(),
+  username: Type.String(),
+  realName: Type.String(),
+  roleNames: Type.String(),
+  disabled: Type.Boolean(),
+});
+export type AccountRecord = Static<typeof AccountRecord>;
+
+export const NewAccountRequest = Body({
+  username: Type.Optional(Text(64)),
+  realName: Type.Optional(Text(50)),
+  roleNames: Type.Optional(Text(20, { description: 'One of the role names, as `RoleNames` spells them.' })),
+  password: Type.Optional(Secret(128)),
+});
+export type NewAccountRequest = {
+  username: string;
+  realName: string;
+  roleNames: RoleNameText;
+  password: string;
+};
+
+export const PasswordReset = Body({ id: Type.Optional(Id()), password: Type.Optional(Secret(128)) });
+export type PasswordReset = { id: number; password: string };
+
+export const AccountSwitch = Body({ id: Type.Optional(Id()), disabled: Flag() });
+export type AccountSwitch = { id: number; disabled: boolean };
+
+export const VehicleRecord = Type.Object({
+  id: Type.Integer(),
+  vehicleNo: Type.String({ examples: ['湘LA2861'] }),
+});
+export type VehicleRecord = Static<typeof VehicleRecord>;
+
+/** `id` 0 creates. */
+export const VehicleInput = Body({
+  id: Type.Optional(Id({ description: '0 or absent creates.' })),
+  vehicleNo: Type.Optional(Text(20)),
+});
+export type VehicleInput = VehicleRecord;
+
+export type PlaceKind = 'site' | 'field';
+const Kind = Type.Union([Type.Literal('site'), Type.Literal('field')], { 'x-expect': 'site 或 field' });
+
+export const PlaceRecord = Type.Object({
+  id: Type.Integer(),
+  kind: Kind,
+  name: Type.String(),
+  address: Type.String(),
+  lng: Type.Number(),
+  lat: Type.Number(),
+  mode: Type.Integer({ description: '1 automatic, 2 manual.' }),
+});
+export type PlaceRecord = Omit<Static<typeof PlaceRecord>, 'mode'> & { mode: ConfirmModeCode };
+
+export const PlacesQuery = Body({ kind: Kind });
+
+/** `id` 0 creates. */
+export const PlaceInput = Body({
+  id: Type.Optional(Id({ description: '0 or absent creates.' })),
+  kind: Kind,
+  name: Type.Optional(Text(100)),
+  address: Type.Optional(Text(200)),
+  lng: Decimal(),
+  lat: Decimal(),
+  mode: Type.Optional(
+    Type.Unknown({ description: '1 automatic, 2 manual; anything else is refused with "请选择确认方式".' }),
+  ),
+});
+export type PlaceInput = PlaceRecord;
+
+/** 1 driver, 2 site checker, 3 disposal-field confirmer. */
+export type ScheduleType = 1 | 2 | 3;
+
+export const ScheduleEntry = Type.Object({
+  id: Type.Integer(),
+  accountId: Type.Integer(),
+  accountName: Type.String(),
+  type: Type.Integer({ description: '1 driver, 2 site checker, 3 disposal-field confirmer.' }),
+  siteId: Type.Union([Type.Integer(), Type.Null()]),
+  siteName: Type.String(),
+  fieldId: Type.Union([Type.Integer(), Type.Null()]),
+  fieldName: Type.String(),
+  vehicleId: Type.Union([Type.Integer(), Type.Null()]),
+  vehicleNo: Type.String(),
+});
+export type ScheduleEntry = Omit<Static<typeof ScheduleEntry>, 'type'> & { type: ScheduleType };
+
+/** `id` 0 creates. */
+export const ScheduleInput = Body({
+  id: Type.Optional(Id({ description: '0 or absent creates.' })),
+  accountId: Type.Optional(Id()),
+  type: Int(1, 3),
+  siteId: Type.Optional(Id()),
+  fieldId: Type.Optional(Id()),
+  vehicleId: Type.Optional(Id()),
+});
+export type ScheduleInput = Pick<
+  ScheduleEntry,
+  'id' | 'accountId' | 'type' | 'siteId' | 'fieldId' | 'vehicleId'
+>;
+
+/** What the filters and forms offer to pick from. */
+export const ConsoleOptions = Type.Object({
+  sites: Type.Array(PlaceRecord),
+  fields: Type.Array(PlaceRecord),
+  vehicles: Type.Array(VehicleRecord),
+  accounts: Type.Array(AccountRecord),
+});
+export type ConsoleOptions = {
+  sites: PlaceRecord[];
+  fields: PlaceRecord[];
+  vehicles: VehicleRecord[];
+  accounts: AccountRecord[];
+};
+
+/** A body naming one record. */
+export const IdBody = Body({ id: Type.Optional(Id()) });
+
+/** A phone's signing key as the console lists it: when it was registered and, once lost, revoked. */
+export const DeviceKeyRow = Type.Object({
+  kid: Type.String(),
+  label: Type.String({ description: 'What the phone said it was when it registered the key.' }),
+  registeredAt: Type.Integer({ description: 'Epoch milliseconds.' }),
+  revokedAt: Type.Union([Type.Integer(), Type.Null()]),
+});
+export type DeviceKeyRow = Static<typeof DeviceKeyRow>;
+
+export const DeviceKeyTarget = Body({ kid: Type.Optional(Text(64, { description: 'The key to revoke.' })) });
