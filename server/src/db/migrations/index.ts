@@ -18,6 +18,7 @@ import { smsSends } from './014_sms_sends.js';
 import { roadWatch } from './015_road_watch.js';
 import { signedActs } from './016_signed_acts.js';
 import { orderedCounts } from './020_ordered_counts.js';
+import { standingOrder } from './020_standing_order.js';
 
 /**
  * Every migration by name, applied in the order of the names. The first seven keep the names of
@@ -43,5 +44,6 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '015_road_watch': roadWatch(engine),
     '016_signed_acts': signedActs(engine),
     '020_ordered_counts': orderedCounts(engine),
+    '020_standing_order': standingOrder,
   };
 }
