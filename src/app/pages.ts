@@ -47,7 +47,11 @@ function shopPages(): Record<ShopPath, PageSpec> {
 
 /** Every page by its path: `PagePath` of the page stack is derived from these keys. */
 const PAGES = {
-  'pages/home/home': page('', () => import('@/pages/home/home.vue'), { ...tab, statusText: 'white' }),
+  'pages/home/home': page('', () => import('@/pages/home/home.vue'), {
+    ...tab,
+    statusText: 'white',
+    ownBanner: true,
+  }),
   'pages/login/login': page('', async () => ({ default: LoginPage }), {
     ownHeader: true,
     statusText: 'white',
@@ -55,11 +59,15 @@ const PAGES = {
   'pages/register/register': page('注册', () => import('@/pages/register/register.vue')),
   'pages/WxAuth/WxAuth': page('微信小程序授权', () => import('@/pages/WxAuth/WxAuth.vue')),
   'pages/MpAuth/MpAuth': page('微信授权', () => import('@/pages/MpAuth/MpAuth.vue')),
-  'pages/OrderList/OrderList': page('联单', () => import('@/pages/OrderList/OrderList.vue'), tab),
+  'pages/OrderList/OrderList': page('联单', () => import('@/pages/OrderList/OrderList.vue'), {
+    ...tab,
+    ownBanner: true,
+  }),
   'pages/my/my': page('个人中心', () => import('@/pages/my/my.vue'), tab),
   'pages/search/search': page('', () => import('@/pages/search/search.vue'), { ownHeader: true }),
   'pages/OrderInfo/OrderInfo': page('', () => import('@/pages/OrderInfo/OrderInfo.vue'), {
     ownHeader: true,
+    ownBanner: true,
     statusText: 'black',
   }),
   'pages/Site/Site': page('选择工地', () => import('@/pages/Site/Site.vue')),

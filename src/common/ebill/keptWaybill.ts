@@ -55,6 +55,18 @@ export function idFill(bill: Ebill): Fill[] {
     : [];
 }
 
+/**
+ * The phone's own belief of a waybill whose writes still wait: the one being created (asked for
+ * with no number, as a reloaded detail is) or the one of that number. Undefined otherwise.
+ */
+export function believedWaybill(id?: string | number): Ebill | undefined {
+  const kept = keptWaybill();
+  if (!kept?.pending) return undefined;
+  const shown = String(kept.bill.Id ?? '');
+  const asked = id === undefined || id === '' || String(id) === '0' ? '0' : String(id);
+  return shown === asked ? kept.bill : undefined;
+}
+
 /** The note the panel shows under a waybill that is not the back office's latest word. */
 export function waybillNote(kept: KeptWaybill | null, fromServer: boolean): string {
   if (!kept || fromServer) return '';

@@ -6,6 +6,8 @@ import { events } from '@/platform/navigation';
 import { SysCache } from '@/store';
 import { mountPage, type MountedPage } from '@/test/mountPage';
 import { RECORD_WAIT_MS } from '@/common/awaitedRecord';
+import { keepBelievedWaybill } from '@/common/ebill/keptWaybill';
+import { syncState } from '@/common/sync';
 import OrderInfo from './OrderInfo.vue';
 import { resetAroundEachTest, api, footer, mounted, ok, openDetail } from './detailTesting';
 
@@ -159,5 +161,33 @@ describe('opening the detail', () => {
     expect(page.wrapper.exists()).toBe(false);
     expect(other).toHaveBeenCalledOnce();
     events.off('selectSiteName');
+  });
+});
+
+describe('a waybill the phone made offline', () => {
+  it('shows what the phone believes, unsent, with no number, also when reloaded without one', async () => {
+    const believed = ebillFixture({ Id: 0, order_status: 10, driver_name: '张师傅', vehicle_no: '湘LA2861' });
+    keepBelievedWaybill(believed, 'op-create-1');
+    syncState.waiting = 1;
+    const page = mountPage(OrderInfo, { user: { RoleNames: '司机' } });
+    mounted.push(page);
+    await flushPromises();
+    const text = page.wrapper.text();
+    expect(text).toContain('尚未发送，联网后自动同步');
+    expect(text).toContain('待同步');
+    expect(text).not.toContain('运单编号');
+    expect(page.wrapper.find('input[placeholder="司机姓名"]').element).toHaveProperty('value', '张师傅');
+    expect(page.wrapper.find('input[placeholder="车牌号码"]').element).toHaveProperty('value', '湘LA2861');
+    syncState.waiting = 0;
+  });
+
+  it('shows the phone’s belief of a numbered waybill it moved when the back office is out of reach', async () => {
+    keepBelievedWaybill(ebillFixture({ Id: 42, order_status: 11 }));
+    api.getOrderById.mockRejectedValue(new Error('offline'));
+    const page = mountPage(OrderInfo, { user: { RoleNames: '司机' }, query: { id: '42' } });
+    mounted.push(page);
+    await flushPromises();
+    expect(page.wrapper.text()).toContain('运单编号：42');
+    expect(page.wrapper.text()).not.toContain('运单不存在');
   });
 });

@@ -5,6 +5,7 @@ import { waybillModes } from '@/common/util/getAutoConfig';
 import { isEmpty } from '@/common/util/isEmpty';
 import type { AppStore } from '@/store';
 import { logFailure } from '@/platform/log';
+import { believedWaybill } from '@/common/ebill/keptWaybill';
 import { useAfterFirstPicture } from '@/platform/navigation';
 import type { Modes } from './footer';
 
@@ -45,9 +46,11 @@ export function useDetailReading(
       if (bill && !isEmpty(bill)) await show(bill);
       else notFound.value = !orderInfo.value;
     } catch (error) {
+      // Out of reach: what the phone believes of its own waybill, if it has moved it since.
+      const believed = orderInfo.value ? undefined : believedWaybill(id);
+      if (believed) await show(believed);
       notFound.value = !orderInfo.value;
       logFailure('OrderInfo/useOrderInfo', error);
-      // Nothing to show: the page stays empty.
     }
   }
 

@@ -11,6 +11,8 @@ import { useDetailFooter } from './useDetailFooter';
 import { useDetailMoves } from './useDetailMoves';
 import { useDetailReading } from './useDetailReading';
 import { usePlaceChoice } from './usePlaceChoice';
+import { believedWaybill } from '@/common/ebill/keptWaybill';
+import { useUnsent } from './useUnsent';
 
 const LISTENED = ['changeOrderInfo', 'selectSiteName1', 'selectGivenName1'] as const;
 
@@ -43,8 +45,13 @@ export function useOrderInfo(store: AppStore) {
     const cached = SysCache.get<string>('enterpriseName');
     enterpriseName.value = typeof cached === 'string' ? cached : '';
     if (!isEmpty(query.id)) void getOrderInfo(String(query.id));
-    // Without a number the waybill comes only from its opener; a page reloaded waits for none.
-    else setTimeout(() => (notFound.value = !orderInfo.value), RECORD_WAIT_MS);
+    else {
+      // Without a number the waybill comes from its opener, or is the one the phone is creating
+      // (a detail reloaded before the creation was sent); otherwise there is none to wait for.
+      const creating = believedWaybill();
+      if (creating) void show(creating);
+      setTimeout(() => (notFound.value = !orderInfo.value), RECORD_WAIT_MS);
+    }
   });
 
   onUnload(() => {
@@ -53,6 +60,7 @@ export function useOrderInfo(store: AppStore) {
 
   return {
     orderInfo,
+    unsent: useUnsent(orderInfo),
     notFound,
     enterpriseName,
     isShowFooter: footer.isShowFooter,

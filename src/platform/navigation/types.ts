@@ -21,6 +21,8 @@ export interface PageDef {
   title: string;
   /** The page hides the system title bar and draws its own. */
   ownHeader?: boolean;
+  /** The page places the app's banner (the stack's `banner` slot) under its own header itself. */
+  ownBanner?: boolean;
   /** Colour of the status-bar content. */
   statusText?: 'white' | 'black';
   /** One of the pages the tab bar switches between: created once, kept alive. */
