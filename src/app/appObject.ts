@@ -1,3 +1,4 @@
+import { ensureDeviceKey } from '@/common/deviceKey';
 import type { AppStore } from '@/store';
 import { SysCache } from '@/store';
 import type { PunchRecord, UserInfo } from '@domain/wire';
@@ -21,6 +22,8 @@ export function createAppObject(store: AppStore) {
         return;
       }
       store.SetUserStatus(info as UserInfo);
+      // A key the sign-in could not register (offline, or made before keys were) goes now.
+      void ensureDeviceKey(info as UserInfo);
     },
     checkClockIn() {
       const isClockin = SysCache.get<boolean>('isClockin');

@@ -1,3 +1,4 @@
+import { ensureDeviceKey } from '@/common/deviceKey';
 import { defineStore } from 'pinia';
 import { user, order } from '@/common/api';
 import type { PunchTopic } from '@/common/api/order';
@@ -78,6 +79,7 @@ export const useAppStore = defineStore('AppStore', {
         SysCache.put('token', reply.Data.ApiToken);
         this.setUserinfo(reply.Data);
         this.setIsLogin(true);
+        void ensureDeviceKey(reply.Data);
       }
       return reply;
     },

@@ -1,6 +1,7 @@
 import { call } from '../request';
 import { sendOrQueue } from '../sync';
 import type { Fill } from '@/platform/outbox';
+import type { BodySigner } from '@/common/ebill/actSigning';
 import type {
   ApiResult,
   AutoConfig,
@@ -45,8 +46,8 @@ export const order = {
    * Creates a waybill (`Data` is its new `Id`) or moves one to `operator_status`. It must not
    * be lost: without the back office it waits in the outbox and answers `Queued`.
    */
-  createOrder: (body: EbillOperationBody, topic: WaybillTopic, fill?: Fill[]) =>
-    sendOrQueue<ApiResult<number | string>>(topic, queued(OPERATE, body), fill),
+  createOrder: (body: EbillOperationBody, topic: WaybillTopic, fill?: Fill[], sign?: BodySigner) =>
+    sendOrQueue<ApiResult<number | string>>(topic, queued(OPERATE, body), fill, sign),
   getOrderById: (body: EbillDetailQuery) =>
     call<ApiResult<EbillDetail>>('/PemoEbillBusiness/GetEbillDetailed', body),
   getSiteList: (body: PickerQuery) => call<ApiResult<SiteRow[]>>('/PemoCommon/GetprojectList', body),

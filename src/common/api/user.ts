@@ -7,8 +7,11 @@ import type {
   MpLoginData,
   MpLoginQuery,
   RegisterBody,
+  RegisterDeviceKeyBody,
+  DeviceKeyRegistered,
   UserInfo,
 } from '@domain/wire';
+import { DEVICE_KEY_PATH } from '@domain/acts';
 import { settings } from '@/app/settings';
 
 export const user = {
@@ -19,6 +22,9 @@ export const user = {
   appReg: (body: RegisterBody) => call<CodeResult<UserInfo>>('/app/user/reg', body),
   /** Asks the back office to text a registration code to the number; the reply never holds it. */
   appSendCode: (body: Pick<RegisterBody, 'username'>) => call<CodeResult<null>>('/app/user/sms', body),
+  /** The phone's signing key, registered with the signed-in account. */
+  registerDeviceKey: (body: RegisterDeviceKeyBody) =>
+    call<ApiResult<DeviceKeyRegistered>>(DEVICE_KEY_PATH, body),
   mpLogin: (query: MpLoginQuery) =>
     call<CodeResult<MpLoginData>>(`/wx/mp/${settings.MPID}/login`, query, 'GET'),
 };

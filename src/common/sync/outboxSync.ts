@@ -9,6 +9,7 @@ import { filled, passOn } from './outboxFill';
 import { accountId, announceReplayed, recount, syncState, waitingEntries, type Queued } from './outboxState';
 import { newOpId } from './opId';
 import { eventTimeText } from '@domain/event-time';
+import type { BodySigner } from '@/common/ebill/actSigning';
 
 /** Callers waiting for the answer to their own write, which went into the queue behind others. */
 const waiters = new Map<string, (reply: unknown) => void>();
@@ -116,11 +117,17 @@ export function replay(): Promise<void> {
  */
 export async function sendOrQueue<T>(
   topic: string,
-  write: QueuedWrite,
+  unsigned: QueuedWrite,
   fill: Fill[] = [],
+  sign?: BodySigner,
 ): Promise<T | Queued> {
   // Taken before anything is awaited: the act's time is the tap's, however long the rest takes.
   const eventTime = eventTimeText();
+  // Signed once, here: the outbox keeps the signed body and every replay sends the same act.
+  const write =
+    sign && unsigned.kind === 'json'
+      ? { ...unsigned, body: { ...unsigned.body, ...(await sign(unsigned.body, eventTime)) } }
+      : unsigned;
   const opId = newOpId();
   const account = accountId() ?? '';
   const [ready, waitingFill] = filled({ write, fill });

@@ -5,6 +5,7 @@ import { idFill, keepBelievedWaybill, QUEUED_MOVE } from '@/common/ebill/keptWay
 import { toastThen } from '@/common/ebill/toastThen';
 import { photoFill } from '@/common/photoUpload';
 import { isQueued } from '@/common/sync';
+import { actSigner, placeOf } from '@/common/ebill/actSigning';
 import { oneAtATime } from '@/common/util/oneAtATime';
 import { refusalText } from '@/common/util/refusalText';
 import { rolesOf } from '@domain/roles';
@@ -30,7 +31,12 @@ export function detailMoveCommitter(store: AppStore, orderInfo: Ref<Ebill | null
     let reply: Awaited<ReturnType<typeof order.createOrder>>;
     try {
       const body = moveBody({ bill, target, screen: 'detail', token: user.ApiToken });
-      reply = await order.createOrder(body, 'waybillMove', [...idFill(bill), ...photoFill(bill.images)]);
+      reply = await order.createOrder(
+        body,
+        'waybillMove',
+        [...idFill(bill), ...photoFill(bill.images)],
+        actSigner(String(user.UserId), placeOf(bill)),
+      );
     } catch (error) {
       logFailure('OrderInfo/useOrderInfo', error);
       return;

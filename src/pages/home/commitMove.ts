@@ -4,6 +4,7 @@ import { moveBody } from '@/common/ebill/bodies';
 import { routeLocate } from '@/common/ebill/route';
 import { forgetRoute, idFill, keepBelievedWaybill, QUEUED_MOVE } from '@/common/ebill/keptWaybill';
 import { isQueued } from '@/common/sync';
+import { actSigner, placeOf } from '@/common/ebill/actSigning';
 import { oneAtATime } from '@/common/util/oneAtATime';
 import { refusalText } from '@/common/util/refusalText';
 import { EbillStatus, type EbillStatusCode } from '@domain/states';
@@ -31,7 +32,12 @@ export function moveCommitter(store: AppStore, current: CurrentWaybill) {
     current.moved();
     let reply: Awaited<ReturnType<typeof order.createOrder>>;
     try {
-      reply = await order.createOrder(body, delivering ? 'waybillDeliver' : 'waybillMove', idFill(bill));
+      reply = await order.createOrder(
+        body,
+        delivering ? 'waybillDeliver' : 'waybillMove',
+        idFill(bill),
+        actSigner(String(user.UserId), placeOf(bill)),
+      );
     } catch (error) {
       logFailure('home/useDriverMoves', error);
       return;

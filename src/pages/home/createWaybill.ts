@@ -3,6 +3,7 @@ import { order } from '@/common/api';
 import { createBody, newEbill, type FixPosition } from '@/common/ebill/bodies';
 import { keepBelievedWaybill } from '@/common/ebill/keptWaybill';
 import { isQueued } from '@/common/sync';
+import { actSigner, NEW_WAYBILL } from '@/common/ebill/actSigning';
 import { formatServerTime } from '@/common/util/date';
 import { EbillStatus } from '@domain/states';
 import { openOrderInfo } from '@/common/ebill/handOver';
@@ -26,7 +27,12 @@ export async function createWaybill(
   route.clearRoute();
   let reply: Awaited<ReturnType<typeof order.createOrder>>;
   try {
-    reply = await order.createOrder(createBody(bindData, user, position), 'waybillCreate');
+    reply = await order.createOrder(
+      createBody(bindData, user, position),
+      'waybillCreate',
+      [],
+      actSigner(String(user.UserId), NEW_WAYBILL),
+    );
   } catch (error) {
     logFailure('home/createWaybill', error);
     return;
