@@ -4,6 +4,7 @@ import BetterSqlite3 from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteAdapter, SqliteDialect, type DialectAdapter } from 'kysely';
 import pg from 'pg';
 import type { Schema } from './schema.js';
+import { registerLongReads, sqliteLongReads } from './long-reads.js';
 
 export type Engine = 'sqlite' | 'postgres';
 
@@ -89,12 +90,15 @@ function openSqlite(dataDir: string): Store {
   }
   const db = new Kysely<Schema>({ dialect: new TransactionalSqliteDialect({ database: connection }) });
   const tuning = keepStatisticsFresh(connection);
+  const longReads = sqliteLongReads(file);
+  registerLongReads(db, longReads);
   return {
     db,
     engine: 'sqlite',
     file,
     close: async () => {
       clearInterval(tuning);
+      await longReads.close();
       await db.destroy();
     },
   };

@@ -7,6 +7,7 @@ import type { Listed } from './sites.js';
 import { waybillText } from './text-search.js';
 import { toEbill, type WaybillQuery } from './waybill-records.js';
 import { keptByState, keptCount, keptTotal } from './kept-counts.js';
+import { longRead } from '../db/long-reads.js';
 
 type Db = Kysely<Schema>;
 type EbillQuery = SelectQueryBuilder<Schema, 'ebills', object>;
@@ -43,10 +44,20 @@ function filtered(db: Db, engine: Engine, query: WaybillQuery): EbillQuery {
   return q;
 }
 
+/** A page this deep skips enough index entries to be read off the event loop too. */
+const DEEP_OFFSET = 1000;
+
+/**
+ * Whether a read may walk many rows: a text search, or a deep page. Those go to a read-only
+ * connection on a thread of its own where the engine has one, so no one else's request waits.
+ */
+const mayRunLong = (query: WaybillQuery) =>
+  Boolean(query.text) || (query.pageIndex - 1) * query.pageSize >= DEEP_OFFSET;
+
 // The page's ids are found in the index alone, then only their rows are read: a deep page
 // skips index entries, not whole rows.
-const pageRows = (db: Db, engine: Engine, query: WaybillQuery) =>
-  db
+const pageRows = (db: Db, engine: Engine, query: WaybillQuery) => {
+  const page = db
     .selectFrom('ebills')
     .selectAll()
     .where(
@@ -58,8 +69,9 @@ const pageRows = (db: Db, engine: Engine, query: WaybillQuery) =>
         .limit(query.pageSize)
         .offset((query.pageIndex - 1) * query.pageSize),
     )
-    .orderBy('id', 'desc')
-    .execute();
+    .orderBy('id', 'desc');
+  return mayRunLong(query) ? longRead(db, page) : page.execute();
+};
 
 /**
  * How many match. A text search is counted no further than the cap: a text that nearly every row
@@ -71,8 +83,8 @@ async function total(db: Db, engine: Engine, query: WaybillQuery): Promise<Count
   if (kept) return { total: await keptTotal(db, kept, query), capped: false };
   const matching = filtered(db, engine, query);
   if (!query.text) {
-    const row = await matching.select(sql<number>`count(*)`.as('total')).executeTakeFirstOrThrow();
-    return { total: Number(row.total), capped: false };
+    const [row] = await longRead(db, matching.select(sql<number>`count(*)`.as('total')));
+    return { total: Number(row?.total ?? 0), capped: false };
   }
   const found = await cappedCount(db, matching);
   return { total: Math.min(found, COUNT_CAP), capped: found > COUNT_CAP };
@@ -80,16 +92,18 @@ async function total(db: Db, engine: Engine, query: WaybillQuery): Promise<Count
 
 /** Counts the rows a query matches up to one past the cap, reading no more rows than that. */
 async function cappedCount(db: Db, matching: EbillQuery): Promise<number> {
-  const row = await db
-    .selectFrom(
-      matching
-        .select(sql<number>`1`.as('one'))
-        .limit(COUNT_CAP + 1)
-        .as('found'),
-    )
-    .select(sql<number>`count(*)`.as('n'))
-    .executeTakeFirstOrThrow();
-  return Number(row.n);
+  const [row] = await longRead(
+    db,
+    db
+      .selectFrom(
+        matching
+          .select(sql<number>`1`.as('one'))
+          .limit(COUNT_CAP + 1)
+          .as('found'),
+      )
+      .select(sql<number>`count(*)`.as('n')),
+  );
+  return Number(row?.n ?? 0);
 }
 
 /** Pages of the waybill lists and how many match, by the same filters. */
@@ -115,10 +129,12 @@ export function waybillListQueries(db: Db, engine: Engine) {
       if (kept) return { counts: await keptByState(db, kept), capped: false };
       // A narrowed filter is counted; for a text search the counts past the cap read "1000+":
       // counting each state apart would run the text's match once a state.
-      const rows = await filtered(db, engine, unstated)
-        .select(['order_status as state', sql<number>`count(*)`.as('n')])
-        .groupBy('order_status')
-        .execute();
+      const rows = await longRead(
+        db,
+        filtered(db, engine, unstated)
+          .select(['order_status as state', sql<number>`count(*)`.as('n')])
+          .groupBy('order_status'),
+      );
       const counts = Object.fromEntries(rows.map((row) => [String(row.state), Number(row.n)]));
       const capped = query.text !== undefined && Object.values(counts).some((n) => n > COUNT_CAP);
       return {

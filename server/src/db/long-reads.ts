@@ -1,0 +1,111 @@
+import { createRequire } from 'node:module';
+import { Worker } from 'node:worker_threads';
+import type { Compilable, Kysely } from 'kysely';
+
+/**
+ * better-sqlite3 answers on the thread that asks, so a read that walks many rows (a search for a
+ * text nearly every waybill holds) stops every other request of the process until it is done.
+ * Such reads go to read-only connections on threads of their own: WAL lets them read the last
+ * committed state beside the writer, and the event loop goes on serving meanwhile.
+ */
+const WORKER_CODE = `
+const { parentPort, workerData } = require('node:worker_threads');
+const Database = require(workerData.driver);
+const db = new Database(workerData.file, { readonly: true, fileMustExist: true });
+db.pragma('busy_timeout = 5000');
+const statements = new Map();
+parentPort.on('message', ({ id, sql, parameters }) => {
+  try {
+    let statement = statements.get(sql);
+    if (!statement) {
+      statement = db.prepare(sql);
+      if (statements.size > 200) statements.clear();
+      statements.set(sql, statement);
+    }
+    parentPort.postMessage({ id, rows: statement.all(...parameters) });
+  } catch (error) {
+    parentPort.postMessage({ id, error: String((error && error.message) || error) });
+  }
+});
+`;
+
+interface Job {
+  resolve(rows: unknown[]): void;
+  reject(error: Error): void;
+}
+
+interface Reader {
+  worker: Worker;
+  pending: Map<number, Job>;
+}
+
+export interface LongReads {
+  all<Row>(query: Compilable<Row>): Promise<Row[]>;
+  close(): Promise<void>;
+}
+
+/** A few read-only connections to the SQLite file, each on a thread of its own. */
+export function sqliteLongReads(file: string, size = 2): LongReads {
+  const driver = createRequire(import.meta.url).resolve('better-sqlite3');
+  const readers: Reader[] = [];
+  let nextId = 0;
+
+  function start(): Reader {
+    const reader: Reader = {
+      worker: new Worker(WORKER_CODE, { eval: true, workerData: { file, driver } }),
+      pending: new Map(),
+    };
+    reader.worker.on('message', ({ id, rows, error }: { id: number; rows?: unknown[]; error?: string }) => {
+      const job = reader.pending.get(id);
+      reader.pending.delete(id);
+      // Idle readers must not keep a one-off command alive.
+      if (reader.pending.size === 0) reader.worker.unref();
+      if (rows) job?.resolve(rows);
+      else job?.reject(new Error(error ?? 'read failed'));
+    });
+    reader.worker.on('error', (error) => {
+      for (const job of reader.pending.values()) job.reject(error);
+      readers.splice(readers.indexOf(reader), 1);
+    });
+    readers.push(reader);
+    return reader;
+  }
+
+  const least = () =>
+    readers.length < size ? start() : readers.reduce((a, b) => (b.pending.size < a.pending.size ? b : a));
+
+  return {
+    all<Row>(query: Compilable<Row>): Promise<Row[]> {
+      const { sql, parameters } = query.compile();
+      const reader = least();
+      const id = nextId++;
+      return new Promise<Row[]>((resolve, reject) => {
+        reader.pending.set(id, { resolve: resolve as (rows: unknown[]) => void, reject });
+        reader.worker.ref();
+        reader.worker.postMessage({ id, sql, parameters });
+      });
+    },
+    async close() {
+      await Promise.all(readers.splice(0).map((reader) => reader.worker.terminate()));
+    },
+  };
+}
+
+/** The long reads of each root database; a transaction is not in it and reads on itself. */
+const registered = new WeakMap<object, LongReads>();
+
+export function registerLongReads<DB>(db: Kysely<DB>, reads: LongReads): void {
+  registered.set(db, reads);
+}
+
+/**
+ * Runs a read that may walk many rows: on a read-only thread where the database has them (SQLite
+ * outside a transaction), on the database itself otherwise (PostgreSQL does not block the loop).
+ */
+export async function longRead<DB, Row>(
+  db: Kysely<DB>,
+  query: Compilable<Row> & { execute(): Promise<Row[]> },
+): Promise<Row[]> {
+  const reads = registered.get(db);
+  return reads ? reads.all(query) : query.execute();
+}

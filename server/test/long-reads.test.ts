@@ -1,0 +1,52 @@
+import { sql } from 'kysely';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { longRead } from '../src/db/long-reads.js';
+import { loadDemoWaybills } from '../src/services/demo-load.js';
+import { startApp, type TestApp } from './support.js';
+
+let t: TestApp;
+beforeAll(async () => {
+  t = await startApp();
+  await loadDemoWaybills(t.app.store, 1500);
+});
+afterAll(() => t.close());
+
+describe('reads that may walk many rows', () => {
+  it('answer as the database itself does, a text search and a deep page alike', async () => {
+    const query = { scope: { orgId: 101 }, pageSize: 20 } as const;
+    const search = await t.app.repos.waybills.list({ ...query, text: '渣土', pageIndex: 2 });
+    const deep = await t.app.repos.waybills.list({ ...query, pageIndex: 60 });
+    const direct = await t.app.store.db
+      .selectFrom('ebills')
+      .select('id')
+      .where('org_id', '=', 101)
+      .orderBy('id', 'desc')
+      .limit(20)
+      .offset(59 * 20)
+      .execute();
+    expect(deep.rows.map((row) => Number(row.Id))).toEqual(direct.map((row) => row.id));
+    expect(search.rows).toHaveLength(20);
+    expect(search.rows.every((row) => row.construction_waste_type === '渣土')).toBe(true);
+  });
+
+  it('run beside a writer holding its transaction, seeing the last commit', async () => {
+    const { db } = t.app.store;
+    const count = async () => {
+      const [row] = await longRead(db, db.selectFrom('ebills').select(sql<number>`count(*)`.as('n')));
+      return Number(row?.n);
+    };
+    const before = await count();
+    await db.transaction().execute(async (tx) => {
+      await sql`INSERT INTO ebills (org_id, order_status, driver_id, driver_name, project_sys_id, project_name,
+          disposal_field_sys_id, disposal_field_name, vehicle_id, vehicle_no, created_at, out_project_time,
+          out_disposal_time, updated_at)
+        SELECT org_id, 90, driver_id, driver_name, project_sys_id, project_name, disposal_field_sys_id,
+          disposal_field_name, vehicle_id, vehicle_no, created_at, out_project_time, out_disposal_time, updated_at
+        FROM ebills WHERE id = (SELECT min(id) FROM ebills)`.execute(tx);
+      // SQLite's one connection is held by this transaction: a read on it would wait for it, and
+      // so would every other request of the process.
+      expect(await count()).toBe(before);
+    });
+    expect(await count()).toBe(before + 1);
+  });
+});
