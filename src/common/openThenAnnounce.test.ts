@@ -12,6 +12,7 @@ import {
 } from '@/platform/navigation';
 import { ebillFixture } from '@/common/ebill/testing';
 import { ANNOUNCE_DELAY_MS, openThenAnnounce } from './openThenAnnounce';
+import { hear } from '@/test/listen';
 
 /** What the detail page drew, picture by picture, and the records it applied. */
 const drawn: string[] = [];
@@ -62,14 +63,13 @@ beforeEach(async () => {
 
 afterEach(() => {
   host?.unmount();
-  events.off('changeOrderInfo');
   vi.useRealTimers();
 });
 
 describe('opening a page with a record', () => {
   it('draws the record in the first picture, then still announces it without applying it twice', async () => {
     const heard = vi.fn();
-    events.on('changeOrderInfo', heard);
+    hear('changeOrderInfo', heard);
     const bill = ebillFixture({ Id: 41 });
     await openThenAnnounce('/pages/OrderInfo/OrderInfo', 'changeOrderInfo', bill);
     await nextTick();

@@ -6,6 +6,7 @@ import { installOutbox } from '@/platform/outbox';
 import { createIdbOutbox } from '@/platform/outbox/idb';
 import { installStorage } from '@/platform/storage';
 import { createWebStorage } from '@/platform/storage/web';
+import { stopHearing } from './listen';
 
 // Vant's List thinks it is hidden under a DOM without layout and never asks for a page.
 Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
@@ -26,6 +27,7 @@ beforeEach(() => {
 enableAutoUnmount(afterEach);
 
 afterEach(() => {
+  stopHearing();
   document.body.innerHTML = '';
 });
 

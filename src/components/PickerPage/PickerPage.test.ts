@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import type { SiteRow } from '@domain/wire';
-import { events, navigateBack } from '@/platform/navigation';
+import { navigateBack } from '@/platform/navigation';
 import { showToast } from '@/platform/ui';
 import { mountPage } from '@/test/mountPage';
 import PickerPage from './PickerPage.vue';
 import { asked, openPicker, pickRow, server, shown, sites, type SiteFetch } from './pickerFixture';
+import { hear } from '@/test/listen';
 
 vi.mock('@/platform/navigation', async (original) => ({
   ...(await original<typeof import('@/platform/navigation')>()),
@@ -38,7 +39,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  events.off('selectSiteName');
 });
 
 describe('loading', () => {
@@ -147,7 +147,7 @@ describe('picking', () => {
   it('goes back and announces the event of the type it was opened with 50 ms later', async () => {
     server(fetch, 3);
     const heard = vi.fn();
-    events.on('selectSiteName', heard);
+    hear('selectSiteName', heard);
     const page = await open('home');
     await page.wrapper.findAll('.picker__row')[1]!.trigger('click');
     await flushPromises();
@@ -161,7 +161,7 @@ describe('picking', () => {
   it('opened with a type that has no event goes back and announces nothing', async () => {
     server(fetch, 3);
     const heard = vi.fn();
-    events.on('selectSiteName', heard);
+    hear('selectSiteName', heard);
     await pickRow(await open('elsewhere'), 0);
     expect(navigateBack).toHaveBeenCalledWith(1);
     expect(heard).not.toHaveBeenCalled();

@@ -7,7 +7,6 @@ import {
   type DeviceFoundNotice,
   type WriteOptions,
 } from '@/platform/ble';
-import { events } from '@/platform/navigation';
 import { mountPage } from '@/test/mountPage';
 import BlePrint from './BlePrint.vue';
 import { SERVICES_DELAY } from './usePrinterConnection';
@@ -96,7 +95,6 @@ export function resetAroundEachTest(): void {
     ui.loading.length = 0;
   });
   afterEach(() => {
-    events.off('sendPrint');
     vi.useRealTimers();
   });
 }

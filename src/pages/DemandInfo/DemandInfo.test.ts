@@ -6,6 +6,7 @@ import { showToast } from '@/platform/ui';
 import { settings } from '@/app/settings';
 import { sampleDemands } from '@/common/market/demand';
 import DemandInfo from './DemandInfo.vue';
+import { hear } from '@/test/listen';
 
 vi.mock('@/platform/navigation', async (original) => ({
   ...(await original<typeof import('@/platform/navigation')>()),
@@ -32,11 +33,10 @@ beforeEach(() => {
   vi.mocked(request).mockReset();
   for (const [name, handler] of Object.entries(heard) as [keyof typeof heard, typeof heard.sort][]) {
     handler.mockClear();
-    events.on(name, handler);
+    hear(name, handler);
   }
 });
 afterEach(() => {
-  for (const name of Object.keys(heard) as (keyof typeof heard)[]) events.off(name);
   vi.useRealTimers();
 });
 
@@ -65,9 +65,11 @@ describe('the demand detail', () => {
     expect(lines(page)).toContain(`泥头车型：${demand.carType}`);
     expect(page.wrapper.text()).toContain(`工地：${demand.siteName}`);
     expect(page.wrapper.find('[data-test="record-skeleton"]').exists()).toBe(false);
-    const off = vi.spyOn(events, 'off');
+    // Closing the page ends its own listening only: another page still hears the name.
+    const other = hear('changeDamand');
     page.unload();
-    expect(off).toHaveBeenCalledWith('changeDamand');
+    events.emit('changeDamand', demand);
+    expect(other).toHaveBeenCalledOnce();
   });
 
   it('asks the hall to pin the demand once, 500 ms after the first tick', async () => {

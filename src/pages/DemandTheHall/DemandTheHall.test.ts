@@ -4,6 +4,7 @@ import { events, navigateTo, switchTab } from '@/platform/navigation';
 import { showToast } from '@/platform/ui';
 import type { UserInfo } from '@domain/wire';
 import DemandTheHall from './DemandTheHall.vue';
+import { hear } from '@/test/listen';
 
 vi.mock('@/platform/navigation', async (original) => ({
   ...(await original<typeof import('@/platform/navigation')>()),
@@ -24,7 +25,6 @@ beforeEach(() => {
   vi.mocked(switchTab).mockClear();
 });
 afterEach(() => {
-  events.off('sort');
   vi.useRealTimers();
 });
 
@@ -57,9 +57,11 @@ describe('the demand hall', () => {
     await hall.wrapper.vm.$nextTick();
     expect(hall.sites()).toEqual([start[2], start[0], start[1], start[3], start[4]]);
 
-    const off = vi.spyOn(events, 'off');
+    // Closing the hall ends its own listening only: another page still hears the name.
+    const other = hear('sort');
     hall.unload();
-    expect(off).toHaveBeenCalledWith('sort');
+    events.emit('sort', { id: 3 });
+    expect(other).toHaveBeenCalledOnce();
   });
 
   it.each([
@@ -110,7 +112,7 @@ describe('the demand hall', () => {
   it('opens the detail of a tapped card and announces the demand 500 ms later', async () => {
     const hall = await openHall({ type: 'driver' }, { isClockIn: 'true' });
     const heard = vi.fn();
-    events.on('changeDamand', heard);
+    hear('changeDamand', heard);
     await hall.wrapper.find('.demand-card').trigger('click');
     expect(navigateTo).toHaveBeenCalledWith('/pages/DemandInfo/DemandInfo?isClockIn=true', {
       event: 'changeDamand',
@@ -120,13 +122,12 @@ describe('the demand hall', () => {
     expect(heard).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(heard).toHaveBeenCalledWith(expect.objectContaining({ id: 1 }));
-    events.off('changeDamand');
   });
 
   it('hands a publisher\'s demand to the posting form, from the card and from "修改"', async () => {
     const hall = await openHall({ type: 'admin' });
     const heard = vi.fn();
-    events.on('updateDemand', heard);
+    hear('updateDemand', heard);
     await hall.wrapper.findAll('.demand-card')[1]!.trigger('click');
     await hall.button(2).trigger('click');
     await vi.advanceTimersByTimeAsync(500);
@@ -135,13 +136,12 @@ describe('the demand hall', () => {
       '/pages/PostDemand/PostDemand',
     ]);
     expect(heard.mock.calls.map(([demand]) => (demand as { id: number }).id)).toEqual([2, 3]);
-    events.off('updateDemand');
   });
 
   it('lets a clocked-in driver take one demand, then goes home', async () => {
     const hall = await openHall({ type: 'driver' }, { isClockIn: 'true' });
     const taken = vi.fn();
-    events.on('changeClockIn', taken);
+    hear('changeClockIn', taken);
     await hall.button(0).trigger('click');
     await hall.button(1).trigger('click');
     expect(toasts()).toEqual([
@@ -154,7 +154,6 @@ describe('the demand hall', () => {
       orderInfo: { id: 1, orderSn: 'DD2021020513444', status: 1 },
     });
     expect(switchTab).toHaveBeenCalledWith('/pages/home/home');
-    events.off('changeClockIn');
   });
 
   it.each([[{}], [{ isClockIn: 'false' }], [{ isClockIn: '' }]])(

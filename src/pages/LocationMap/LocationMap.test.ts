@@ -10,10 +10,7 @@ beforeEach(() => {
   installDrawnMap();
   http.request.mockReset();
 });
-afterEach(() => {
-  events.off('setMapData');
-  events.off('getMapData');
-});
+afterEach(() => {});
 
 describe('the route map', () => {
   it('opens at its default centre and zoom with nothing drawn', async () => {

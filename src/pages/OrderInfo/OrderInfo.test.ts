@@ -10,6 +10,7 @@ import { keepBelievedWaybill } from '@/common/ebill/keptWaybill';
 import { syncState } from '@/common/sync';
 import OrderInfo from './OrderInfo.vue';
 import { resetAroundEachTest, api, footer, mounted, ok, openDetail } from './detailTesting';
+import { hear } from '@/test/listen';
 
 resetAroundEachTest();
 
@@ -153,14 +154,13 @@ describe('opening the detail', () => {
   it('stops hearing its three events once closed, and only those', async () => {
     const page = await openDetail();
     const other = vi.fn();
-    events.on('selectSiteName', other);
+    hear('selectSiteName', other);
     page.unload();
     mounted.splice(0);
     events.emit('changeOrderInfo', ebillFixture({ Id: 77 }));
     events.emit('selectSiteName', { Id: 1, project_name: '工地' });
     expect(page.wrapper.exists()).toBe(false);
     expect(other).toHaveBeenCalledOnce();
-    events.off('selectSiteName');
   });
 });
 

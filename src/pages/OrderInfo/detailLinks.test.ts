@@ -6,6 +6,7 @@ import { ebillFixture } from '@/common/ebill/testing';
 import { events, navigateTo } from '@/platform/navigation';
 import { useShiftStore } from '@/store';
 import { resetAroundEachTest, answer, button, moves, openDetail } from './detailTesting';
+import { hear } from '@/test/listen';
 
 resetAroundEachTest();
 
@@ -39,7 +40,7 @@ describe('the route, the map and the printer', () => {
       const bill = ebillFixture({ Id: 42 });
       const page = await openDetail({ bill });
       const heard = vi.fn();
-      events.on(name, heard);
+      hear(name, heard);
       await page.wrapper.find(selector).trigger('click');
       await flushPromises();
       expect(navigateTo).toHaveBeenCalledWith(url, {
@@ -48,7 +49,6 @@ describe('the route, the map and the printer', () => {
       });
       await vi.advanceTimersByTimeAsync(500);
       expect(heard).toHaveBeenCalledWith(expect.objectContaining({ Id: 42 }));
-      events.off(name);
     },
   );
 });

@@ -3,7 +3,7 @@ import { globalData } from '@/app/globalData';
 import { checkLocationPermis } from '@/common/permission';
 import type { Ebill } from '@domain/wire';
 import { isEmpty } from '@/common/util/isEmpty';
-import { events, onHandOver, onLoad, onUnload, type PageQuery } from '@/platform/navigation';
+import { onHandOver, onLoad, onPageEvent, type PageQuery } from '@/platform/navigation';
 import { openThenAnnounce } from '@/common/openThenAnnounce';
 import { RECORD_WAIT_MS } from '@/common/awaitedRecord';
 import { SysCache, type AppStore } from '@/store';
@@ -13,8 +13,6 @@ import { useDetailReading } from './useDetailReading';
 import { usePlaceChoice } from './usePlaceChoice';
 import { believedWaybill } from '@/common/ebill/keptWaybill';
 import { useUnsent } from './useUnsent';
-
-const LISTENED = ['changeOrderInfo', 'selectSiteName1', 'selectGivenName1'] as const;
 
 /** One waybill on the detail page: its reading, its footer, the moves and the route changes. */
 export function useOrderInfo(store: AppStore) {
@@ -40,8 +38,8 @@ export function useOrderInfo(store: AppStore) {
     onHandOver('changeOrderInfo', (bill) => {
       if (bill && typeof bill === 'object') void show(bill);
     });
-    events.on('selectSiteName1', places.selectSiteName1);
-    events.on('selectGivenName1', places.selectGivenName1);
+    onPageEvent('selectSiteName1', places.selectSiteName1);
+    onPageEvent('selectGivenName1', places.selectGivenName1);
     const cached = SysCache.get<string>('enterpriseName');
     enterpriseName.value = typeof cached === 'string' ? cached : '';
     if (!isEmpty(query.id)) void getOrderInfo(String(query.id));
@@ -52,10 +50,6 @@ export function useOrderInfo(store: AppStore) {
       if (creating) void show(creating);
       setTimeout(() => (notFound.value = !orderInfo.value), RECORD_WAIT_MS);
     }
-  });
-
-  onUnload(() => {
-    for (const name of LISTENED) events.off(name);
   });
 
   return {

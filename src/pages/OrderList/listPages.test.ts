@@ -1,8 +1,9 @@
 import './listMocks';
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { events, navigateTo } from '@/platform/navigation';
+import { navigateTo } from '@/platform/navigation';
 import { ebill, getOrderList, openList, pagesAsked, replies, resetAroundEachTest } from './listTesting';
+import { hear } from '@/test/listen';
 
 resetAroundEachTest();
 
@@ -40,7 +41,7 @@ describe("the waybill list's pages and entries", () => {
     expect(entry.text()).toContain('离场时间：消纳时间：');
 
     const heard = vi.fn();
-    events.on('changeOrderInfo', heard);
+    hear('changeOrderInfo', heard);
     await entry.find('button').trigger('click');
     await flushPromises();
     expect(navigateTo).toHaveBeenCalledWith('/pages/OrderInfo/OrderInfo', {
@@ -51,6 +52,5 @@ describe("the waybill list's pages and entries", () => {
     expect(heard).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(heard).toHaveBeenCalledWith(bill);
-    events.off('changeOrderInfo');
   });
 });

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { mountPage } from '@/test/mountPage';
 import { events } from '@/platform/navigation';
@@ -29,8 +29,6 @@ async function publish(page: Page) {
 }
 
 const openForm = () => mountPage(PostDemand, { def: { title: '发布需求' } });
-
-afterEach(() => events.off('updateDemand'));
 
 describe('the demand form', () => {
   it.each([

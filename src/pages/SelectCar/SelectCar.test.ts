@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { order } from '@/common/api';
-import { events, navigateBack } from '@/platform/navigation';
+import { navigateBack } from '@/platform/navigation';
 import { mountPage } from '@/test/mountPage';
 import { openPicker, pickRow, shown } from '@/components/PickerPage/pickerFixture';
 import SelectCar from './SelectCar.vue';
+import { hear } from '@/test/listen';
 
 vi.mock('@/common/api', async (original) => {
   const real = await original<typeof import('@/common/api')>();
@@ -25,7 +26,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  events.off('selectCar');
 });
 
 describe('the vehicle picker', () => {
@@ -33,7 +33,7 @@ describe('the vehicle picker', () => {
     'opened with type %s lists plates and announces "selectCar"',
     async (type) => {
       const heard = vi.fn();
-      events.on('selectCar', heard);
+      hear('selectCar', heard);
       const page = await openPicker(() => mountPage(SelectCar, { query: { type }, user: {} }));
       expect(shown(page)).toEqual(['湘LD5586']);
       expect(page.wrapper.find('input').attributes('placeholder')).toBe('输入车牌号码');

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { order } from '@/common/api';
-import { events, navigateBack } from '@/platform/navigation';
+import { navigateBack } from '@/platform/navigation';
 import { mountPage } from '@/test/mountPage';
 import { asked, openPicker, pickRow, server, shown } from '@/components/PickerPage/pickerFixture';
 import Site from './Site.vue';
+import { hear } from '@/test/listen';
 
 vi.mock('@/common/api', async (original) => {
   const real = await original<typeof import('@/common/api')>();
@@ -24,7 +25,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  for (const name of names) events.off(name);
 });
 
 describe('the site picker', () => {
@@ -43,7 +43,7 @@ describe('the site picker', () => {
   ] as const)('opened with type %s announces %s with the site picked', async (type, announced) => {
     server(getSiteList, 3);
     const heard = Object.fromEntries(names.map((name) => [name, vi.fn()]));
-    for (const name of names) events.on(name, heard[name]!);
+    for (const name of names) hear(name, heard[name]!);
     await pickRow(await openPicker(() => mountPage(Site, { query: { type }, user: {} })), 1);
     expect(navigateBack).toHaveBeenCalledWith(1);
     for (const name of names) {

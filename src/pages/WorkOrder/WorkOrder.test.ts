@@ -33,8 +33,6 @@ async function pick(page: Page, name: string) {
   await flushPromises();
 }
 
-afterEach(() => events.off('sendWork'));
-
 describe('the dispatch form', () => {
   it('"提交" on the empty form names the driver, the phone number and the site', async () => {
     const page = mountPage(WorkOrder);

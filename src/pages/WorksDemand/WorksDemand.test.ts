@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountPage } from '@/test/mountPage';
-import { events, navigateTo } from '@/platform/navigation';
+import { navigateTo } from '@/platform/navigation';
 import { showToast } from '@/platform/ui';
 import { reports } from '@/common/api';
 import WorksDemand from './WorksDemand.vue';
 import { sampleWorks } from '@/common/market/works';
+import { hear } from '@/test/listen';
 
 vi.mock('@/common/api', async (original) => {
   const real = await original<typeof import('@/common/api')>();
@@ -90,7 +91,7 @@ describe('the dispatch list', () => {
   it('hands a dispatch to the dispatch form 500 ms after opening it', async () => {
     const list = await openList();
     const heard = vi.fn();
-    events.on('sendWork', heard);
+    hear('sendWork', heard);
     await list.cards()[3]!.findAll('.van-button')[1]!.trigger('click');
     expect(navigateTo).toHaveBeenCalledWith('/pages/WorkOrder/WorkOrder?id=4', {
       event: 'sendWork',
@@ -98,7 +99,6 @@ describe('the dispatch list', () => {
     });
     await vi.advanceTimersByTimeAsync(500);
     expect(heard).toHaveBeenCalledWith(expect.objectContaining({ id: 4 }));
-    events.off('sendWork');
   });
 
   it('marks the "运单" entry of the tab bar', async () => {

@@ -4,7 +4,7 @@ import { flushPromises } from '@vue/test-utils';
 import { globalData } from '@/app/globalData';
 import { createBody } from '@/common/ebill/bodies';
 import { ebillFixture } from '@/common/ebill/testing';
-import { events, navigateTo } from '@/platform/navigation';
+import { navigateTo } from '@/platform/navigation';
 import {
   resetAroundEachTest,
   api,
@@ -25,6 +25,7 @@ import {
   buttonNamed,
   shift,
 } from './driverTesting';
+import { hear } from '@/test/listen';
 
 resetAroundEachTest();
 
@@ -103,7 +104,7 @@ describe("the driver's moves", () => {
     serve(bill);
     const page = await openPanel();
     const heard = vi.fn();
-    events.on('changeOrderInfo', heard);
+    hear('changeOrderInfo', heard);
     await page.wrapper.find('.waybill-card').trigger('click');
     await flushPromises();
     expect(navigateTo).toHaveBeenCalledWith('/pages/OrderInfo/OrderInfo', {
@@ -114,6 +115,5 @@ describe("the driver's moves", () => {
     expect(heard).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(heard).toHaveBeenCalledWith(bill);
-    events.off('changeOrderInfo');
   });
 });

@@ -4,7 +4,7 @@ import { resetGlobalData } from '@/app/globalData';
 import { order } from '@/common/api';
 import type { ApiResult, ScheduleRecord } from '@domain/wire';
 import { installLocation } from '@/platform/location';
-import { events, navigateTo } from '@/platform/navigation';
+import { navigateTo } from '@/platform/navigation';
 import { installPermissions } from '@/platform/permission';
 import { createFakePermissions } from '@/platform/permission/fake';
 import { openDialogs, showToast } from '@/platform/ui';
@@ -98,7 +98,5 @@ export function resetAroundEachTest(): void {
 
   afterEach(() => {
     vi.useRealTimers();
-    for (const name of ['makeOrder', 'selectSiteName', 'selectGivenName', 'selectCar'] as const)
-      events.off(name);
   });
 }

@@ -1,4 +1,4 @@
-import { events } from '@/platform/navigation';
+import { onPageEvent } from '@/platform/navigation';
 
 /** The announcements the home page listens to, each with its handler. */
 export interface HomeEventHandlers {
@@ -10,13 +10,10 @@ export interface HomeEventHandlers {
 
 const NAMES = ['makeOrder', 'selectSiteName', 'selectGivenName', 'selectCar'] as const;
 
-/** Subscribes the page's handlers; the returned function drops every handler of those names. */
-export function listenData(handlers: HomeEventHandlers): () => void {
+/** Subscribes the page's handlers for as long as the page lives. */
+export function listenData(handlers: HomeEventHandlers): void {
   for (const name of NAMES) {
     const handler = handlers[name] as ((payload: unknown) => void) | undefined;
-    if (handler) events.on(name, handler);
+    if (handler) onPageEvent(name, handler);
   }
-  return () => {
-    for (const name of NAMES) events.off(name);
-  };
 }

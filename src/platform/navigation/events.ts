@@ -1,3 +1,5 @@
+import mitt from 'mitt';
+
 /**
  * Each announcement the pages make to each other, by name, with the record it carries. The app
  * lists them by declaration merging, so that a sender and its listeners agree on the record.
@@ -7,25 +9,21 @@ export interface PageEvents {}
 
 export type PageEventName = Extract<keyof PageEvents, string>;
 
-type Handler = (payload: unknown) => void;
-
-const handlers = new Map<string, Handler[]>();
+const bus = mitt<Record<string, unknown>>();
 
 /**
  * The pages' event bus. Nothing is stored: an announcement reaches only the handlers
- * subscribed at that moment, in the order they subscribed.
+ * subscribed at that moment, in the order they subscribed. A page subscribes through
+ * `onPageEvent` or `onHandOver`, which end with it; `on` gives back its own unsubscribe, which
+ * drops that handler only, never another page's of the same name.
  */
 export const events = {
-  on<K extends PageEventName>(name: K, handler: (payload: PageEvents[K]) => void): void {
-    const list = handlers.get(name) ?? [];
-    list.push(handler as Handler);
-    handlers.set(name, list);
-  },
-  /** Drops every handler of the name, whichever page subscribed it. */
-  off(name: PageEventName): void {
-    handlers.delete(name);
+  on<K extends PageEventName>(name: K, handler: (payload: PageEvents[K]) => void): () => void {
+    const listener = handler as (payload: unknown) => void;
+    bus.on(name, listener);
+    return () => bus.off(name, listener);
   },
   emit<K extends PageEventName>(name: K, payload: PageEvents[K]): void {
-    for (const handler of [...(handlers.get(name) ?? [])]) handler(payload);
+    bus.emit(name, payload);
   },
 };

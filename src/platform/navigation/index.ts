@@ -16,6 +16,7 @@ export { UnknownPageError } from './registry';
 export {
   onLoad,
   onHandOver,
+  onPageEvent,
   onShow,
   onHide,
   onReady,

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { defineComponent, h, ref, watch } from 'vue';
-import { createPageContext, pageContextKey, useAfterFirstPicture } from './lifecycle';
+import { events } from './events';
+import { createPageContext, onPageEvent, pageContextKey, useAfterFirstPicture } from './lifecycle';
 
 /** A page whose setup hands `later` the work it holds back, with a context of its own. */
 function pageWith(setup: (later: (work: () => void) => void) => void, painted = false) {
@@ -47,5 +48,26 @@ describe('work held back past the first picture', () => {
     late.close();
     source.value = 2;
     expect(heard.mock.calls.map(([value]) => value)).toEqual([1]);
+  });
+});
+
+describe('a page’s listeners', () => {
+  it('end with their page and leave the other pages’ listeners of the same name', () => {
+    const first = vi.fn();
+    const second = vi.fn();
+    const closing = pageWith(() => onPageEvent('sort', first));
+    const staying = pageWith(() => onPageEvent('sort', second));
+    events.emit('sort', { id: 1 });
+    closing.close();
+    events.emit('sort', { id: 2 });
+    staying.close();
+    expect([first.mock.calls.length, second.mock.calls.length]).toEqual([1, 2]);
+  });
+
+  it('stop early through the unsubscribe they give back', () => {
+    const heard = vi.fn();
+    pageWith(() => onPageEvent('sort', heard)());
+    events.emit('sort', { id: 1 });
+    expect(heard).not.toHaveBeenCalled();
   });
 });

@@ -1,4 +1,4 @@
-import { getCurrentScope, inject, ref, watch, type InjectionKey, type Ref } from 'vue';
+import { getCurrentScope, inject, onScopeDispose, ref, watch, type InjectionKey, type Ref } from 'vue';
 import type { HandOver, PageDef, PageQuery } from './types';
 import { events, type PageEventName, type PageEvents } from './events';
 
@@ -44,6 +44,21 @@ export function onLoad(hook: (query: PageQuery) => void): void {
 }
 
 /**
+ * Listens for the announcement `name` while the page (or the component) that sets it up lives:
+ * the handler goes with it, and with it only. Gives back the unsubscribe for a page that stops
+ * listening earlier.
+ */
+export function onPageEvent<K extends PageEventName>(
+  name: K,
+  handler: (payload: PageEvents[K]) => void,
+): () => void {
+  const stop = events.on(name, handler);
+  if (getCurrentScope()) onScopeDispose(stop);
+  else context()?.unload.push(stop);
+  return stop;
+}
+
+/**
  * Listens for the announcement `name` while the page lives, and runs `handler` at once with the
  * record the page was opened with under that name, before its first picture. The opener's own
  * announcement of that same record, which follows for other listeners, is not applied twice.
@@ -55,7 +70,7 @@ export function onHandOver<K extends PageEventName>(
   const handed = context()?.handed;
   let early = handed?.event === name ? { payload: handed.payload } : undefined;
   if (early) handler(early.payload as PageEvents[K]);
-  events.on(name, (payload) => {
+  onPageEvent(name, (payload) => {
     const repeat = early?.payload === payload;
     early = undefined;
     if (!repeat) handler(payload);
