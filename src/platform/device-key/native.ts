@@ -29,7 +29,7 @@ async function make(): Promise<Kept> {
   try {
     // Made extractable once, to be put in the platform's secure store; it is used from there
     // imported as non-extractable.
-    pair = (await crypto.subtle.generateKey(ED25519, true, ['sign', 'verify']));
+    pair = await crypto.subtle.generateKey(ED25519, true, ['sign', 'verify']);
   } catch (error) {
     throw new DeviceKeyUnavailable(error instanceof Error ? error.message : 'no Ed25519');
   }

@@ -21,7 +21,7 @@ const ED25519 = { name: 'Ed25519' } as const;
 async function makeKey(accountId: string): Promise<Kept> {
   let pair: CryptoKeyPair;
   try {
-    pair = (await crypto.subtle.generateKey(ED25519, false, ['sign', 'verify']));
+    pair = await crypto.subtle.generateKey(ED25519, false, ['sign', 'verify']);
   } catch (error) {
     throw new DeviceKeyUnavailable(error instanceof Error ? error.message : 'no Ed25519');
   }
