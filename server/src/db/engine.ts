@@ -1,7 +1,14 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteAdapter, SqliteDialect, type DialectAdapter } from 'kysely';
+import {
+  Kysely,
+  PostgresDialect,
+  SqliteAdapter,
+  SqliteDialect,
+  type DialectAdapter,
+  type SqliteDatabase,
+} from 'kysely';
 import pg from 'pg';
 import type { Schema } from './schema.js';
 import { registerLongReads, sqliteLongReads } from './long-reads.js';
@@ -65,6 +72,31 @@ function keepStatisticsFresh(connection: BetterSqlite3.Database): NodeJS.Timeout
   }, OPTIMIZE_EVERY_MS).unref();
 }
 
+/** Statements a connection keeps prepared: every query the server makes, many times over. */
+const KEPT_STATEMENTS = 500;
+
+/**
+ * Kysely prepares each statement anew, which was 8 % of the server's time on a list loop: the
+ * connection keeps the statements it prepared, by their text. A kept statement still busy (a
+ * stream reading through it) is not handed out twice; the query gets one of its own.
+ */
+function withStatementCache(connection: BetterSqlite3.Database): SqliteDatabase {
+  const kept = new Map<string, BetterSqlite3.Statement>();
+  return {
+    close: () => connection.close(),
+    prepare(text: string) {
+      const statement = kept.get(text);
+      if (statement && !statement.busy) return statement;
+      const prepared = connection.prepare(text);
+      if (!statement) {
+        if (kept.size >= KEPT_STATEMENTS) kept.delete(kept.keys().next().value as string);
+        kept.set(text, prepared);
+      }
+      return prepared;
+    },
+  };
+}
+
 function openSqlite(dataDir: string): Store {
   fs.mkdirSync(dataDir, { recursive: true });
   const file = path.join(dataDir, DATABASE_FILE);
@@ -88,7 +120,9 @@ function openSqlite(dataDir: string): Store {
     connection.close();
     throw error;
   }
-  const db = new Kysely<Schema>({ dialect: new TransactionalSqliteDialect({ database: connection }) });
+  const db = new Kysely<Schema>({
+    dialect: new TransactionalSqliteDialect({ database: withStatementCache(connection) }),
+  });
   const tuning = keepStatisticsFresh(connection);
   const longReads = sqliteLongReads(file);
   registerLongReads(db, longReads);
