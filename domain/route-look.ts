@@ -42,3 +42,15 @@ export function markersKeepToLook(markers: unknown): boolean {
     return CALLOUT_COLOURS.every((member) => callout[member] === undefined || isColour(callout[member]));
   });
 }
+
+/**
+ * How a waybill's watched track is drawn: the road its fixes make, the silences in it, and
+ * the fixes an alarm rests on.
+ */
+export const TRACK_LOOK = {
+  line: '#1989FA',
+  lineBorder: '#FFFFFF',
+  gap: '#969799',
+  alarm: '#EE0A24',
+  label: '#FFFFFF',
+} as const;

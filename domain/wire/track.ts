@@ -1,5 +1,5 @@
 import { Type, type Static } from 'typebox';
-import { ALARM_STATES } from '../alarms';
+import { ALARM_STATES, AlarmState } from '../alarms';
 import { Pagination } from './api';
 import { Body, EventTime, Id, LngLat, Text, TokenMember, WriteMembers } from './members';
 
@@ -76,7 +76,7 @@ export const AlarmRecord = Type.Object({
 export type AlarmRecord = Static<typeof AlarmRecord>;
 
 const AlarmStateText = Type.Union(
-  ALARM_STATES.map((state) => Type.Literal(state)),
+  [Type.Literal(AlarmState.open), Type.Literal(AlarmState.explained), Type.Literal(AlarmState.closed)],
   { 'x-expect': ALARM_STATES.join('、') },
 );
 

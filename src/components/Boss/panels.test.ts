@@ -18,6 +18,8 @@ vi.mock('@/common/api', async (original) => {
   return {
     ...real,
     reports: { ...real.reports, ...Object.fromEntries(calls.map((name) => [name, vi.fn()])) },
+    // The open alarms under the panels have tests of their own.
+    track: { ...real.track, getAlarmList: vi.fn(() => Promise.resolve({ Tag: 1, Message: '', Data: [] })) },
   };
 });
 vi.mock('@/components/Housing/TransitMap.vue', () => ({

@@ -8,6 +8,7 @@ import { useAppStore } from '@/store';
 import { parseRoute } from './routeRecord';
 import { logFailure } from '@/platform/log';
 import { PLACE_ROUTE_LINE } from '@domain/route-look';
+import { drawTrack, loadTrack } from './trackDrawing';
 
 export const DEFAULT_CENTER: LatLng = { latitude: 25.74573459201389, longitude: 112.95521484375 };
 export const DEFAULT_SCALE = 16;
@@ -75,5 +76,16 @@ export function useLocationMap() {
     markers.value = [placeMarker({ latitude, longitude })];
   }
 
-  return { center, polylines, markers, setMapData, getMapData };
+  /** A waybill's watched track with its silences, and the alarm asked for marked on it. */
+  async function showTrack(ebillId: string, alarmId?: number) {
+    const ticket = ++latest;
+    const found = await loadTrack(ebillId, store.userinfo?.ApiToken ?? '');
+    if (!found || ticket !== latest) return;
+    const drawing = drawTrack(found, alarmId);
+    if (drawing.center) center.value = drawing.center;
+    polylines.value = drawing.polylines;
+    markers.value = drawing.markers;
+  }
+
+  return { center, polylines, markers, setMapData, getMapData, showTrack };
 }
