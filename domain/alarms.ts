@@ -9,6 +9,8 @@ export const AlarmKind = {
 
 export type AlarmKindText = (typeof AlarmKind)[keyof typeof AlarmKind];
 
+export const ALARM_KINDS: readonly AlarmKindText[] = Object.values(AlarmKind);
+
 /** An alarm waits for someone, is explained, or is closed; each change names who and why. */
 export const AlarmState = {
   open: '待处理',

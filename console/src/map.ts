@@ -1,6 +1,7 @@
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import type { RoutePoint } from '@domain/console';
+import type { AlarmRecord } from '@domain/wire';
 import { settings } from '@/app/settings';
 import { themeColour } from '@/styles/palette';
 
@@ -53,5 +54,33 @@ export function pickPosition(
     marker.setLatLng(event.latlng).addTo(map);
     onPick({ lng: Number(event.latlng.lng.toFixed(6)), lat: Number(event.latlng.lat.toFixed(6)) });
   });
+  return map;
+}
+
+/** Each alarm's fixes in red, its first one labelled with its kind and plate; `focus` brought into view. */
+export function drawAlarms(
+  container: HTMLElement,
+  alarms: Pick<AlarmRecord, 'Id' | 'kind' | 'vehicle_no' | 'fixes'>[],
+  focus?: number,
+): ConsoleMap {
+  const map = baseMap(container, FALLBACK_CENTRE, 12);
+  const red = themeColour('--pemo-console-danger');
+  const all: L.LatLng[] = [];
+  for (const alarm of alarms) {
+    const points = alarm.fixes.map((fix) => L.latLng(fix.latitude, fix.longitude));
+    const first = points[0];
+    if (!first) continue;
+    all.push(...points);
+    L.polyline(points, { color: red, weight: alarm.Id === focus ? 6 : 3 }).addTo(map);
+    L.circleMarker(first, { radius: 6, color: red, fillColor: red, fillOpacity: 1 })
+      .bindTooltip(`${alarm.kind} ${alarm.vehicle_no}`, { permanent: true, direction: 'top' })
+      .addTo(map);
+  }
+  const focused = alarms
+    .find((alarm) => alarm.Id === focus)
+    ?.fixes.map((fix) => L.latLng(fix.latitude, fix.longitude));
+  const shown = focused?.length ? focused : all;
+  if (shown.length > 1) map.fitBounds(L.latLngBounds(shown), { padding: [32, 32], maxZoom: 16 });
+  else if (shown[0]) map.setView(shown[0], 15);
   return map;
 }

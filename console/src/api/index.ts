@@ -24,6 +24,7 @@ import type {
   VehicleInput,
   VehicleRecord,
 } from '@domain/master-data';
+import type { AlarmBoardPage, AlarmBoardQuery, AlarmRecord, AlarmStateBody } from '@domain/wire';
 import { call, data } from './client';
 
 /** The console's API groups, one typed call per path. */
@@ -58,4 +59,9 @@ export const masterDataApi = {
   schedules: () => data<ScheduleEntry[]>(P.schedules),
   saveSchedule: (body: ScheduleInput) => call<number>(P.saveSchedule, body),
   removeSchedule: (id: number) => call<null>(P.removeSchedule, { id }),
+};
+
+export const alarmApi = {
+  board: (query: AlarmBoardQuery) => data<AlarmBoardPage>(P.alarms, query),
+  setState: (body: Omit<AlarmStateBody, 'token'>) => call<AlarmRecord>(P.alarmState, body),
 };
