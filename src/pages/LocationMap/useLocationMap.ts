@@ -80,11 +80,12 @@ export function useLocationMap() {
   async function showTrack(ebillId: string, alarmId?: number) {
     const ticket = ++latest;
     const found = await loadTrack(ebillId, store.userinfo?.ApiToken ?? '');
-    if (!found || ticket !== latest) return;
+    if (!found || ticket !== latest) return null;
     const drawing = drawTrack(found, alarmId);
     if (drawing.center) center.value = drawing.center;
     polylines.value = drawing.polylines;
     markers.value = drawing.markers;
+    return found;
   }
 
   return { center, polylines, markers, setMapData, getMapData, showTrack };

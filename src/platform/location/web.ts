@@ -16,13 +16,13 @@ export function createWebSource(): PositionSource {
       if (!geolocation) return Promise.reject(new LocationError('unsupported'));
       return new Promise<RawFix>((resolve, reject) => {
         geolocation.getCurrentPosition(
-          ({ coords, timestamp }) =>
+          // The fix's time is the page's clock at its arrival, as every other time the app keeps.
+          ({ coords }) =>
             resolve({
               latitude: coords.latitude,
               longitude: coords.longitude,
               accuracy: coords.accuracy,
               speed: coords.speed,
-              time: timestamp,
               source: sourceOf(coords.accuracy),
               datum: 'wgs84',
             }),
