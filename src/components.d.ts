@@ -28,6 +28,7 @@ declare module 'vue' {
     NoData: typeof import('./components/NoData/NoData.vue')['default']
     NoDataPage: typeof import('./components/NoData/NoDataPage.vue')['default']
     OfflineBar: typeof import('./components/OfflineBar/OfflineBar.vue')['default']
+    OpenAlarms: typeof import('./components/OpenAlarms/OpenAlarms.vue')['default']
     PagedList: typeof import('./components/PagedList/PagedList.vue')['default']
     PanelButtons: typeof import('./components/DropdownMenuBar/PanelButtons.vue')['default']
     PanelCountdown: typeof import('./components/DriverManage/PanelCountdown.vue')['default']
