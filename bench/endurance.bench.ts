@@ -149,7 +149,7 @@ try {
     // Each hour's line, so that a trend shows and a run cut short still says how far it came.
     const heap = await heapAfterCollection(cdp);
     console.log(
-      `hour ${hour}: heap ${((heap - start.heap) / 1024).toFixed(1)} KB above the start, ` +
+      `hour ${hour}: heap ${((heap - start.heap) / 1024).toFixed(1)} KiB above the start, ` +
         `${requests.count('/regeo')} address lookups, ${shiftLink.sofar()}`,
     );
   }
@@ -174,13 +174,13 @@ console.log(
 );
 const growth = end.heap - start.heap;
 const codeGrowth = end.code - start.code;
-report('JavaScript heap at the start', start.heap, 'KB');
-report('JavaScript heap at the end', end.heap, 'KB', start.heap);
-report('heap growth', growth, 'KB', undefined, `< ${GOAL_GROWTH / 1024} KB`);
-report('  of it, code the engine compiled meanwhile', codeGrowth, 'KB');
-report('  of it, objects the page keeps', growth - codeGrowth, 'KB', route, `< ${GOAL_GROWTH / 1024} KB`);
-report(`  the route's ${stored.points} points alone (that ratio's reference)`, route, 'KB');
-report('the route as kept in storage', stored.bytes, 'KB');
+report('JavaScript heap at the start', start.heap, 'B');
+report('JavaScript heap at the end', end.heap, 'B', start.heap);
+report('heap growth', growth, 'B', undefined, `< ${GOAL_GROWTH / 1024} KiB`);
+report('  of it, code the engine compiled meanwhile', codeGrowth, 'B');
+report('  of it, objects the page keeps', growth - codeGrowth, 'B', route, `< ${GOAL_GROWTH / 1024} KiB`);
+report(`  the route's ${stored.points} points alone (that ratio's reference)`, route, 'B');
+report('the route as kept in storage', stored.bytes, 'B');
 report('DOM nodes', end.nodes, 'nodes', start.nodes);
 report('event listeners', end.listeners, 'listeners', start.listeners);
 report('timers alive at the start', start.timers.length, 'timers');

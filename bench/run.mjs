@@ -6,7 +6,7 @@ import { spawnSync } from 'node:child_process';
 
 const RESULTS_FILE = 'bench/results.json';
 const TOLERANCE = 0.1;
-/** Units where more is better; for every other unit (ms, KB, frames) less is. */
+/** Units where more is better; for every other unit (ms, B, frames) less is. */
 const HIGHER_IS_BETTER = new Set(['/s']);
 
 const args = process.argv.slice(2);

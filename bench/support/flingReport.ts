@@ -73,7 +73,7 @@ export function reportMemory(memories: Memory[]): void {
   );
   for (const { waybills, heap, nodes, shown } of memories) {
     const goal = waybills > first.waybills ? '≤ 2×' : undefined;
-    report(`${waybills} waybills: JavaScript heap`, heap, 'KB', first.heap, goal);
+    report(`${waybills} waybills: JavaScript heap`, heap, 'B', first.heap, goal);
     report(`${waybills} waybills: DOM nodes`, nodes, 'nodes', first.nodes, goal);
     report(`${waybills} waybills: entries in the DOM`, shown, 'rows');
   }

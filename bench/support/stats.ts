@@ -55,14 +55,16 @@ export function report(
   goal?: string,
   spread?: string,
 ): void {
+  // Bytes are kept as bytes and shown in KiB, the size people read.
   const shown =
-    unit === 'KB'
+    unit === 'B'
       ? (value / 1024).toFixed(1)
       : value.toFixed(unit === 'ms' || Number.isInteger(value) ? 0 : 2);
+  const shownUnit = unit === 'B' ? 'KiB' : unit;
   const against = reference === undefined ? '' : `  ratio ${ratio(value, reference)}`;
   const runs = spread ? ` ${spread}` : '';
   console.log(
-    `${name.padEnd(46)} ${shown.padStart(9)} ${unit}${runs}${against}${goal ? `  (goal ${goal})` : ''}`,
+    `${name.padEnd(46)} ${shown.padStart(9)} ${shownUnit}${runs}${against}${goal ? `  (goal ${goal})` : ''}`,
   );
   figures[name.trim()] = {
     value,
