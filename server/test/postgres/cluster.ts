@@ -46,9 +46,10 @@ async function freePort(): Promise<number> {
  * A throw-away PostgreSQL cluster in a temporary directory, on a free port of the loopback.
  * PostgreSQL refuses to run as root, so as root it runs as the `postgres` user. The database
  * locale is C.UTF-8: trigram indexes then cut Chinese text into characters, not bytes. Nothing
- * here has to survive the machine, so commits are not flushed to the disk.
+ * a test writes has to survive the machine, so commits are not flushed to the disk; a benchmark
+ * that measures writes asks for a `durable` cluster, which flushes them as a real one does.
  */
-export async function startCluster(): Promise<Cluster> {
+export async function startCluster({ durable = false } = {}): Promise<Cluster> {
   const bin = await binDir();
   const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'pemo-pg-'));
   const asRoot = process.getuid?.() === 0;
@@ -59,7 +60,18 @@ export async function startCluster(): Promise<Cluster> {
       : run(path.join(bin, tool), args, { cwd: dir });
   const data = path.join(dir, 'data');
   const user = 'postgres';
-  await pg('initdb', ['-D', data, '-A', 'trust', '-U', user, '-E', 'UTF8', '--locale=C.UTF-8', '--no-sync']);
+  await pg('initdb', [
+    '-D',
+    data,
+    '-A',
+    'trust',
+    '-U',
+    user,
+    '-E',
+    'UTF8',
+    '--locale=C.UTF-8',
+    ...(durable ? [] : ['--no-sync']),
+  ]);
   let lastError: unknown;
   // Another test run may take the free port between the probe and the start: try another.
   for (let attempt = 0; attempt < 5; attempt++) {
@@ -68,8 +80,7 @@ export async function startCluster(): Promise<Cluster> {
       `-p ${port}`,
       `-k ${dir}`,
       '-c listen_addresses=127.0.0.1',
-      '-c fsync=off',
-      '-c full_page_writes=off',
+      ...(durable ? [] : ['-c fsync=off', '-c full_page_writes=off']),
       '-c max_connections=300',
     ].join(' ');
     try {
