@@ -46,6 +46,8 @@ export const CONSOLE_API = {
   createAccount: '/console/api/accounts/create',
   resetPassword: '/console/api/accounts/reset-password',
   switchAccount: '/console/api/accounts/switch',
+  sessions: '/console/api/accounts/sessions',
+  endSession: '/console/api/accounts/end-session',
   vehicles: '/console/api/vehicles/list',
   saveVehicle: '/console/api/vehicles/save',
   places: '/console/api/places/list',
@@ -62,4 +64,4 @@ export const CONSOLE_API = {
   revokeDeviceKey: '/console/api/accounts/revoke-device-key',
 } as const;
 
-export type { DeviceKeyRow } from './wire/master-data';
+export type { AccountSession, DeviceKeyRow } from './wire/master-data';

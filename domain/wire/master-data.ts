@@ -137,3 +137,18 @@ export const DeviceKeyRow = Type.Object({
 export type DeviceKeyRow = Static<typeof DeviceKeyRow>;
 
 export const DeviceKeyTarget = Body({ kid: Type.Optional(Text(64, { description: 'The key to revoke.' })) });
+
+/** One live session of an account: what it runs on, where it signed in from, when it was last used. */
+export const AccountSession = Type.Object({
+  id: Type.String({ description: 'Names the session to end; tells nothing of its token.' }),
+  device: Type.String({ description: "The client's own description of itself (its User-Agent)." }),
+  address: Type.String(),
+  createdAt: Type.Integer({ description: 'Epoch milliseconds.' }),
+  lastSeenAt: Type.Integer({ description: 'Epoch milliseconds.' }),
+});
+export type AccountSession = Static<typeof AccountSession>;
+
+export const SessionTarget = Body({
+  id: Type.Optional(Id({ description: 'The account.' })),
+  session: Type.Optional(Text(16, { description: 'The session, as the list names it.' })),
+});

@@ -109,6 +109,10 @@ function noticeOnce(message: string, signsOut: boolean): void {
     .finally(() => openNotices.delete(key));
 }
 
+const TOKEN_ENDED = '登录令牌失效,请重新登录';
+/** The session ended elsewhere (the broker turned its token away): the same notice, then sign-in. */
+export const sessionEnded = () => noticeOnce(TOKEN_ENDED, true);
+
 /** Opens a notice for the conditions that hold, in order; the caller still gets the body. */
 export function handleReply(body: unknown): void {
   if (!body || typeof body !== 'object') return;
@@ -116,7 +120,7 @@ export function handleReply(body: unknown): void {
   const notices: Array<[string, boolean]> = statusNotices
     .filter(([status]) => StatusCode === status)
     .map(([, message, signsOut]) => [message, signsOut]);
-  if (Message === '获取登陆信息失败') notices.push(['登录令牌失效,请重新登录', true]);
+  if (Message === '获取登陆信息失败') notices.push([TOKEN_ENDED, true]);
   for (const [message, signsOut] of notices) noticeOnce(message, signsOut);
 }
 

@@ -1,5 +1,6 @@
 import {
   CONSOLE_API as P,
+  type AccountSession,
   type BatchResult,
   type BoardPage,
   type BoardQuery,
@@ -52,6 +53,8 @@ export const masterDataApi = {
   createAccount: (body: NewAccountRequest) => call<number>(P.createAccount, body),
   resetPassword: (body: PasswordReset) => call<null>(P.resetPassword, body),
   switchAccount: (body: AccountSwitch) => call<null>(P.switchAccount, body),
+  sessions: (id: number) => data<AccountSession[]>(P.sessions, { id }),
+  endSession: (id: number, session: string) => call<null>(P.endSession, { id, session }),
   vehicles: () => data<VehicleRecord[]>(P.vehicles),
   saveVehicle: (body: VehicleInput) => call<number>(P.saveVehicle, body),
   places: (kind: PlaceKind) => data<PlaceRecord[]>(P.places, { kind }),

@@ -17,6 +17,8 @@ export interface Schema extends RoadTables, ChainTables {
     created_at: number;
     expires_at: number;
     last_seen_at: Generated<number>;
+    address: Generated<string>;
+    device: Generated<string>;
   };
   sites: SitesTable;
   disposal_fields: FieldsTable;

@@ -1,9 +1,21 @@
 import crypto from 'node:crypto';
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
+import type { AccountSession } from '@domain/console';
 import type { Account } from '../domain/account.js';
 import type { Schema } from '../db/schema.js';
 import { announceAccountChange, type AccountChangeNotices } from '../broker/account-changes.js';
 import { accountsWithEnterprise, toAccount } from './accounts.js';
+
+/** Where a session was opened from: the client address, and what the client says it is. */
+export interface SessionClient {
+  address: string;
+  device: string;
+}
+
+// The office names a session by the first 16 hex digits of its token's hash, which tell nothing
+// of the token and are unique among an account's few sessions.
+const SESSION_ID_LENGTH = 16;
+const SESSION_ID = /^[0-9a-f]{16}$/;
 
 const hashOf = (token: string) => crypto.createHash('sha256').update(token).digest('hex');
 
@@ -20,6 +32,18 @@ function endings(db: Kysely<Schema>, notices: AccountChangeNotices) {
       if (row) await ended(row.account_id);
     },
     /** Signs the account out everywhere. */
+    /** Ends the account's session named `id` (see `of`); whether there was one. */
+    async revokeById(accountId: number, id: string): Promise<boolean> {
+      if (!SESSION_ID.test(id)) return false;
+      const result = await db
+        .deleteFrom('sessions')
+        .where('account_id', '=', accountId)
+        .where(sql<string>`substr(token_hash, 1, ${SESSION_ID_LENGTH})`, '=', id)
+        .executeTakeFirst();
+      if (result.numDeletedRows === 0n) return false;
+      await ended(accountId);
+      return true;
+    },
     async revokeAllOf(accountId: number): Promise<void> {
       await db.deleteFrom('sessions').where('account_id', '=', accountId).execute();
       await ended(accountId);
@@ -36,10 +60,35 @@ function endings(db: Kysely<Schema>, notices: AccountChangeNotices) {
   };
 }
 
+/** The account's sessions as the office lists them. */
+function listing(db: Kysely<Schema>) {
+  return {
+    /** The account's live sessions, last used first, each named by the start of its hash. */
+    async of(accountId: number, idleMs: number, now = Date.now()): Promise<AccountSession[]> {
+      const rows = await db
+        .selectFrom('sessions')
+        .select(['token_hash', 'created_at', 'last_seen_at', 'address', 'device'])
+        .where('account_id', '=', accountId)
+        .where('expires_at', '>', now)
+        .where('last_seen_at', '>', now - idleMs)
+        .orderBy('last_seen_at', 'desc')
+        .execute();
+      return rows.map((row) => ({
+        id: row.token_hash.slice(0, SESSION_ID_LENGTH),
+        createdAt: Number(row.created_at),
+        lastSeenAt: Number(row.last_seen_at),
+        address: row.address,
+        device: row.device,
+      }));
+    },
+  };
+}
+
 export function sessionsRepository(db: Kysely<Schema>, notices: AccountChangeNotices) {
   return {
+    ...listing(db),
     /** A new token of 256 random bits; only its hash is stored. */
-    async create(accountId: number, ttlMs: number, now = Date.now()): Promise<string> {
+    async create(accountId: number, ttlMs: number, client: SessionClient, now = Date.now()): Promise<string> {
       const token = crypto.randomBytes(32).toString('base64url');
       await db
         .insertInto('sessions')
@@ -49,6 +98,8 @@ export function sessionsRepository(db: Kysely<Schema>, notices: AccountChangeNot
           created_at: now,
           expires_at: now + ttlMs,
           last_seen_at: now,
+          address: client.address,
+          device: client.device,
         })
         .execute();
       return token;

@@ -37,7 +37,7 @@ function sessionRoutes(app: WireApp) {
     // The phone keeps the key with the account, to check waybill codes when it is offline.
     const user = await signIn(
       accountsDeps(app),
-      { username: username.trim(), address: request.ip },
+      { username: username.trim(), address: request.ip, agent: request.headers['user-agent'] },
       password,
     );
     return ok({ ...user, VerifyKey: app.signingKey.publicKey, VerifyKeys: app.companyKeys }, '登录成功');

@@ -1,3 +1,4 @@
+import { typedText } from '@domain/typed-text';
 import type { UserInfo } from '@domain/wire';
 import type { FastifyBaseLogger } from 'fastify';
 import type { Account } from '../domain/account.js';
@@ -35,8 +36,13 @@ export interface AccountsDeps {
   log: FastifyBaseLogger;
 }
 
-/** Who is trying: the user name and the client, for the throttle and the log. */
-export type Attempt = SignInClient;
+/**
+ * Who is trying: the user name and the client, for the throttle and the log, and what the client
+ * says it is (its User-Agent), shown with the session it opens and trusted for nothing.
+ */
+export type Attempt = SignInClient & { agent?: string };
+
+const AGENT_SHOWN = 200;
 
 /** Checks a password under the throttle; an unknown name costs as much time. Failures are logged. */
 async function checkPassword(
@@ -83,7 +89,10 @@ export async function openSession(
   await deps.repos.sessions.purgeExpired(deps.idleMs);
   return {
     account: found.account,
-    token: await deps.repos.sessions.create(found.account.id, deps.tokenTtlMs),
+    token: await deps.repos.sessions.create(found.account.id, deps.tokenTtlMs, {
+      address: attempt.address,
+      device: typedText(attempt.agent ?? '').slice(0, AGENT_SHOWN),
+    }),
   };
 }
 

@@ -66,6 +66,18 @@ export async function resetPassword(repos: Repositories, orgId: number, id: numb
   });
 }
 
+/** The live sessions of an account of the office's organisation. */
+export async function sessionsOfStaff(repos: Repositories, orgId: number, id: number, idleMs: number) {
+  await ownAccount(repos, orgId, id);
+  return repos.sessions.of(id, idleMs);
+}
+
+/** Ends one session of an account of the office's organisation: a lost phone is signed out. */
+export async function endStaffSession(repos: Repositories, orgId: number, id: number, sessionId: string) {
+  await ownAccount(repos, orgId, id);
+  if (!(await repos.sessions.revokeById(id, sessionId))) throw new Refusal('该登录会话不存在或已结束');
+}
+
 /** Disabling signs the account out everywhere at once; an administrator cannot lock himself out. */
 export async function setDisabled(
   repos: Repositories,

@@ -1,5 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installMqtt } from '@/platform/mqtt';
+
+const request = vi.hoisted(() => ({ sessionEnded: vi.fn() }));
+vi.mock('@/common/request', () => request);
+
+import { installMqtt, MqttNotAuthorisedError } from '@/platform/mqtt';
 import { createFakeMqtt } from '@/platform/mqtt/fake';
 import { createPinia, setActivePinia } from 'pinia';
 import { resetGlobalData } from '@/app/globalData';
@@ -84,6 +88,19 @@ describe('connectRabbit', () => {
     await disconnectRabbit();
     await opening;
     expect(fake.connections[0]!.ended).toBe(true);
+  });
+});
+
+describe('a session ended elsewhere', () => {
+  it('signs the phone out when the broker turns its token away, and not for a lost link', async () => {
+    request.sessionEnded.mockClear();
+    await connectRabbit(driver);
+    const connection = fake.connections[0]!;
+    connection.emit('error', new Error('connack timeout'));
+    expect([connection.ended, request.sessionEnded.mock.calls.length]).toEqual([false, 0]);
+    connection.emit('error', new MqttNotAuthorisedError());
+    await flush();
+    expect([connection.ended, request.sessionEnded.mock.calls.length]).toEqual([true, 1]);
   });
 });
 

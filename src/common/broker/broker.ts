@@ -1,4 +1,11 @@
-import { openMqtt, type MqttConnectOptions, type MqttConnection, type MqttMessage } from '@/platform/mqtt';
+import {
+  MqttNotAuthorisedError,
+  openMqtt,
+  type MqttConnectOptions,
+  type MqttConnection,
+  type MqttMessage,
+} from '@/platform/mqtt';
+import { sessionEnded } from '@/common/request';
 import { settings } from '@/app/settings';
 import type { Id, UserInfo } from '@domain/wire';
 
@@ -165,7 +172,12 @@ export function connectRabbit(account: BrokerAccount): Promise<void> {
       connection.on('connect', () => subscribeAll(connection, account));
       connection.on('message', (message) => deliver(account, message));
       connection.on('reconnect', () => log('reconnecting'));
-      connection.on('error', (error) => log('error', error.message));
+      connection.on('error', (error) => {
+        log('error', error.message);
+        // The session has ended (elsewhere, by the office): sign out now, not at the next call.
+        if (!(error instanceof MqttNotAuthorisedError) || current.ended) return;
+        void disconnectRabbit().then(sessionEnded);
+      });
       connection.on('end', () => log('ended'));
       return connection;
     },

@@ -2,7 +2,7 @@ import type { MqttTransport } from './types';
 import { webMqtt } from './web';
 
 /** @public */
-export { MqttSubscribeError } from './types';
+export { MqttNotAuthorisedError, MqttSubscribeError } from './types';
 export type { MqttConnectOptions, MqttConnection, MqttMessage, MqttTransport } from './types';
 
 // Phones run the same WebSocket transport inside their web view: no native plugin is needed.

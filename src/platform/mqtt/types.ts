@@ -52,3 +52,14 @@ export class MqttSubscribeError extends Error {
     this.name = 'MqttSubscribeError';
   }
 }
+
+/**
+ * The broker turned the connection away for its credentials (MQTT's return codes 4 and 5): the
+ * session it signed in with has ended, and trying again will not help.
+ */
+export class MqttNotAuthorisedError extends Error {
+  constructor() {
+    super('the broker refused the credentials');
+    this.name = 'MqttNotAuthorisedError';
+  }
+}

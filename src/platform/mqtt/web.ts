@@ -1,5 +1,6 @@
 import type { MqttClient } from 'mqtt';
 import {
+  MqttNotAuthorisedError,
   MqttSubscribeError,
   type MqttConnection,
   type MqttConnectionEvents,
@@ -23,6 +24,8 @@ export const webMqtt: MqttTransport = {
 };
 
 const REFUSED = 128;
+/** CONNACK's bad user name or password, and not authorised. */
+const NOT_AUTHORISED = new Set([4, 5]);
 
 function wrap(client: MqttClient): MqttConnection {
   const decoder = new TextDecoder();
@@ -38,7 +41,11 @@ function wrap(client: MqttClient): MqttConnection {
   client.on('reconnect', () => listeners.reconnect.forEach((handler) => handler()));
   client.on('close', () => listeners.close.forEach((handler) => handler()));
   client.on('end', () => listeners.end.forEach((handler) => handler()));
-  client.on('error', (error) => listeners.error.forEach((handler) => handler(error)));
+  client.on('error', (error) => {
+    const refused = 'code' in error && NOT_AUTHORISED.has(error.code);
+    const told = refused ? new MqttNotAuthorisedError() : error;
+    listeners.error.forEach((handler) => handler(told));
+  });
   client.on('message', (topic, payload) => {
     const message = { topic, payload: decoder.decode(payload) };
     listeners.message.forEach((handler) => handler(message));

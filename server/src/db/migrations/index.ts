@@ -13,6 +13,7 @@ import { fastLists } from './010_fast_lists.js';
 import { scopeCounts } from './011_scope_counts.js';
 import { eventTimes } from './012_event_times.js';
 import { roadGuards } from './014_road_guards.js';
+import { sessionClients } from './014_session_clients.js';
 import { signInClients } from './014_sign_in_clients.js';
 import { smsSends } from './014_sms_sends.js';
 import { roadWatch } from './015_road_watch.js';
@@ -39,6 +40,7 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '011_scope_counts': scopeCounts(engine),
     '012_event_times': eventTimes,
     '014_road_guards': roadGuards(engine),
+    '014_session_clients': sessionClients,
     '014_sign_in_clients': signInClients(engine),
     '014_sms_sends': smsSends,
     '015_road_watch': roadWatch(engine),

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { consoleGate } from './gate.js';
+import { consoleAccountSessionRoutes } from './account-sessions.js';
 import { consoleMasterDataRoutes } from './master-data.js';
 import { consoleRoadRoutes } from './road.js';
 import { consoleSessionRoutes, consoleSignOutRoutes } from './session.js';
@@ -16,6 +17,7 @@ export const consoleRoutes: FastifyPluginAsync = async (app) => {
     await office.register(consoleWaybillRoutes);
     await office.register(consoleSettlementRoutes);
     await office.register(consoleMasterDataRoutes);
+    await office.register(consoleAccountSessionRoutes);
     await office.register(consoleRoadRoutes);
     await office.register(consoleDeviceKeyRoutes);
   });

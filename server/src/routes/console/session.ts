@@ -20,7 +20,7 @@ export const consoleSessionRoutes: FastifyPluginAsync = async (root) => {
     const { username = '', password = '' } = request.body;
     const { account, token } = await openSession(
       accountsDeps(app),
-      { username: username.trim(), address: request.ip },
+      { username: username.trim(), address: request.ip, agent: request.headers['user-agent'] },
       password,
       (candidate) => (candidate.roleNames === CONSOLE_ROLE ? undefined : CONSOLE_ONLY),
     );
