@@ -10,6 +10,7 @@ import { buildApp } from '../server/src/app.js';
 import { DATABASE_FILE } from '../server/src/db/database.js';
 import { loadConfig } from '../server/src/config.js';
 import { load } from './support/seededSystem';
+import { record } from './support/stats.js';
 
 const WAYBILLS = Number(process.env.BENCH_WAYBILLS ?? 100_000);
 const PAGE_SIZE = 20;
@@ -131,6 +132,7 @@ console.log(
     `${PAGE_SIZE} a page, ${RUNS} runs each, milliseconds; ratio: the board call / the plain query (goal ≤ 2×)`,
 );
 for (const [name, call, plain] of rows) {
+  record(`${name} p99`, call.p99, 'ms', plain.p99);
   console.log(
     `${name.padEnd(44)} call p50 ${call.p50.toFixed(3).padStart(7)} p99 ${call.p99.toFixed(3).padStart(7)}` +
       `  plain p50 ${plain.p50.toFixed(3).padStart(7)} p99 ${plain.p99.toFixed(3).padStart(7)}` +

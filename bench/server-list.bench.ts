@@ -12,6 +12,7 @@ import { loadConfig } from '../server/src/config.js';
 import { startCluster, type Cluster } from '../server/test/postgres/cluster.js';
 import { listCases, type ListCase, type ListSystem } from './support/listCases.js';
 import { fillListWaybills, WAYBILLS } from './support/listWaybills.js';
+import { record } from './support/stats.js';
 
 const SAMPLES = 400;
 const WARM_UP = 50;
@@ -105,12 +106,14 @@ async function listCalls(engine: Engine, cases: [string, ListCase][]) {
   console.log(`${engine}: list calls, milliseconds (goal p99 ≤ 2× floor)`);
   for (const connections of [1, 16]) {
     for (const [name, { call, floor }] of cases) {
-      line(name, connections, await measure(call, connections), await measure(floor, connections));
+      const [own, under] = [await measure(call, connections), await measure(floor, connections)];
+      line(name, connections, own, under);
+      record(`${engine} ${name.trim()} ${connections} conn p99`, own.p99, 'ms', under.p99);
     }
   }
 }
 
-async function listsUnderSearch(cases: [string, ListCase][]) {
+async function listsUnderSearch(engine: Engine, cases: [string, ListCase][]) {
   // A driver's home list while an administrator searches on two connections the whole time.
   const driverList = cases[7]![1].call;
   const quiet = await measure(driverList, 1);
@@ -122,6 +125,7 @@ async function listsUnderSearch(cases: [string, ListCase][]) {
   const busy = await measure(driverList, 1);
   searching = false;
   await Promise.all(searchers);
+  record(`${engine} driver list while 2 connections search p99`, busy.p99, 'ms', quiet.p99);
   console.log(
     `driver 运输中 while 2 connections search       p99 ${busy.p99.toFixed(2)} against quiet ${quiet.p99.toFixed(2)}: ${(busy.p99 / quiet.p99).toFixed(2)}× (goal ≤ 2×)`,
   );
@@ -131,7 +135,7 @@ async function bench(engine: Engine, cluster: Cluster | undefined) {
   const { app, dataDir, system } = await startSystem(engine, cluster);
   const cases = listCases(system);
   await listCalls(engine, cases);
-  await listsUnderSearch(cases);
+  await listsUnderSearch(engine, cases);
   await app.close();
   await fs.rm(dataDir, { recursive: true, force: true });
 }

@@ -38,6 +38,15 @@ process.once('exit', (code) => {
   writeFileSync(RESULTS_FILE, JSON.stringify(sorted, null, 2) + '\n');
 });
 
+/** Keeps a figure printed by the bench in its own words, for `--compare`. */
+export function record(name: string, value: number, unit: string, reference?: number): void {
+  figures[name.trim()] = {
+    value,
+    unit,
+    ...(reference !== undefined && reference > 0 ? { ratio: value / reference } : {}),
+  };
+}
+
 /** The lowest and highest of a figure's runs, printed beside its median. */
 export function spreadOf(values: number[]): string {
   return `(${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)})`;
@@ -66,9 +75,5 @@ export function report(
   console.log(
     `${name.padEnd(46)} ${shown.padStart(9)} ${shownUnit}${runs}${against}${goal ? `  (goal ${goal})` : ''}`,
   );
-  figures[name.trim()] = {
-    value,
-    unit,
-    ...(reference !== undefined && reference > 0 ? { ratio: value / reference } : {}),
-  };
+  record(name, value, unit, reference);
 }

@@ -1,3 +1,4 @@
+import { record } from './stats.js';
 import { performance } from 'node:perf_hooks';
 
 function percentiles(samples: number[]) {
@@ -27,5 +28,6 @@ export function printAgainst(results: Record<string, { p50: number; p99: number 
     console.log(
       `${name.padEnd(48)} p50 ${p50.toFixed(3).padStart(8)}  p99 ${p99.toFixed(3).padStart(8)}  ratio p50/p99 ${ratio}`,
     );
+    if (name !== reference) record(`${name} p99`, p99, 'ms', base.p99);
   }
 }
