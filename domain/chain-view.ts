@@ -21,7 +21,7 @@ export interface PublicAct {
   record: string;
   hash: string;
   sig: string | null;
-  /** "yyyy-mm-dd hh:MM:ss" in the business's zone: when the back office received it. */
+  /** When the back office received it, ISO 8601 with offset: a key must have been valid then. */
   receivedAt: string;
 }
 

@@ -42,6 +42,22 @@ export function actsRepository(db: Kysely<Schema>) {
   return {
     ...dayRoots(db),
     head: (ebillId: number): Promise<string | null> => chainHead(db, ebillId),
+    /** The last act's hash of each of a page of waybills, in one query. */
+    async heads(ebillIds: number[]): Promise<Map<number, string | null>> {
+      if (ebillIds.length === 0) return new Map();
+      const rows = await db
+        .selectFrom('ebill_moves')
+        .select(['ebill_id', 'act_hash'])
+        .where('id', 'in', (eb) =>
+          eb
+            .selectFrom('ebill_moves')
+            .select((e) => e.fn.max('id').as('id'))
+            .where('ebill_id', 'in', ebillIds)
+            .groupBy('ebill_id'),
+        )
+        .execute();
+      return new Map(rows.map((row) => [row.ebill_id, row.act_hash]));
+    },
     ofWaybill: (ebillId: number): Promise<ActRow[]> =>
       db
         .selectFrom('ebill_moves as m')

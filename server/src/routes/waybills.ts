@@ -90,6 +90,12 @@ async function saveOperation(
 
 const tags = ['运单'];
 
+/** A move made from the list's record names the chain's last act as the detail's would. */
+async function withChainHeads(repos: Repositories, bills: Ebill[]): Promise<Ebill[]> {
+  const heads = await repos.acts.heads(bills.map((bill) => bill.Id));
+  return bills.map((bill) => ({ ...bill, chain_head: heads.get(bill.Id) ?? null }));
+}
+
 /** The waybill with the hash its next act must name, for the phone that signs it. */
 const withChainHead = async (repos: Repositories, bill: Ebill): Promise<Ebill> => ({
   ...bill,
@@ -116,7 +122,7 @@ export const waybillRoutes: FastifyPluginAsync = async (root) => {
       const account = signedIn(request);
       ownOrg(account, request.body.businessparam?.baseOrgId);
       const { rows, total } = await listWaybills(app.repos, account, listQuery(request.body));
-      return okList(rows.map(coded(request, account)), total);
+      return okList(await withChainHeads(app.repos, rows.map(coded(request, account))), total);
     },
   );
 

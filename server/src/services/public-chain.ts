@@ -7,6 +7,7 @@ import type { Account } from '../domain/account.js';
 import type { Repositories } from '../repositories/index.js';
 import type { ActRow } from '../repositories/acts.js';
 import { checkWaybill } from './chain-check.js';
+import { instantOf, isoTime } from '../util/time.js';
 import { dayRootPath } from '@domain/day-root';
 
 function roleOf(account: Account | undefined): string {
@@ -51,7 +52,7 @@ export async function publicChain(
         record: row.act ?? '',
         hash: row.hash ?? '',
         sig: row.sig,
-        receivedAt: row.receivedAt,
+        receivedAt: isoTime(instantOf(row.receivedAt) ?? 0),
       };
     }),
     keys: keys.map(({ kid, key, validFrom, validUntil }) => ({ kid, key, validFrom, validUntil })),

@@ -3,7 +3,7 @@ import { createNativeDeviceKeys } from './native';
 import type { DeviceKeyStore } from './types';
 import { createWebDeviceKeys } from './web';
 
-export { DeviceKeyUnavailable, type DeviceKey, type DeviceKeyStore } from './types';
+export { DeviceKeyUnavailable, type DeviceKeyStore } from './types';
 
 let current: DeviceKeyStore | undefined;
 
