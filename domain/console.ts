@@ -62,6 +62,12 @@ export const CONSOLE_API = {
   alarmState: '/console/api/alarms/state',
   deviceKeys: '/console/api/accounts/device-keys',
   revokeDeviceKey: '/console/api/accounts/revoke-device-key',
+  webhooks: '/console/api/webhooks/list',
+  createWebhook: '/console/api/webhooks/create',
+  removeWebhook: '/console/api/webhooks/remove',
+  resumeWebhook: '/console/api/webhooks/resume',
+  webhookDeliveries: '/console/api/webhooks/deliveries',
+  resendDelivery: '/console/api/webhooks/resend',
 } as const;
 
 export type { AccountSession, DeviceKeyRow } from './wire/master-data';

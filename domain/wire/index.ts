@@ -10,3 +10,4 @@ export * from './route';
 export * from './track';
 export * from './road-rules';
 export * from './services';
+export * from './webhooks';

@@ -25,6 +25,7 @@ import { operations } from './plugins/operations.js';
 import { securityHeaders } from './plugins/security-headers.js';
 import { staticClient } from './plugins/static-client.js';
 import { signingKey } from './plugins/verification.js';
+import { webhooks } from './plugins/webhooks.js';
 import { staticConsole } from './plugins/static-console.js';
 import { accountRoutes, signInRoutes } from './routes/account.js';
 import { catalogueRoutes } from './routes/catalogue.js';
@@ -122,6 +123,7 @@ export async function buildApp(config: Config, hooks: AppHooks = {}): Promise<Fa
   await app.register(repositories);
   await app.register(broker);
   await app.register(signingKey);
+  await app.register(webhooks);
   await app.register(metrics);
   await app.register(healthRoutes);
 

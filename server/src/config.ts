@@ -66,6 +66,12 @@ export interface Config {
   waitingMinutes: number;
   /** The speed above which a truck is speeding, and how long a trip may be on the road. */
   alarmLimits: { speedLimitKmh: number; transitMaxMinutes: number };
+  /** The key that seals the webhook secrets in the database; made there at first start. */
+  webhookKeyFile: string;
+  /** The longest wait between two tries of a webhook delivery; the waits double up to it. */
+  webhookRetryCapMs: number;
+  /** How long an endpoint may keep failing before it is paused. */
+  webhookGiveUpMs: number;
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'pemo2026';
@@ -184,5 +190,8 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): Config 
       speedLimitKmh: positive(env, 'PEMO_SPEED_LIMIT_KMH', 60),
       transitMaxMinutes: positive(env, 'PEMO_TRANSIT_MAX_MINUTES', 180),
     },
+    webhookKeyFile: path.resolve(cwd, text(env, 'PEMO_WEBHOOK_KEY_FILE', path.join(dataDir, 'webhook-key'))),
+    webhookRetryCapMs: positive(env, 'PEMO_WEBHOOK_RETRY_CAP_SECONDS', 60) * 1000,
+    webhookGiveUpMs: positive(env, 'PEMO_WEBHOOK_GIVE_UP_HOURS', 24) * 3600_000,
   };
 }

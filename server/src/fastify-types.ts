@@ -10,6 +10,8 @@ import type { SigningKey } from './verification/signing-key.js';
 import type { FullDiskWatch } from './http/faults.js';
 import type { CompanyKey } from '@domain/company-keys';
 import type { RevocationListener } from './services/device-keys.js';
+import type { SecretSeal } from './webhooks/seal.js';
+import type { WebhookSender } from './webhooks/sender.js';
 
 /** One route of the app: its method and its path pattern. */
 export interface RouteEntry {
@@ -48,6 +50,9 @@ declare module 'fastify' {
     companyKeys: CompanyKey[];
     /** Told at once of each device key the office revokes (a lost phone). */
     deviceKeyRevoked: RevocationListener[];
+    /** Seals the webhook secrets kept in the database. */
+    secretSeal: SecretSeal;
+    webhookSender: WebhookSender;
   }
   interface FastifyRequest {
     /** The signed-in account; set by the authorisation gate on every business path. */

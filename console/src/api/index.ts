@@ -25,7 +25,16 @@ import type {
   VehicleInput,
   VehicleRecord,
 } from '@domain/master-data';
-import type { AlarmBoardPage, AlarmBoardQuery, AlarmRecord, AlarmStateBody } from '@domain/wire';
+import type {
+  AlarmBoardPage,
+  AlarmBoardQuery,
+  AlarmRecord,
+  AlarmStateBody,
+  CreatedWebhookEndpoint,
+  NewWebhookEndpoint,
+  WebhookDelivery,
+  WebhookEndpoint,
+} from '@domain/wire';
 import { call, data } from './client';
 
 /** The console's API groups, one typed call per path. */
@@ -67,4 +76,14 @@ export const masterDataApi = {
 export const alarmApi = {
   board: (query: AlarmBoardQuery) => data<AlarmBoardPage>(P.alarms, query),
   setState: (body: Omit<AlarmStateBody, 'token'>) => call<AlarmRecord>(P.alarmState, body),
+};
+
+export const webhookApi = {
+  endpoints: () => data<WebhookEndpoint[]>(P.webhooks),
+  create: (body: NewWebhookEndpoint) => call<CreatedWebhookEndpoint>(P.createWebhook, body),
+  remove: (id: number) => call<null>(P.removeWebhook, { id }),
+  resume: (id: number) => call<null>(P.resumeWebhook, { id }),
+  deliveries: (endpointId: number) =>
+    data<WebhookDelivery[]>(P.webhookDeliveries, { endpoint_id: endpointId }),
+  resend: (id: number) => call<null>(P.resendDelivery, { id }),
 };

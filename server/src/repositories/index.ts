@@ -23,6 +23,7 @@ import { sitesRepository } from './sites.js';
 import { trackRepository } from './track.js';
 import { unitOfWork, type UnitOfWork } from './unit-of-work.js';
 import { waybillsRepository } from './waybills.js';
+import { webhooksRepository } from './webhooks.js';
 
 function aggregates(db: Kysely<Schema>, engine: Engine) {
   const counts = reportCounts(db);
@@ -48,6 +49,7 @@ function aggregates(db: Kysely<Schema>, engine: Engine) {
     alarms: alarmsRepository(db),
     deviceKeys: deviceKeysRepository(db),
     acts: actsRepository(db),
+    webhooks: webhooksRepository(db),
   };
 }
 

@@ -7,6 +7,7 @@ import type { NewWaybill, StoredWaybill, WaybillChanges } from '../repositories/
 import { modesOf, placeOfPunch } from './waybill-context.js';
 import { resolveEdits, type WaybillEdits } from './waybill-edits.js';
 import { announceMove } from './waybill-notices.js';
+import { recordWaybillEvents } from './webhook-events.js';
 import { actTime } from '../http/event-time.js';
 import type { ActRequest } from '../http/act-input.js';
 import { sealOf } from './act-seal.js';
@@ -93,6 +94,7 @@ export async function createWaybill(
     }
     const created = (await tx.waybills.byId(id)) as StoredWaybill;
     await announceMove(tx, created, null, await modesOf(tx, created));
+    await recordWaybillEvents(tx, created, null);
     return id;
   });
 }

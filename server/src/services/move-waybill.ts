@@ -14,6 +14,7 @@ import { announceMove } from './waybill-notices.js';
 import type { ActRequest } from '../http/act-input.js';
 import { isoTime } from '../util/time.js';
 import { sealOf } from './act-seal.js';
+import { recordWaybillEvents } from './webhook-events.js';
 
 export interface MoveInput {
   id: number;
@@ -98,6 +99,7 @@ export async function moveWaybill(repos: Repositories, actor: Actor, input: Move
     // Only a redirected load has a field of another mode.
     const now = moved.fieldId === bill.fieldId ? modes : await modesOf(tx, moved);
     await announceMove(tx, moved, bill.status, now, endingMessage(actor, input.target));
+    await recordWaybillEvents(tx, moved, bill.status);
     return moved.ebill;
   });
 }

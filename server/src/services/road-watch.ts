@@ -1,3 +1,4 @@
+import { recordAlarmEvent } from './webhook-events.js';
 import type { AlarmKindText, AlarmNotice } from '@domain/alarms';
 import type { LngLat } from '@domain/fences';
 import type { AlarmFix } from '@domain/wire';
@@ -116,4 +117,5 @@ async function announceAlarm(
   };
   await repos.notices.enqueue(companyTopic(bill.orgId), notice);
   await repos.notices.enqueue(userTopic(bill.driverId), notice);
+  await recordAlarmEvent(repos, bill, notice);
 }

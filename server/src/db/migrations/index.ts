@@ -12,6 +12,7 @@ import { reportCounts } from './009_report_counts.js';
 import { fastLists } from './010_fast_lists.js';
 import { scopeCounts } from './011_scope_counts.js';
 import { eventTimes } from './012_event_times.js';
+import { webhooks } from './013_webhooks.js';
 import { roadGuards } from './014_road_guards.js';
 import { sessionClients } from './014_session_clients.js';
 import { signInClients } from './014_sign_in_clients.js';
@@ -39,6 +40,7 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '010_fast_lists': fastLists(engine),
     '011_scope_counts': scopeCounts(engine),
     '012_event_times': eventTimes,
+    '013_webhooks': webhooks(engine),
     '014_road_guards': roadGuards(engine),
     '014_session_clients': sessionClients,
     '014_sign_in_clients': signInClients(engine),

@@ -6,6 +6,7 @@ import { consoleRoadRoutes } from './road.js';
 import { consoleSessionRoutes, consoleSignOutRoutes } from './session.js';
 import { consoleSettlementRoutes } from './settlement.js';
 import { consoleWaybillRoutes } from './waybills.js';
+import { consoleWebhookRoutes } from './webhooks.js';
 import { consoleDeviceKeyRoutes } from '../device-keys.js';
 
 /** The office console's API under `/console/api/`: its sign-in, then everything behind its gate. */
@@ -20,5 +21,6 @@ export const consoleRoutes: FastifyPluginAsync = async (app) => {
     await office.register(consoleAccountSessionRoutes);
     await office.register(consoleRoadRoutes);
     await office.register(consoleDeviceKeyRoutes);
+    await office.register(consoleWebhookRoutes);
   });
 };
