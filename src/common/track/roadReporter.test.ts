@@ -37,7 +37,7 @@ describe('the road reporter', () => {
     expect(sent).toHaveLength(1);
     expect(sent[0]!.ebill_id).toBe('12');
     expect(sent[0]!.positions.map((fix) => fix.time)).toEqual(
-      Array.from({ length: 7 }, (_, i) => new Date(T0 + i * 5000).toISOString()),
+      Array.from({ length: 6 }, (_, i) => new Date(T0 + i * 5000).toISOString()),
     );
     expect(sent[0]!.positions[0]).toMatchObject({ speed: 8, accuracy: 12, source: 'gps' });
   });
@@ -50,7 +50,7 @@ describe('the road reporter', () => {
     await vi.advanceTimersByTimeAsync(1_000);
     expect(sent).toHaveLength(1);
     expect(sent[0]).not.toHaveProperty('ebill_id');
-    expect(sent[0]!.positions).toHaveLength(5);
+    expect(sent[0]!.positions).toHaveLength(4);
   });
 
   it('sends what it gathered under a waybill when the road changes, and nothing once off shift', async () => {
@@ -77,5 +77,32 @@ describe('the road reporter', () => {
     await vi.advanceTimersByTimeAsync(0);
     reporter.flush();
     expect(sent).toEqual([]);
+  });
+
+  it('with a background watch keeps a fix per 5 s of those given, sends when due without its timer, and stops the watch off shift', async () => {
+    const sent: PostPositionsBody[] = [];
+    let give: (fix: object) => void = () => undefined;
+    const stop = vi.fn(async () => undefined);
+    const watch = vi.fn(async (onFix: (fix: never) => void) => {
+      give = onFix as never;
+      return stop;
+    });
+    const locate = vi.fn();
+    const reporter = createRoadReporter({ locate, watch, send: async (body) => void sent.push(body) });
+    reporter.follow('transit', '12');
+    await vi.advanceTimersByTimeAsync(0);
+    // The phone gives a fix every second, and the timers of a page in the background do not run.
+    for (let s = 0; s <= 31; s += 1)
+      give({ latitude: 25.79, longitude: 113, address: null, time: T0 + s * 1000 });
+    expect(locate).not.toHaveBeenCalled();
+    expect(sent).toHaveLength(0);
+    vi.setSystemTime(T0 + 31_000);
+    give({ latitude: 25.79, longitude: 113, address: null, time: T0 + 35_000 });
+    expect(sent[0]!.positions.map((fix) => Date.parse(fix.time) - T0)).toEqual(
+      [0, 5, 10, 15, 20, 25, 30, 35].map((s) => s * 1000),
+    );
+    reporter.stop();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(stop).toHaveBeenCalledTimes(1);
   });
 });

@@ -12,6 +12,11 @@ export const SEND_EVERY_MS: Record<Exclude<RoadMode, 'off'>, number> = { transit
 export interface RoadReporterOptions {
   /** One fix without its address; null when none could be had. */
   locate: () => Promise<LocationFix | null>;
+  /**
+   * Fixes as the phone gives them, also in the background, where timers cannot be relied on:
+   * given, it replaces asking for a fix on a timer. Resolves to the way to stop it.
+   */
+  watch?: (onFix: (fix: LocationFix) => void) => Promise<() => Promise<void>>;
   /** Sends a batch (through the outbox, which keeps it while the back office is out of reach). */
   send: (body: PostPositionsBody) => Promise<unknown>;
   now?: () => number;
@@ -28,17 +33,43 @@ function wireFix(fix: LocationFix, now: number): PositionFix {
   };
 }
 
+/** A watch started once and stopped once, however often the road changes between. */
+function watchOnce(watch: NonNullable<RoadReporterOptions['watch']>, onFix: (fix: LocationFix) => void) {
+  let watching: Promise<(() => Promise<void>) | undefined> | undefined;
+  return {
+    start(): void {
+      watching ??= watch(onFix).catch(() => undefined);
+    },
+    stop(): void {
+      const stopping = watching;
+      watching = undefined;
+      void stopping?.then((stop) => stop?.()).catch(() => undefined);
+    },
+  };
+}
+
 /**
  * Takes fixes on shift and sends them in batches, each fix with its own time. A batch belongs
  * to one waybill: a change of mode or of waybill sends what was gathered under the old one.
  */
-export function createRoadReporter({ locate, send, now = Date.now }: RoadReporterOptions) {
+export function createRoadReporter({ locate, watch, send, now = Date.now }: RoadReporterOptions) {
   let mode: RoadMode = 'off';
   let ebillId: string | undefined;
   let gathered: PositionFix[] = [];
   let fixTimer: ReturnType<typeof setInterval> | undefined;
   let sendTimer: ReturnType<typeof setInterval> | undefined;
-
+  let lastWatched = -Infinity;
+  let lastSent = now();
+  // A watched fix is kept at the pace of the mode, and a batch goes once it is due.
+  const watcher =
+    watch &&
+    watchOnce(watch, (fix) => {
+      const at = fix.time ?? now();
+      if (mode === 'off' || at - lastWatched < FIX_EVERY_MS[mode]) return;
+      lastWatched = at;
+      gathered.push(wireFix(fix, now()));
+      if (now() - lastSent >= SEND_EVERY_MS[mode]) flush();
+    });
   async function takeFix(): Promise<void> {
     const asked = { mode, ebillId };
     const fix = await locate();
@@ -48,6 +79,7 @@ export function createRoadReporter({ locate, send, now = Date.now }: RoadReporte
   }
 
   function flush(): void {
+    lastSent = now();
     if (gathered.length === 0) return;
     const positions = gathered;
     gathered = [];
@@ -68,10 +100,12 @@ export function createRoadReporter({ locate, send, now = Date.now }: RoadReporte
     stopTimers();
     mode = next;
     ebillId = bill;
-    if (mode === 'off') return;
+    lastWatched = -Infinity;
+    if (mode === 'off') return watcher?.stop();
+    sendTimer = setInterval(flush, SEND_EVERY_MS[mode]);
+    if (watcher) return watcher.start();
     void takeFix();
     fixTimer = setInterval(() => void takeFix(), FIX_EVERY_MS[mode]);
-    sendTimer = setInterval(flush, SEND_EVERY_MS[mode]);
   }
 
   return { follow, stop: () => follow('off'), flush, mode: () => mode };

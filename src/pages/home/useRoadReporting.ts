@@ -5,11 +5,15 @@ import { createRoadReporter } from '@/common/track/roadReporter';
 import { EbillStatus } from '@domain/states';
 import { rolesOf } from '@domain/roles';
 import type { Ebill } from '@domain/wire';
-import { location } from '@/platform/location';
+import { backgroundPositions, location } from '@/platform/location';
 import { onUnload } from '@/platform/navigation';
 import { notifyText } from '@/platform/notification';
 import { showToast } from '@/platform/ui';
 import type { AppStore } from '@/store';
+
+/** The notice a phone shows while it records the shift's road with the app in the background. */
+const BACKGROUND_TITLE = 'Pemo 正在记录轨迹';
+const BACKGROUND_MESSAGE = '上班期间记录车辆位置，下班后停止';
 
 /** Fixes without their address: the batches need where and when, not the street's name. */
 const FIX_TIMEOUT_MS = 10_000;
@@ -19,11 +23,22 @@ const FIX_TIMEOUT_MS = 10_000;
  * and a notice when an alarm is raised on one of his waybills.
  */
 export function useRoadReporting(store: AppStore, orderInfo: Readonly<Ref<Ebill | null>>) {
+  const background = backgroundPositions();
   const reporter = createRoadReporter({
     locate: () =>
       location()
         .getLocation({ geocode: false, timeout: FIX_TIMEOUT_MS })
         .catch(() => null),
+    ...(background && {
+      watch: async (onFix) => {
+        const watching = await background.watch({
+          title: BACKGROUND_TITLE,
+          message: BACKGROUND_MESSAGE,
+          onFix,
+        });
+        return () => watching.stop();
+      },
+    }),
     send: track.postPositions,
   });
   watch(

@@ -2,6 +2,7 @@ import { isNative } from '@/platform/system/shell';
 import { settings } from '@/app/settings';
 import { secureStorage } from '@/platform/secure-storage';
 import { reverseGeocode, type GeocoderConfig } from './geocoder';
+import { createNativeBackgroundPositions, type BackgroundPositions } from './background';
 import { createNativeSource } from './native';
 import { createSimulatedSource } from './simulated';
 import type { LocationFix, LocationService, LocateOptions, PositionSource } from './types';
@@ -45,6 +46,14 @@ export function geocoderHeaders(): Record<string, string> {
   const own = new URL(settings.GEOCODER_URL).origin === new URL(settings.BASEURL).origin;
   const token = own ? secureStorage().get('token') : '';
   return token ? { Authorization: token } : {};
+}
+
+/**
+ * Fixes that go on with the app in the background, on phones only: a web page has no
+ * background, and its foreground fixes are asked for one by one.
+ */
+export function backgroundPositions(): BackgroundPositions | undefined {
+  return isNative() && !settings.SIMULATED_ROUTE ? createNativeBackgroundPositions() : undefined;
 }
 
 let current: LocationService | undefined;
