@@ -80,6 +80,10 @@ export const PunchInfoQuery = Body({
 });
 export type PunchInfoQuery = Static<typeof PunchInfoQuery>;
 
+/** Asks for the caller's open shift, which a new phone (or a cleared one) does not know. */
+export const OpenPunchQuery = Body({ ...TokenMember });
+export type OpenPunchQuery = Static<typeof OpenPunchQuery>;
+
 const WireId = Type.Union([Type.Integer(), Type.String()]);
 
 const BindMembers = {

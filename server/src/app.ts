@@ -34,7 +34,7 @@ import { consoleRoutes } from './routes/console/index.js';
 import { storedFileRoutes, uploadRoutes } from './routes/files.js';
 import { geocoderRoutes } from './routes/geocoder.js';
 import { locateRoutes } from './routes/locates.js';
-import { punchRoutes } from './routes/punches.js';
+import { openShiftRoute, punchRoutes } from './routes/punches.js';
 import { trackRoutes } from './routes/track.js';
 import { reportRoutes } from './routes/reports.js';
 import { chainRoutes, verificationRoutes } from './routes/verification.js';
@@ -139,6 +139,7 @@ export async function buildApp(config: Config, hooks: AppHooks = {}): Promise<Fa
     await business.register(accountRoutes);
     await business.register(catalogueRoutes);
     await business.register(punchRoutes);
+    await business.register(openShiftRoute);
     await business.register(waybillRoutes);
     await business.register(locateRoutes);
     await business.register(uploadRoutes);

@@ -23,6 +23,7 @@ export const BUSINESS_PATHS = [
   '/PemoCommon/GetLocateInfo',
   '/PemoEbillBusiness/PunchSaveFormJson',
   '/PemoEbillBusiness/GetPunchInfo',
+  '/PemoEbillBusiness/GetOpenPunch',
   '/PemoEbillBusiness/GetPageEbillList',
   '/PemoEbillBusiness/GetEbillDetailed',
   '/PemoEbillBusiness/PemoEbillOperatorSaveFormJson',

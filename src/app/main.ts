@@ -12,6 +12,7 @@ import { configureClient } from '@/common/request';
 import { startSync } from '@/common/sync';
 import { followQueuedWaybills } from '@/common/ebill/keptWaybill';
 import { followQueuedPunches } from '@/common/punches/keptPunch';
+import { followOpenShift } from '@/common/punches/openShift';
 import { storage } from '@/platform/storage';
 import { isNative, whenSettled } from '@/platform/system';
 import { installOfflineShell } from '@/platform/offlineShell';
@@ -58,6 +59,7 @@ async function main() {
   followQueuedWaybills();
   followQueuedPunches();
   startSync();
+  followOpenShift(store);
   const deepLink = window.location.pathname + window.location.search;
   await startStack(HOME, deepLink === '/' ? undefined : deepLink);
   // The offline shell installs once the first page is up, off the path to its first paint.

@@ -1,13 +1,13 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { Type } from 'typebox';
-import { PunchBody, PunchInfoQuery, PunchRecord, Reply } from '@domain/wire';
+import { OpenPunchQuery, PunchBody, PunchInfoQuery, PunchRecord, Reply } from '@domain/wire';
 import { ok } from '../http/envelope.js';
 import { locateInput, punchPlace } from '../http/locate.js';
 import { present } from '../http/present.js';
 import { wire } from '../http/validation.js';
 import { signedIn } from '../plugins/auth.js';
 import { eventTimeOf } from '../http/event-time.js';
-import { clockIn, clockOut, punchInfo } from '../services/punches.js';
+import { clockIn, clockOut, openPunch, punchInfo } from '../services/punches.js';
 
 const tags = ['打卡'];
 
@@ -59,5 +59,22 @@ export const punchRoutes: FastifyPluginAsync = async (root) => {
       const id = present(request.body.attendance?.id, '缺少打卡记录编号');
       return ok(await punchInfo(app.repos, signedIn(request), id));
     },
+  );
+};
+
+/** A phone that does not know its user's shift (new, or cleared) asks for it here. */
+export const openShiftRoute: FastifyPluginAsync = async (root) => {
+  const app = wire(root);
+  app.post(
+    '/PemoEbillBusiness/GetOpenPunch',
+    {
+      schema: {
+        tags,
+        summary: 'The caller’s open shift, or null off shift; a new phone restores its shift from it',
+        body: OpenPunchQuery,
+        response: { 200: Reply(Type.Union([PunchRecord, Type.Null()])) },
+      },
+    },
+    async (request) => ok(await openPunch(app.repos, signedIn(request))),
   );
 };

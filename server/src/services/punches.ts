@@ -111,3 +111,9 @@ export async function clockOut(
 export async function punchInfo(repos: Repositories, account: Account, id: number): Promise<PunchRecord> {
   return toPunchRecord(await ownPunch(repos, account, id));
 }
+
+/** The account's open shift, or null when it is off shift. */
+export async function openPunch(repos: Repositories, account: Account): Promise<PunchRecord | null> {
+  const punch = await repos.punches.openOf(account.id);
+  return punch ? toPunchRecord(punch) : null;
+}

@@ -16,6 +16,7 @@ import type {
   GivenRow,
   PickerQuery,
   PunchBody,
+  OpenPunchQuery,
   PunchInfoQuery,
   PunchRecord,
   ScheduleQuery,
@@ -60,6 +61,9 @@ export const order = {
     sendOrQueue<ApiResult<number | string>>(topic, queued(PUNCH, body), fill),
   getPunchInfo: (body: PunchInfoQuery) =>
     call<ApiResult<PunchRecord>>('/PemoEbillBusiness/GetPunchInfo', body),
+  /** The caller's open shift on the back office, or null off shift. */
+  getOpenPunch: (body: OpenPunchQuery) =>
+    call<ApiResult<PunchRecord | null>>('/PemoEbillBusiness/GetOpenPunch', body),
   getScheduInfo: (body: ScheduleQuery) =>
     call<ApiResult<ScheduleRecord[]>>('/PemoCommon/GetSchedulingInfo', body),
   getAutoConfig: (body: AutoConfigQuery) => call<ApiResult<AutoConfig>>('/PemoCommon/GetAutoflowInfo', body),

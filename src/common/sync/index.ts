@@ -1,2 +1,2 @@
 export { sendOrQueue, replay, startSync, stopSync, confirmDropWaiting, dropWaiting } from './outboxSync';
-export { isQueued, onReplayed, syncState, type Queued } from './outboxState';
+export { isQueued, onReplayed, recount, syncState, type Queued } from './outboxState';
