@@ -8,7 +8,7 @@ import type { Ebill } from '@domain/wire';
 import { backgroundPositions, location } from '@/platform/location';
 import { onUnload } from '@/platform/navigation';
 import { notifyText } from '@/platform/notification';
-import { showToast } from '@/platform/ui';
+import { showBanner } from '@/platform/ui';
 import type { AppStore } from '@/store';
 
 /** The notice a phone shows while it records the shift's road with the app in the background. */
@@ -61,7 +61,7 @@ export function useRoadReporting(store: AppStore, orderInfo: Readonly<Ref<Ebill 
   const stopHearing = onUserNotice((notice) => {
     if (notice.type !== 'alarm') return;
     const text = `运单${String(notice.ebill_id)}报警：${String(notice.kind)}`;
-    showToast({ title: text, icon: 'warning', duration: 3000 });
+    showBanner(text);
     notifyText(text);
   });
   onUnload(() => {
