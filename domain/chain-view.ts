@@ -10,6 +10,9 @@ import type { EbillStatusCode } from './states';
 
 export type ActSigning = 'device' | 'company' | 'none';
 
+/** Where a phone reads a waybill's chain of acts, for the chain record page. */
+export const CHAIN_PATH = '/PemoEbillBusiness/GetEbillChain';
+
 export interface PublicAct {
   /** 1 for the creation. */
   n: number;

@@ -2,6 +2,7 @@ export * from './api';
 export * from './lists';
 export * from './punch';
 export * from './ebill';
+export * from './chain';
 export * from './update';
 export * from './attendance';
 export * from './reports';

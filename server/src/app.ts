@@ -40,6 +40,7 @@ import { reportRoutes } from './routes/reports.js';
 import { chainRoutes, verificationRoutes } from './routes/verification.js';
 import { waybillRoutes } from './routes/waybills.js';
 import { deviceKeyRoutes } from './routes/device-keys.js';
+import { waybillChainRoutes } from './routes/waybill-chain.js';
 
 /**
  * Logs name the route and the outcome only: no query strings (the sign-out carries its token
@@ -146,6 +147,7 @@ export async function buildApp(config: Config, hooks: AppHooks = {}): Promise<Fa
     await business.register(reportRoutes);
     await business.register(trackRoutes);
     await business.register(deviceKeyRoutes);
+    await business.register(waybillChainRoutes);
   });
   await app.register(consoleRoutes);
   await app.register(staticConsole);

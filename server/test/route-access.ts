@@ -33,6 +33,7 @@ export const ACCESS: Record<string, Access> = {
   'GET /v/:id/chain.json': 'anyone',
   'GET /.well-known/pemo-roots/:org/:file': 'anyone',
   'POST /PemoKey/RegisterDeviceKey': 'signed-in',
+  'POST /PemoEbillBusiness/GetEbillChain': 'signed-in',
   'GET /console': 'anyone',
   'GET /console/*': 'anyone',
   'GET /v3/geocode/geo': 'signed-in',

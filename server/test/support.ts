@@ -37,6 +37,7 @@ export const BUSINESS_PATHS = [
   '/PemoReport/GetStandingWaybills',
   '/PemoReport/GetStatement',
   '/PemoKey/RegisterDeviceKey',
+  '/PemoEbillBusiness/GetEbillChain',
 ];
 
 export async function tempDir(): Promise<string> {

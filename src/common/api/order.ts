@@ -2,6 +2,7 @@ import { call } from '../request';
 import { sendOrQueue } from '../sync';
 import type { Fill } from '@/platform/outbox';
 import type { BodySigner } from '@/common/ebill/actSigning';
+import { CHAIN_PATH, type PublicChain } from '@domain/chain-view';
 import type {
   ApiResult,
   AutoConfig,
@@ -49,6 +50,8 @@ export const order = {
    */
   createOrder: (body: EbillOperationBody, topic: WaybillTopic, fill?: Fill[], sign?: BodySigner) =>
     sendOrQueue<ApiResult<number | string>>(topic, queued(OPERATE, body), fill, sign),
+  /** The waybill's acts, checked, for the chain record page. */
+  getOrderChain: (body: EbillDetailQuery) => call<ApiResult<PublicChain>>(CHAIN_PATH, body),
   getOrderById: (body: EbillDetailQuery) =>
     call<ApiResult<EbillDetail>>('/PemoEbillBusiness/GetEbillDetailed', body),
   getSiteList: (body: PickerQuery) => call<ApiResult<SiteRow[]>>('/PemoCommon/GetprojectList', body),

@@ -1,3 +1,5 @@
+import { SIGNING_TEXT, type PublicChain } from '@domain/chain-view';
+
 /** One operation recorded on a waybill, with its blockchain identifier. */
 export interface BlockRecord {
   id: number;
@@ -38,3 +40,18 @@ export const sampleBlockList: BlockRecord[] = [
     time: '2026-03-01 08:05',
   },
 ];
+
+/**
+ * A waybill's real acts, newest first: who by role (never a name), what, how it was signed,
+ * and the act's hash in its chain as its identifier; the time as the signer's phone read it.
+ */
+export function chainRecords(chain: PublicChain): BlockRecord[] {
+  return [...chain.acts].reverse().map((act) => ({
+    id: act.n,
+    handlers: act.role,
+    operator: act.act,
+    send: `第${act.n}条记录，${SIGNING_TEXT[act.signing]}`,
+    blockMainId: act.hash,
+    time: act.eventTime.slice(0, 16).replace('T', ' '),
+  }));
+}
