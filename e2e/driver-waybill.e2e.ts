@@ -9,7 +9,7 @@ import {
 } from './support/driverPhone';
 import { useSystemAndBrowser } from './support/journeys';
 import { DEMO_POSITION, topPage } from './support/phone';
-import { clockIn, confirm, DETAIL, HOME } from './support/road';
+import { clockIn, clockOut, confirm, DETAIL, HOME } from './support/road';
 
 let system: RunningSystem;
 let browser: Browser;
@@ -65,6 +65,8 @@ describe("a driver's waybill at the manual site", () => {
       ebillOperationlist: { ebill_id: String(id) },
     });
     expect(await heldWaybill(page, id)).toMatchObject({ order_status: 12 });
+    // A new phone of his finds an open shift and restores it: the next journey clocks in afresh.
+    await clockOut(page);
     await context.close();
   });
 });
@@ -140,6 +142,7 @@ describe("a driver's waybill at the automatic site and field", () => {
       id: String(held.Locate_id),
     });
     expect(JSON.parse(locate.Locate_points1)).toEqual(route);
+    await clockOut(page);
     await context.close();
   });
 });

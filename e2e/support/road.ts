@@ -47,6 +47,13 @@ export async function clockIn(page: Page, place?: { site: string; field?: string
     .waitFor();
 }
 
+/** Clocks out from the home page: the next phone of the same person then starts off shift. */
+export async function clockOut(page: Page): Promise<void> {
+  await topPage(page, HOME).locator('.nav-strip__entry', { hasText: '下班打卡' }).click();
+  await confirm(page, '您确定要打卡下班？');
+  await page.getByText('下班打卡成功').waitFor();
+}
+
 /** Confirms the app's question with "确定". */
 export async function confirm(page: Page, question: string): Promise<void> {
   await page.getByRole('dialog').filter({ hasText: question }).getByRole('button', { name: '确定' }).click();
