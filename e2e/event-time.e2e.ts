@@ -1,0 +1,142 @@
+import { describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { AttendanceMonth, Ebill, EbillDetail, PunchRecord } from '../domain/wire';
+import type { RunningSystem } from './support/system';
+import { useSystemAndBrowser } from './support/journeys';
+import { openPhone, signIn, topPage } from './support/phone';
+import { confirm, DETAIL, HOME, toast } from './support/road';
+import { post, signInApi } from './support/waybills';
+
+let system: RunningSystem;
+let browser: Browser;
+
+useSystemAndBrowser((started) => ({ system, browser } = started));
+
+const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/.artifacts/event-time-${name}.png` });
+const clockInButton = (page: Page) =>
+  page.locator('.clock-in:visible').getByRole('button', { name: '打卡', exact: true });
+const openClockIn = (page: Page) =>
+  topPage(page, HOME).locator('.nav-strip__entry', { hasText: '上班打卡' }).click();
+
+/** A back-office time text ("yyyy-mm-dd hh:MM:ss", Changsha) as an instant. */
+const instantOf = (text: string | undefined) => Date.parse(`${text?.replace(' ', 'T')}+08:00`);
+
+async function driverApi() {
+  const driver = await signInApi(system.baseUrl, 'driver');
+  return <T>(path: string, body: object = {}) => post<T>(system.baseUrl, path, body, driver.ApiToken);
+}
+
+async function shiftsThisMonth(): Promise<number> {
+  const month = new Date().toLocaleDateString('sv-SE', { timeZone: 'Asia/Shanghai' }).slice(0, 7);
+  return (await (await driverApi())<AttendanceMonth>('/PemoReport/GetAttendanceList', { query: { month } }))
+    .shifts.length;
+}
+
+async function clockOutOnTheBackOffice(): Promise<void> {
+  const api = await driverApi();
+  const open = await api<PunchRecord | null>('/PemoEbillBusiness/GetOpenPunch');
+  if (open) {
+    await api('/PemoEbillBusiness/PunchSaveFormJson', { attendance: { status: 2, id: String(open.Id) } });
+  }
+}
+
+/** A driver's phone that has opened the app once online, so that its offline shell is installed. */
+async function visitedPhone(): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await openPhone(browser);
+  const page = await context.newPage();
+  await signIn(page, system.baseUrl, 'driver');
+  await page.waitForFunction(() => navigator.serviceWorker?.controller != null, null, { timeout: 20000 });
+  return { context, page };
+}
+
+describe('acts made offline keep the time of the tap', () => {
+  it('records the clock-in and the waybill at the taps, 70 s before they reach the back office', async () => {
+    await clockOutOnTheBackOffice();
+    const { context, page } = await visitedPhone();
+    await context.setOffline(true);
+
+    await openClockIn(page);
+    const punchTapped = Date.now();
+    await clockInButton(page).click();
+    await page.locator('.result-message').getByText('打卡已保存，待同步').waitFor();
+    await topPage(page, HOME).getByRole('button', { name: '确认收货' }).click();
+    const createTapped = Date.now();
+    await confirm(page, '是否确认收货');
+
+    const detail = topPage(page, DETAIL);
+    await detail.getByText('尚未发送，联网后自动同步').waitFor();
+    await expect.poll(() => detail.textContent()).toContain('待同步');
+    expect(await detail.textContent()).not.toContain('运单编号：0');
+    expect(await detail.locator('.offline-bar').textContent()).toBe('离线2 条待同步');
+    expect(await detail.getByPlaceholder('车牌号码').inputValue()).toBe('湘LA2861');
+    await shot(page, 'queued-detail');
+    await page.reload();
+    await topPage(page, DETAIL).getByText('尚未发送，联网后自动同步').waitFor({ timeout: 20000 });
+    expect(await topPage(page, DETAIL).textContent()).not.toContain('运单编号：0');
+    expect(await topPage(page, DETAIL).textContent()).toContain('待同步');
+
+    await page.waitForTimeout(70_000);
+    await context.setOffline(false);
+    await expect.poll(() => page.locator('.offline-bar:visible').count(), { timeout: 20000 }).toBe(0);
+
+    const api = await driverApi();
+    const punch = await api<PunchRecord | null>('/PemoEbillBusiness/GetOpenPunch');
+    expect(Math.abs(instantOf(punch?.attendance_time) - punchTapped)).toBeLessThanOrEqual(2000);
+    const [bill] = await api<Ebill[]>('/PemoEbillBusiness/GetPageEbillList', {
+      businessparam: { order_status_min: 9, order_status_max: 49 },
+      pagination: { pageSize: 1, pageIndex: 1, sort: 'Id', sortType: 'desc', totalCount: 0 },
+    });
+    expect(Math.abs(instantOf(bill?.BaseCreateTime) - createTapped)).toBeLessThanOrEqual(2000);
+    const { Ebill: shown } = await api<EbillDetail>('/PemoEbillBusiness/GetEbillDetailed', { id: bill!.Id });
+    expect(instantOf(shown.act_receipts?.BaseCreateTime) - createTapped).toBeGreaterThan(70_000);
+
+    await page.goto(`${system.baseUrl}/pages/OrderInfo/OrderInfo?id=${bill!.Id}`);
+    const line = topPage(page, DETAIL).getByText(/^离线记录：发生于 \d\d:\d\d:\d\d，同步于 \d\d:\d\d:\d\d$/);
+    await line.waitFor({ timeout: 20000 });
+    expect(await line.textContent()).toContain(`发生于 ${bill!.BaseCreateTime.slice(11)}`);
+    await line.scrollIntoViewIfNeeded();
+    await shot(page, 'synced-detail');
+    await context.close();
+  }, 180_000);
+});
+
+describe('one tap, one shift', () => {
+  it.each([
+    ['online', false],
+    ['offline', true],
+  ])(
+    'a second tap on "打卡" 80 ms after the first makes one shift (%s)',
+    async (_case, offline) => {
+      await clockOutOnTheBackOffice();
+      const shiftsBefore = await shiftsThisMonth();
+      const { context, page } = await visitedPhone();
+      await context.setOffline(offline);
+      await openClockIn(page);
+      await clockInButton(page).evaluate(async (button: HTMLElement) => {
+        button.click();
+        await new Promise((resolve) => setTimeout(resolve, 80));
+        button.click();
+      });
+      await page
+        .locator('.result-message')
+        .getByText(offline ? '打卡已保存，待同步' : /^打卡成功/)
+        .waitFor();
+      await context.setOffline(false);
+      await expect.poll(() => page.locator('.offline-bar:visible').count(), { timeout: 20000 }).toBe(0);
+      expect(await shiftsThisMonth()).toBe(shiftsBefore + 1);
+      await context.close();
+    },
+    120_000,
+  );
+
+  it('a second phone signed in as the same driver finds his open shift', async () => {
+    const open = await (await driverApi())<PunchRecord | null>('/PemoEbillBusiness/GetOpenPunch');
+    expect(open?.status).toBe(1);
+    const context = await openPhone(browser);
+    const page = await context.newPage();
+    await signIn(page, system.baseUrl, 'driver');
+    await openClockIn(page);
+    await toast(page, '已经打卡，不需要重复打卡').waitFor();
+    await context.close();
+  });
+});
