@@ -35,6 +35,7 @@ import { storedFileRoutes, uploadRoutes } from './routes/files.js';
 import { geocoderRoutes } from './routes/geocoder.js';
 import { locateRoutes } from './routes/locates.js';
 import { openShiftRoute, punchRoutes } from './routes/punches.js';
+import { roadWatchSweep } from './plugins/road-watch.js';
 import { trackRoutes } from './routes/track.js';
 import { reportRoutes } from './routes/reports.js';
 import { chainRoutes, verificationRoutes } from './routes/verification.js';
@@ -123,6 +124,7 @@ export async function buildApp(config: Config, hooks: AppHooks = {}): Promise<Fa
   await app.register(storeGuard);
   await app.register(repositories);
   await app.register(broker);
+  await app.register(roadWatchSweep);
   await app.register(signingKey);
   await app.register(webhooks);
   await app.register(metrics);

@@ -40,6 +40,8 @@ declare module 'fastify' {
     notices: NoticeFeed;
     /** Closes the broker connections whose session has ended. */
     recheckBrokerSessions(): Promise<void>;
+    /** Judges the trips on the road too long now (the minute's sweep, on demand). */
+    sweepRoads(now?: number): Promise<void>;
     servicePorts: ServicePorts;
     /** Stops the server: its database file is gone. */
     databaseLost(): void;

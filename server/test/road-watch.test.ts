@@ -167,4 +167,22 @@ describe('positions on the road and the alarms judged from them', () => {
     expect((await t.post(POST, body, tokens.driver2)).Message).toBe('运单不存在');
     expect((await t.post(POST, body, tokens.supervisor)).Message).toBe('只有司机上传位置');
   });
+
+  it('marks a trip on the road too long whose phone has gone silent, once however often it is swept', async () => {
+    // The demo's second driver has a load waiting at the site's exit.
+    const silent = (await t.app.repos.waybills.activeIdOf(2)) as number;
+    const leftAt = timeText(new Date(Date.now() - 181 * 60_000));
+    await runSql(
+      t,
+      `UPDATE ebills SET order_status = 30, out_project_time = '${leftAt}' WHERE id = ${silent}`,
+    );
+    await runSql(
+      t,
+      `INSERT INTO ebill_moves (ebill_id, from_status, to_status, account_id, at) VALUES (${silent}, 11, 30, 3, '${leftAt}')`,
+    );
+    await t.app.sweepRoads();
+    await t.app.sweepRoads();
+    const late = await alarms(tokens.supervisor, { kind: AlarmKind.overtime });
+    expect(late).toMatchObject([{ ebill_id: silent, ended_at: '', fixes: [] }]);
+  });
 });

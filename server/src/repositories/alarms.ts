@@ -154,9 +154,40 @@ function alarmReads(db: Kysely<Schema>) {
 }
 
 /**
+ * Waybills on the road since `leftBefore` or earlier without an alarm of `kind`: the trips a
+ * silent phone would never have judged again.
+ */
+async function overdue(db: Kysely<Schema>, leftBefore: string, kind: string, limit = 500): Promise<number[]> {
+  const rows = await db
+    .selectFrom('ebills as e')
+    .select('e.id')
+    .where('e.order_status', '=', 30)
+    .where('e.out_project_time', '<=', leftBefore)
+    .where((eb) =>
+      eb.not(
+        eb.exists(
+          eb
+            .selectFrom('alarms as a')
+            .select('a.id')
+            .whereRef('a.ebill_id', '=', 'e.id')
+            .where('a.kind', '=', kind),
+        ),
+      ),
+    )
+    .orderBy('e.id')
+    .limit(limit)
+    .execute();
+  return rows.map((row) => row.id);
+}
+
+/**
  * Alarms and their states. The reads (by organisation, by waybill, the open ones) are what the
  * settlement and the city's screens read as well: each takes the organisation it is asked for.
  */
 export function alarmsRepository(db: Kysely<Schema>) {
-  return { ...alarmWrites(db), ...alarmReads(db) };
+  return {
+    ...alarmWrites(db),
+    ...alarmReads(db),
+    overdue: (leftBefore: string, kind: string) => overdue(db, leftBefore, kind),
+  };
 }
