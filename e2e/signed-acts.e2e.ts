@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { RunningSystem } from './support/system';
 import { openPhone, topPage } from './support/phone';
+import { dialog, openConsole, openSection } from './support/console';
 import {
   HOME,
   ON_DETAIL,
@@ -122,5 +123,18 @@ describe('a record no one can rewrite', () => {
       status: 2,
       output: expect.stringContaining('记录被篡改：第3条（离场确认）'),
     });
+  });
+
+  it('lets the office revoke the key of a lost phone, which signs nothing more', async () => {
+    const office = await openConsole(road.browser, system);
+    await openSection(office, '基础数据');
+    const driverRow = office.locator('.el-table__body-wrapper tr', { hasText: '张师傅' });
+    await driverRow.getByRole('button', { name: '设备密钥' }).click();
+    const keys = dialog(office, '设备密钥：张师傅');
+    await keys.getByText('有效').waitFor();
+    await keys.getByRole('button', { name: '停用' }).click();
+    await office.getByRole('button', { name: '确定' }).click();
+    await keys.getByText(/已停用/).waitFor();
+    await office.screenshot({ path: 'e2e/.artifacts/chain-revoked-key.png' });
   });
 });

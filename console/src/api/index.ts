@@ -1,6 +1,7 @@
 import {
   CONSOLE_API as P,
   type AccountSession,
+  type DeviceKeyRow,
   type BatchResult,
   type BoardPage,
   type BoardQuery,
@@ -64,6 +65,8 @@ export const masterDataApi = {
   switchAccount: (body: AccountSwitch) => call<null>(P.switchAccount, body),
   sessions: (id: number) => data<AccountSession[]>(P.sessions, { id }),
   endSession: (id: number, session: string) => call<null>(P.endSession, { id, session }),
+  deviceKeys: (id: number) => data<DeviceKeyRow[]>(P.deviceKeys, { id }),
+  revokeDeviceKey: (kid: string) => call<null>(P.revokeDeviceKey, { kid }),
   vehicles: () => data<VehicleRecord[]>(P.vehicles),
   saveVehicle: (body: VehicleInput) => call<number>(P.saveVehicle, body),
   places: (kind: PlaceKind) => data<PlaceRecord[]>(P.places, { kind }),
