@@ -40,7 +40,6 @@ import { trackRoutes } from './routes/track.js';
 import { reportRoutes } from './routes/reports.js';
 import { chainRoutes, verificationRoutes } from './routes/verification.js';
 import { waybillRoutes } from './routes/waybills.js';
-import { deviceKeyRoutes } from './routes/device-keys.js';
 import { waybillChainRoutes } from './routes/waybill-chain.js';
 
 /**
@@ -148,7 +147,6 @@ export async function buildApp(config: Config, hooks: AppHooks = {}): Promise<Fa
     await business.register(uploadRoutes);
     await business.register(reportRoutes);
     await business.register(trackRoutes);
-    await business.register(deviceKeyRoutes);
     await business.register(waybillChainRoutes);
   });
   await app.register(consoleRoutes);

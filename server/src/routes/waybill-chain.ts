@@ -8,9 +8,14 @@ import { wire } from '../http/validation.js';
 import { signedIn } from '../plugins/auth.js';
 import { publicChain } from '../services/public-chain.js';
 import { readWaybill } from '../services/waybill-access.js';
+import { deviceKeyRoutes } from './device-keys.js';
 
-/** A waybill's acts, checked, for the chain record page of whoever may read the waybill. */
+/**
+ * A phone's key registered, and a waybill's acts, checked, for the chain record page of
+ * whoever may read the waybill.
+ */
 export const waybillChainRoutes: FastifyPluginAsync = async (root) => {
+  await root.register(deviceKeyRoutes);
   const app = wire(root);
   app.post(
     CHAIN_PATH,
