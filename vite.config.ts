@@ -5,7 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import { VitePWA } from 'vite-plugin-pwa';
 import { precompress } from './scripts/vite-precompress.ts';
 import { iconFontAsFile } from './scripts/vite-icon-font.ts';
-import { offlineShell } from './scripts/vite-offline-shell.ts';
+import { pwaOptions } from './scripts/pwa-options.ts';
 import { prerenderSignIn } from './scripts/vite-prerender-sign-in.ts';
 import { compileAhead, compileEntryAhead } from './scripts/vite-compile-ahead.ts';
 import { startChunks } from './scripts/vite-start-chunks.ts';
@@ -17,7 +17,7 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' }),
     prerenderSignIn(),
-    VitePWA(offlineShell),
+    VitePWA(pwaOptions),
     compileAhead(/\/src\/pages\/(OrderInfo\/OrderInfo|DemandInfo\/DemandInfo|PostDemand\/PostDemand)\.vue$/),
     compileEntryAhead('src/app/boot.ts'),
     startChunks(

@@ -1,4 +1,5 @@
 import { resolve } from 'node:path';
+import { init, parse } from 'es-module-lexer';
 import type { Plugin, Rolldown } from 'vite';
 
 type ChunkingContext = Rolldown.ChunkingContext;
@@ -11,13 +12,28 @@ export interface StartChunk {
   root: string;
 }
 
-const REEXPORT_ONLY = /^(\s*export\s*\*\s*from\s*["'][^"']+["'];?)+\s*$/;
-const NAMED_IMPORT = /import\s*\{([^}]*)\}\s*from\s*["'][^"']+["']/g;
-
-/** The names a module imports by name, whatever it calls them. */
+/** The names a module imports by name, whatever it calls them; dynamic imports name none. */
 function importedNames(code: string | null): string[] {
-  return [...(code ?? '').matchAll(NAMED_IMPORT)].flatMap((match) =>
-    match[1]!.split(',').map((part) => part.trim().split(/\s+as\s+/)[0]!),
+  if (!code) return [];
+  return parse(code)[0].flatMap((found) => {
+    if (found.type !== 'static' || !code.startsWith('import', found.importStart)) return [];
+    const clause = /\{([^}]*)\}/.exec(code.slice(found.importStart, found.start))?.[1] ?? '';
+    return clause
+      .split(',')
+      .map((part) => part.trim().split(/\s+as\s+/)[0]!)
+      .filter(Boolean);
+  });
+}
+
+/** A folder's index that does nothing but pass its files on (`export * from` each). */
+function passesOn(code: string | undefined | null): boolean {
+  if (!code) return false;
+  const [imports, exports, facade] = parse(code);
+  return (
+    facade &&
+    imports.length > 0 &&
+    imports.every((found) => found.type === 'reexport-star') &&
+    exports.every((found) => found.type === 'reexport-all')
   );
 }
 
@@ -31,8 +47,7 @@ function importsOf(ctx: ChunkingContext, id: string, libraryIndex: RegExp): stri
   const info = ctx.getModuleInfo(id);
   if (!info) return [];
   const names = new Set(importedNames(info.code));
-  const isIndex = (next: string) =>
-    libraryIndex.test(next) || REEXPORT_ONLY.test(ctx.getModuleInfo(next)?.code ?? '');
+  const isIndex = (next: string) => libraryIndex.test(next) || passesOn(ctx.getModuleInfo(next)?.code);
   return info.importedIds.flatMap((next) => {
     if (!isIndex(next)) return [next];
     const parts = ctx.getModuleInfo(next)?.importedIds ?? [];
@@ -76,9 +91,10 @@ export function startChunks(entry: string, starts: StartChunk[], libraryIndex: R
   return {
     name: 'pemo-start-chunks',
     apply: 'build',
-    // Each build plans its chunks afresh.
-    buildStart() {
+    // Each build plans its chunks afresh; the lexer's code is ready before the first plan.
+    async buildStart() {
       owners = undefined;
+      await init();
     },
     config: () => ({
       build: {

@@ -4,7 +4,7 @@ import { build } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import { precompress } from '../../scripts/vite-precompress';
-import { offlineShell } from '../../scripts/vite-offline-shell';
+import { pwaOptions } from '../../scripts/pwa-options';
 
 /**
  * The floor: a blank page of the same toolchain (Vite + Vue, built and compressed the same
@@ -27,7 +27,7 @@ export async function buildBlankPage(): Promise<string> {
     root,
     configFile: false,
     logLevel: 'warn',
-    plugins: [vue(), VitePWA({ ...offlineShell, injectRegister: 'script' }), precompress()],
+    plugins: [vue(), VitePWA({ ...pwaOptions, injectRegister: 'script' }), precompress()],
     build: { outDir: 'dist', emptyOutDir: true, target: 'es2020' },
   });
   return join(root, 'dist');

@@ -5,7 +5,8 @@ const BACK_OFFICE =
   /^\/(User|PemoCommon|PemoEbillBusiness|File|files|v3|app|wx|project|console|settings\.js|healthz|readyz|metrics|v\/|\.well-known)/;
 
 /**
- * The offline shell: a service worker that keeps the built app (pages, code, styles, pictures,
+ * The offline shell's options for vite-plugin-pwa (the plugin itself is registered in the Vite
+ * configs): a service worker that keeps the built app (pages, code, styles, pictures,
  * the icon font) so that after one visit it opens without a network. The business API is not
  * kept: its replies are the account's own, the sign-in's holds the token, and they are all
  * POSTs; the app keeps what it shows offline in its own storage. `/settings.js` holds the
@@ -13,7 +14,7 @@ const BACK_OFFICE =
  * the next start behind it, since the page waits for this script before anything draws (on a
  * slow network a network-first answer cost each warm start a round trip, up to its timeout).
  */
-export const offlineShell: Partial<VitePWAOptions> = {
+export const pwaOptions: Partial<VitePWAOptions> = {
   registerType: 'autoUpdate',
   // The worker is built for production even when the build runs under another NODE_ENV.
   mode: 'production',
