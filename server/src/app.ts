@@ -1,6 +1,7 @@
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, {
   LogController,
+  type FastifyError,
   type FastifyInstance,
   type FastifyReply,
   type FastifyServerOptions,
@@ -94,8 +95,8 @@ function decorate(app: FastifyInstance, config: Config, hooks: AppHooks): void {
   });
 }
 
-export async function buildApp(config: Config, hooks: AppHooks = {}): Promise<FastifyInstance> {
-  const app = Fastify({
+function serverOptions(config: Config) {
+  return {
     logger: loggerOptions(config.logLevel),
     bodyLimit: config.bodyLimit,
     trustProxy: trustedHop(config),
@@ -103,10 +104,14 @@ export async function buildApp(config: Config, hooks: AppHooks = {}): Promise<Fa
     logController: new LogController({ disableRequestLogging: true }),
     // Ids and paths are short; a flood of long URLs is refused before it reaches a route.
     routerOptions: { maxParamLength: 200 },
-    frameworkErrors: (error, _request, reply) => {
+    frameworkErrors: (error: FastifyError, _request: unknown, reply: unknown) => {
       void (reply as FastifyReply).code(200).send(refused('请求地址格式错误', error.statusCode ?? 400));
     },
-  });
+  };
+}
+
+export async function buildApp(config: Config, hooks: AppHooks = {}): Promise<FastifyInstance> {
+  const app = Fastify(serverOptions(config));
   decorate(app, config, hooks);
   app.setValidatorCompiler(wireValidatorCompiler);
   // Reply schemas describe the wire; they never reshape an answer (no member is dropped).
