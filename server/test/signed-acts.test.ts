@@ -3,7 +3,8 @@ import type { PublicChain } from '@domain/chain-view';
 import type { Ebill } from '@domain/wire';
 import { moveByBackoffice } from '../src/services/backoffice.js';
 import { revokeDeviceKey } from '../src/services/device-keys.js';
-import { verifyAllChains } from '../src/services/chain-check.js';
+import { checkWaybill, verifyAllChains } from '../src/services/chain-check.js';
+import { loadKeyring, rotateKey } from '../src/verification/signing-key.js';
 import { clockInBody, createBody, moveBody } from './bodies.js';
 import { runSql, startApp, unguardedHistory, type TestApp } from './support.js';
 import { signInRoles } from './waybill-fixture.js';
@@ -177,5 +178,23 @@ describe('acts signed on the phones that make them', () => {
     expect(chain).toMatchObject({ intact: false, brokenAt: 2 });
     expect(page).toContain('记录被篡改：第2条（取消运单）');
     expect(await ofThis()).toEqual([{ waybill: id, act: 2, fault: 'row' }]);
+  });
+
+  it('keeps an office act signed after a rotation by a process not yet restarted', async () => {
+    const id = await newWaybill();
+    for (const [role, from, to] of [
+      ['driver', 10, 11],
+      ['checker', 11, 30],
+      ['driver', 30, 40],
+      ['confirmer', 40, 50],
+      ['checker', 50, 60],
+    ] as const)
+      expect((await signedMove(role, id, from, to)).Tag).toBe(1);
+    await rotateKey(t.app.config.verifyKeyFile);
+    // The running process still holds the key it started with.
+    await moveByBackoffice(t.app.repos, t.app.signingKey, 'settle', id, { amount: 50 });
+    const { keys } = await loadKeyring(t.app.config.verifyKeyFile);
+    const { verdict } = await checkWaybill(t.app.repos, keys, id, 70);
+    expect(verdict).toMatchObject({ intact: true });
   });
 });

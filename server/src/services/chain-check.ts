@@ -35,7 +35,9 @@ export async function keysNamed(
     kid: key.kid,
     key: key.key,
     validFrom: fromSecond(Date.parse(key.validFrom)),
-    validUntil: key.validUntil === null ? null : Date.parse(key.validUntil),
+    // Retired by a rotation, not revoked: a process that has not restarted yet still signs
+    // with it, and what it signed stays the company's word.
+    validUntil: null,
   }));
   const kids = [...new Set(rows.flatMap((row) => (row.kid ? [row.kid] : [])))];
   const devices = (await repos.deviceKeys.byKids(kids)).map((key) => ({
