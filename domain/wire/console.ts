@@ -4,6 +4,7 @@
  */
 import { Type, type Static, type StaticDecode } from 'typebox';
 import { TIME_DOUBT_TEXT, type TimeDoubt } from '../event-time';
+import { UpdatedAfter } from './cursor';
 import { Ebill } from './ebill';
 import { Day, Decimal, Flag } from './console-members';
 import { Body, Id, Int, Secret, Text } from './members';
@@ -49,6 +50,7 @@ export const BoardQuery = Body({
   ...BoardFilterMembers,
   pageIndex: Type.Optional(Int(1, 1_000_000)),
   pageSize: Type.Optional(Int(1, BOARD_MAX_PAGE, { description: '20 when absent.' })),
+  updated_after: Type.Optional(UpdatedAfter),
   withTotals: Type.Optional(
     Flag({
       description:
@@ -56,7 +58,11 @@ export const BoardQuery = Body({
     }),
   ),
 });
-export type BoardQuery = BoardFilter & { pageIndex: number; pageSize: number; withTotals?: boolean };
+export type BoardQuery = BoardFilter & {
+  pageIndex: number;
+  pageSize: number;
+  withTotals?: boolean;
+};
 
 /**
  * One page of the board; when counted, the number of all matching waybills and, by state,
@@ -66,6 +72,7 @@ export const BoardPage = Type.Object({
   rows: Type.Array(Ebill),
   total: Type.Optional(Type.Integer()),
   counts: Type.Optional(Type.Record(Type.String(), Type.Integer())),
+  cursor: Type.Optional(Type.String({ description: 'Read with `updated_after`: the one to send next.' })),
   capped: Type.Optional(
     Type.Boolean({
       description: 'A text search matched more than 1000: `total` and the counts at the cap mean "or more".',

@@ -1,6 +1,7 @@
 import { Type, type Static } from 'typebox';
 import type { EbillStatusCode } from '../states';
 import { Pagination } from './api';
+import { UpdatedAfter } from './cursor';
 import { Amount, Body, Id as IdMember, Int, Text, TokenMember, WriteMembers } from './members';
 import { Locate } from './punch';
 
@@ -178,6 +179,7 @@ export type EbillFilter = Static<typeof EbillFilter>;
 export const EbillListQuery = Body({
   businessparam: Type.Optional(EbillFilter),
   pagination: Type.Optional(Pagination),
+  updated_after: Type.Optional(UpdatedAfter),
   ...TokenMember,
 });
 export type EbillListQuery = Static<typeof EbillListQuery>;

@@ -13,6 +13,11 @@ const EnvelopeMembers = {
   Total: Type.Optional(
     Type.Integer({ minimum: 0, description: 'List replies: the number of rows the query matches.' }),
   ),
+  Cursor: Type.Optional(
+    Type.String({
+      description: 'Lists read with `updated_after`: the cursor to send as `updated_after` next.',
+    }),
+  ),
   StatusCode: Type.Optional(
     Type.Integer({
       description: 'Set when the server refused or failed the request (400, 401, 403, 404, 405, 500, 501).',

@@ -12,3 +12,4 @@ export * from './track';
 export * from './road-rules';
 export * from './services';
 export * from './webhooks';
+export * from './cursor';

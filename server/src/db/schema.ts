@@ -1,13 +1,14 @@
 import type { Generated, Selectable } from 'kysely';
 import type { ActColumns, OffActColumns, PhotoColumns } from './act-columns.js';
 import type { FieldsTable, RoadTables, SitesTable } from './schema-road.js';
+import type { WebhookTables } from './schema-webhooks.js';
 import type { ChainTables, EbillMovesTable } from './schema-chain.js';
 
 /**
  * The tables as the queries see them. Times shown to the client are kept as the texts it reads
  * ("yyyy-mm-dd hh:MM:ss"); times the server only compares (sessions) are epoch milliseconds.
  */
-export interface Schema extends RoadTables, ChainTables {
+export interface Schema extends RoadTables, ChainTables, WebhookTables {
   enterprises: { id: Generated<number>; full_name: string };
   organisations: { id: Generated<number>; enterprise_id: number; name: string };
   accounts: AccountsTable;
@@ -37,36 +38,6 @@ export interface Schema extends RoadTables, ChainTables {
   operations: { account_id: number; op_id: string; answer: string; created_at: number };
   sign_in_failures: { key: string; failures: number; blocked_until: number; last_failure_at: number };
   sign_in_clients: { username: string; client: string; signed_in_at: number };
-  webhook_endpoints: {
-    id: Generated<number>;
-    org_id: number;
-    url: string;
-    /** The event types it takes, comma-separated. */
-    events: string;
-    secret_sealed: string;
-    created_by: number;
-    created_at: string;
-    paused_at: string | null;
-    pause_reason: Generated<string>;
-  };
-  webhook_deliveries: {
-    id: Generated<number>;
-    endpoint_id: number;
-    event_id: string;
-    event_type: string;
-    stream: string;
-    body: string;
-    /** Epoch milliseconds, as are the other times here. */
-    created_at: number;
-    state: Generated<'pending' | 'delivered' | 'failed'>;
-    attempts: Generated<number>;
-    next_attempt_at: number;
-    lease_until: Generated<number>;
-    first_failure_at: number | null;
-    delivered_at: number | null;
-    last_status: number | null;
-    last_answer: Generated<string>;
-  };
   /** Running totals of the waybills for the management reports (see repositories/report-counts). */
   report_counts: {
     org_id: number;
@@ -152,6 +123,8 @@ export interface PunchesTable extends ActColumns, OffActColumns {
 
 export interface EbillsTable {
   id: Generated<number>;
+  /** The number of its last write, from `change_counter`: the order a mirror reads changes in. */
+  change_seq: Generated<number>;
   org_id: number;
   order_status: number;
   driver_id: number;

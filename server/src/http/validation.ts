@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifySchemaCompiler, FastifyTypeProvider } from
 import type { StaticDecode, StaticEncode, TSchema } from 'typebox';
 import { Compile } from 'typebox/compile';
 import type { TValidationError } from 'typebox/error';
+import { decoderOf } from './decoder.js';
 import { Refusal } from './envelope.js';
 
 /**
@@ -98,10 +99,11 @@ export function refusalOf(root: TSchema, errors: readonly TValidationError[]): R
  */
 export const wireValidatorCompiler: FastifySchemaCompiler<TSchema> = ({ schema, httpPart }) => {
   const validator = Compile(schema);
+  const decode = decoderOf(schema);
   return (value: unknown) => {
     const input = httpPart === 'body' && (value === null || value === undefined) ? {} : value;
     if (!validator.Check(input)) return { error: refusalOf(schema, validator.Errors(input)) };
-    return { value: validator.Decode(input) };
+    return { value: decode ? decode(input) : input };
   };
 };
 

@@ -5,6 +5,13 @@ import type { WaybillEdits } from '../services/waybill-edits.js';
 
 type Load = Omit<StaticDecode<typeof EbillOperation>, 'ebill_id'>;
 
+/** The members that were sent; a loop, as this runs on every write. */
+export function defined<T extends object>(record: T): T {
+  const kept = {} as T;
+  for (const key in record) if (record[key] !== undefined) kept[key] = record[key];
+  return kept;
+}
+
 /**
  * The load data of a waybill. A new waybill spells the load members with a capital
  * (`Load_weight`), a move in lower case (`load_weight`); either is taken, the lower case first.
@@ -24,7 +31,7 @@ export function editsOf(load: Load): WaybillEdits {
     rematk: load.rematk,
     blockchain_identification: load.blockchain_identification,
   };
-  return Object.fromEntries(Object.entries(edits).filter(([, value]) => value !== undefined));
+  return defined(edits);
 }
 
 export function newWaybillOf(ebill: StaticDecode<typeof NewEbill>): NewWaybillInput {

@@ -13,8 +13,10 @@ export type KeptCount =
  * narrow it further and the matching rows must be counted.
  */
 export function keptCount(query: WaybillQuery): KeptCount | undefined {
-  const { scope, vehicleId, createdFrom, createdTo, text } = query;
-  if ([vehicleId, createdFrom, createdTo, text || undefined].some((value) => value !== undefined))
+  const { scope, vehicleId, createdFrom, createdTo, text, changedAfter } = query;
+  if (
+    [vehicleId, createdFrom, createdTo, text || undefined, changedAfter].some((value) => value !== undefined)
+  )
     return undefined;
   const narrowing = (
     [

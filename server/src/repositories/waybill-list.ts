@@ -41,6 +41,7 @@ function filtered(db: Db, engine: Engine, query: WaybillQuery): EbillQuery {
     if (query.statusMax !== undefined) q = q.where('order_status', '<=', query.statusMax);
   }
   if (query.text) q = q.where(waybillText(engine, query.text));
+  if (query.changedAfter !== undefined) q = q.where('change_seq', '>', query.changedAfter);
   return q;
 }
 
@@ -57,6 +58,10 @@ const mayRunLong = (query: WaybillQuery) =>
 // The page's ids are found in the index alone, then only their rows are read: a deep page
 // skips index entries, not whole rows.
 const pageRows = (db: Db, engine: Engine, query: WaybillQuery) => {
+  if (query.changedAfter !== undefined) {
+    // Changes go oldest first, a page at a time from the cursor: no offset to shift under them.
+    return filtered(db, engine, query).selectAll().orderBy('change_seq').limit(query.pageSize).execute();
+  }
   const page = db
     .selectFrom('ebills')
     .selectAll()
@@ -109,9 +114,12 @@ async function cappedCount(db: Db, matching: EbillQuery): Promise<number> {
 /** Pages of the waybill lists and how many match, by the same filters. */
 export function waybillListQueries(db: Db, engine: Engine) {
   return {
-    async list(query: WaybillQuery): Promise<Listed<Ebill> & { capped: boolean }> {
+    async list(query: WaybillQuery): Promise<Listed<Ebill> & { capped: boolean; lastChange?: number }> {
       const [rows, count] = await Promise.all([pageRows(db, engine, query), total(db, engine, query)]);
-      return { rows: rows.map(toEbill), ...count };
+      const last = rows.at(-1);
+      const lastChange =
+        query.changedAfter === undefined ? undefined : last ? Number(last.change_seq) : query.changedAfter;
+      return { rows: rows.map(toEbill), ...count, ...(lastChange === undefined ? {} : { lastChange }) };
     },
     /** One page without its count, for a board that already knows how many there are. */
     async page(query: WaybillQuery): Promise<Ebill[]> {

@@ -39,6 +39,7 @@ export type NewWaybill = Omit<
   | 'out_project_time'
   | 'out_disposal_time'
   | 'updated_at'
+  | 'change_seq'
 >;
 
 /** Who may see what is decided by the caller and arrives here as the scope. */
@@ -57,6 +58,8 @@ export interface WaybillQuery {
   createdFrom?: string;
   createdTo?: string;
   text?: string;
+  /** Only those written after this change number, oldest change first: a mirror's next page. */
+  changedAfter?: number;
   pageIndex: number;
   pageSize: number;
 }

@@ -7,6 +7,7 @@ import {
   EbillListQuery,
   EbillOperationBody,
   Reply,
+  cursorText,
 } from '@domain/wire';
 import { EbillStatus } from '@domain/states';
 import { ok, okList, Refusal } from '../http/envelope.js';
@@ -42,6 +43,7 @@ function listQuery(body: StaticDecode<typeof EbillListQuery>): Omit<WaybillQuery
     text: search || undefined,
     pageIndex: body.pagination?.pageIndex ?? 1,
     pageSize: body.pagination?.pageSize ?? 10,
+    changedAfter: body.updated_after,
   };
 }
 
@@ -113,7 +115,8 @@ export const waybillRoutes: FastifyPluginAsync = async (root) => {
     {
       schema: {
         tags,
-        summary: 'Waybills the caller may see, newest first',
+        summary:
+          'Waybills the caller may see, newest first; with `updated_after`, those changed since, oldest change first',
         body: EbillListQuery,
         response: { 200: Reply(Type.Array(Ebill)) },
       },
@@ -121,8 +124,9 @@ export const waybillRoutes: FastifyPluginAsync = async (root) => {
     async (request) => {
       const account = signedIn(request);
       ownOrg(account, request.body.businessparam?.baseOrgId);
-      const { rows, total } = await listWaybills(app.repos, account, listQuery(request.body));
-      return okList(await withChainHeads(app.repos, rows.map(coded(request, account))), total);
+      const { rows, total, lastChange } = await listWaybills(app.repos, account, listQuery(request.body));
+      const answer = okList(await withChainHeads(app.repos, rows.map(coded(request, account))), total);
+      return lastChange === undefined ? answer : { ...answer, Cursor: cursorText(lastChange) };
     },
   );
 

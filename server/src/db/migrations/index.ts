@@ -12,6 +12,7 @@ import { reportCounts } from './009_report_counts.js';
 import { fastLists } from './010_fast_lists.js';
 import { scopeCounts } from './011_scope_counts.js';
 import { eventTimes } from './012_event_times.js';
+import { changeCursors } from './013_change_cursors.js';
 import { webhooks } from './013_webhooks.js';
 import { roadGuards } from './014_road_guards.js';
 import { sessionClients } from './014_session_clients.js';
@@ -40,6 +41,7 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '010_fast_lists': fastLists(engine),
     '011_scope_counts': scopeCounts(engine),
     '012_event_times': eventTimes,
+    '013_change_cursors': changeCursors(engine),
     '013_webhooks': webhooks(engine),
     '014_road_guards': roadGuards(engine),
     '014_session_clients': sessionClients,

@@ -15,14 +15,14 @@ export const consoleWaybillRoutes: FastifyPluginAsync = async (root) => {
   const app = wire(root);
   const board = described(TAG, "The organisation's waybills by filter, newest first", BoardQuery, BoardPage);
   app.post(CONSOLE_API.board, board, async (request) => {
-    const { pageIndex, pageSize, text, ...filter } = request.body;
+    const { pageIndex, pageSize, text, updated_after, ...filter } = request.body;
     const query = {
       ...filter,
       text: text?.trim() || undefined,
       pageIndex: pageIndex ?? 1,
       pageSize: pageSize ?? 20,
     };
-    return ok(await boardOf(app.repos, signedIn(request), query));
+    return ok(await boardOf(app.repos, signedIn(request), query, updated_after));
   });
 
   const dossier = described(
