@@ -71,4 +71,12 @@ describe('the open shift of the back office at start and after sign-in', () => {
     await restoreOpenShift(store);
     expect(store.isClockin).toBe(false);
   });
+
+  it('asks nothing for a user without a session, as a registration leaves him', async () => {
+    setActivePinia(createPinia());
+    const store = useAppStore();
+    store.SetUserStatus(demoUser({ UserId: 7, ApiToken: '' }));
+    await restoreOpenShift(store);
+    expect(getOpenPunch).not.toHaveBeenCalled();
+  });
 });

@@ -13,7 +13,8 @@ import type { KeptPunch } from './keptPunch';
  */
 export async function restoreOpenShift(store: AppStore): Promise<void> {
   const user = store.userinfo;
-  if (!user) return;
+  // A registration leaves the new user's record without a session: nothing may be asked for it.
+  if (!store.isLogin || !user?.ApiToken) return;
   if ((await recount()) > 0) return;
   let open;
   try {
@@ -33,9 +34,9 @@ export async function restoreOpenShift(store: AppStore): Promise<void> {
 /** At start-up and after each sign-in: the shift the back office has open for the user. */
 export function followOpenShift(store: AppStore): () => void {
   return watch(
-    () => store.userinfo?.UserId,
-    (signedIn) => {
-      if (signedIn !== undefined && signedIn !== null) void restoreOpenShift(store);
+    () => (store.isLogin ? store.userinfo?.ApiToken : undefined),
+    (token) => {
+      if (token) void restoreOpenShift(store);
     },
     { immediate: true },
   );
