@@ -1,7 +1,6 @@
-// Waybill writes over HTTP on 100,000 waybills, 16 drivers at once, on SQLite and on PostgreSQL
-// (a throw-away cluster that flushes its commits as a real one does), against their floors in the
-// same run: on SQLite the cheapest signed-in read, on PostgreSQL the bare move transaction.
-// Run: npx tsx bench/server-writes.bench.ts
+// Waybill writes over HTTP on 100,000 waybills, 16 drivers at once, on SQLite and on PostgreSQL (a
+// throw-away cluster flushing its commits as a real one does), against their floors in the same run:
+// on SQLite the cheapest signed-in read, on PostgreSQL the bare move transaction. Run with npx tsx.
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -56,7 +55,6 @@ async function startSystem(cluster: Cluster | undefined) {
 }
 
 type System = Awaited<ReturnType<typeof startSystem>>;
-
 /** Drivers of their own with a truck each, so that 16 loads can be on the road at once. */
 async function crew(system: System) {
   const { db } = system.app.store;
