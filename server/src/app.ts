@@ -3,6 +3,7 @@ import Fastify, {
   LogController,
   type FastifyError,
   type FastifyInstance,
+  type FastifyPluginAsync,
   type FastifyReply,
   type FastifyServerOptions,
 } from 'fastify';
@@ -110,6 +111,22 @@ function serverOptions(config: Config) {
   };
 }
 
+/** The business API the phones speak: behind the token gate, each write once by its operation id. */
+const businessApi: FastifyPluginAsync = async (business) => {
+  await business.register(authGate);
+  await business.register(operations);
+  await business.register(accountRoutes);
+  await business.register(catalogueRoutes);
+  await business.register(punchRoutes);
+  await business.register(openShiftRoute);
+  await business.register(waybillRoutes);
+  await business.register(locateRoutes);
+  await business.register(uploadRoutes);
+  await business.register(reportRoutes);
+  await business.register(trackRoutes);
+  await business.register(waybillChainRoutes);
+};
+
 export async function buildApp(config: Config, hooks: AppHooks = {}): Promise<FastifyInstance> {
   const app = Fastify(serverOptions(config));
   decorate(app, config, hooks);
@@ -140,20 +157,7 @@ export async function buildApp(config: Config, hooks: AppHooks = {}): Promise<Fa
   await app.register(storedFileRoutes);
   await app.register(verificationRoutes);
   await app.register(chainRoutes);
-  await app.register(async (business) => {
-    await business.register(authGate);
-    await business.register(operations);
-    await business.register(accountRoutes);
-    await business.register(catalogueRoutes);
-    await business.register(punchRoutes);
-    await business.register(openShiftRoute);
-    await business.register(waybillRoutes);
-    await business.register(locateRoutes);
-    await business.register(uploadRoutes);
-    await business.register(reportRoutes);
-    await business.register(trackRoutes);
-    await business.register(waybillChainRoutes);
-  });
+  await app.register(businessApi);
   await app.register(consoleRoutes);
   await app.register(staticConsole);
   await app.register(staticClient);
