@@ -64,9 +64,10 @@ function detection(): void {
 /** Near the first site, far from every fence, where the trucks of the planted stops stand. */
 const LAY_BY = { longitude: 113.035, latitude: 25.79 };
 
+/** The lay-by, or a kilometre a minute or so east of it on the move. */
 const fixAt = (t: number, moving = false): PositionFix => ({
   time: new Date(t).toISOString(),
-  longitude: LAY_BY.longitude + (moving ? t / 1e10 : 0),
+  longitude: LAY_BY.longitude + (moving ? (t % 3_600_000) / 3e8 : 0),
   latitude: LAY_BY.latitude,
   accuracy: 10,
   speed: moving ? 11 : 0,
