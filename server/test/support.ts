@@ -1,11 +1,10 @@
 import fs from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import type { ApiResult } from '@domain/wire';
 import { buildApp } from '../src/app.js';
-import { loadConfig, type Config } from '../src/config.js';
+import type { Config } from '../src/config.js';
+import { tempDir, testConfig } from './config.js';
 import type { Schema } from '../src/db/schema.js';
 import { freshDatabase } from './postgres/databases.js';
 
@@ -40,21 +39,7 @@ export const BUSINESS_PATHS = [
   '/PemoEbillBusiness/GetEbillChain',
 ];
 
-export async function tempDir(): Promise<string> {
-  return fs.mkdtemp(path.join(os.tmpdir(), 'pemo-test-'));
-}
-
-export function testConfig(dataDir: string, overrides: Partial<Config> = {}): Config {
-  return {
-    ...loadConfig({
-      PEMO_DATA_DIR: dataDir,
-      PEMO_STATIC_DIR: path.join(dataDir, 'no-client'),
-      PEMO_LOG_LEVEL: 'silent',
-      PEMO_DEMO: 'on',
-    }),
-    ...overrides,
-  };
-}
+export { tempDir, testConfig } from './config.js';
 
 /** The settings a child process needs to open the same database as a test app. */
 export function databaseEnv(t: { dataDir: string; app: FastifyInstance }): NodeJS.ProcessEnv {
