@@ -53,4 +53,15 @@ export interface ModeNotice {
   time: string;
 }
 
-export type BrokerNotice = EbillNotice | WaitingNotice | ModeNotice;
+/** The office answered the driver's question about a waybill's amount. */
+export interface DisputeNotice {
+  type: 'dispute';
+  Id: number;
+  state: 'accepted' | 'refused';
+  /** The amount in yuan now. */
+  amount: number;
+  message: string;
+  time: string;
+}
+
+export type BrokerNotice = EbillNotice | WaitingNotice | ModeNotice | DisputeNotice;

@@ -52,7 +52,9 @@ describe('the office console', () => {
     await row.getByRole('spinbutton', { name: `运单${id}结算金额` }).fill('420.5');
     await row.locator('.el-checkbox').click();
     await office.getByText('已选 1 张，金额合计 420.50 元').waitFor();
-    await office.getByRole('button', { name: '结算', exact: true }).click();
+    await office.getByRole('button', { name: '结算所选', exact: true }).click();
+    await office.getByText('确认结算 1 笔，共 420.50 元？').waitFor();
+    await office.getByRole('button', { name: '确定' }).click();
     await office.locator('.el-message').getByText('已结算 1 张运单').waitFor();
     await shot(office, 'settlement');
 

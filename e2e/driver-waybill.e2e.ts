@@ -9,7 +9,7 @@ import {
 } from './support/driverPhone';
 import { useSystemAndBrowser } from './support/journeys';
 import { DEMO_POSITION, topPage } from './support/phone';
-import { clockIn, clockOut, confirm, DETAIL, HOME } from './support/road';
+import { clockIn, clockOut, confirm, DETAIL, HOME, pickWasteType } from './support/road';
 
 let system: RunningSystem;
 let browser: Browser;
@@ -173,6 +173,7 @@ describe('a soil photo on the detail page', () => {
     await page.getByText('照片上传成功').waitFor();
     await shot(page, 'detail-photo');
 
+    await pickWasteType(page);
     await detail(page).getByRole('button', { name: '司机确认', exact: true }).click();
     await confirm(page, '确认要提交运单确认?');
     await page.getByText('司机确认运单成功', { exact: true }).waitFor();

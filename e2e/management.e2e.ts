@@ -109,23 +109,26 @@ describe('the administrator’s reports', () => {
     const page = await adminPhone();
     await topPage(page, 'pages/home/home').getByRole('button', { name: '查看收支明细' }).click();
     const statement = topPage(page, 'pages/Statement/Statement');
-    const rows = statement.locator('.month__row');
-    await expect.poll(() => rows.count()).toBe(1);
+    // The demo's own settlements and payment are in the statement too, on the days they were made.
     const month = new Date().getMonth() + 1;
-    expect(await rows.nth(0).innerText()).toMatch(new RegExp(`${month}月\\s+\\+123\\.45\\s+-0`));
+    const row = statement.locator('.month__row', { hasText: `${month}月` });
+    await row.waitFor();
+    const shownMonths = await statement.locator('.month__row').count();
+    expect(await row.innerText()).toMatch(new RegExp(`${month}月\\s+\\+[\\d.]+\\s+-[\\d.]+`));
 
-    await rows.nth(0).click();
-    await expect.poll(() => statement.locator('.month__day').count()).toBe(1);
-    expect(await statement.locator('.month__entry').innerText()).toMatch(/运单结算（1单）\s+\+123\.45/);
+    await row.click();
+    const today = statement.locator('.month__day').first();
+    await today.waitFor();
+    expect(await today.innerText()).toMatch(/运单结算（1单）\s+\+123\.45/);
     await page.screenshot({ path: 'e2e/.artifacts/statement-month.png' });
-    await rows.nth(0).click();
+    await row.click();
     await expect.poll(() => statement.locator('.month__day').count()).toBe(0);
 
     await statement.getByText('司机', { exact: true }).click();
     await statement.getByText('李师傅', { exact: true }).click();
     await page.screenshot({ path: 'e2e/.artifacts/statement-filter.png' });
     await statement.getByRole('button', { name: '完成' }).click();
-    await expect.poll(() => rows.count()).toBe(1);
+    await expect.poll(() => statement.locator('.month__row').count()).toBe(shownMonths);
     await page.context().close();
   });
 });

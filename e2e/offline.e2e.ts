@@ -5,7 +5,7 @@ import { CONSOLE_API, type WaybillDossier } from '../domain/console';
 import type { RunningSystem } from './support/system';
 import { useSystemAndBrowser } from './support/journeys';
 import { openPhone, signIn, topPage } from './support/phone';
-import { confirm, DETAIL, HOME, panel, toast } from './support/road';
+import { confirm, DETAIL, HOME, panel, pickWasteType, toast } from './support/road';
 import { post, signInApi } from './support/waybills';
 
 let system: RunningSystem;
@@ -83,6 +83,7 @@ describe('a driver without a network', () => {
     await clockInOffline(page);
     await topPage(page, HOME).getByRole('button', { name: '确认收货' }).click();
     await confirm(page, '是否确认收货');
+    await pickWasteType(page);
     await topPage(page, DETAIL).getByRole('button', { name: '司机确认', exact: true }).click();
     await confirm(page, '确认要提交运单确认?');
     await toast(page, '已离线保存，待同步').waitFor();

@@ -15,6 +15,7 @@ import {
   phonesOnTheRoad,
   type PhonesOnTheRoad,
   pickRow,
+  pickWasteType,
   toast,
   waybillTabCount,
   ON_DETAIL,
@@ -43,6 +44,7 @@ const countdown = (page: Page) => panel(page).getByRole('timer');
 /** The driver confirms his waybill of state 10 on its detail page, opened from the panel. */
 async function confirmOnDetail(page: Page): Promise<void> {
   await topPage(page, HOME).getByRole('button', { name: '运单修改' }).click();
+  await pickWasteType(page);
   await topPage(page, DETAIL).getByRole('button', { name: '司机确认', exact: true }).click();
   await confirm(page, '确认要提交运单确认?');
   await toast(page, '司机确认运单成功').waitFor();
@@ -59,6 +61,7 @@ describe('the road holds, and everyone on it hears of it', () => {
     await detail.getByPlaceholder('请选择工地').click();
     await pickRow(driver, 'pages/Site/Site', '高铁', AUTO_SITE);
     await expect.poll(() => detail.getByPlaceholder('请选择工地').inputValue()).toBe(AUTO_SITE);
+    await pickWasteType(driver);
     await detail.getByRole('button', { name: '司机确认', exact: true }).click();
     await confirm(driver, '确认要提交运单确认?');
     await toast(driver, '运单工地不可更改，以上班打卡的工地为准').waitFor();
@@ -95,6 +98,7 @@ describe('the road holds, and everyone on it hears of it', () => {
 
     await topPage(driver, HOME).getByRole('button', { name: '确认收货' }).click();
     await confirm(driver, '是否确认收货');
+    await pickWasteType(driver);
     await topPage(driver, DETAIL).getByRole('button', { name: '司机确认', exact: true }).click();
     await confirm(driver, '确认要提交运单确认?');
     await topPage(driver, HOME).waitFor();

@@ -4,7 +4,7 @@ import type { Ebill, RouteRecord } from '../domain/wire';
 import type { RunningSystem } from './support/system';
 import { useSystemAndBrowser } from './support/journeys';
 import { DEMO_POSITION, openPhone, signIn, topPage } from './support/phone';
-import { clockIn, confirm, DETAIL, HOME, panel, toast } from './support/road';
+import { clockIn, confirm, DETAIL, HOME, panel, pickWasteType, toast } from './support/road';
 import { post, signInApi } from './support/waybills';
 
 let system: RunningSystem;
@@ -30,6 +30,7 @@ describe('the route in transit', () => {
     await clockIn(page, { site: '苏仙高铁新城工地' });
     await topPage(page, HOME).getByRole('button', { name: '确认收货' }).click();
     await confirm(page, '是否确认收货');
+    await pickWasteType(page);
     await topPage(page, DETAIL).getByRole('button', { name: '司机确认', exact: true }).click();
     await confirm(page, '确认要提交运单确认?');
     await topPage(page, HOME).waitFor();

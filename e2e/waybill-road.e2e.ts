@@ -61,8 +61,8 @@ describe('the road of one waybill through the manual site and disposal field', (
     const card = closing.locator('article', { hasText: `运单编号：${id}` });
     await card.waitFor();
     await expect(card.textContent()).resolves.toMatch(/已结算.*结算费用：388\.5元/);
-    // The demo's three settled waybills (963.5 yuan) and this one.
-    await closing.getByText('结算总费用:1352元').waitFor();
+    // The demo's three settled waybills and its paid one (1323.5 yuan), and this one.
+    await closing.getByText('结算总费用:1712元').waitFor();
     await shot(driver, 'settlement');
 
     await closing.getByText('返回').click();

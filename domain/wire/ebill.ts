@@ -4,6 +4,7 @@ import { Pagination } from './api';
 import { UpdatedAfter } from './cursor';
 import { Amount, Body, Id as IdMember, Int, Text, TokenMember, WriteMembers } from './members';
 import { Locate } from './punch';
+import { SettlementMembers } from './settlement';
 
 const WireId = Type.Union([Type.Integer(), Type.String()]);
 const Unread = (description: string) =>
@@ -59,6 +60,7 @@ export const Ebill = Type.Object({
       },
     ),
   ),
+  ...SettlementMembers,
 });
 export type Ebill = Omit<Static<typeof Ebill>, 'order_status'> & { order_status: EbillStatusCode };
 

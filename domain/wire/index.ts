@@ -13,3 +13,4 @@ export * from './road-rules';
 export * from './services';
 export * from './webhooks';
 export * from './cursor';
+export * from './settlement';

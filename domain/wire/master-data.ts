@@ -39,6 +39,10 @@ export type AccountSwitch = { id: number; disabled: boolean };
 export const VehicleRecord = Type.Object({
   id: Type.Integer(),
   vehicleNo: Type.String({ examples: ['湘LA2861'] }),
+  tareWeight: Type.Number({
+    description: '吨, the empty truck; 0 while not recorded, and then it cannot be weighed.',
+  }),
+  ratedLoad: Type.Number({ description: '吨, the most it may carry; 0 while not recorded.' }),
 });
 export type VehicleRecord = Static<typeof VehicleRecord>;
 
@@ -46,6 +50,8 @@ export type VehicleRecord = Static<typeof VehicleRecord>;
 export const VehicleInput = Body({
   id: Type.Optional(Id({ description: '0 or absent creates.' })),
   vehicleNo: Type.Optional(Text(20)),
+  tareWeight: Type.Optional(Decimal({ description: '吨; 0 to 100.' })),
+  ratedLoad: Type.Optional(Decimal({ description: '吨; 0 to 100.' })),
 });
 export type VehicleInput = VehicleRecord;
 
@@ -60,6 +66,9 @@ export const PlaceRecord = Type.Object({
   lng: Type.Number(),
   lat: Type.Number(),
   mode: Type.Integer({ description: '1 automatic, 2 manual.' }),
+  weighbridge: Type.Optional(
+    Type.String({ description: 'A field\'s weighbridge indicator, "host:port"; empty for none.' }),
+  ),
 });
 export type PlaceRecord = Omit<Static<typeof PlaceRecord>, 'mode'> & { mode: ConfirmModeCode };
 
@@ -75,6 +84,9 @@ export const PlaceInput = Body({
   lat: Decimal(),
   mode: Type.Optional(
     Type.Unknown({ description: '1 automatic, 2 manual; anything else is refused with "请选择确认方式".' }),
+  ),
+  weighbridge: Type.Optional(
+    Text(300, { description: 'A field\'s weighbridge, "host:port"; empty for none.' }),
   ),
 });
 export type PlaceInput = PlaceRecord;

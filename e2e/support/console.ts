@@ -25,7 +25,10 @@ export async function openConsole(
 }
 
 /** Opens one of the console's pages from its top menu. */
-export async function openSection(page: Page, name: '运单' | '结算' | '基础数据' | '导出'): Promise<void> {
+export async function openSection(
+  page: Page,
+  name: '运单' | '结算' | '运价' | '异议' | '基础数据' | '导出',
+): Promise<void> {
   await page.getByRole('menuitem', { name }).click();
 }
 

@@ -88,7 +88,7 @@ async function clockInAtAutomatic(baseUrl: string, user: SignedIn, at: RoutePlac
 const automaticEbill = (user: SignedIn) => ({
   apply_form_id: '',
   blockchain_identification: '',
-  construction_waste_type: '',
+  construction_waste_type: '渣土',
   disposal_field_id: AUTOMATIC.fieldId,
   disposal_field_name: AUTOMATIC.fieldName,
   disposal_field_sys_id: AUTOMATIC.fieldId,

@@ -64,10 +64,19 @@ export const panel = (page: Page) => topPage(page, HOME).locator('.waybill-card'
 export const panelNumber = (page: Page) =>
   panel(page).locator('.waybill-card__line', { hasText: '运单号码：' }).locator('dd').textContent();
 
+/** The driver picks the kind of waste on the detail page, which he must before he confirms. */
+export async function pickWasteType(driver: Page, name = '渣土'): Promise<void> {
+  await topPage(driver, DETAIL).getByPlaceholder('请选择类型').click();
+  await driver.locator('.van-picker-column__item', { hasText: name }).first().click();
+  await driver.locator('.van-picker__confirm').click();
+  await expect.poll(() => topPage(driver, DETAIL).getByPlaceholder('请选择类型').inputValue()).toBe(name);
+}
+
 /** The driver creates a waybill and confirms it on its detail page; it then waits at the site's exit. */
 export async function waybillAtExit(driver: Page): Promise<number> {
   await topPage(driver, HOME).getByRole('button', { name: '确认收货' }).click();
   await confirm(driver, '是否确认收货');
+  await pickWasteType(driver);
   await topPage(driver, DETAIL).getByRole('button', { name: '司机确认', exact: true }).click();
   await confirm(driver, '确认要提交运单确认?');
   await toast(driver, '司机确认运单成功').waitFor();

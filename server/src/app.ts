@@ -42,6 +42,7 @@ import { trackRoutes } from './routes/track.js';
 import { reportRoutes } from './routes/reports.js';
 import { chainRoutes, verificationRoutes } from './routes/verification.js';
 import { waybillRoutes } from './routes/waybills.js';
+import { settlementRoutes } from './routes/settlement.js';
 import { waybillChainRoutes } from './routes/waybill-chain.js';
 
 /**
@@ -120,6 +121,7 @@ const businessApi: FastifyPluginAsync = async (business) => {
   await business.register(punchRoutes);
   await business.register(openShiftRoute);
   await business.register(waybillRoutes);
+  await business.register(settlementRoutes);
   await business.register(locateRoutes);
   await business.register(uploadRoutes);
   await business.register(reportRoutes);

@@ -58,7 +58,7 @@ export function createBody(driverId: number, bind: Required<Binding>) {
     ebill: {
       apply_form_id: '',
       blockchain_identification: '',
-      construction_waste_type: '',
+      construction_waste_type: '渣土',
       disposal_field_id: id(bind.disposal_field_sys_id),
       disposal_field_name: '',
       disposal_field_sys_id: id(bind.disposal_field_sys_id),
@@ -92,7 +92,7 @@ export function createBody(driverId: number, bind: Required<Binding>) {
 export function moveBody(bill: Pick<Ebill, 'Id'> & Partial<Ebill>, target: number, extra: object = {}) {
   return {
     ebillOperationlist: {
-      construction_waste_type: bill.construction_waste_type ?? '',
+      construction_waste_type: bill.construction_waste_type || '渣土',
       ebill_id: String(bill.Id),
       project_id: bill.project_sys_id === undefined ? '' : String(bill.project_sys_id),
       project_sys_id: bill.project_sys_id === undefined ? '' : String(bill.project_sys_id),

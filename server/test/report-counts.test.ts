@@ -40,11 +40,20 @@ describe('the running counts', () => {
     const id = await placeWaybill(t, { status: EbillStatus.checked });
     // The waybill was put in its state around the repository: the counts start from a rebuild.
     await t.app.repos.dashboard.rebuildCounts();
+    // The demo's own settlements and payment are counted already: this one adds to them.
+    const before = new Map((await counts()).map((row) => [row.key, row]));
     await moveByOffice(t.app.repos, undefined, t.app.signingKey, { move: 'settle', id, amount: 350.5 });
     await moveByOffice(t.app.repos, undefined, t.app.signingKey, { move: 'pay', id });
     const running = await counts();
-    const moved = running.filter((row) => row.key.startsWith('101/moved/'));
-    expect(moved.map((row) => [row.key.split('/').pop(), row.loads, row.fen])).toEqual([
+    const moved = running
+      .filter((row) => row.key.startsWith('101/moved/'))
+      .map((row) => [
+        row.key.split('/').pop(),
+        row.loads - (before.get(row.key)?.loads ?? 0),
+        row.fen - (before.get(row.key)?.fen ?? 0),
+      ])
+      .filter(([, loads]) => loads !== 0);
+    expect(moved).toEqual([
       [String(EbillStatus.settled), 1, 35050],
       [String(EbillStatus.paid), 1, 35050],
       [String(EbillStatus.settled), 1, 35050],

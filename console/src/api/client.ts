@@ -37,4 +37,20 @@ export async function call<T>(path: string, body: object = {}): Promise<{ data: 
   return { data: reply.Data as T, message: reply.Message };
 }
 
+/** POSTs like `call` for a file: the file when it comes, the envelope's refusal when not. */
+export async function file(path: string, body: object): Promise<Blob> {
+  const token = session.token.value;
+  const response = await fetch(path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+    body: JSON.stringify(body),
+    signal: AbortSignal.timeout(TIMEOUT_MS),
+  }).catch(() => {
+    throw new ConsoleRefusal('网络连接失败，请检查网络后重试');
+  });
+  if (!(response.headers.get('content-type') ?? '').includes('json')) return response.blob();
+  const reply = (await response.json().catch(() => undefined)) as ApiResult<unknown> | undefined;
+  throw new ConsoleRefusal(reply?.Message || `服务器应答无效（HTTP ${response.status}）`, reply?.StatusCode);
+}
+
 export const data = async <T>(path: string, body?: object): Promise<T> => (await call<T>(path, body)).data;

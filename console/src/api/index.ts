@@ -13,6 +13,16 @@ import {
   type WaybillDossier,
 } from '@domain/console';
 import type {
+  DisputeAnswerRequest,
+  DisputeRecord,
+  GreenPreview,
+  ProposalPage,
+  RateInput,
+  RateRecord,
+  SettleGreenRequest,
+  WeekStatementRequest,
+} from '@domain/settlement';
+import type {
   AccountRecord,
   AccountSwitch,
   ConsoleOptions,
@@ -36,7 +46,7 @@ import type {
   WebhookDelivery,
   WebhookEndpoint,
 } from '@domain/wire';
-import { call, data } from './client';
+import { call, data, file } from './client';
 
 /** The console's API groups, one typed call per path. */
 
@@ -56,6 +66,21 @@ export const settlementApi = {
   refuse: (body: RefuseRequest) => call<BatchResult>(P.refuseSettle, body),
   pay: (body: PayRequest) => call<BatchResult>(P.pay, body),
   refusePay: (body: RefuseRequest) => call<BatchResult>(P.refusePay, body),
+  proposals: (query: BoardQuery) => data<ProposalPage>(P.proposals, query),
+  greenPreview: (filter: BoardQuery) => data<GreenPreview>(P.greenPreview, filter),
+  settleGreen: (body: SettleGreenRequest) => call<BatchResult>(P.settleGreen, body),
+};
+
+export const rateApi = {
+  rates: () => data<RateRecord[]>(P.rates),
+  saveRate: (body: RateInput) => call<number>(P.saveRate, body),
+  removeRate: (id: number) => call<null>(P.removeRate, { id }),
+};
+
+export const disputeApi = {
+  disputes: (state?: DisputeRecord['state']) => data<DisputeRecord[]>(P.disputes, { state }),
+  answer: (body: DisputeAnswerRequest) => call<null>(P.answerDispute, body),
+  weekStatement: (body: WeekStatementRequest) => file(P.weekStatement, body),
 };
 
 export const masterDataApi = {

@@ -67,12 +67,23 @@ export const DEMO_FIELDS: DemoPlace[] = [
   { id: 3, name: '华塘消纳场', address: '湖南省郴州市北湖区华塘镇', lng: 112.963, lat: 25.8251, mode: 1 },
 ];
 
+/** Tare and rated load in 吨, as the trucks' papers give them. */
 export const DEMO_VEHICLES = [
-  { id: 1, vehicle_no: '湘LA2861' },
-  { id: 2, vehicle_no: '湘LB7359' },
-  { id: 3, vehicle_no: '湘LC0412' },
-  { id: 4, vehicle_no: '湘LD5586' },
-  { id: 5, vehicle_no: '湘LE3307' },
+  { id: 1, vehicle_no: '湘LA2861', tare_weight: 14.5, rated_load: 25 },
+  { id: 2, vehicle_no: '湘LB7359', tare_weight: 14.8, rated_load: 25 },
+  { id: 3, vehicle_no: '湘LC0412', tare_weight: 13.9, rated_load: 22 },
+  { id: 4, vehicle_no: '湘LD5586', tare_weight: 15.2, rated_load: 25 },
+  { id: 5, vehicle_no: '湘LE3307', tare_weight: 14.1, rated_load: 22 },
+];
+
+/** The first field's weighbridge is where `npm run weighbridge` listens by default. */
+export const DEMO_WEIGHBRIDGE = { fieldId: 1, address: '127.0.0.1:4001' };
+
+/** A price for each pair the demo loads travel, one of each way of counting. */
+export const DEMO_RATES = [
+  { site_id: 1, field_id: 1, unit: 'truck', price_fen: 36000, valid_from: '2026-01-01' },
+  { site_id: 2, field_id: 2, unit: 'cubic', price_fen: 2500, valid_from: '2026-01-01' },
+  { site_id: 3, field_id: 2, unit: 'tonne', price_fen: 1800, valid_from: '2026-01-01' },
 ];
 
 /** type 1 driver, 2 site checker, 3 disposal-field confirmer. */

@@ -1,4 +1,5 @@
 import type { Generated } from 'kysely';
+import type { FieldWeighbridge } from './schema-settlement.js';
 
 /**
  * The places and the watched road: sites and fields with their fences, the fixes, each truck's
@@ -26,7 +27,7 @@ export interface SitesTable extends Fenced {
   set_checker: Generated<number>;
 }
 
-export interface FieldsTable extends Fenced {
+export interface FieldsTable extends Fenced, FieldWeighbridge {
   id: Generated<number>;
   org_id: number;
   field_name: string;

@@ -3,12 +3,13 @@ import type { ActColumns, OffActColumns, PhotoColumns } from './act-columns.js';
 import type { FieldsTable, RoadTables, SitesTable } from './schema-road.js';
 import type { WebhookTables } from './schema-webhooks.js';
 import type { ChainTables, EbillMovesTable } from './schema-chain.js';
+import type { SettlementTables, TruckWeights } from './schema-settlement.js';
 
 /**
  * The tables as the queries see them. Times shown to the client are kept as the texts it reads
  * ("yyyy-mm-dd hh:MM:ss"); times the server only compares (sessions) are epoch milliseconds.
  */
-export interface Schema extends RoadTables, ChainTables, WebhookTables {
+export interface Schema extends RoadTables, ChainTables, WebhookTables, SettlementTables {
   enterprises: { id: Generated<number>; full_name: string };
   organisations: { id: Generated<number>; enterprise_id: number; name: string };
   accounts: AccountsTable;
@@ -23,7 +24,7 @@ export interface Schema extends RoadTables, ChainTables, WebhookTables {
   };
   sites: SitesTable;
   disposal_fields: FieldsTable;
-  vehicles: { id: Generated<number>; org_id: number; vehicle_no: string };
+  vehicles: { id: Generated<number>; org_id: number; vehicle_no: string } & TruckWeights;
   schedules: SchedulesTable;
   locates: LocatesTable;
   punches: PunchesTable;

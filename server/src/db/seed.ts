@@ -18,6 +18,7 @@ import {
   type DemoWaybill,
 } from './demo-data.js';
 import { EbillStatus, NOT_YET } from '@domain/states';
+import { recordMoneyMoves, seedPrices } from './seed-settlement.js';
 
 const HOUR = 3600_000;
 
@@ -96,6 +97,7 @@ async function insertWaybill(db: Kysely<Schema>, bill: DemoWaybill, now: number)
     })
     .returning('id')
     .executeTakeFirstOrThrow();
+  await recordMoneyMoves(db, ebillId, bill.status, created);
   if (!left || bill.status < EbillStatus.delivered) return;
   const { id: locateId } = await db
     .insertInto('locates')
@@ -167,6 +169,7 @@ export async function seedDemoData(store: Store, password: string): Promise<void
       .values(DEMO_VEHICLES.map((v) => ({ ...v, org_id: DEMO_ORG.id })))
       .execute();
     await db.insertInto('schedules').values(DEMO_SCHEDULES).execute();
+    await seedPrices(db, createdAt);
     for (const bill of DEMO_WAYBILLS) await insertWaybill(db, bill, now);
     if (store.engine === 'postgres') {
       for (const table of NUMBERED_TABLES) {

@@ -19,6 +19,7 @@ import { schedulesRepository } from './schedules.js';
 import { sessionsRepository } from './sessions.js';
 import { signInFailuresRepository } from './sign-in-failures.js';
 import { smsCodesRepository } from './sms-codes.js';
+import { settlementRepository } from './settlement.js';
 import { sitesRepository } from './sites.js';
 import { trackRepository } from './track.js';
 import { unitOfWork, type UnitOfWork } from './unit-of-work.js';
@@ -50,6 +51,7 @@ function aggregates(db: Kysely<Schema>, engine: Engine) {
     deviceKeys: deviceKeysRepository(db),
     acts: actsRepository(db),
     webhooks: webhooksRepository(db),
+    settlement: settlementRepository(db, counts),
   };
 }
 

@@ -1,6 +1,7 @@
 import { sql, type Kysely } from 'kysely';
 import { inStates, MONEY } from '@domain/states';
 import type { Schema } from '../db/schema.js';
+import { amountRows } from './amount-rows.js';
 
 /** The members of a waybill the running totals count. */
 export interface CountedWaybill {
@@ -170,6 +171,13 @@ export function reportCounts(db: Kysely<Schema>) {
         ...(at ? moneyRows(after, at) : []),
       ]);
     },
+    /** A settled or paid amount changed: in the load's figures and where each of `moves` counted it. */
+    amountChanged: (before: CountedWaybill, after: CountedWaybill, moves: { status: number; at: string }[]) =>
+      add([
+        ...rowsOf(before, -1),
+        ...rowsOf(after, 1),
+        ...amountRows(after.org_id, fenOf(after.amount) - fenOf(before.amount), moves),
+      ]),
     /** Counts everything afresh: after waybills were written around the repository. */
     async rebuild(): Promise<void> {
       for (const statement of REBUILD) await sql.raw(statement).execute(db);

@@ -1,7 +1,8 @@
-import { sql, type Kysely } from 'kysely';
+import type { Kysely } from 'kysely';
 import type { Engine } from '../db/engine.js';
 import type { Schema } from '../db/schema.js';
-import { contains } from './text-search.js';
+import { listing, type AnyDb, type Page } from './listing.js';
+import { vehicles } from './vehicles.js';
 
 /** A project site, a disposal field or a vehicle of an organisation. */
 export interface Place {
@@ -15,30 +16,12 @@ export interface Place {
   mode: 1 | 2;
 }
 
-export interface Vehicle {
-  id: number;
-  orgId: number;
-  vehicleNo: string;
-}
-
-export interface Page {
-  pageIndex: number;
-  pageSize: number;
-}
-
-export interface Listed<T> {
-  rows: T[];
-  total: number;
-}
-
 const KINDS = {
   site: { table: 'sites', name: 'project_name', mode: 'set_checker' },
   field: { table: 'disposal_fields', name: 'field_name', mode: 'set_disposaler' },
 } as const;
 
 export type PlaceKind = keyof typeof KINDS;
-
-type AnyDb = Kysely<Record<string, Record<string, unknown>>>;
 
 /** The columns of a place under the names the repository hands out. */
 const placeColumns = (kind: PlaceKind) =>
@@ -51,38 +34,6 @@ const placeColumns = (kind: PlaceKind) =>
     'lat',
     `${KINDS[kind].mode} as mode`,
   ] as const;
-const VEHICLE_COLUMNS = ['id', 'org_id as orgId', 'vehicle_no as vehicleNo'] as const;
-
-/**
- * One page of a picker's entries and their count. Pickers show entries in the order they were
- * set up, so later pages never repeat a row.
- */
-async function listing<T>(
-  db: AnyDb,
-  engine: Engine,
-  table: string,
-  nameColumn: string,
-  columns: readonly string[],
-  orgId: number,
-  query: string | undefined,
-  page: Page | undefined,
-): Promise<Listed<T>> {
-  const matching = db
-    .selectFrom(table)
-    .where('org_id', '=', orgId)
-    .$if(query !== undefined, (q) => q.where(contains(engine, nameColumn, query as string)));
-  const [rows, count] = await Promise.all([
-    matching
-      .select(columns as never)
-      .orderBy('id')
-      .$if(page !== undefined, (q) =>
-        q.limit((page as Page).pageSize).offset(((page as Page).pageIndex - 1) * (page as Page).pageSize),
-      )
-      .execute(),
-    matching.select(sql<number>`count(*)`.as('total')).executeTakeFirstOrThrow(),
-  ]);
-  return { rows: rows as T[], total: Number(count.total) };
-}
 
 type Db = Kysely<Schema>;
 
@@ -154,38 +105,6 @@ function placeWrites(typed: Db) {
         .executeTakeFirst();
       return updated.numUpdatedRows === 1n ? place.id : undefined;
     },
-  };
-}
-
-function vehicles(typed: Db, engine: Engine) {
-  const db = typed as unknown as AnyDb;
-  return {
-    async saveVehicle(orgId: number, id: number, vehicleNo: string): Promise<number | undefined> {
-      if (id === 0) {
-        const row = await typed
-          .insertInto('vehicles')
-          .values({ org_id: orgId, vehicle_no: vehicleNo })
-          .returning('id')
-          .executeTakeFirstOrThrow();
-        return row.id;
-      }
-      const updated = await typed
-        .updateTable('vehicles')
-        .set({ vehicle_no: vehicleNo })
-        .where('org_id', '=', orgId)
-        .where('id', '=', id)
-        .executeTakeFirst();
-      return updated.numUpdatedRows === 1n ? id : undefined;
-    },
-    listVehicles: (orgId: number, query?: string, page?: Page) =>
-      listing<Vehicle>(db, engine, 'vehicles', 'vehicle_no', VEHICLE_COLUMNS, orgId, query, page),
-    vehicleById: (orgId: number, id: number) =>
-      typed
-        .selectFrom('vehicles')
-        .select(VEHICLE_COLUMNS)
-        .where('org_id', '=', orgId)
-        .where('id', '=', id)
-        .executeTakeFirst(),
   };
 }
 

@@ -3,7 +3,7 @@ import type { Engine } from '../db/engine.js';
 import type { Schema } from '../db/schema.js';
 import type { Ebill } from '@domain/wire';
 import { COUNT_CAP } from '@domain/console';
-import type { Listed } from './sites.js';
+import type { Listed } from './listing.js';
 import { waybillText } from './text-search.js';
 import { toEbill, type WaybillQuery } from './waybill-records.js';
 import { keptByState, keptCount, keptTotal } from './kept-counts.js';

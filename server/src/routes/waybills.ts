@@ -26,6 +26,7 @@ import type { WaybillQuery } from '../repositories/waybill-records.js';
 import { callerOrigin } from '../http/host.js';
 import type { Account } from '../domain/account.js';
 import { codesFor } from '../verification/codes.js';
+import { withDisputes, withWeighingAndDispute } from '../services/settlement-facts.js';
 import { ownOrg } from './catalogue.js';
 import type { Limits } from '../domain/alarm-judge.js';
 import { watchWaybill } from '../services/road-watch.js';
@@ -125,7 +126,8 @@ export const waybillRoutes: FastifyPluginAsync = async (root) => {
       const account = signedIn(request);
       ownOrg(account, request.body.businessparam?.baseOrgId);
       const { rows, total, lastChange } = await listWaybills(app.repos, account, listQuery(request.body));
-      const answer = okList(await withChainHeads(app.repos, rows.map(coded(request, account))), total);
+      const shown = (await withDisputes(app.repos, rows)).map(coded(request, account));
+      const answer = okList(await withChainHeads(app.repos, shown), total);
       return lastChange === undefined ? answer : { ...answer, Cursor: cursorText(lastChange) };
     },
   );
@@ -138,7 +140,8 @@ export const waybillRoutes: FastifyPluginAsync = async (root) => {
     async (request) => {
       const account = signedIn(request);
       const id = present(request.body.id, '缺少运单号');
-      const bill = coded(request, account)(await readWaybillDetail(app.repos, account, id));
+      const read = await withWeighingAndDispute(app.repos, await readWaybillDetail(app.repos, account, id));
+      const bill = coded(request, account)(read);
       return ok({ Ebill: await withChainHead(app.repos, bill) });
     },
   );

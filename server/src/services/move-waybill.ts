@@ -32,6 +32,11 @@ export interface MoveInput {
   act?: ActRequest;
 }
 
+/** The regulator's record names the kind of waste: a load leaves no site without it. */
+function checkWasteType(target: number, waste: string): void {
+  if (target === EbillStatus.driverConfirmed && !waste.trim()) throw new Refusal('请选择废弃物类型');
+}
+
 /** Why the road ended early, for the driver who hears of it. */
 function endingMessage(actor: Actor, target: number): string | undefined {
   if (target !== EbillStatus.exitRefused) return undefined;
@@ -59,6 +64,7 @@ export async function moveWaybill(repos: Repositories, actor: Actor, input: Move
   const roadRefusal = roadEditRefusal(bill, edits);
   if (roadRefusal) throw new Refusal(roadRefusal);
   const changes = await resolveEdits(repos, bill.orgId, edits);
+  checkWasteType(input.target, changes.construction_waste_type ?? bill.ebill.construction_waste_type);
   const accountId = actor.account?.id ?? null;
   const photos =
     changes.images === undefined ? [] : await attachedPhotos(repos, accountId, bill.id, changes.images);

@@ -43,6 +43,7 @@ export async function savePlace(repos: Repositories, orgId: number, input: Place
   const name = nameOf(input.name, `${what}名称`);
   const address = input.address.trim().slice(0, 100);
   checkPosition(input.lng, input.lat);
+  const weighbridge = input.kind === 'field' ? checkWeighbridge(input.weighbridge ?? '') : '';
   const before = input.id === 0 ? undefined : await repos.sites.byId(input.kind, orgId, input.id);
   if (input.id !== 0 && !before) throw new Refusal(`${what}不存在`);
   try {
@@ -56,6 +57,7 @@ export async function savePlace(repos: Repositories, orgId: number, input: Place
         lat: input.lat,
         mode: before?.mode ?? input.mode,
       })) as number;
+      if (input.kind === 'field') await tx.settlement.setWeighbridge(orgId, id, weighbridge);
       if (before && before.mode !== input.mode) await changeMode(tx, input.kind, before, input.mode);
       return id;
     });
@@ -65,13 +67,32 @@ export async function savePlace(repos: Repositories, orgId: number, input: Place
   }
 }
 
+/** A truck's weight in tonnes: 0 (not recorded) up to 100, to the kilogram. */
+function checkTonnes(value: number, what: string): number {
+  if (!Number.isFinite(value) || value < 0 || value > 100) throw new Refusal(`${what}应为0到100吨`);
+  return Math.round(value * 1000) / 1000;
+}
+
+/** "host:port" or "[v6]:port", the address of a weighbridge indicator's TCP output. */
+const WEIGHBRIDGE = /^(?:[A-Za-z0-9.-]{1,253}|\[[0-9A-Fa-f:.]{2,45}\]):(\d{1,5})$/;
+
+export function checkWeighbridge(address: string): string {
+  const text = address.trim();
+  if (text === '') return '';
+  const port = WEIGHBRIDGE.exec(text)?.[1];
+  if (!port || Number(port) < 1 || Number(port) > 65535) throw new Refusal('地磅地址格式应为 主机:端口');
+  return text;
+}
+
 const PLATE = /^[\u4e00-\u9fa5][A-Z][A-Z0-9]{5,6}$/;
 
 export async function saveVehicle(repos: Repositories, orgId: number, input: VehicleInput): Promise<number> {
   const vehicleNo = input.vehicleNo.trim().toUpperCase();
   if (!PLATE.test(vehicleNo)) throw new Refusal('车牌号码格式不正确（如 湘LA2861）');
+  const tareWeight = checkTonnes(input.tareWeight, '皮重');
+  const ratedLoad = checkTonnes(input.ratedLoad, '核定载重');
   try {
-    const id = await repos.sites.saveVehicle(orgId, input.id, vehicleNo);
+    const id = await repos.sites.saveVehicle(orgId, input.id, { vehicleNo, tareWeight, ratedLoad });
     if (id === undefined) throw new Refusal('车辆不存在');
     return id;
   } catch (error) {

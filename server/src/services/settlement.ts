@@ -23,9 +23,15 @@ export const isOfficeMove = (name: string): name is OfficeMove => name in OFFICE
 const MAX_REASON = 200;
 const MAX_BATCH = 500;
 
+/**
+ * Whether yuan are a whole number of fen. Not `x * 100` against its rounding: in binary 0.29 ×
+ * 100 is 28.999999999999996, and such amounts were refused.
+ */
+export const isWholeFen = (yuan: number) => Math.abs(yuan * 100 - Math.round(yuan * 100)) < 1e-6;
+
 /** Yuan with at most two decimals, more than nothing and less than a hundred million. */
 export function checkAmount(amount: number): number {
-  if (!Number.isFinite(amount) || amount <= 0 || amount >= 1e8 || Math.round(amount * 100) !== amount * 100) {
+  if (!Number.isFinite(amount) || amount <= 0 || amount >= 1e8 || !isWholeFen(amount)) {
     throw new Refusal(`结算金额不正确：${amount}（应为大于0、最多两位小数的元数）`);
   }
   return amount;
@@ -76,9 +82,10 @@ export async function moveBatch(
   admin: Account,
   signer: ActSigner,
   inputs: OfficeMoveInput[],
+  max = MAX_BATCH,
 ): Promise<BatchResult> {
   if (inputs.length === 0) throw new Refusal('请选择运单');
-  if (inputs.length > MAX_BATCH) throw new Refusal(`一次最多处理${MAX_BATCH}张运单`);
+  if (inputs.length > max) throw new Refusal(`一次最多处理${max}张运单`);
   const result: BatchResult = { done: [], refused: [] };
   for (const input of inputs) {
     try {

@@ -24,6 +24,14 @@ import type {
   ScheduleRecord,
   SiteRow,
   VehicleRow,
+  EbillWeighing,
+  WeighEbillBody,
+  WeighbridgeQuery,
+  WeighbridgeReading,
+  SettlementWeek,
+  SettlementWeekQuery,
+  EbillDispute,
+  RaiseDisputeBody,
 } from '@domain/wire';
 
 const OPERATE = '/PemoEbillBusiness/PemoEbillOperatorSaveFormJson';
@@ -70,4 +78,12 @@ export const order = {
   getScheduInfo: (body: ScheduleQuery) =>
     call<ApiResult<ScheduleRecord[]>>('/PemoCommon/GetSchedulingInfo', body),
   getAutoConfig: (body: AutoConfigQuery) => call<ApiResult<AutoConfig>>('/PemoCommon/GetAutoflowInfo', body),
+  /** The confirmer's weighing of a load at the field. */
+  weighOrder: (body: WeighEbillBody) => call<ApiResult<EbillWeighing>>('/PemoEbillBusiness/WeighEbill', body),
+  readWeighbridge: (body: WeighbridgeQuery) =>
+    call<ApiResult<WeighbridgeReading>>('/PemoEbillBusiness/ReadWeighbridge', body),
+  getSettlementWeek: (body: SettlementWeekQuery) =>
+    call<ApiResult<SettlementWeek>>('/PemoEbillBusiness/GetSettlementWeek', body),
+  raiseDispute: (body: RaiseDisputeBody) =>
+    call<ApiResult<EbillDispute>>('/PemoEbillBusiness/RaiseDispute', body),
 };

@@ -36,6 +36,8 @@ export interface OrderListParams {
   bindData: BindData;
   /** One state to ask for; none asks for every state. */
   status?: number;
+  /** With `status`, the last of a range of states. */
+  statusMax?: number;
   keyword: string;
   pageIndex: number;
   pageSize: number;
@@ -45,6 +47,7 @@ export function orderListQuery({
   user,
   bindData,
   status,
+  statusMax,
   keyword,
   pageIndex,
   pageSize,
@@ -53,7 +56,7 @@ export function orderListQuery({
   if (!user || !filter) return {};
   if (status !== undefined) {
     filter.order_status_min = status;
-    filter.order_status_max = status;
+    filter.order_status_max = statusMax ?? status;
   }
   const text = keyword.trim();
   if (text) filter.query_str = text;

@@ -40,6 +40,15 @@ describe("the driver's confirmation", () => {
     expect(switchTab).toHaveBeenCalledWith('/pages/home/home');
   });
 
+  it('asks for the waste type before anything else, and sends nothing without it', async () => {
+    const page = await openDetail({ bill: ebillFixture({ order_status: 10, construction_waste_type: ' ' }) });
+    await button(page, '司机确认').trigger('click');
+    await flushPromises();
+    expect(toasts()).toEqual(['请选择废弃物类型']);
+    expect(openDialogs).toEqual([]);
+    expect(moves()).toEqual([]);
+  });
+
   it.each([
     ['运单工地不可更改，以上班打卡的工地为准', '运单工地不可更改，以上班打卡的工地为准'],
     ['', '运单确认失败'],

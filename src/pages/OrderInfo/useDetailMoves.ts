@@ -2,6 +2,8 @@ import type { Ref } from 'vue';
 import { isEmpty } from '@/common/util/isEmpty';
 import { confirmThen } from '@/components/DialogBox/dialogBox';
 import type { Ebill } from '@domain/wire';
+import { rolesOf } from '@domain/roles';
+import { EbillStatus } from '@domain/states';
 import { switchTab } from '@/platform/navigation';
 import { showToast } from '@/platform/ui';
 import type { AppStore } from '@/store';
@@ -33,7 +35,15 @@ export function useDetailMoves(store: AppStore, orderInfo: Ref<Ebill | null>) {
       showToast({ title: '订单异常或没有数据', icon: 'error' });
       return;
     }
-    for (const step of confirmSteps(store.userinfo?.RoleNames ?? '', status)) await run(step);
+    const roleNames = store.userinfo?.RoleNames ?? '';
+    // The regulator's record names the kind of waste: the driver picks it before he confirms.
+    if (
+      rolesOf(roleNames).driver &&
+      status === EbillStatus.created &&
+      !orderInfo.value?.construction_waste_type?.trim()
+    )
+      return void showToast({ title: '请选择废弃物类型', icon: 'error' });
+    for (const step of confirmSteps(roleNames, status)) await run(step);
   }
 
   async function cancelOrder(): Promise<void> {

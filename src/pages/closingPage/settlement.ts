@@ -2,7 +2,10 @@ import { isEmpty } from '@/common/util/isEmpty';
 import { EbillStatus } from '@domain/states';
 import type { Ebill } from '@domain/wire';
 
-export const isSettled = (ebill: Ebill) => ebill.order_status === EbillStatus.settled;
+/** Settled, or settled and paid since. */
+export const isSettled = (ebill: Ebill) =>
+  ebill.order_status === EbillStatus.settled || ebill.order_status === EbillStatus.paid;
+export const isPaid = (ebill: Ebill) => ebill.order_status === EbillStatus.paid;
 
 /** A settled waybill's amount in yuan; an empty or unreadable amount counts as 0. */
 export function amountOf(ebill: Ebill): number {

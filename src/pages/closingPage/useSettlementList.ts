@@ -7,7 +7,10 @@ import { orderListQuery } from '@/common/ebill/orderListQuery';
 import { useEbillPages } from '@/common/ebill/useEbillPages';
 import { getTotalAmount, isSettled } from './settlement';
 
-/** The signed-in driver's settled waybills, with the sum of what has been loaded. */
+/**
+ * The signed-in driver's settled and paid waybills, with the sum of what has been loaded: a
+ * paid amount stays on his phone.
+ */
 export function useSettlementList() {
   const store = useAppStore();
   const keyword = ref('');
@@ -20,6 +23,7 @@ export function useSettlementList() {
         user: store.userinfo,
         bindData,
         status: EbillStatus.settled,
+        statusMax: EbillStatus.paid,
         keyword: keyword.value,
         pageIndex,
         pageSize,

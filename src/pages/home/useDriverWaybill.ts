@@ -8,6 +8,8 @@ import type { AppStore } from '@/store';
 import { useCurrentWaybill } from './useCurrentWaybill';
 import { useDriverMoves } from './useDriverMoves';
 import { useRoadReporting } from './useRoadReporting';
+import { showToast } from '@/platform/ui';
+import { notifyText } from '@/platform/notification';
 
 export interface DriverWaybillOptions {
   store: AppStore;
@@ -29,6 +31,12 @@ export interface DriverWaybillOptions {
  * moves, the automatic confirmations at the end of the countdowns, and the route recorded
  * while the truck is on the road.
  */
+/** The office answered a question about an amount: said wherever the driver is in the app. */
+function tellAnswer(text: string): void {
+  showToast({ title: text, icon: 'success', duration: 3000 });
+  notifyText(text);
+}
+
 export function useDriverWaybill(options: DriverWaybillOptions) {
   const { store } = options;
   const current = useCurrentWaybill(store, options.locate);
@@ -41,6 +49,7 @@ export function useDriverWaybill(options: DriverWaybillOptions) {
   // changed: no need to wait for the poll.
   const stopHearing = onUserNotice((notice: UserNotice) => {
     if (notice.type === 'ebill') current.noteReason(notice.Id, notice.message);
+    if (notice.type === 'dispute' && typeof notice.message === 'string') tellAnswer(notice.message);
     if (!poll.isShown() || !isDriverSignedIn()) return;
     if (notice.type === 'ebill' || notice.type === 'mode') void current.getOrderInfo();
   });

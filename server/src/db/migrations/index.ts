@@ -20,6 +20,7 @@ import { signInClients } from './014_sign_in_clients.js';
 import { smsSends } from './014_sms_sends.js';
 import { roadWatch } from './015_road_watch.js';
 import { signedActs } from './016_signed_acts.js';
+import { settlement } from './017_settlement.js';
 import { orderedCounts } from './020_ordered_counts.js';
 import { standingOrder } from './020_standing_order.js';
 
@@ -49,6 +50,7 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '014_sms_sends': smsSends,
     '015_road_watch': roadWatch(engine),
     '016_signed_acts': signedActs(engine),
+    '017_settlement': settlement(engine),
     '020_ordered_counts': orderedCounts(engine),
     '020_standing_order': standingOrder,
   };

@@ -5,6 +5,8 @@ import { consoleMasterDataRoutes } from './master-data.js';
 import { consoleRoadRoutes } from './road.js';
 import { consoleSessionRoutes, consoleSignOutRoutes } from './session.js';
 import { consoleSettlementRoutes } from './settlement.js';
+import { consoleRateRoutes } from './rates.js';
+import { consoleDisputeRoutes, consoleStatementRoutes } from './disputes.js';
 import { consoleWaybillRoutes } from './waybills.js';
 import { consoleWebhookRoutes } from './webhooks.js';
 import { consoleDeviceKeyRoutes } from '../device-keys.js';
@@ -17,6 +19,9 @@ export const consoleRoutes: FastifyPluginAsync = async (app) => {
     await office.register(consoleSignOutRoutes);
     await office.register(consoleWaybillRoutes);
     await office.register(consoleSettlementRoutes);
+    await office.register(consoleRateRoutes);
+    await office.register(consoleDisputeRoutes);
+    await office.register(consoleStatementRoutes);
     await office.register(consoleMasterDataRoutes);
     await office.register(consoleAccountSessionRoutes);
     await office.register(consoleRoadRoutes);

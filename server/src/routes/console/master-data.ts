@@ -30,8 +30,9 @@ import { createStaff, resetPassword, setDisabled, staffOf } from '../../services
 const TAG = '后台：基础数据';
 
 const toRecord =
-  (kind: PlaceKind) =>
+  (kind: PlaceKind, bridges: Map<number, string>) =>
   (place: Place): PlaceRecord => ({
+    ...(kind === 'field' ? { weighbridge: bridges.get(place.id) ?? '' } : {}),
     id: place.id,
     kind,
     name: place.name,
@@ -42,11 +43,15 @@ const toRecord =
   });
 
 const places = async (app: FastifyInstance, orgId: number, kind: PlaceKind) =>
-  (await app.repos.sites.list(kind, orgId)).rows.map(toRecord(kind));
+  (await app.repos.sites.list(kind, orgId)).rows.map(
+    toRecord(kind, await app.repos.settlement.weighbridgesOf(orgId)),
+  );
 const vehicles = async (app: FastifyInstance, orgId: number): Promise<VehicleRecord[]> =>
   (await app.repos.sites.listVehicles(orgId)).rows.map((vehicle) => ({
     id: vehicle.id,
     vehicleNo: vehicle.vehicleNo,
+    tareWeight: vehicle.tareWeight,
+    ratedLoad: vehicle.ratedLoad,
   }));
 
 /** Everything the console's pickers choose from, in one call. */
@@ -116,6 +121,8 @@ function placeRoutes(app: WireApp) {
     const id = await saveVehicle(repos, signedIn(request).orgId, {
       id: request.body.id ?? 0,
       vehicleNo: request.body.vehicleNo ?? '',
+      tareWeight: request.body.tareWeight ?? 0,
+      ratedLoad: request.body.ratedLoad ?? 0,
     });
     return ok(id, '车辆已保存');
   });
@@ -143,6 +150,7 @@ function placeRoutes(app: WireApp) {
       lng: body.lng,
       lat: body.lat,
       mode,
+      weighbridge: body.weighbridge ?? '',
     });
     return ok(id, '已保存');
   });

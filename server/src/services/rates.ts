@@ -1,0 +1,49 @@
+import { RATE_UNITS, type RateInput, type RateRecord, type RateUnit } from '@domain/settlement';
+import { Refusal } from '../http/envelope.js';
+import type { Repositories } from '../repositories/index.js';
+import { timeText } from '../util/time.js';
+import { isWholeFen } from './settlement.js';
+
+const DATE = /^\d{4}-\d{2}-\d{2}$/;
+const MAX_PRICE = 1_000_000;
+
+export const isRateUnit = (unit: unknown): unit is RateUnit => typeof unit === 'string' && unit in RATE_UNITS;
+
+/** The organisation's rates with the names of their sites and fields, latest first within a pair. */
+export async function ratesOf(repos: Repositories, orgId: number): Promise<RateRecord[]> {
+  const [rates, sites, fields] = await Promise.all([
+    repos.settlement.ratesOf(orgId),
+    repos.sites.list('site', orgId),
+    repos.sites.list('field', orgId),
+  ]);
+  const name = (places: { rows: { id: number; name: string }[] }, id: number) =>
+    places.rows.find((place) => place.id === id)?.name ?? '';
+  return rates.map((rate) => ({
+    id: rate.id,
+    siteId: rate.siteId,
+    siteName: name(sites, rate.siteId),
+    fieldId: rate.fieldId,
+    fieldName: name(fields, rate.fieldId),
+    unit: rate.unit,
+    price: rate.priceFen / 100,
+    validFrom: rate.validFrom,
+  }));
+}
+
+/** A new rate for a pair of the organisation's own site and field, from a day on. */
+export async function saveRate(repos: Repositories, orgId: number, input: RateInput): Promise<number> {
+  if (!(await repos.sites.byId('site', orgId, input.siteId))) throw new Refusal('请选择工地');
+  if (!(await repos.sites.byId('field', orgId, input.fieldId))) throw new Refusal('请选择消纳场');
+  if (!isRateUnit(input.unit)) throw new Refusal('请选择计价方式');
+  const fen = Math.round(input.price * 100);
+  if (
+    !Number.isFinite(input.price) ||
+    input.price <= 0 ||
+    input.price > MAX_PRICE ||
+    !isWholeFen(input.price)
+  )
+    throw new Refusal('单价应大于0，最多两位小数');
+  if (!DATE.test(input.validFrom) || Number.isNaN(Date.parse(input.validFrom)))
+    throw new Refusal('请选择生效日期');
+  return repos.settlement.saveRate(orgId, { ...input, priceFen: fen }, timeText());
+}
