@@ -4,6 +4,7 @@ import type { GreenPreview, ProposalPage } from '@domain/settlement';
 import type { EbillDispute, SettlementWeek, StatementMonth } from '@domain/wire';
 import type { Overview } from '@domain/wire';
 import { timeText } from '../src/util/time.js';
+import { AlarmKind } from '@domain/alarms';
 import { admin, t, useConsoleAdmin } from './console-support.js';
 import { placeWaybill, signInRoles, statusOf } from './waybill-fixture.js';
 
@@ -39,6 +40,23 @@ describe('settling by exception', () => {
     expect(byId.get(ids.first!)).toEqual({ amount: 360, green: true, reasons: [] });
     expect(byId.get(ids.otherSite!)).toEqual({ amount: 275, green: true, reasons: [] });
     expect(byId.get(ids.unpriced!)).toEqual({ amount: null, green: false, reasons: ['无运价'] });
+  });
+
+  it('turns a load amber while its trip has an alarm nobody has dealt with', async () => {
+    const alarmed = await placeWaybill(t, { status: 60 });
+    const alarm = { orgId: 101, kind: AlarmKind.offRoute, ebillId: alarmed, vehicleId: 1, driverId: 1 };
+    await t.app.repos.alarms.record(
+      { ...alarm, startedAt: Date.now(), endedAt: null, fixes: [] },
+      timeText(),
+    );
+    const page = await console<ProposalPage>(CONSOLE_API.proposals, {
+      states: [60],
+      pageIndex: 1,
+      pageSize: 20,
+    });
+    const proposal = page.Data!.rows.find((row) => row.ebill.Id === alarmed)?.proposal;
+    expect(proposal).toEqual({ amount: 360, green: false, reasons: ['行程有未处理报警'] });
+    await t.app.store.db.updateTable('ebills').set({ order_status: 61 }).where('id', '=', alarmed).execute();
   });
 
   it('settles exactly the green ones of the filter, once, when two offices press at the same time', async () => {

@@ -66,7 +66,7 @@ export async function proposalsFor(
     repos.settlement.ratesOf(orgId),
     repos.settlement.weighingsOf(ids),
     repos.settlement.hauledBetween(orgId, from, to),
-    openAlarmsOn(repos, ids),
+    openAlarmsOn(repos, orgId, ids),
   ]);
   // The weight of a load weighed at the field is its net; of others, what the driver typed.
   const loads = around.map((row) => loadOf(row, row.weight));
