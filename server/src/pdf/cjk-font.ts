@@ -1,5 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
-import fontkit from '@pdf-lib/fontkit';
+import { EventEmitter } from 'node:events';
+import * as fontkit from 'fontkit';
 
 /**
  * The Chinese face the statements embed (a subset of it, only the characters used). It is not
@@ -23,11 +24,40 @@ export class FontMissing extends Error {
   }
 }
 
-type Face = ReturnType<typeof fontkit.create>;
+type Face = fontkit.Font;
 export interface CjkFont {
   bytes: Uint8Array;
   /** What pdf-lib is given as its fontkit: it hands out the one face already read. */
   kit: { create: () => Face };
+}
+
+/**
+ * pdf-lib's own fork of fontkit writes a broken subset of a CID-keyed CFF face (Noto CJK's):
+ * every Chinese glyph comes out blank. Upstream fontkit subsets it right but encodes a subset in
+ * one piece, where pdf-lib reads a stream: this hands it over as one.
+ */
+function streamingSubsets(face: Face): Face {
+  return new Proxy(face, {
+    get(target, key, receiver) {
+      if (key !== 'createSubset') return Reflect.get(target, key, receiver) as unknown;
+      return () => {
+        const subset = target.createSubset() as ReturnType<Face['createSubset']> & { encodeStream?: unknown };
+        subset.encodeStream = () => {
+          const stream = new EventEmitter();
+          setImmediate(() => {
+            try {
+              stream.emit('data', subset.encode());
+              stream.emit('end');
+            } catch (error) {
+              stream.emit('error', error);
+            }
+          });
+          return stream;
+        };
+        return subset;
+      };
+    },
+  });
 }
 
 let found: CjkFont | undefined;
@@ -37,9 +67,9 @@ function faceOf(bytes: Buffer): Face {
   if (!('fonts' in whole)) return whole;
   for (const name of FACES) {
     const face = fontkit.create(bytes, name);
-    if (face) return face;
+    if (face && !('fonts' in face)) return face;
   }
-  const first = (whole as unknown as { fonts: Face[] }).fonts[0];
+  const first = whole.fonts[0];
   if (!first) throw new Error('empty font collection');
   return first;
 }
@@ -50,7 +80,7 @@ export function cjkFont(): CjkFont {
   const path = looked.find((candidate) => existsSync(candidate));
   if (!path) throw new FontMissing(looked);
   const bytes = readFileSync(path);
-  const face = faceOf(bytes);
+  const face = streamingSubsets(faceOf(bytes));
   found = { bytes, kit: { create: () => face } };
   return found;
 }

@@ -40,7 +40,8 @@ function fitted(font: PDFFont, text: string, size: number, width: number): strin
 export async function weekStatementPdf(statement: WeekStatement): Promise<Uint8Array> {
   const { bytes, kit } = cjkFont();
   const doc = await PDFDocument.create();
-  doc.registerFontkit(kit);
+  // pdf-lib types its fontkit as its own fork's; upstream's face has what it reads.
+  doc.registerFontkit(kit as unknown as Parameters<typeof doc.registerFontkit>[0]);
   const font = await doc.embedFont(bytes, { subset: true });
   doc.setTitle(`${statement.driverName} ${statement.week.from}至${statement.week.to} 周结算单`);
   let page: PDFPage = doc.addPage([A4.width, A4.height]);
