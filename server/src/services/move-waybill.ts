@@ -33,8 +33,14 @@ export interface MoveInput {
 }
 
 /** The regulator's record names the kind of waste: a load leaves no site without it. */
-function checkWasteType(target: number, waste: string): void {
+function withWasteType<T extends { construction_waste_type?: string }>(
+  target: number,
+  bill: StoredWaybill,
+  changes: T,
+): T {
+  const waste = changes.construction_waste_type ?? bill.ebill.construction_waste_type;
   if (target === EbillStatus.driverConfirmed && !waste.trim()) throw new Refusal('请选择废弃物类型');
+  return changes;
 }
 
 /** Why the road ended early, for the driver who hears of it. */
@@ -63,8 +69,7 @@ export async function moveWaybill(repos: Repositories, actor: Actor, input: Move
   const edits = input.edits ?? {};
   const roadRefusal = roadEditRefusal(bill, edits);
   if (roadRefusal) throw new Refusal(roadRefusal);
-  const changes = await resolveEdits(repos, bill.orgId, edits);
-  checkWasteType(input.target, changes.construction_waste_type ?? bill.ebill.construction_waste_type);
+  const changes = withWasteType(input.target, bill, await resolveEdits(repos, bill.orgId, edits));
   const accountId = actor.account?.id ?? null;
   const photos =
     changes.images === undefined ? [] : await attachedPhotos(repos, accountId, bill.id, changes.images);
