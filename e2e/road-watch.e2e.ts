@@ -4,7 +4,7 @@ import type { AlarmRecord } from '../domain/wire';
 import { openConsole } from './support/console';
 import { useSystemAndBrowser } from './support/journeys';
 import { openPhone, signIn, topPage } from './support/phone';
-import { clockIn, confirm, DETAIL, HOME, panel, signedInPhone, toast } from './support/road';
+import { clockIn, confirm, DETAIL, HOME, panel, pickWasteType, signedInPhone, toast } from './support/road';
 import type { RunningSystem } from './support/system';
 import { post, signInApi } from './support/waybills';
 
@@ -40,6 +40,7 @@ describe('the road watched', () => {
     await clockIn(driver, { site: '苏仙高铁新城工地' });
     await topPage(driver, HOME).getByRole('button', { name: '确认收货' }).click();
     await confirm(driver, '是否确认收货');
+    await pickWasteType(driver);
     await topPage(driver, DETAIL).getByRole('button', { name: '司机确认', exact: true }).click();
     await confirm(driver, '确认要提交运单确认?');
     await topPage(driver, HOME).waitFor();
