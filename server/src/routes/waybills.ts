@@ -19,14 +19,13 @@ import { readAct } from '../http/act-input.js';
 import { signedIn } from '../plugins/auth.js';
 import { createWaybill } from '../services/create-waybill.js';
 import { moveWaybill } from '../services/move-waybill.js';
-import { listWaybills, readWaybillDetail } from '../services/waybill-access.js';
 import { eventTimeOf } from '../http/event-time.js';
 import type { Repositories } from '../repositories/index.js';
 import type { WaybillQuery } from '../repositories/waybill-records.js';
 import { callerOrigin } from '../http/host.js';
 import type { Account } from '../domain/account.js';
 import { codesFor } from '../verification/codes.js';
-import { withDisputes, withWeighingAndDispute } from '../services/settlement-facts.js';
+import { listWithDisputes, readDetailWithSettlement } from '../services/settlement-facts.js';
 import { ownOrg } from './catalogue.js';
 import type { Limits } from '../domain/alarm-judge.js';
 import { watchWaybill } from '../services/road-watch.js';
@@ -125,9 +124,8 @@ export const waybillRoutes: FastifyPluginAsync = async (root) => {
     async (request) => {
       const account = signedIn(request);
       ownOrg(account, request.body.businessparam?.baseOrgId);
-      const { rows, total, lastChange } = await listWaybills(app.repos, account, listQuery(request.body));
-      const shown = (await withDisputes(app.repos, rows)).map(coded(request, account));
-      const answer = okList(await withChainHeads(app.repos, shown), total);
+      const { rows, total, lastChange } = await listWithDisputes(app.repos, account, listQuery(request.body));
+      const answer = okList(await withChainHeads(app.repos, rows.map(coded(request, account))), total);
       return lastChange === undefined ? answer : { ...answer, Cursor: cursorText(lastChange) };
     },
   );
@@ -140,8 +138,7 @@ export const waybillRoutes: FastifyPluginAsync = async (root) => {
     async (request) => {
       const account = signedIn(request);
       const id = present(request.body.id, '缺少运单号');
-      const read = await withWeighingAndDispute(app.repos, await readWaybillDetail(app.repos, account, id));
-      const bill = coded(request, account)(read);
+      const bill = coded(request, account)(await readDetailWithSettlement(app.repos, account, id));
       return ok({ Ebill: await withChainHead(app.repos, bill) });
     },
   );
