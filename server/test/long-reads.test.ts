@@ -31,22 +31,21 @@ describe('reads that may walk many rows', () => {
 
   it('run beside a writer holding its transaction, seeing the last commit', async () => {
     const { db } = t.app.store;
-    const count = async () => {
-      const [row] = await longRead(db, db.selectFrom('ebills').select(sql<number>`count(*)`.as('n')));
-      return Number(row?.n);
-    };
-    const before = await count();
+    const search = () =>
+      t.app.repos.waybills.list({ scope: { orgId: 101 }, text: '渣土', pageIndex: 1, pageSize: 1 });
+    const before = (await search()).total;
     await db.transaction().execute(async (tx) => {
       await sql`INSERT INTO ebills (org_id, order_status, driver_id, driver_name, project_sys_id, project_name,
-          disposal_field_sys_id, disposal_field_name, vehicle_id, vehicle_no, created_at, out_project_time,
-          out_disposal_time, updated_at)
+          disposal_field_sys_id, disposal_field_name, vehicle_id, vehicle_no, construction_waste_type, created_at,
+          out_project_time, out_disposal_time, updated_at)
         SELECT org_id, 90, driver_id, driver_name, project_sys_id, project_name, disposal_field_sys_id,
-          disposal_field_name, vehicle_id, vehicle_no, created_at, out_project_time, out_disposal_time, updated_at
+          disposal_field_name, vehicle_id, vehicle_no, '渣土', created_at, out_project_time, out_disposal_time,
+          updated_at
         FROM ebills WHERE id = (SELECT min(id) FROM ebills)`.execute(tx);
       // SQLite's one connection is held by this transaction: a read on it would wait for it, and
       // so would every other request of the process.
-      expect(await count()).toBe(before);
+      expect((await search()).total).toBe(before);
     });
-    expect(await count()).toBe(before + 1);
+    expect((await search()).total).toBe(before + 1);
   });
 });

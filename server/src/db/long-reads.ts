@@ -91,11 +91,16 @@ export function sqliteLongReads(file: string, size = 2): LongReads {
   };
 }
 
-/** The long reads of each root database; a transaction is not in it and reads on itself. */
-const registered = new WeakMap<object, LongReads>();
+/**
+ * Where a root database keeps its long reads. A property rather than a map by identity: the
+ * repositories reach the database through a proxy that follows the unit of work, and that
+ * proxy hands over the root's own properties outside a transaction, and a transaction's inside.
+ */
+const LONG_READS = Symbol('long reads');
+type Holding = { [LONG_READS]?: LongReads };
 
 export function registerLongReads<DB>(db: Kysely<DB>, reads: LongReads): void {
-  registered.set(db, reads);
+  (db as unknown as Holding)[LONG_READS] = reads;
 }
 
 /**
@@ -106,6 +111,6 @@ export async function longRead<DB, Row>(
   db: Kysely<DB>,
   query: Compilable<Row> & { execute(): Promise<Row[]> },
 ): Promise<Row[]> {
-  const reads = registered.get(db);
+  const reads = db.isTransaction ? undefined : (db as unknown as Holding)[LONG_READS];
   return reads ? reads.all(query) : query.execute();
 }

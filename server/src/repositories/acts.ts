@@ -3,6 +3,7 @@ import type { Schema } from '../db/schema.js';
 import { DAY_FORMAT, type DayDocument } from '@domain/day-root';
 import { dayRange } from '../util/time.js';
 import { chainHead } from './chain-head.js';
+import { longRead } from '../db/long-reads.js';
 
 /** One stored act with what the chain check and the pages need of its row. */
 export interface ActRow {
@@ -65,31 +66,43 @@ export function actsRepository(db: Kysely<Schema>) {
         .where('m.ebill_id', '=', ebillId)
         .orderBy('m.id')
         .execute(),
-    /** An organisation's acts received on one day of the business's zone, in the order stored. */
+    /**
+     * An organisation's acts received on one day of the business's zone, in the order stored,
+     * found by the day's index of receipts. SQLite took the organisation's waybills first and
+     * walked every one of them (146 against 8.8 ms at 100,000): a cross join keeps its order.
+     * It still reads a day of a city's acts, so off the event loop where the engine allows.
+     */
     ofDay(orgId: number, day: string): Promise<ActRow[]> {
       const { from, to } = dayRange(day);
-      return db
-        .selectFrom('ebill_moves as m')
-        .innerJoin('ebills as e', 'e.id', 'm.ebill_id')
-        .select(actColumns)
-        .where('e.org_id', '=', orgId)
-        .where(receipt, '>=', from)
-        .where(receipt, '<', to)
-        .orderBy('m.id')
-        .execute();
+      return longRead(
+        db,
+        db
+          .selectFrom('ebill_moves as m')
+          .crossJoin('ebills as e')
+          .whereRef('e.id', '=', 'm.ebill_id')
+          .select(actColumns)
+          .where('e.org_id', '=', orgId)
+          .where(receipt, '>=', from)
+          .where(receipt, '<', to)
+          .orderBy('m.id'),
+      );
     },
-    /** Every organisation's days with acts, oldest first. */
+    /**
+     * Every organisation's days with acts, oldest first: counted by the database, not read row
+     * by row into the process, and off the event loop where the engine allows.
+     */
     async daysWithActs(): Promise<{ orgId: number; day: string }[]> {
-      const rows = await db
-        .selectFrom('ebill_moves as m')
-        .innerJoin('ebills as e', 'e.id', 'm.ebill_id')
-        .select(['e.org_id as orgId', receipt.as('at')])
-        .orderBy('m.id')
-        .execute();
-      const seen = new Map<string, { orgId: number; day: string }>();
-      for (const { orgId, at } of rows)
-        seen.set(`${orgId} ${at.slice(0, 10)}`, { orgId, day: at.slice(0, 10) });
-      return [...seen.values()];
+      const day = sql<string>`substr(${receipt}, 1, 10)`;
+      return longRead(
+        db,
+        db
+          .selectFrom('ebill_moves as m')
+          .innerJoin('ebills as e', 'e.id', 'm.ebill_id')
+          .select(['e.org_id as orgId', day.as('day')])
+          .distinct()
+          .orderBy('day')
+          .orderBy('orgId'),
+      );
     },
     async waybillIds(): Promise<{ id: number; status: number }[]> {
       return db.selectFrom('ebills').select(['id', 'order_status as status']).orderBy('id').execute();
