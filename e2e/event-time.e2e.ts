@@ -4,7 +4,7 @@ import type { AttendanceMonth, Ebill, EbillDetail, PunchRecord } from '../domain
 import type { RunningSystem } from './support/system';
 import { useSystemAndBrowser } from './support/journeys';
 import { openPhone, signIn, topPage } from './support/phone';
-import { confirm, DETAIL, HOME, toast } from './support/road';
+import { confirm, DETAIL, findInList, HOME, phonesOn, pickRow, toast, waybillAtExit } from './support/road';
 import { post, signInApi } from './support/waybills';
 
 let system: RunningSystem;
@@ -37,6 +37,21 @@ async function clockOutOnTheBackOffice(): Promise<void> {
   const open = await api<PunchRecord | null>('/PemoEbillBusiness/GetOpenPunch');
   if (open) {
     await api('/PemoEbillBusiness/PunchSaveFormJson', { attendance: { status: 2, id: String(open.Id) } });
+  }
+}
+
+/** The driver's waybills still at their start, cancelled, so that he may make another. */
+async function cancelDriversNewWaybills(): Promise<void> {
+  const api = await driverApi();
+  const waiting = await api<Ebill[]>('/PemoEbillBusiness/GetPageEbillList', {
+    businessparam: { order_status_min: 10, order_status_max: 10 },
+    pagination: { pageSize: 10, pageIndex: 1, sort: 'Id', sortType: 'desc', totalCount: 0 },
+  });
+  for (const bill of waiting) {
+    await api('/PemoEbillBusiness/PemoEbillOperatorSaveFormJson', {
+      ebillOperationlist: { ebill_id: String(bill.Id) },
+      operator_status: 12,
+    });
   }
 }
 
@@ -88,7 +103,8 @@ describe('acts made offline keep the time of the tap', () => {
     });
     expect(Math.abs(instantOf(bill?.BaseCreateTime) - createTapped)).toBeLessThanOrEqual(2000);
     const { Ebill: shown } = await api<EbillDetail>('/PemoEbillBusiness/GetEbillDetailed', { id: bill!.Id });
-    expect(instantOf(shown.act_receipts?.BaseCreateTime) - createTapped).toBeGreaterThan(70_000);
+    // Receipts are kept to the second.
+    expect(instantOf(shown.act_receipts?.BaseCreateTime) - createTapped).toBeGreaterThan(69_000);
 
     await page.goto(`${system.baseUrl}/pages/OrderInfo/OrderInfo?id=${bill!.Id}`);
     const line = topPage(page, DETAIL).getByText(/^离线记录：发生于 \d\d:\d\d:\d\d，同步于 \d\d:\d\d:\d\d$/);
@@ -138,5 +154,33 @@ describe('one tap, one shift', () => {
     await openClockIn(page);
     await toast(page, '已经打卡，不需要重复打卡').waitFor();
     await context.close();
+  });
+});
+
+describe('a pick on a waybill’s detail', () => {
+  it('leaves the checker’s home row and his list as his shift binds them', async () => {
+    await clockOutOnTheBackOffice();
+    await cancelDriversNewWaybills();
+    const { driver, checker } = await phonesOn({ system, browser }, ['driver', 'checker']);
+    const id = await waybillAtExit(driver);
+    // The home page stays alive under the others: its row is read where it stands.
+    const homeRow = () => checker.locator(`[data-page="${HOME}"] [data-test="bound"]`).textContent();
+    const before = await homeRow();
+
+    const entry = await findInList(checker, '离场确认', id);
+    await entry.getByRole('button', { name: '运单详情' }).click();
+    await topPage(checker, DETAIL).getByPlaceholder('请选择工地').click();
+    await pickRow(checker, 'pages/Site/Site', '苏仙', '苏仙高铁新城工地');
+    await expect
+      .poll(() => topPage(checker, DETAIL).getByPlaceholder('请选择工地').inputValue())
+      .toBe('苏仙高铁新城工地');
+    await shot(checker, 'checker-picked');
+
+    await checker.goBack();
+    expect(before).toContain('北湖万达广场工地');
+    expect(await homeRow()).toBe(before);
+    expect(await (await findInList(checker, '离场确认', id)).textContent()).toContain('北湖万达广场工地');
+    await driver.context().close();
+    await checker.context().close();
   });
 });
