@@ -1,6 +1,5 @@
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { longRead } from '../src/db/long-reads.js';
 import { loadDemoWaybills } from '../src/services/demo-load.js';
 import { startApp, type TestApp } from './support.js';
 

@@ -42,6 +42,7 @@ const actColumns = [
 export function actsRepository(db: Kysely<Schema>) {
   return {
     ...dayRoots(db),
+    ...dayActs(db),
     head: (ebillId: number): Promise<string | null> => chainHead(db, ebillId),
     /** The last act's hash of each of a page of waybills, in one query. */
     async heads(ebillIds: number[]): Promise<Map<number, string | null>> {
@@ -66,6 +67,15 @@ export function actsRepository(db: Kysely<Schema>) {
         .where('m.ebill_id', '=', ebillId)
         .orderBy('m.id')
         .execute(),
+    async waybillIds(): Promise<{ id: number; status: number }[]> {
+      return db.selectFrom('ebills').select(['id', 'order_status as status']).orderBy('id').execute();
+    },
+  };
+}
+
+/** The acts of an organisation's day and the days that have any. */
+function dayActs(db: Kysely<Schema>) {
+  return {
     /**
      * An organisation's acts received on one day of the business's zone, in the order stored,
      * found by the day's index of receipts. SQLite took the organisation's waybills first and
@@ -103,9 +113,6 @@ export function actsRepository(db: Kysely<Schema>) {
           .orderBy('day')
           .orderBy('orgId'),
       );
-    },
-    async waybillIds(): Promise<{ id: number; status: number }[]> {
-      return db.selectFrom('ebills').select(['id', 'order_status as status']).orderBy('id').execute();
     },
   };
 }
