@@ -30,4 +30,17 @@ for await (const file of svgFiles(source)) {
   await page.screenshot({ path: out, omitBackground: true, clip: { x: 0, y: 0, width, height } });
   console.log(out);
 }
+// The web app manifest's large icon: the logo at 256 CSS px, 512 pixels.
+const logo = (await readFile(join(source, 'logo.svg'), 'utf8')).replace(
+  /width="\d+" height="\d+"/,
+  'width="256" height="256"',
+);
+await page.setViewportSize({ width: 256, height: 256 });
+await page.setContent(`<body style="margin:0;background:transparent">${logo}</body>`);
+await page.screenshot({
+  path: join(target, 'icon-512.png'),
+  omitBackground: true,
+  clip: { x: 0, y: 0, width: 256, height: 256 },
+});
+console.log(join(target, 'icon-512.png'));
 await browser.close();

@@ -20,7 +20,23 @@ export const pwaOptions: Partial<VitePWAOptions> = {
   mode: 'production',
   // The app registers the worker itself, after its first paint.
   injectRegister: false,
-  manifest: false,
+  // What a browser needs to add the app to a home screen as an app of its own.
+  manifest: {
+    name: 'Pemo-运输公司好帮手',
+    short_name: 'Pemo',
+    description: 'Pemo-运输公司好帮手',
+    lang: 'zh-CN',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: '#107c41',
+    background_color: '#f5f6f8',
+    icons: [
+      { src: '/static/logo.png', sizes: '192x192', type: 'image/png' },
+      { src: '/static/icon-512.png', sizes: '512x512', type: 'image/png' },
+    ],
+  },
   workbox: {
     globPatterns: ['**/*.{js,css,html,png,svg,jpg,gif,ico,woff,woff2,ttf}'],
     // The build's own settings.js is a stand-in: the back office serves the real one. The

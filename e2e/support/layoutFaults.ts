@@ -1,8 +1,11 @@
 import type { Page } from 'playwright-core';
 
-/** What one screen shows wrong: text out of its box, a target too small for a thumb, or off the screen. */
+/**
+ * What one screen shows wrong: text out of its box, a target too small for a thumb, off the
+ * screen, or a toast whose last line holds one character alone.
+ */
 export interface LayoutFault {
-  kind: 'overflow' | 'small-target' | 'off-screen';
+  kind: 'overflow' | 'small-target' | 'off-screen' | 'orphan';
   selector: string;
   detail: string;
 }
@@ -89,6 +92,43 @@ function faultsOf(el: Element, width: number): LayoutFault[] {
   return faults;
 }
 
+/** The lines a text is laid out in, as the number of characters on each, top to bottom. */
+function lineLengths(el: Element): number[] {
+  const tops: number[] = [];
+  const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+  const range = document.createRange();
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const text = node.textContent ?? '';
+    for (let i = 0; i < text.length; i += text.codePointAt(i)! > 0xffff ? 2 : 1) {
+      if (/\s/.test(text[i]!)) continue;
+      range.setStart(node, i);
+      range.setEnd(node, i + (text.codePointAt(i)! > 0xffff ? 2 : 1));
+      const box = range.getClientRects()[0];
+      if (box) tops.push(Math.round(box.top));
+    }
+  }
+  const lines: number[] = [];
+  let last: number | undefined;
+  for (const top of tops) {
+    if (last === undefined || top > last + 2) lines.push(0);
+    lines[lines.length - 1]! += 1;
+    last = top;
+  }
+  return lines;
+}
+
+/** A toast's message broken so that one character stands alone on its last line. */
+function orphansOf(): LayoutFault[] {
+  return [...document.querySelectorAll('.van-toast__text, .van-toast--text')]
+    .filter((el) => shownBox(el) && !el.querySelector('.van-toast__text'))
+    .flatMap((el) => {
+      const lines = lineLengths(el);
+      return lines.length > 1 && lines[lines.length - 1] === 1
+        ? [{ kind: 'orphan' as const, selector: nameOf(el), detail: `lines of ${lines.join(' + ')}` }]
+        : [];
+    });
+}
+
 /** An element off the screen takes its children with it: name only the outermost. */
 function outermostOffScreen(faults: LayoutFault[]): LayoutFault[] {
   return faults.filter(
@@ -110,7 +150,7 @@ function findLayoutFaults(): LayoutFault[] {
   const everything = [...document.querySelectorAll('body *')].filter(
     (el) => page.contains(el) || !el.closest('[data-page]'),
   );
-  return outermostOffScreen(everything.flatMap((el) => faultsOf(el, width)));
+  return [...outermostOffScreen(everything.flatMap((el) => faultsOf(el, width))), ...orphansOf()];
 }
 
 const IN_PAGE = [
@@ -121,6 +161,8 @@ const IN_PAGE = [
   isOwnTarget,
   faultsOf,
   outermostOffScreen,
+  lineLengths,
+  orphansOf,
   findLayoutFaults,
 ].join('\n');
 

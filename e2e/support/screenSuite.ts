@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, signIn } from './phone';
 import { startSystem, type RunningSystem } from './system';
+import { accessibilityFaults, describeFaults } from './accessibility';
 import {
   FIXED_NOW,
   SCREEN_SIZES,
@@ -80,9 +81,10 @@ export function describeScreens(role: string, username: string | null, visits: S
       await system?.stop();
     });
 
-    it('look as their references, with no text out of its box, no small target and nothing off screen', async () => {
+    it('look as their references, with no text out of its box, no small target, nothing off screen and no barrier axe finds', async () => {
       const changed: string[] = [];
       const faults: string[] = [];
+      const barriers: string[] = [];
       for (const size of SCREEN_SIZES) {
         await page.setViewportSize(size);
         for (const visit of visits) {
@@ -96,6 +98,7 @@ export function describeScreens(role: string, username: string | null, visits: S
           const at = `${name} @${size.width}×${size.height}`;
           for (const fault of await layoutFaults(page))
             faults.push(`${at}: ${fault.kind} ${fault.selector} (${fault.detail})`);
+          barriers.push(...describeFaults(at, await accessibilityFaults(page)));
           if (!comparePixels) continue;
           const diff = compareScreen(name, size, await takeScreen(page));
           if (changedTooMuch(diff))
@@ -106,7 +109,7 @@ export function describeScreens(role: string, username: string | null, visits: S
             );
         }
       }
-      expect({ changed, faults }).toEqual({ changed: [], faults: [] });
+      expect({ changed, faults, barriers }).toEqual({ changed: [], faults: [], barriers: [] });
     });
   });
 }

@@ -9,6 +9,7 @@ function compass(): L.Control {
   const Compass = L.Control.extend({
     onAdd() {
       const element = L.DomUtil.create('div', 'pemo-map-compass');
+      element.setAttribute('role', 'img');
       element.setAttribute('aria-label', '指北针');
       element.innerHTML =
         '<svg viewBox="0 0 24 24" width="26" height="26" aria-hidden="true">' +
