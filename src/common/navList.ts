@@ -45,7 +45,3 @@ export function navFor(roleNames: string | undefined): NavChoice {
     ticking: true,
   };
 }
-
-/** Whether the role clocks in at all: the lists ask only such roles to clock in first. */
-export const hasClockInEntry = (roleNames: string | undefined) =>
-  navFor(roleNames).entries.some((entry) => entry.id === clockIn.id);

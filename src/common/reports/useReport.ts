@@ -40,14 +40,22 @@ export function useReport<T>(fetch: () => Promise<ApiResult<T>>, cache?: () => R
     return value && value.owner === owner ? value : undefined;
   }
 
-  async function load(): Promise<void> {
+  /**
+   * `quiet`: a reading behind figures already shown (a panel following the company's moves):
+   * they stay on screen until the new ones come, and stay as they were if none come.
+   */
+  async function load({ quiet = false }: { quiet?: boolean } = {}): Promise<void> {
     const mine = ++generation;
-    state.value = 'loading';
-    message.value = '';
+    const behind = quiet && state.value === 'done';
+    if (!behind) {
+      state.value = 'loading';
+      message.value = '';
+    }
     try {
       const reply = await fetch();
       if (mine !== generation) return;
       if (reply.Tag !== 1 || reply.Data === undefined || reply.Data === null) {
+        if (behind) return;
         message.value = reply.Message || '加载失败';
         state.value = 'error';
         return;
@@ -61,7 +69,7 @@ export function useReport<T>(fetch: () => Promise<ApiResult<T>>, cache?: () => R
       }
     } catch (error) {
       logFailure('reports/useReport', error);
-      if (mine !== generation) return;
+      if (mine !== generation || behind) return;
       const last = kept();
       if (last) {
         data.value = last.data;

@@ -106,7 +106,7 @@ describe('the waybill list by role and tab', () => {
   });
 
   it('asks a user who has not clocked in to clock in, and loads nothing', async () => {
-    await openList({ RoleNames: '签卡员' }, false);
+    await openList({ RoleNames: '签卡员', ApiToken: 'checker-session' }, false);
     expect(getOrderList).not.toHaveBeenCalled();
     expect(openDialogs.map((dialog) => [dialog.title, dialog.content])).toEqual([
       ['温馨提示', '未打卡获取运单数据不完整，请打卡'],
@@ -115,4 +115,27 @@ describe('the waybill list by role and tab', () => {
     await flushPromises();
     expect(switchTab).toHaveBeenCalledWith('/pages/home/home');
   });
+
+  it('asks once a session, not at each showing, and again after a new sign-in', async () => {
+    const asked = () => openDialogs.splice(0).length;
+    const { hide, show, store } = await openList({ RoleNames: '司机', ApiToken: 'first-session' }, false);
+    hide();
+    show();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(asked()).toBe(1);
+    store.SetUserStatus({ ...store.userinfo!, ApiToken: 'second-session' });
+    hide();
+    show();
+    await vi.advanceTimersByTimeAsync(500);
+    expect([asked(), getOrderList.mock.calls.length]).toEqual([1, 0]);
+  });
+
+  it.each(['车队队长', '行政监管'])(
+    'never asks the %s, who reads the list off shift too, and loads it',
+    async (RoleNames) => {
+      await openList({ RoleNames, ApiToken: `${RoleNames}-session` }, false);
+      expect(openDialogs).toEqual([]);
+      expect(lastFilter()).toEqual({ baseOrgId: '100', order_status_min: 30, order_status_max: 30 });
+    },
+  );
 });

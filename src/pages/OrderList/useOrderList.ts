@@ -1,18 +1,24 @@
 import { ref, type Ref } from 'vue';
-import { useAppStore } from '@/store';
+import { useAppStore, type AppStore } from '@/store';
 import { globalData } from '@/app/globalData';
 import { HOME } from '@/app/paths';
 import { onUnload, switchTab } from '@/platform/navigation';
 import { onPlaceNotice } from '@/common/broker';
 import { confirmThen } from '@/components/DialogBox/dialogBox';
 import type { BindData } from '@domain/wire';
-import { hasClockInEntry } from '@/common/navList';
+import { rolesOf } from '@domain/roles';
 import { SAME_TAB } from './orderTabs';
 import { useOrderTabs } from './useOrderTabs';
 import { useListPages } from './useListPages';
 
 const NOT_CLOCKED_IN_DELAY = 200;
 const FIRST_LOAD_DELAY = 500;
+
+/**
+ * The session (its token) already asked to clock in by the list: it asks once, not at every
+ * showing of the tab; a new sign-in asks again.
+ */
+let askedToClockIn: string | undefined;
 
 /** One thing to do later at a time: asking again puts the earlier one off. */
 function laterRun() {
@@ -23,6 +29,22 @@ function laterRun() {
     timer = setTimeout(then, delay);
   };
   return { later, cancel };
+}
+
+/**
+ * Whether the list may load: the driver's, checker's and confirmer's lists are their shift's
+ * truck, site or field, and without a shift they are asked (once a session) to clock in first;
+ * the captain and the supervisor clock in too but read their company's waybills on shift or not.
+ */
+function readsWithoutShift(store: AppStore, later: (delay: number, then: () => void) => void): boolean {
+  if (store.isClockin || !rolesOf(store.userinfo?.RoleNames).handlesWaybills) return true;
+  const session = store.userinfo?.ApiToken ?? '';
+  if (askedToClockIn !== session)
+    later(NOT_CLOCKED_IN_DELAY, () => {
+      askedToClockIn = session;
+      void confirmThen('温馨提示', '未打卡获取运单数据不完整，请打卡', () => switchTab(HOME));
+    });
+  return false;
 }
 
 /**
@@ -61,12 +83,7 @@ export function useOrderList() {
       list.rows.value = [];
       list.finished.value = true;
     }
-    if (!store.isClockin && hasClockInEntry(store.userinfo?.RoleNames)) {
-      later(NOT_CLOCKED_IN_DELAY, () => {
-        void confirmThen('温馨提示', '未打卡获取运单数据不完整，请打卡', () => switchTab(HOME));
-      });
-      return;
-    }
+    if (!readsWithoutShift(store, later)) return;
     bindData = { ...globalData.bindData };
     if (turnTabs(orderType, list.rows, chooseFirstTab)) later(FIRST_LOAD_DELAY, restart);
   }
