@@ -100,7 +100,7 @@ describe("a driver's waybill at the automatic site and field", () => {
 
     // The site confirms by itself: ten seconds shown as minutes and seconds, then on the road.
     const timer = card(page).getByRole('timer');
-    await expect.poll(() => timer.textContent()).toMatch(/^00:(10|09)$/);
+    await expect.poll(() => timer.textContent()).toMatch(/^自动离场 00:(10|09)$/);
     await shot(page, 'panel-countdown');
     await card(page).getByText('运输中').waitFor({ timeout: 15000 });
     expect(operations.at(-1)).toMatchObject({ operator_status: 30 });

@@ -1,8 +1,8 @@
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
+import axe from 'axe-core';
 import type { Page } from 'playwright-core';
 
-const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+/** axe-core's own script, sent into the page that it checks. */
+const AXE_SOURCE = axe.source;
 
 /** A rule axe-core finds broken on a screen, with the elements that break it. */
 export interface AccessibilityFault {

@@ -1,4 +1,5 @@
 import { NOT_YET } from '@domain/states';
+import { zonedTimeText } from '@domain/business-time';
 
 /**
  * The business keeps its times in the company's own zone, whatever the machine's zone is:
@@ -7,22 +8,8 @@ import { NOT_YET } from '@domain/states';
  */
 const zone = process.env.PEMO_TIME_ZONE || 'Asia/Shanghai';
 
-const parts = new Intl.DateTimeFormat('en-CA', {
-  timeZone: zone,
-  year: 'numeric',
-  month: '2-digit',
-  day: '2-digit',
-  hour: '2-digit',
-  minute: '2-digit',
-  second: '2-digit',
-  hourCycle: 'h23',
-});
-
 /** The server's time text, "yyyy-mm-dd hh:MM:ss" in the business's zone, as the client shows it. */
-export function timeText(date: Date = new Date()): string {
-  const part = Object.fromEntries(parts.formatToParts(date).map(({ type, value }) => [type, value]));
-  return `${part.year}-${part.month}-${part.day} ${part.hour}:${part.minute}:${part.second}`;
-}
+export const timeText = (date: Date = new Date()): string => zonedTimeText(date, zone);
 
 const TIME_TEXT = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
 

@@ -64,15 +64,15 @@ describe('the driver panel', () => {
   });
 
   it.each([
-    [11, 'showSiteCountdown', 'site'],
-    [40, 'showGivenCountdown', 'given'],
+    [11, 'showSiteCountdown', 'site', '自动离场'],
+    [40, 'showGivenCountdown', 'given', '自动消纳确认'],
   ] as const)(
     'at state %i counts down from 00:10 and then asks for the %s confirmation',
-    async (order_status, flag, kind) => {
+    async (order_status, flag, kind, label) => {
       const wrapper = panel({ orderInfo: ebillFixture({ order_status }), [flag]: true });
-      expect(wrapper.find('[role="timer"]').text()).toBe('00:10');
+      expect(wrapper.find('[role="timer"]').text()).toBe(`${label} 00:10`);
       await vi.advanceTimersByTimeAsync(3000);
-      expect(wrapper.find('[role="timer"]').text()).toBe('00:07');
+      expect(wrapper.find('[role="timer"]').text()).toBe(`${label} 00:07`);
       await vi.advanceTimersByTimeAsync(7000);
       expect(wrapper.emitted('endCountdown')).toEqual([[kind]]);
       await vi.advanceTimersByTimeAsync(5000);
@@ -87,7 +87,7 @@ describe('the driver panel', () => {
         .exists(),
     ).toBe(false);
     const wrapper = mount(DriverManage, { props: { orderInfo: ebillFixture({ order_status: 40 }) } });
-    expect(wrapper.find('[role="timer"]').text()).toBe('01:00');
+    expect(wrapper.find('[role="timer"]').text()).toBe('自动消纳确认 01:00');
   });
 
   it('raises its events from the card and the buttons', async () => {

@@ -26,7 +26,7 @@ describe('the progress ring', () => {
       [W / 2, H / 2, H / 2 - 15, 0, sweeps[99], false],
     ]);
     expect(opsNamed(last, 'setShadow')).toEqual([[0, 0, 5, '#409EFF']]);
-    expect(opsNamed(last, 'fillText')).toEqual([['11', W / 2, H / 2]]);
+    expect(opsNamed(last, 'fillText')).toEqual([['11%', W / 2, H / 2]]);
     // The number is written after the glow and caps are lifted again.
     const names = last.map((op) => op.name);
     expect(names.indexOf('fillText')).toBeGreaterThan(names.indexOf('restore'));

@@ -38,7 +38,8 @@ function frame(ctx: DrawingContext, box: Box, ring: Ring, step: number): void {
     ctx.stroke();
     ctx.restore();
     textStyle(ctx, 28);
-    ctx.fillText(String(ring.num), cx, cy);
+    // The figure is a share: it says so, as the other dials do.
+    ctx.fillText(`${ring.num}%`, cx, cy);
   }
   ctx.commit();
 }

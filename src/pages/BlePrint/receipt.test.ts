@@ -21,7 +21,8 @@ const waybill: Partial<Ebill> = {
   out_disposal_time: '1970-01-01 00:00:00',
 };
 
-const printedAt = () => new Date(2026, 2, 1, 9, 5, 7);
+// An instant, not a wall time: the print time is the business's clock whatever zone the phone is set to.
+const printedAt = () => new Date('2026-03-01T09:05:07+08:00');
 
 function printed(order: Partial<Ebill>, company = '长沙示范运输有限公司'): readonly string[] {
   const paper = createPaper();
@@ -96,7 +97,9 @@ describe('the waybill receipt', () => {
   it('takes the print time anew for each copy', () => {
     let second = 0;
     const paper = createPaper();
-    paper.feed(receiptBytes(waybill, '', () => new Date(2026, 2, 1, 9, 5, second++)));
+    paper.feed(
+      receiptBytes(waybill, '', () => new Date(Date.parse('2026-03-01T09:05:00+08:00') + 1000 * second++)),
+    );
     expect(paper.lines.value.filter((l) => l.startsWith('打印时间：'))).toEqual([
       '打印时间：2026-03-01 09:05:00',
       '打印时间：2026-03-01 09:05:01',

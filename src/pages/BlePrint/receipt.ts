@@ -1,6 +1,6 @@
 import type { Ebill } from '@domain/wire';
 import { EbillStatus, isEbillStatus, NOT_YET, type EbillStatusCode } from '@domain/states';
-import { formatServerTime } from '@/common/util/date';
+import { zonedTimeText } from '@domain/business-time';
 import { createEscPos, receiptLine } from '@/platform/ble';
 
 /** The status line of the receipt; several texts begin with a blank, as the printed form has them. */
@@ -74,7 +74,7 @@ export function receiptBytes(
   const job = createEscPos().initialize();
   for (const { footer, feed } of COPIES) {
     // Each line is what people typed: it prints as one line of text, never as commands or a long feed.
-    for (const line of copyLines(order, company, formatServerTime(now()))) job.text(receiptLine(line) + CRLF);
+    for (const line of copyLines(order, company, zonedTimeText(now()))) job.text(receiptLine(line) + CRLF);
     // Each copy carries the code, so whoever keeps it can check the waybill later.
     if (order.verify_code) job.qrCode(order.verify_code);
     job

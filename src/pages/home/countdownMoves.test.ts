@@ -28,7 +28,7 @@ describe("the driver's moves", () => {
       return ok(42);
     });
     const page = await openPanel();
-    expect(page.wrapper.find('[role="timer"]').text()).toBe('00:10');
+    expect(page.wrapper.find('[role="timer"]').text()).toBe('自动离场 00:10');
     await vi.advanceTimersByTimeAsync(10000);
     expect(dialogTexts()).toEqual([]);
     const [move] = moves();
@@ -62,7 +62,7 @@ describe("the driver's moves", () => {
     api.createOrder.mockResolvedValue({ Tag: 0, Message: '该工地为人工离场确认，请等待签卡员确认' });
     const page = await openPanel({ modes: [1, 1] });
     await vi.advanceTimersByTimeAsync(4000);
-    expect(page.wrapper.find('[role="timer"]').text()).toBe('00:06');
+    expect(page.wrapper.find('[role="timer"]').text()).toBe('自动离场 00:06');
     // The office made the site manual meanwhile.
     serveModes([2, 1]);
     const before = reads();

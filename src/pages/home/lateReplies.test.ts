@@ -59,7 +59,7 @@ describe('replies that come late', () => {
       server.bill = ebillFixture({ order_status: 11 });
       page.show();
       await flushPromises();
-      expect(timer(page).text()).toBe('00:10');
+      expect(timer(page).text()).toBe('自动离场 00:10');
 
       late.release();
       await flushPromises();

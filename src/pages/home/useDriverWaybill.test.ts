@@ -116,7 +116,7 @@ describe('following the current waybill', () => {
     expect(api.getAutoConfig).toHaveBeenLastCalledWith(
       expect.objectContaining({ project_name: '苏仙高铁新城工地' }),
     );
-    expect(page.wrapper.find('[role="timer"]').text()).toBe('00:10');
+    expect(page.wrapper.find('[role="timer"]').text()).toBe('自动离场 00:10');
 
     // Switched back to a person while the truck waits: the countdown goes at the notice.
     serveModes([2, 2]);
