@@ -113,4 +113,24 @@ describe('a waybill checked at the gate by its QR code', () => {
     await topPage(second, HOME).waitFor();
     await scanRefused();
   });
+
+  it('a confirmer whose phone opens no camera types the waybill’s number instead, and it opens as a scan', async () => {
+    // The demo's first waybill, long paid, of the confirmer's field (the checker is on shift
+    // from the journey before).
+    const id = 1;
+    // No camera permission: the browser refuses the camera, as a phone without one does.
+    const confirmer = await signedInPhone(browser, system, 'confirmer');
+    await clockIn(confirmer);
+    await topPage(confirmer, HOME).getByRole('button', { name: '扫码' }).click();
+    await confirmer
+      .getByRole('dialog')
+      .filter({ hasText: '无法打开相机扫码' })
+      .getByRole('button', { name: '输入运单号' })
+      .click();
+    const typing = confirmer.getByRole('dialog', { name: '输入运单号' });
+    await typing.getByPlaceholder('请输入运单号').fill(String(id));
+    await confirmer.screenshot({ path: 'e2e/.artifacts/scan-typed-number.png' });
+    await typing.getByRole('button', { name: '确定' }).click();
+    await topPage(confirmer, DETAIL).getByText(`运单编号：${id}`).waitFor({ timeout: 15000 });
+  });
 });

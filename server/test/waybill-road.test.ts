@@ -126,7 +126,8 @@ describe('the road of a waybill cannot be bypassed', () => {
       [null, 10, '张师傅', '北湖万达广场工地'],
       [10, 11, '张师傅', '北湖万达广场工地'],
       [11, 30, '王签卡', '北湖万达广场工地'],
-      [30, 40, '张师傅', '北湖万达广场工地'],
+      // Delivered where the load went: the field it was sent to, not the site of his shift.
+      [30, 40, '张师傅', '良田消纳场'],
     ]);
     expect(history[1]?.changes).toEqual([{ member: 'Load_weight', before: '0', after: '18' }]);
     expect(history[2]?.changes).toEqual([

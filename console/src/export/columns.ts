@@ -7,6 +7,15 @@ export interface Column {
   header: string;
   width: number;
   value: (bill: Ebill) => Cell;
+  /** What a spreadsheet makes of it: a time of the business's clock, or an amount of money. */
+  kind?: 'time' | 'money';
+}
+
+/** A figure as a number, nought included; what is not one stays as it was written. */
+function figure(value: unknown): Cell {
+  if (value === undefined || value === null || value === '') return '';
+  const number = Number(value);
+  return Number.isFinite(number) ? number : String(value);
 }
 
 const common: Column[] = [
@@ -20,17 +29,22 @@ const common: Column[] = [
   {
     header: '土方方量(方)',
     width: 12,
-    value: (bill) => Number(bill.Load_volume) || String(bill.Load_volume ?? ''),
+    value: (bill) => figure(bill.Load_volume),
   },
 ];
 
 const times: Column[] = [
-  { header: '创建时间', width: 20, value: (bill) => timeShown(bill.BaseCreateTime) },
-  { header: '离场时间', width: 20, value: (bill) => timeShown(bill.out_project_time) },
-  { header: '消纳时间', width: 20, value: (bill) => timeShown(bill.out_disposal_time) },
+  { header: '创建时间', width: 20, kind: 'time', value: (bill) => timeShown(bill.BaseCreateTime) },
+  { header: '离场时间', width: 20, kind: 'time', value: (bill) => timeShown(bill.out_project_time) },
+  { header: '消纳时间', width: 20, kind: 'time', value: (bill) => timeShown(bill.out_disposal_time) },
 ];
 
-const amount: Column = { header: '结算金额(元)', width: 13, value: (bill) => bill.Amount ?? 0 };
+const amount: Column = {
+  header: '结算金额(元)',
+  width: 13,
+  kind: 'money',
+  value: (bill) => bill.Amount ?? 0,
+};
 
 /** What each export holds: every waybill's road, or the settlement's money. */
 export const EXPORTS = {

@@ -8,7 +8,8 @@ import { actTime } from '../http/event-time.js';
 import { EbillStatus } from '@domain/states';
 import { attachedPhotos } from './photos.js';
 import { canRead, NOT_FOUND } from './waybill-access.js';
-import { modesOf, placeOfPunch } from './waybill-context.js';
+import { modesOf, placeOfMove } from './waybill-context.js';
+import { rolesOf } from '@domain/roles';
 import { changedMembers, resolveEdits, type WaybillEdits } from './waybill-edits.js';
 import { announceMove } from './waybill-notices.js';
 import type { ActRequest } from '../http/act-input.js';
@@ -97,7 +98,14 @@ export async function moveWaybill(repos: Repositories, actor: Actor, input: Move
       changes.locate_id = await tx.routes.save(owner, input.locate);
     }
     const trace = {
-      place: actor.kind === 'app' ? placeOfPunch(punch) : '后台',
+      place:
+        actor.kind === 'app'
+          ? placeOfMove(punch, {
+              driver: rolesOf(actor.account.roleNames).driver,
+              target: input.target,
+              fieldName: changes.disposal_field_name ?? bill.ebill.disposal_field_name,
+            })
+          : '后台',
       locateId: changes.locate_id,
       changes: changedMembers(bill.ebill, changes),
       note: input.note,

@@ -1,5 +1,6 @@
 /** What a waybill's creation and moves are judged and recorded by besides the waybill: its modes, the person's shift. */
 import { ConfirmMode, type ConfirmModeCode } from '@domain/modes';
+import { EbillStatus } from '@domain/states';
 import type { Repositories } from '../repositories/index.js';
 import type { StoredWaybill } from '../repositories/waybill-records.js';
 
@@ -8,6 +9,19 @@ type OpenPunch = NonNullable<Awaited<ReturnType<Repositories['punches']['openOf'
 /** Where a person is on shift, as the history names it. */
 export const placeOfPunch = (punch: OpenPunch | undefined) =>
   punch ? (punch.project_name ?? punch.disposal_field_name ?? '') : '';
+
+/**
+ * Where a move was made, as the history names it: the place of the person's shift. A driver's
+ * shift names the site he loads at, but he delivers at the waybill's field: that move is
+ * placed there.
+ */
+export function placeOfMove(
+  punch: OpenPunch | undefined,
+  move: { driver: boolean; target: number; fieldName: string | undefined },
+): string {
+  if (move.driver && move.target === EbillStatus.delivered && move.fieldName) return move.fieldName;
+  return placeOfPunch(punch);
+}
 
 function modeOf(mode: number | undefined): ConfirmModeCode {
   return mode === ConfirmMode.manual ? ConfirmMode.manual : ConfirmMode.automatic;

@@ -1,7 +1,7 @@
 import type { CompanyKey } from '@domain/company-keys';
 import { verifyAddress, type Verdict } from '@domain/verification';
 import { rolesOf } from '@domain/roles';
-import type { Id } from '@domain/wire';
+import type { Ebill, Id } from '@domain/wire';
 
 export interface ScanContext {
   /** The back office's public key as the phone received it at sign-in. */
@@ -31,11 +31,39 @@ export async function admitScan(text: string, context: ScanContext): Promise<Adm
   if (!context.publicKey) return { refused: '缺少验证密钥，请重新登录' };
   const verdict = await verifyAddress(text, context.publicKey);
   if (!verdict.genuine) return { refused: REFUSALS[verdict.reason] };
+  return admitAtPlace(verdict.summary, context);
+}
+
+/** A waybill opens for the checker of its site or the confirmer of its field, on shift there. */
+function admitAtPlace(
+  { id, siteId, fieldId }: { id: number; siteId: number; fieldId: number },
+  context: ScanContext,
+): Admission {
   if (!context.clockedIn) return { refused: '未打卡，请回首页打卡' };
-  const { id, siteId, fieldId } = verdict.summary;
   const { checker, confirmer } = rolesOf(context.roleNames);
   if ((checker && same(context.siteId, siteId)) || (confirmer && same(context.fieldId, fieldId))) {
     return { open: id };
   }
   return { refused: checker ? '非本工地运单，不能放行' : '非本消纳场运单，不能确认' };
+}
+
+const WAYBILL_NUMBER = /^\d{1,12}$/;
+
+/**
+ * A waybill's number typed where no camera reads its code: it carries no signature, so its
+ * site and field are read from the back office, and then it is let in as a scanned one is.
+ */
+export async function admitNumber(
+  text: string,
+  context: ScanContext,
+  read: (id: number) => Promise<Pick<Ebill, 'Id' | 'project_sys_id' | 'disposal_field_sys_id'> | undefined>,
+): Promise<Admission> {
+  if (!WAYBILL_NUMBER.test(text)) return { refused: '请输入正确的运单号' };
+  if (!context.clockedIn) return { refused: '未打卡，请回首页打卡' };
+  const bill = await read(Number(text));
+  if (!bill) return { refused: '未找到该运单' };
+  return admitAtPlace(
+    { id: Number(bill.Id), siteId: Number(bill.project_sys_id), fieldId: Number(bill.disposal_field_sys_id) },
+    context,
+  );
 }

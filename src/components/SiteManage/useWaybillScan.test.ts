@@ -5,7 +5,8 @@ import { codeAddress, encodeSummary, signedText } from '@domain/verification';
 import { demoUser } from '@/test/mountPage';
 import { installScanner, ScanCancelledError, ScannerUnavailableError } from '@/platform/scanner';
 import { navigateTo } from '@/platform/navigation';
-import { showNotice } from '@/platform/ui';
+import { showModal, showNotice, showPrompt } from '@/platform/ui';
+import { order } from '@/common/api';
 import { useAppStore } from '@/store';
 import { useWaybillScan } from './useWaybillScan';
 
@@ -16,7 +17,10 @@ vi.mock('@/platform/navigation', async (original) => ({
 vi.mock('@/platform/ui', async (original) => ({
   ...(await original<typeof import('@/platform/ui')>()),
   showNotice: vi.fn(),
+  showModal: vi.fn(),
+  showPrompt: vi.fn(),
 }));
+const readWaybill = vi.spyOn(order, 'getOrderById');
 
 const { privateKey, publicKey } = crypto.generateKeyPairSync('ed25519');
 const bytes = encodeSummary({
@@ -39,6 +43,9 @@ const scan = vi.fn<() => Promise<{ text: string }>>();
 beforeEach(() => {
   vi.mocked(navigateTo).mockClear();
   vi.mocked(showNotice).mockClear();
+  vi.mocked(showModal).mockReset();
+  vi.mocked(showPrompt).mockReset();
+  readWaybill.mockReset();
   scan.mockReset();
   installScanner({ scan });
 });
@@ -69,13 +76,44 @@ describe('scanning a truck’s code at the gate', () => {
     expect(navigateTo).not.toHaveBeenCalled();
   });
 
-  it('stays quiet when the scan is backed out of and says so when no camera opens', async () => {
+  it('stays quiet when the scan is backed out of, and offers the number when no camera opens', async () => {
     const scanWaybill = checkerAtSite(1);
     scan.mockRejectedValueOnce(new ScanCancelledError());
     await scanWaybill();
-    expect(showNotice).not.toHaveBeenCalled();
+    expect([showNotice, showModal].map((dialog) => vi.mocked(dialog).mock.calls.length)).toEqual([0, 0]);
     scan.mockRejectedValueOnce(new ScannerUnavailableError());
+    vi.mocked(showModal).mockResolvedValueOnce(false);
     await scanWaybill();
-    expect(showNotice).toHaveBeenCalledWith('扫码', '无法打开相机扫码');
+    expect(showModal).toHaveBeenCalledWith(
+      expect.objectContaining({ content: '无法打开相机扫码', confirmText: '输入运单号' }),
+    );
+    expect([showPrompt, navigateTo, showNotice].map((f) => vi.mocked(f).mock.calls.length)).toEqual([
+      0, 0, 0,
+    ]);
   });
+
+  it.each([
+    { typed: '31', site: 1, opens: 31, says: undefined },
+    { typed: '31', site: 2, opens: undefined, says: '非本工地运单，不能放行' },
+    { typed: '99', site: 1, opens: undefined, says: '未找到该运单' },
+    { typed: '3 1', site: 1, opens: undefined, says: '请输入正确的运单号' },
+  ])(
+    'without a camera, the number $typed typed at site $site is let in as a scan ($says)',
+    async ({ typed, site, opens, says }) => {
+      readWaybill.mockImplementation(async ({ id }) => ({
+        Tag: 1,
+        Message: '',
+        Data:
+          id === 31 ? { Ebill: { Id: 31, project_sys_id: 1, disposal_field_sys_id: 1 } as never } : undefined,
+      }));
+      scan.mockRejectedValueOnce(new ScannerUnavailableError());
+      vi.mocked(showModal).mockResolvedValueOnce(true);
+      vi.mocked(showPrompt).mockResolvedValueOnce(typed);
+      await checkerAtSite(site)();
+      expect(vi.mocked(navigateTo).mock.calls).toEqual(
+        opens ? [[`/pages/OrderInfo/OrderInfo?id=${opens}`]] : [],
+      );
+      expect(vi.mocked(showNotice).mock.calls).toEqual(says ? [['扫码', says]] : []);
+    },
+  );
 });

@@ -2,12 +2,12 @@ import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { mountPage } from '@/test/mountPage';
 import { installScanner, ScannerUnavailableError } from '@/platform/scanner';
-import { showNotice } from '@/platform/ui';
+import { showModal } from '@/platform/ui';
 import SiteManagePage from './SiteManage.vue';
 
 vi.mock('@/platform/ui', async (original) => ({
   ...(await original<typeof import('@/platform/ui')>()),
-  showNotice: vi.fn(),
+  showModal: vi.fn(() => Promise.resolve(false)),
 }));
 
 describe('the site panel', () => {
@@ -27,6 +27,8 @@ describe('the site panel', () => {
     await wrapper.find('button').trigger('click');
     await flushPromises();
     expect(scan).toHaveBeenCalledTimes(1);
-    expect(showNotice).toHaveBeenCalledWith('扫码', '无法打开相机扫码');
+    expect(showModal).toHaveBeenCalledWith(
+      expect.objectContaining({ title: '扫码', content: '无法打开相机扫码' }),
+    );
   });
 });

@@ -19,9 +19,18 @@ export interface ModalOptions {
   showCancel?: boolean;
 }
 
+export interface PromptOptions {
+  title: string;
+  placeholder: string;
+  /** The keyboard a phone shows for it: digits for a number. */
+  inputMode?: 'numeric' | 'text';
+}
+
 /** One open dialog; the host renders every open one, newest on top. */
 export interface OpenDialog extends Required<Omit<ModalOptions, 'title'>> {
   id: number;
   title: string;
+  /** A prompt's field: what it asks for and what has been typed so far. */
+  input?: { placeholder: string; inputMode: 'numeric' | 'text'; value: string };
   resolve: (confirmed: boolean) => void;
 }
