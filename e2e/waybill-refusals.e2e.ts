@@ -29,18 +29,19 @@ beforeAll(async () => {
 afterAll(() => road?.stop());
 
 describe('refusals along the road', () => {
-  it('"拒绝离场" empties the driver’s panel and tells him why', async () => {
+  it('"拒绝离场" asks the checker why, empties the driver’s panel and tells him the reason', async () => {
     const id = await waybillAtExit(driver);
     const entry = await findInList(checker, '离场确认', id);
     await actOnDetail(checker, entry, {
       button: '拒绝离场',
       question: '确认要拒绝离场?',
       success: '拒绝离场',
+      reason: '车辆超载',
     });
     await expect.poll(() => panelNumber(driver), { timeout: 6000 }).toBe('--');
     await expect(panel(driver).textContent()).resolves.toContain('待生成');
     await expect(topPage(driver, HOME).getByRole('alert').textContent()).resolves.toMatch(
-      new RegExp(`^运单${id}未能离场：签卡员(王签卡)?拒绝离场$`),
+      new RegExp(`^运单${id}未能离场：签卡员(王签卡)?拒绝离场：车辆超载$`),
     );
 
     await checker.getByRole('tab', { name: '运单', exact: true }).first().click();

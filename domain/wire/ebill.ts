@@ -45,6 +45,7 @@ export const Ebill = Type.Object({
   Amount: Type.Optional(Type.Union([Type.Number(), Type.Null()])),
   /** The hash of its last act, which a phone's signed next act names. */
   chain_head: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  refusal_reason: Type.Optional(Type.String({ description: 'Why the truck was refused at the exit (31).' })),
   /** The address its verification QR code carries, for the people who handle the load. */
   verify_code: Type.Optional(Type.String()),
   act_receipts: Type.Optional(
@@ -136,6 +137,7 @@ export type NewEbill = Static<typeof NewEbill>;
 /** The edits saved with a state move. */
 export const EbillOperation = Body({
   ...LoadMembers,
+  reason: Type.Optional(Text(60, { description: 'Why the truck is refused at the exit (31).' })),
   ebill_id: Type.Optional(IdMember({ description: 'The waybill that moves.' })),
 });
 export type EbillOperation = Static<typeof EbillOperation>;

@@ -111,12 +111,18 @@ export const ON_DETAIL = {
 export async function actOnDetail(
   page: Page,
   entry: ReturnType<Page['locator']>,
-  action: { button: string; question: string; success: string },
+  /** `reason`: the one a refusal asks for, picked among those offered. */
+  action: { button: string; question: string; success: string; reason?: string },
 ): Promise<void> {
   await entry.getByRole('button', { name: '运单详情' }).click();
   const detail = topPage(page, DETAIL);
   await detail.getByRole('button', { name: action.button, exact: true }).click();
   await confirm(page, action.question);
+  if (action.reason) {
+    const asked = page.getByRole('dialog', { name: '拒绝离场原因' });
+    await asked.getByRole('button', { name: action.reason }).click();
+    await asked.getByRole('button', { name: '确定' }).click();
+  }
   await toast(page, action.success).waitFor();
 }
 

@@ -170,4 +170,16 @@ describe('the mode of a waybill’s own site and field, at the time of the move'
       '该工地为人工离场确认，请等待签卡员确认',
     );
   });
+
+  it('keeps a refusal’s reason on the waybill for its driver, and no other move’s', async () => {
+    const refused = await placeWaybill(t, { status: 11 });
+    const body = moveBody({ Id: refused }, 31, { reason: ' 车辆超载 ' });
+    expect((await t.post(OPERATE, body, tokens.checker)).Tag).toBe(1);
+    expect(await detail(refused)).toMatchObject({ order_status: 31, refusal_reason: '车辆超载' });
+    const passed = await placeWaybill(t, { status: 11 });
+    expect(
+      (await t.post(OPERATE, moveBody({ Id: passed }, 30, { reason: '车辆超载' }), tokens.checker)).Tag,
+    ).toBe(1);
+    expect(await detail(passed)).not.toHaveProperty('refusal_reason');
+  });
 });

@@ -16,6 +16,8 @@ export const CacheKey = {
   listFirstPages: 'listFirstPages',
   /** The last attendance month read, shown when the server cannot be reached. */
   lastAttendance: 'lastAttendance',
+  /** The last waybill whose refusal at the exit the driver was told of: told once, not at each start. */
+  toldRefusal: 'toldRefusal',
 } as const;
 
 export type CacheKeyName = (typeof CacheKey)[keyof typeof CacheKey];

@@ -21,8 +21,11 @@ const LABELS: Record<string, string> = {
   out_disposal_time: '消纳时间',
 };
 
-/** Members told by the name beside them: a site's, field's or truck's number says nothing. */
-const TOLD_BY_NAME = new Set(['project_sys_id', 'disposal_field_sys_id', 'vehicle_id']);
+/**
+ * Members said elsewhere: a site's, field's or truck's number by the name beside it, a refusal's
+ * reason by the move's own 原因 line.
+ */
+const TOLD_BY_NAME = new Set(['project_sys_id', 'disposal_field_sys_id', 'vehicle_id', 'refusal_reason']);
 /** Members whose value is a record of its own: that it changed is what the office reads. */
 const RECORDED = new Set(['images', 'Locate_id']);
 const TIMES = new Set(['out_project_time', 'out_disposal_time']);

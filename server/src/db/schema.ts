@@ -154,6 +154,7 @@ export interface EbillsTable {
   out_project_time: string;
   out_disposal_time: string;
   updated_at: string;
+  refusal_reason: Generated<string>;
 }
 
 export interface FilesTable extends PhotoColumns {

@@ -25,6 +25,7 @@ export interface WaybillChanges {
   amount?: number;
   out_project_time?: string;
   out_disposal_time?: string;
+  refusal_reason?: string;
 }
 
 export type NewWaybill = Omit<
@@ -40,6 +41,7 @@ export type NewWaybill = Omit<
   | 'out_disposal_time'
   | 'updated_at'
   | 'change_seq'
+  | 'refusal_reason'
 >;
 
 /** Who may see what is decided by the caller and arrives here as the scope. */
@@ -157,6 +159,7 @@ export function toEbill(row: EbillRow): Ebill {
     images: row.images,
     Locate_id: row.locate_id,
     Amount: row.amount,
+    ...(row.refusal_reason ? { refusal_reason: row.refusal_reason } : {}),
   };
 }
 

@@ -29,6 +29,7 @@ const CHANGEABLE: (keyof WaybillChanges)[] = [
   'amount',
   'out_project_time',
   'out_disposal_time',
+  'refusal_reason',
 ];
 
 /** The members the report totals count, besides the state and what a move never changes. */

@@ -80,6 +80,8 @@ async function saveOperation(
       locate,
       eventTime,
       act: await readAct(body, operation),
+      // Only a refusal at the exit carries a reason; its driver is told it.
+      note: target === EbillStatus.exitRefused ? operation.reason?.trim() || undefined : undefined,
     },
   );
   // Where the delivery was made is judged at once, not at the phone's next batch of fixes.

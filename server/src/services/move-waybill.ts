@@ -3,13 +3,12 @@ import { decideMove, roadEditRefusal, type Actor } from '../domain/waybill-moves
 import { Refusal } from '../http/envelope.js';
 import type { Repositories } from '../repositories/index.js';
 import type { LocateInput } from '../repositories/routes.js';
-import type { StoredWaybill } from '../repositories/waybill-records.js';
+import type { StoredWaybill, WaybillChanges } from '../repositories/waybill-records.js';
 import { actTime } from '../http/event-time.js';
 import { EbillStatus } from '@domain/states';
 import { attachedPhotos } from './photos.js';
 import { canRead, NOT_FOUND } from './waybill-access.js';
 import { modesOf, placeOfMove } from './waybill-context.js';
-import { rolesOf } from '@domain/roles';
 import { changedMembers, resolveEdits, type WaybillEdits } from './waybill-edits.js';
 import { announceMove } from './waybill-notices.js';
 import type { ActRequest } from '../http/act-input.js';
@@ -44,10 +43,21 @@ function withWasteType<T extends { construction_waste_type?: string }>(
   return changes;
 }
 
-/** Why the road ended early, for the driver who hears of it. */
-function endingMessage(actor: Actor, target: number): string | undefined {
+/** Why the road ended early, for the driver who hears of it: who refused, and the reason given. */
+function endingMessage(actor: Actor, target: number, reason: string | undefined): string | undefined {
   if (target !== EbillStatus.exitRefused) return undefined;
-  return actor.kind === 'app' ? `签卡员${actor.account.realName}拒绝离场` : '后台拒绝离场';
+  const who = actor.kind === 'app' ? `签卡员${actor.account.realName}拒绝离场` : '后台拒绝离场';
+  return reason ? `${who}：${reason}` : who;
+}
+
+/** What the target itself writes on the waybill: a refusal's reason, a settlement's amount. */
+function addTargetChanges(input: MoveInput, changes: WaybillChanges): void {
+  // Kept on the waybill, for a driver who was signed out when he was refused.
+  if (input.target === EbillStatus.exitRefused && input.note) changes.refusal_reason = input.note;
+  if (input.target === EbillStatus.settled) {
+    if (input.amount === undefined) throw new Refusal('请填写结算金额');
+    changes.amount = input.amount;
+  }
 }
 
 /**
@@ -74,10 +84,7 @@ export async function moveWaybill(repos: Repositories, actor: Actor, input: Move
   const accountId = actor.account?.id ?? null;
   const photos =
     changes.images === undefined ? [] : await attachedPhotos(repos, accountId, bill.id, changes.images);
-  if (input.target === EbillStatus.settled) {
-    if (input.amount === undefined) throw new Refusal('请填写结算金额');
-    changes.amount = input.amount;
-  }
+  addTargetChanges(input, changes);
   const act =
     input.act ??
     ({
@@ -98,14 +105,7 @@ export async function moveWaybill(repos: Repositories, actor: Actor, input: Move
       changes.locate_id = await tx.routes.save(owner, input.locate);
     }
     const trace = {
-      place:
-        actor.kind === 'app'
-          ? placeOfMove(punch, {
-              driver: rolesOf(actor.account.roleNames).driver,
-              target: input.target,
-              fieldName: changes.disposal_field_name ?? bill.ebill.disposal_field_name,
-            })
-          : '后台',
+      place: placeOfMove(actor, punch, input.target, { ...bill.ebill, ...changes }),
       locateId: changes.locate_id,
       changes: changedMembers(bill.ebill, changes),
       note: input.note,
@@ -117,7 +117,7 @@ export async function moveWaybill(repos: Repositories, actor: Actor, input: Move
     const moved = (await tx.waybills.byId(bill.id)) as StoredWaybill;
     // Only a redirected load has a field of another mode.
     const now = moved.fieldId === bill.fieldId ? modes : await modesOf(tx, moved);
-    await announceMove(tx, moved, bill.status, now, endingMessage(actor, input.target));
+    await announceMove(tx, moved, bill.status, now, endingMessage(actor, input.target, input.note));
     await recordWaybillEvents(tx, moved, bill.status);
     return moved.ebill;
   });

@@ -1,6 +1,8 @@
 /** What a waybill's creation and moves are judged and recorded by besides the waybill: its modes, the person's shift. */
 import { ConfirmMode, type ConfirmModeCode } from '@domain/modes';
 import { EbillStatus } from '@domain/states';
+import { rolesOf } from '@domain/roles';
+import type { Actor } from '../domain/waybill-moves.js';
 import type { Repositories } from '../repositories/index.js';
 import type { StoredWaybill } from '../repositories/waybill-records.js';
 
@@ -11,16 +13,19 @@ export const placeOfPunch = (punch: OpenPunch | undefined) =>
   punch ? (punch.project_name ?? punch.disposal_field_name ?? '') : '';
 
 /**
- * Where a move was made, as the history names it: the place of the person's shift. A driver's
- * shift names the site he loads at, but he delivers at the waybill's field: that move is
- * placed there.
+ * Where a move was made, as the history names it: the place of the person's shift, or the back
+ * office. A driver's shift names the site he loads at, but he delivers at the waybill's field:
+ * that move is placed there.
  */
 export function placeOfMove(
+  actor: Actor,
   punch: OpenPunch | undefined,
-  move: { driver: boolean; target: number; fieldName: string | undefined },
+  target: number,
+  bill: { disposal_field_name?: string },
 ): string {
-  if (move.driver && move.target === EbillStatus.delivered && move.fieldName) return move.fieldName;
-  return placeOfPunch(punch);
+  if (actor.kind !== 'app') return '后台';
+  const delivering = target === EbillStatus.delivered && rolesOf(actor.account.roleNames).driver;
+  return delivering && bill.disposal_field_name ? bill.disposal_field_name : placeOfPunch(punch);
 }
 
 function modeOf(mode: number | undefined): ConfirmModeCode {

@@ -69,6 +69,7 @@ const WIRE_NAMES: Record<keyof WaybillChanges, keyof Ebill> = {
   amount: 'Amount',
   out_project_time: 'out_project_time',
   out_disposal_time: 'out_disposal_time',
+  refusal_reason: 'refusal_reason',
 };
 
 /** The members a move really changes, with their values before and after. */

@@ -119,11 +119,13 @@ export interface MoveRequest {
   token: string;
   /** Only the delivery carries one: the route. */
   locate?: Locate;
+  /** Only a refusal at the exit carries one: why, for the driver. */
+  reason?: string;
 }
 
-export function moveBody({ bill, target, screen, token, locate }: MoveRequest): MoveEbillBody {
+export function moveBody({ bill, target, screen, token, locate, reason }: MoveRequest): MoveEbillBody {
   return {
-    ebillOperationlist: ebillOperation(bill, screen),
+    ebillOperationlist: { ...ebillOperation(bill, screen), ...(reason ? { reason } : {}) },
     ...(locate ? { locate } : {}),
     operator_status: target,
     token,

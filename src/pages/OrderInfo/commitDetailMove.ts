@@ -24,34 +24,39 @@ const MOVE_TOAST = 1500;
  * One move at a time: a second confirmation while the first is under way sends nothing.
  */
 export function detailMoveCommitter(store: AppStore, orderInfo: Ref<Ebill | null>) {
-  return oneAtATime(async (text: string, then: AfterMove, target: EbillStatusCode): Promise<void> => {
-    const user = store.userinfo;
-    const bill = orderInfo.value;
-    if (!user || !bill) return;
-    let reply: Awaited<ReturnType<typeof order.createOrder>>;
-    try {
-      const body = moveBody({ bill, target, screen: 'detail', token: user.ApiToken });
-      reply = await order.createOrder(
-        body,
-        'waybillMove',
-        [...idFill(bill), ...photoFill(bill.images)],
-        actSigner(String(user.UserId), placeOf(bill)),
-      );
-    } catch (error) {
-      logFailure('OrderInfo/useOrderInfo', error);
-      return;
-    }
-    if (isQueued(reply)) {
-      // The driver's own waybill goes on as moved on the phone; the move goes when it can.
-      if (rolesOf(user.RoleNames).driver) keepBelievedWaybill({ ...bill, order_status: target });
-      toastThen(
-        { title: QUEUED_MOVE, icon: 'success', duration: MOVE_TOAST },
-        () => void switchTab(TAB_URL[then]),
-      );
-      return;
-    }
-    if (reply.Tag === 1)
-      toastThen({ title: text, icon: 'success', duration: MOVE_TOAST }, () => void switchTab(TAB_URL[then]));
-    else showToast({ title: refusalText(reply, '运单确认失败'), icon: 'error' });
-  });
+  return oneAtATime(
+    async (text: string, then: AfterMove, target: EbillStatusCode, reason?: string): Promise<void> => {
+      const user = store.userinfo;
+      const bill = orderInfo.value;
+      if (!user || !bill) return;
+      let reply: Awaited<ReturnType<typeof order.createOrder>>;
+      try {
+        const body = moveBody({ bill, target, screen: 'detail', token: user.ApiToken, reason });
+        reply = await order.createOrder(
+          body,
+          'waybillMove',
+          [...idFill(bill), ...photoFill(bill.images)],
+          actSigner(String(user.UserId), placeOf(bill)),
+        );
+      } catch (error) {
+        logFailure('OrderInfo/useOrderInfo', error);
+        return;
+      }
+      if (isQueued(reply)) {
+        // The driver's own waybill goes on as moved on the phone; the move goes when it can.
+        if (rolesOf(user.RoleNames).driver) keepBelievedWaybill({ ...bill, order_status: target });
+        toastThen(
+          { title: QUEUED_MOVE, icon: 'success', duration: MOVE_TOAST },
+          () => void switchTab(TAB_URL[then]),
+        );
+        return;
+      }
+      if (reply.Tag === 1)
+        toastThen(
+          { title: text, icon: 'success', duration: MOVE_TOAST },
+          () => void switchTab(TAB_URL[then]),
+        );
+      else showToast({ title: refusalText(reply, '运单确认失败'), icon: 'error' });
+    },
+  );
 }

@@ -5,12 +5,27 @@ import type { Ebill } from '@domain/wire';
 import { rolesOf } from '@domain/roles';
 import { EbillStatus } from '@domain/states';
 import { switchTab } from '@/platform/navigation';
-import { showToast } from '@/platform/ui';
+import { showPrompt, showToast } from '@/platform/ui';
+import { EbillStatus as S } from '@domain/states';
 import type { AppStore } from '@/store';
 import { cancelStep, confirmSteps, TAB_URL, type FooterStep } from './footer';
 import { detailMoveCommitter } from './commitDetailMove';
 
 const TITLE = '温馨提示';
+
+/** The reasons a truck is most often held at the exit; any other is typed. */
+export const REFUSAL_REASONS = ['车辆超载', '车身未冲洗', '未覆盖篷布', '渣土类型不符'];
+
+/** Why the truck is held: the driver is told it. Nothing is sent without one. */
+async function refusalReason(): Promise<string | undefined> {
+  const reason = await showPrompt({
+    title: '拒绝离场原因',
+    placeholder: '请选择或填写原因',
+    choices: REFUSAL_REASONS,
+  });
+  if (reason === '') showToast({ title: '请填写拒绝离场原因', icon: 'error' });
+  return reason || undefined;
+}
 
 /** The detail's two buttons: each step asked, then the move sent. */
 export function useDetailMoves(store: AppStore, orderInfo: Ref<Ebill | null>) {
@@ -18,6 +33,11 @@ export function useDetailMoves(store: AppStore, orderInfo: Ref<Ebill | null>) {
 
   async function run(step: FooterStep): Promise<void> {
     if (step.kind === 'toast') showToast({ title: step.text, icon: step.icon });
+    else if (step.target === S.exitRefused)
+      await confirmThen(TITLE, step.question, async () => {
+        const reason = await refusalReason();
+        if (reason) await commitOrder(step.success, step.then, step.target, reason);
+      });
     else await confirmThen(TITLE, step.question, () => commitOrder(step.success, step.then, step.target));
   }
 

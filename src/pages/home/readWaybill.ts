@@ -56,7 +56,9 @@ export function waybillReader({ store, shown, route, poll, refusal, modes, order
       poll.stopInterval();
       if (byDetail) route.stopMapInterval();
     } else if (status === EbillStatus.driverCancelled || status === EbillStatus.exitRefused) {
-      if (status === EbillStatus.exitRefused && byDetail) refusal.tellRefusal(bill);
+      if (status === EbillStatus.exitRefused)
+        if (byDetail) refusal.tellRefusal(bill);
+        else refusal.tellRefusalFound(bill);
       shown.clearWaybill();
       shown.stopAll();
     } else if (status === EbillStatus.accepted) {

@@ -100,12 +100,16 @@ describe('following the current waybill', () => {
     expect(notices).toContain(text);
   });
 
-  it('says nothing of a refusal it was not following, as at a start that finds state 31', async () => {
-    serve(ebillFixture({ Id: 42, order_status: 31 }));
+  it('tells a refusal it finds at a start, signed out when it came, with its reason and only once', async () => {
+    serve(ebillFixture({ Id: 42, order_status: 31, refusal_reason: '车辆超载' }));
     const page = await openPanel({ modes: [2, 2] });
+    const text = '运单42未能离场：签卡员拒绝离场：车辆超载';
     expect(panelText(page)).toContain('待生成');
-    expect(page.wrapper.find('[role="alert"]').exists()).toBe(false);
-    expect(toasts()).toEqual([]);
+    expect(page.wrapper.find('[role="alert"]').text()).toBe(text);
+    page.wrapper.unmount();
+    const next = await openPanel({ modes: [2, 2] });
+    expect(next.wrapper.find('[role="alert"]').exists()).toBe(false);
+    expect(toasts()).toEqual([text]);
   });
 
   it('counts down by the modes of the waybill’s own site, not by the binding’s', async () => {

@@ -35,6 +35,7 @@ export async function showPrompt(options: PromptOptions): Promise<string | undef
   const input = reactive({
     placeholder: options.placeholder,
     inputMode: options.inputMode ?? 'text',
+    choices: options.choices ?? [],
     value: '',
   });
   const confirmed = await showModal({ title: options.title, content: '' }, input);

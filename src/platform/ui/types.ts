@@ -24,6 +24,8 @@ export interface PromptOptions {
   placeholder: string;
   /** The keyboard a phone shows for it: digits for a number. */
   inputMode?: 'numeric' | 'text';
+  /** Answers offered to tap, each filling the field (which may still be changed). */
+  choices?: string[];
 }
 
 /** One open dialog; the host renders every open one, newest on top. */
@@ -31,6 +33,6 @@ export interface OpenDialog extends Required<Omit<ModalOptions, 'title'>> {
   id: number;
   title: string;
   /** A prompt's field: what it asks for and what has been typed so far. */
-  input?: { placeholder: string; inputMode: 'numeric' | 'text'; value: string };
+  input?: { placeholder: string; inputMode: 'numeric' | 'text'; choices: string[]; value: string };
   resolve: (confirmed: boolean) => void;
 }

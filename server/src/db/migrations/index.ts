@@ -21,6 +21,7 @@ import { smsSends } from './014_sms_sends.js';
 import { roadWatch } from './015_road_watch.js';
 import { signedActs } from './016_signed_acts.js';
 import { settlement } from './017_settlement.js';
+import { refusalReason } from './018_refusal_reason.js';
 import { orderedCounts } from './020_ordered_counts.js';
 import { receiptDays } from './020_receipt_days.js';
 import { standingOrder } from './020_standing_order.js';
@@ -52,6 +53,7 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '015_road_watch': roadWatch(engine),
     '016_signed_acts': signedActs(engine),
     '017_settlement': settlement(engine),
+    '018_refusal_reason': refusalReason,
     '020_ordered_counts': orderedCounts(engine),
     '020_receipt_days': receiptDays,
     '020_standing_order': standingOrder,
