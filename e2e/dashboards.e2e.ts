@@ -136,9 +136,12 @@ describe('the dashboards', () => {
       { ebillOperationlist: { ebill_id: String(id) }, operator_status: 60 },
       checker.ApiToken,
     );
+    await expect.poll(() => bossLine(admin, '总收入')).not.toBe('--');
+    const incomeTotal = Number(await bossLine(admin, '总收入'));
     backoffice(system, 'settle', String(id), '--amount', '350');
-    await admin.reload();
-    await expect.poll(() => bossLine(admin, '当日收入')).toBe(String(incomeToday + 350));
+    // The administrator's panel hears the settlement on the company's topic: no reload.
+    await expect.poll(() => bossLine(admin, '总收入'), { timeout: 5000 }).toBe(String(incomeTotal + 350));
+    expect(await bossLine(admin, '当日收入')).toBe(String(incomeToday + 350));
     await admin.screenshot({ path: 'e2e/.artifacts/dashboard-admin.png', fullPage: true });
 
     await driver.clockIn('manual');

@@ -21,9 +21,9 @@ export const CHART_TITLES: Record<CanvasId, string> = {
 };
 
 const PIE_COLOURS = [
-  themeColour('--pemo-text-muted'),
-  themeColour('--pemo-chart-lime'),
-  themeColour('--pemo-text-soft'),
+  themeColour('--pemo-chart-green'),
+  themeColour('--pemo-chart-indigo'),
+  themeColour('--pemo-chart-navy'),
 ];
 const percent = (part: number, whole: number) => (whole > 0 ? Math.min(100, (part / whole) * 100) : 0);
 

@@ -43,7 +43,7 @@ function drawingSteps(
   const contextOf = (id: CanvasId) => contexts.get(id)!;
   const charts = chartsOf(figures);
   const { line, bar, pie, ring } = charts;
-  const [track, arc] = [themeColour('--pemo-line-strong'), themeColour('--pemo-blue')];
+  const [track, arc] = [themeColour('--pemo-line-strong'), themeColour('--pemo-chart-indigo')];
   return [
     () =>
       line ? lineDraw(contextOf('line'), box, line.series, line.axes) : drawEmpty(contextOf('line'), box),
