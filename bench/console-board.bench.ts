@@ -1,14 +1,12 @@
 // The office board paging through 100,000 waybills, each page beside the same page read by a
 // plain query on the same database in the same run. Run: npx tsx bench/console-board.bench.ts
 import fs from 'node:fs/promises';
-import os from 'node:os';
+import { benchApp } from './support/benchApp.js';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { CONSOLE_API } from '@domain/console';
 import BetterSqlite3 from 'better-sqlite3';
-import { buildApp } from '../server/src/app.js';
 import { DATABASE_FILE } from '../server/src/db/database.js';
-import { loadConfig } from '../server/src/config.js';
 import { load } from './support/seededSystem';
 import { record } from './support/stats.js';
 
@@ -19,18 +17,7 @@ const WARM_UP = 20;
 /** Where a load stops on its road, spread as a working company's would be. */
 const STOPS = [10, 11, 30, 40, 50, 60, 60, 70, 70, 90];
 
-const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'pemo-bench-'));
-const config = {
-  ...loadConfig({
-    PEMO_DATA_DIR: dataDir,
-    PEMO_STATIC_DIR: path.join(dataDir, 'none'),
-    PEMO_LOG_LEVEL: 'silent',
-    PEMO_DEMO: 'on',
-  }),
-  consoleDir: path.join(dataDir, 'none'),
-  noticePollMs: 60_000,
-};
-const app = await buildApp(config);
+const { app, config, dataDir } = await benchApp();
 // The server's own time to answer, from the request's arrival to the reply's last byte.
 let answeredMs = 0;
 app.addHook('onResponse', async (_request, reply) => {

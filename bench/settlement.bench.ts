@@ -2,12 +2,9 @@
 // rules let through green, that no anomaly is among them, and 200 drivers' weekly PDFs.
 // Run: npx tsx bench/settlement.bench.ts
 import fs from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
+import { benchApp } from './support/benchApp.js';
 import { performance } from 'node:perf_hooks';
 import { EbillStatus } from '@domain/states';
-import { buildApp } from '../server/src/app.js';
-import { loadConfig } from '../server/src/config.js';
 import { DEMO_ORG } from '../server/src/db/demo-data.js';
 import type { Account } from '../server/src/domain/account.js';
 import { proposalsFor } from '../server/src/services/settlement-proposals.js';
@@ -25,18 +22,7 @@ const DAY_MS = 86_400_000;
 const MONTH_START = Date.parse('2026-11-02T07:00:00+08:00');
 const MIN = 60_000;
 
-const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'pemo-bench-'));
-const config = {
-  ...loadConfig({
-    PEMO_DATA_DIR: dataDir,
-    PEMO_STATIC_DIR: path.join(dataDir, 'none'),
-    PEMO_LOG_LEVEL: 'silent',
-    PEMO_DEMO: 'on',
-  }),
-  consoleDir: path.join(dataDir, 'none'),
-  noticePollMs: 60_000,
-};
-const app = await buildApp(config);
+const { app, dataDir } = await benchApp();
 const { db } = app.store;
 
 // 200 drivers, 41 trucks of 14.5 t tare and 25 t rated load; the demo's three priced pairs.

@@ -3,13 +3,10 @@
 // back office's answer to the move, taken turn about. Run: npx tsx bench/signed-acts.bench.ts
 import crypto from 'node:crypto';
 import fs from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
+import { benchApp } from './support/benchApp.js';
 import { performance } from 'node:perf_hooks';
 import { actMembers, keyId, signAct, DEVICE_KEY_PATH } from '@domain/acts';
 import type { Ebill } from '@domain/wire';
-import { buildApp } from '../server/src/app.js';
-import { loadConfig } from '../server/src/config.js';
 import { median, report, spreadOf } from './support/stats.js';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 300);
@@ -17,18 +14,7 @@ const WARM_UP = 20;
 const OPERATE = '/PemoEbillBusiness/PemoEbillOperatorSaveFormJson';
 const SHIFT = { project_sys_id: '1', disposal_field_sys_id: '1', vehicle_id: '1' };
 
-const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'pemo-bench-'));
-const config = {
-  ...loadConfig({
-    PEMO_DATA_DIR: dataDir,
-    PEMO_STATIC_DIR: path.join(dataDir, 'none'),
-    PEMO_LOG_LEVEL: 'silent',
-    PEMO_DEMO: 'on',
-  }),
-  consoleDir: path.join(dataDir, 'none'),
-  noticePollMs: 60_000,
-};
-const app = await buildApp(config);
+const { app, dataDir } = await benchApp();
 
 async function post<T>(
   url: string,
