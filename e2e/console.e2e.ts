@@ -144,13 +144,12 @@ describe('the office console', () => {
     const filters = office.locator('.filters:visible');
     await choose(office, filters, '司机', '张师傅');
     await filters.getByRole('button', { name: '查询' }).click();
-    await office
-      .locator('.el-pagination:visible')
-      .getByText(/共 \d+ 条/)
-      .waitFor();
-    const shown = (
-      await office.locator('.el-table__body-wrapper:visible tr td:nth-child(1)').allTextContents()
-    ).map(Number);
+    // The unfiltered page stays until the answer comes: wait until every row shown is his.
+    const body = office.locator('.el-table__body-wrapper:visible');
+    await expect
+      .poll(async () => [...new Set(await body.locator('tr td:nth-child(3)').allTextContents())])
+      .toEqual(['张师傅']);
+    const shown = (await body.locator('tr td:nth-child(1)').allTextContents()).map(Number);
     expect(shown.length).toBeGreaterThan(3);
 
     await openSection(office, '导出');
