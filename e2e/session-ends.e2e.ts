@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { CONSOLE_API } from '../domain/console';
+import { DEVICE_KEY_PATH } from '../domain/acts';
 import type { PlaceRecord } from '../domain/master-data';
 import type { RunningSystem } from './support/system';
 import { useSystemAndBrowser } from './support/journeys';
@@ -46,6 +47,16 @@ async function switchFirstSiteMode() {
   const sites = await call<PlaceRecord[]>(CONSOLE_API.places, { kind: 'site' }, token);
   const site = sites.find((place) => place.id === 1)!;
   await call(CONSOLE_API.savePlace, { ...site, mode: site.mode === 1 ? 2 : 1 }, token);
+}
+
+/** The phone tells its user the session is over, within 5 s of `since`, and shows the sign-in form. */
+async function signedOutWithin5s(phone: Page, since: number, picture: string) {
+  await phone.getByText('登录令牌失效,请重新登录').waitFor({ timeout: 5000 });
+  expect(Date.now() - since).toBeLessThan(5000);
+  await phone.screenshot({ path: `e2e/.artifacts/${picture}.png` });
+  await phone.getByRole('button', { name: '确定' }).click();
+  await phone.getByPlaceholder('用户名').waitFor();
+  await phone.context().close();
 }
 
 describe('a session or a shift that ends', () => {
@@ -100,12 +111,31 @@ describe('a session or a shift that ends', () => {
     await office.locator('.el-message').getByText('已结束该登录会话，该设备已退出登录').waitFor();
     const ended = Date.now();
 
-    await phone.getByText('登录令牌失效,请重新登录').waitFor({ timeout: 5000 });
-    expect(Date.now() - ended).toBeLessThan(5000);
-    await phone.screenshot({ path: 'e2e/.artifacts/phone-signed-out.png' });
-    await phone.getByRole('button', { name: '确定' }).click();
-    await phone.getByPlaceholder('用户名').waitFor();
-    await phone.context().close();
+    await signedOutWithin5s(phone, ended, 'phone-signed-out');
+    await office.context().close();
+  });
+
+  it('signs a phone out within 5 s of the office revoking its device key', async () => {
+    const phone = await (await openPhone(browser)).newPage();
+    const registered = phone.waitForResponse((response) => response.url().endsWith(DEVICE_KEY_PATH));
+    await signIn(phone, system.baseUrl, 'driver2');
+    await registered;
+    const office = await openConsole(browser, system);
+    await openSection(office, '基础数据');
+    await office.locator('tr', { hasText: '李师傅' }).getByRole('button', { name: '设备密钥' }).click();
+    const keys = dialog(office, '设备密钥：李师傅');
+    // Keys are listed oldest first: this phone's is the newest still valid.
+    const newest = keys.locator('tr', { hasText: '有效' }).last();
+    await newest.waitFor();
+    await newest.getByRole('button', { name: '停用' }).click();
+    await office.getByRole('button', { name: '确定' }).click();
+    await office.locator('.el-message').getByText('设备密钥已停用，该设备此后的签名不再有效').waitFor();
+    const revoked = Date.now();
+    await keys.locator('tr', { hasText: '已停用' }).last().waitFor();
+    await office.locator('.el-message-box').waitFor({ state: 'hidden' });
+
+    await office.screenshot({ path: 'e2e/.artifacts/console-key-revoked.png' });
+    await signedOutWithin5s(phone, revoked, 'phone-signed-out-by-revoked-key');
     await office.context().close();
   });
 });

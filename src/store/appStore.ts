@@ -79,7 +79,7 @@ export const useAppStore = defineStore('AppStore', {
         SysCache.put('token', reply.Data.ApiToken);
         this.setUserinfo(reply.Data);
         this.setIsLogin(true);
-        void ensureDeviceKey(reply.Data);
+        void ensureDeviceKey(reply.Data, true);
       }
       return reply;
     },

@@ -21,6 +21,8 @@ export interface Schema extends RoadTables, ChainTables, WebhookTables, Settleme
     last_seen_at: Generated<number>;
     address: Generated<string>;
     device: Generated<string>;
+    /** The device key the session registered or signed with; empty while it has used none. */
+    device_kid: Generated<string>;
   };
   sites: SitesTable;
   disposal_fields: FieldsTable;

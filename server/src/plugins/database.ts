@@ -23,6 +23,8 @@ export const repositories: FastifyPluginAsync = shared(async (app) => {
   const repos = createRepositories(app.store.db, app.store.engine);
   app.decorate('repos', repos);
   app.decorate('throttle', new LoginThrottle(repos, app.config.signInsPerSecond));
+  // A lost phone's key revoked signs that phone out: its sessions end, and with them its broker connection.
+  app.deviceKeyRevoked.push((key) => repos.sessions.revokeByKey(key.kid));
   // Sessions past their lifetime or idle too long are deleted, not only refused.
   const idleMs = app.config.sessionIdleHours * 3600_000;
   const prune = setInterval(

@@ -31,7 +31,6 @@ function endings(db: Kysely<Schema>, notices: AccountChangeNotices) {
         .executeTakeFirst();
       if (row) await ended(row.account_id);
     },
-    /** Signs the account out everywhere. */
     /** Ends the account's session named `id` (see `of`); whether there was one. */
     async revokeById(accountId: number, id: string): Promise<boolean> {
       if (!SESSION_ID.test(id)) return false;
@@ -44,9 +43,16 @@ function endings(db: Kysely<Schema>, notices: AccountChangeNotices) {
       await ended(accountId);
       return true;
     },
+    /** Signs the account out everywhere. */
     async revokeAllOf(accountId: number): Promise<void> {
       await db.deleteFrom('sessions').where('account_id', '=', accountId).execute();
       await ended(accountId);
+    },
+    /** Ends the sessions that registered or signed with a device key: the phone that holds it. */
+    async revokeByKey(kid: string): Promise<void> {
+      if (!kid) return;
+      const rows = await db.deleteFrom('sessions').where('device_kid', '=', kid).returning('account_id').execute();
+      for (const accountId of new Set(rows.map((row) => row.account_id))) await ended(accountId);
     },
     /** Ends every session of the account but the one holding `keepToken`. */
     async revokeOthers(accountId: number, keepToken: string): Promise<void> {
@@ -123,6 +129,15 @@ export function sessionsRepository(db: Kysely<Schema>, notices: AccountChangeNot
         await db.updateTable('sessions').set({ last_seen_at: now }).where('token_hash', '=', hash).execute();
       }
       return toAccount(row);
+    },
+    /** Notes the device key a session registered or signed with, so that revoking it ends the session. */
+    async tieKey(token: string, kid: string): Promise<void> {
+      await db
+        .updateTable('sessions')
+        .set({ device_kid: kid })
+        .where('token_hash', '=', hashOf(token))
+        .where('device_kid', '<>', kid)
+        .execute();
     },
     ...endings(db, notices),
     async purgeExpired(idleMs: number, now = Date.now()): Promise<void> {

@@ -8,7 +8,7 @@ import { present } from '../http/present.js';
 import { described } from '../http/described.js';
 import { wire } from '../http/validation.js';
 import { DeviceKeyRegistered, RegisterDeviceKeyBody } from '@domain/wire';
-import { signedIn } from '../plugins/auth.js';
+import { signedIn, tokenOf } from '../plugins/auth.js';
 import { deviceKeyRow, registerDeviceKey, revokeDeviceKey } from '../services/device-keys.js';
 
 /** A phone registers the public half of the key it signs its acts with. */
@@ -20,6 +20,9 @@ export const deviceKeyRoutes: FastifyPluginAsync = async (root) => {
     async (request) => {
       const { publicKey = '', label = '' } = request.body;
       const kid = await registerDeviceKey(app.repos, signedIn(request), publicKey, label.trim());
+      // The session that registered the key is on the phone holding it.
+      const session = tokenOf(request);
+      if (session) await app.repos.sessions.tieKey(session, kid);
       return ok({ kid }, '设备密钥已登记');
     },
   );

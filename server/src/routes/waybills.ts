@@ -15,8 +15,8 @@ import { locateInput } from '../http/locate.js';
 import { present } from '../http/present.js';
 import { wire } from '../http/validation.js';
 import { editsOf, newWaybillOf } from '../http/waybill-input.js';
-import { readAct } from '../http/act-input.js';
-import { signedIn } from '../plugins/auth.js';
+import { readAct, type ActRequest } from '../http/act-input.js';
+import { signedIn, tokenOf } from '../plugins/auth.js';
 import { createWaybill } from '../services/create-waybill.js';
 import { moveWaybill } from '../services/move-waybill.js';
 import { eventTimeOf } from '../http/event-time.js';
@@ -47,29 +47,33 @@ function listQuery(body: StaticDecode<typeof EbillListQuery>): Omit<WaybillQuery
   };
 }
 
+/** A session that signed with a key is the phone holding it: revoking the key ends the session. */
+async function tieSessionToKey(repos: Repositories, session: string | undefined, act: ActRequest) {
+  if (session && act.signed) await repos.sessions.tieKey(session, act.signed.kid);
+}
+
 /** Creation (`operator_status` 10 with `ebill`) or a later move (with `ebillOperationlist`). */
 async function saveOperation(
   repos: Repositories,
-  account: Account,
+  request: FastifyRequest,
   body: StaticDecode<typeof EbillOperationBody>,
   eventTime: unknown,
   limits: Limits,
 ): Promise<{ created: number } | { moved: Ebill }> {
+  const account = signedIn(request);
+  const session = tokenOf(request);
   const target = body.operator_status;
   const locate = locateInput(body.locate);
   if (target === undefined) throw new Refusal('缺少目标状态');
   if (target === EbillStatus.created) {
     const fields = body.ebill ?? {};
-    return {
-      created: await createWaybill(repos, account, {
-        ...newWaybillOf(fields),
-        locate,
-        eventTime,
-        act: await readAct(body, fields),
-      }),
-    };
+    const act = await readAct(body, fields);
+    const created = await createWaybill(repos, account, { ...newWaybillOf(fields), locate, eventTime, act });
+    await tieSessionToKey(repos, session, act);
+    return { created };
   }
   const operation = body.ebillOperationlist ?? {};
+  const act = await readAct(body, operation);
   const moved = await moveWaybill(
     repos,
     { kind: 'app', account },
@@ -79,11 +83,12 @@ async function saveOperation(
       edits: editsOf(operation),
       locate,
       eventTime,
-      act: await readAct(body, operation),
+      act,
       // Only a refusal at the exit carries a reason; its driver is told it.
       note: target === EbillStatus.exitRefused ? operation.reason?.trim() || undefined : undefined,
     },
   );
+  await tieSessionToKey(repos, session, act);
   // Where the delivery was made is judged at once, not at the phone's next batch of fixes.
   if (target === EbillStatus.delivered) {
     const bill = await repos.waybills.byId(moved.Id);
@@ -158,7 +163,7 @@ export const waybillRoutes: FastifyPluginAsync = async (root) => {
     },
     async (request) => {
       const account = signedIn(request);
-      const saved = await saveOperation(app.repos, account, request.body, eventTimeOf(request), limits);
+      const saved = await saveOperation(app.repos, request, request.body, eventTimeOf(request), limits);
       void app.notices.flush();
       return 'created' in saved
         ? ok(saved.created, '运单生成成功')

@@ -25,6 +25,7 @@ import { refusalReason } from './018_refusal_reason.js';
 import { orderedCounts } from './020_ordered_counts.js';
 import { receiptDays } from './020_receipt_days.js';
 import { standingOrder } from './020_standing_order.js';
+import { sessionDeviceKeys } from './024_session_device_keys.js';
 
 /**
  * Every migration by name, applied in the order of the names. The first seven keep the names of
@@ -57,5 +58,6 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '020_ordered_counts': orderedCounts(engine),
     '020_receipt_days': receiptDays,
     '020_standing_order': standingOrder,
+    '024_session_device_keys': sessionDeviceKeys,
   };
 }
