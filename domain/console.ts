@@ -67,6 +67,7 @@ export const CONSOLE_API = {
   fences: '/console/api/fences/list',
   saveFence: '/console/api/fences/save',
   saveCorridor: '/console/api/corridors/save',
+  removeCorridor: '/console/api/corridors/remove',
   alarms: '/console/api/alarms/list',
   alarmState: '/console/api/alarms/state',
   deviceKeys: '/console/api/accounts/device-keys',

@@ -22,14 +22,19 @@ export const Fence = Type.Union(
 );
 export type Fence = Static<typeof Fence>;
 
+const CorridorEnds = { project_sys_id: Id(), disposal_field_sys_id: Id() };
+
 /** `/console/api/corridors/save`: the road a load is to take from a site to a field. */
 export const CorridorBody = Body({
-  project_sys_id: Id(),
-  disposal_field_sys_id: Id(),
+  ...CorridorEnds,
   points: Type.Array(LngLat, { minItems: 2, maxItems: 2000, 'x-expect': '至少两个点' }),
   tolerance_m: Type.Optional(Type.Number({ minimum: 20, maximum: 5000, 'x-expect': '20到5000之间的米数' })),
 });
 export type CorridorBody = Static<typeof CorridorBody>;
+
+/** `/console/api/corridors/remove`: the pair's trips are no longer judged off their road. */
+export const CorridorKey = Body(CorridorEnds);
+export type CorridorKey = Static<typeof CorridorKey>;
 
 export const Corridor = Type.Object({
   project_sys_id: Type.Integer(),

@@ -63,7 +63,11 @@ export const AlarmRecord = Type.Object({
   vehicle_no: Type.String(),
   driver_id: Type.Integer(),
   driver_name: Type.String(),
+  project_sys_id: Type.Integer({
+    description: "The trip's site: its fence and corridor are drawn beside it.",
+  }),
   project_name: Type.String(),
+  disposal_field_sys_id: Type.Integer(),
   disposal_field_name: Type.String(),
   started_at: Type.String({ description: '"yyyy-mm-dd hh:MM:ss"' }),
   ended_at: Type.String({ description: 'Empty while it may still go on.' }),

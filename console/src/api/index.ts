@@ -41,8 +41,13 @@ import type {
   AlarmBoardQuery,
   AlarmRecord,
   AlarmStateBody,
+  Corridor,
+  CorridorBody,
+  CorridorKey,
   CreatedWebhookEndpoint,
+  FenceBody,
   NewWebhookEndpoint,
+  RoadRules,
   WebhookDelivery,
   WebhookEndpoint,
 } from '@domain/wire';
@@ -104,6 +109,13 @@ export const masterDataApi = {
 export const alarmApi = {
   board: (query: AlarmBoardQuery) => data<AlarmBoardPage>(P.alarms, query),
   setState: (body: Omit<AlarmStateBody, 'token'>) => call<AlarmRecord>(P.alarmState, body),
+};
+
+export const roadRuleApi = {
+  rules: () => data<RoadRules>(P.fences),
+  saveFence: (body: Omit<FenceBody, 'token'>) => call<null>(P.saveFence, body),
+  saveCorridor: (body: Omit<CorridorBody, 'token'>) => call<Corridor>(P.saveCorridor, body),
+  removeCorridor: (body: Omit<CorridorKey, 'token'>) => call<null>(P.removeCorridor, body),
 };
 
 export const webhookApi = {

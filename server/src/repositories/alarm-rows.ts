@@ -21,7 +21,9 @@ export interface StoredAlarm {
   driverId: number;
   vehicleNo: string;
   driverName: string;
+  siteId: number;
   projectName: string;
+  fieldId: number;
   fieldName: string;
   startedAt: number;
   endedAt: number | null;

@@ -95,6 +95,15 @@ function corridors(db: Kysely<Schema>) {
         )
         .execute();
     },
+    async removeCorridor(orgId: number, siteId: number, fieldId: number): Promise<boolean> {
+      const result = await db
+        .deleteFrom('corridors')
+        .where('org_id', '=', orgId)
+        .where('project_sys_id', '=', siteId)
+        .where('disposal_field_sys_id', '=', fieldId)
+        .executeTakeFirst();
+      return Number(result.numDeletedRows) > 0;
+    },
     async corridorsOf(orgId: number) {
       const rows = await db
         .selectFrom('corridors')

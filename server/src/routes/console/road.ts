@@ -9,6 +9,7 @@ import {
   AlarmStateBody,
   Corridor,
   CorridorBody,
+  CorridorKey,
   FenceBody,
   Reply,
   RoadRules,
@@ -98,6 +99,27 @@ function corridorRoutes(app: WireApp) {
         { project_sys_id: siteId, disposal_field_sys_id: fieldId, points, tolerance_m: toleranceM },
         '保存成功',
       );
+    },
+  );
+
+  app.post(
+    CONSOLE_API.removeCorridor,
+    {
+      schema: {
+        tags,
+        summary: 'The corridor from a site to a field, no longer watched',
+        body: CorridorKey,
+        response: { 200: Reply(Type.Null()) },
+      },
+    },
+    async (request) => {
+      const removed = await repos.fences.removeCorridor(
+        signedIn(request).orgId,
+        present(request.body.project_sys_id, '请选择工地'),
+        present(request.body.disposal_field_sys_id, '请选择消纳场'),
+      );
+      if (!removed) throw new Refusal('该线路未设置走廊');
+      return ok(null, '删除成功');
     },
   );
 }
