@@ -51,7 +51,11 @@ function endings(db: Kysely<Schema>, notices: AccountChangeNotices) {
     /** Ends the sessions that registered or signed with a device key: the phone that holds it. */
     async revokeByKey(kid: string): Promise<void> {
       if (!kid) return;
-      const rows = await db.deleteFrom('sessions').where('device_kid', '=', kid).returning('account_id').execute();
+      const rows = await db
+        .deleteFrom('sessions')
+        .where('device_kid', '=', kid)
+        .returning('account_id')
+        .execute();
       for (const accountId of new Set(rows.map((row) => row.account_id))) await ended(accountId);
     },
     /** Ends every session of the account but the one holding `keepToken`. */
