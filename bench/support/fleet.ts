@@ -5,8 +5,10 @@ import { performance } from 'node:perf_hooks';
 import { sql, type Kysely } from 'kysely';
 import pg from 'pg';
 import type { PositionFix } from '@domain/wire';
+import { NOT_YET } from '@domain/states';
 import { buildApp } from '../../server/src/app.js';
 import { loadConfig } from '../../server/src/config.js';
+import { noTime } from '../../server/src/db/no-time.js';
 import type { Schema } from '../../server/src/db/schema.js';
 import type { Repositories } from '../../server/src/repositories/index.js';
 import { timeText } from '../../server/src/util/time.js';
@@ -48,7 +50,7 @@ async function addTruck(
       project_name, disposal_field_sys_id, disposal_field_name, vehicle_id, vehicle_no, attendance_time,
       attendance_off_time, status)
     VALUES (${driver}, 101, 1, 1, ${name}, '', 1, '北湖万达广场工地', 1, '王仙岭消纳场', ${vehicle}, ${plate},
-      ${left}, '', 1)`.execute(db);
+      ${left}, ${noTime('postgres')}, 1)`.execute(db);
   const { id: ebill } = await db
     .insertInto('ebills')
     .values({
@@ -64,7 +66,7 @@ async function addTruck(
       vehicle_no: plate,
       created_at: left,
       out_project_time: left,
-      out_disposal_time: '',
+      out_disposal_time: NOT_YET,
       updated_at: left,
     })
     .returning('id')

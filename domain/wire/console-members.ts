@@ -21,6 +21,15 @@ export const Flag = (options: TSchemaOptions = {}) =>
     .Decode((value): boolean => value === true || value === 'true')
     .Encode((flag) => flag);
 
+/**
+ * A day the calendar has: Date.parse takes 2027-02-30 for 2 March, which PostgreSQL's dates and
+ * times refuse and no person meant.
+ */
+function isCalendarDay(text: string): boolean {
+  const time = Date.parse(`${text}T00:00:00Z`);
+  return !Number.isNaN(time) && new Date(time).toISOString().slice(0, 10) === text;
+}
+
 /** "yyyy-mm-dd". */
 export const Day = (options: TSchemaOptions = {}) =>
   Type.Codec(
@@ -29,7 +38,7 @@ export const Day = (options: TSchemaOptions = {}) =>
         'x-expect': '日期（yyyy-mm-dd）',
         ...options,
       }),
-      (value) => isAbsent(value) || !Number.isNaN(Date.parse(value as string)),
+      (value) => isAbsent(value) || isCalendarDay(value as string),
     ),
   )
     .Decode((value): string | undefined => (isAbsent(value) ? undefined : (value as string)))

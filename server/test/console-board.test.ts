@@ -36,6 +36,7 @@ describe('the board', () => {
     [{ states: 'x' }, '参数错误：states 应为状态列表'],
     [{ states: [30, 'x'] }, '参数错误：states[1] 应为整数'],
     [{ from: '2026-13-45' }, '参数错误：from 应为日期（yyyy-mm-dd）'],
+    [{ to: '2027-02-30' }, '参数错误：to 应为日期（yyyy-mm-dd）'],
     [{ pageSize: 5000 }, '参数错误：pageSize 应为1到1000之间的整数'],
     [{ siteId: '1 OR 1=1' }, '参数错误：siteId 应为编号'],
   ])('refuses a malformed filter %j', async (body, message) => {

@@ -1,4 +1,5 @@
 import { CONSOLE_API, type ConsoleSession } from '@domain/console';
+import { NOT_YET } from '@domain/states';
 import { hashPassword } from '../src/domain/passwords.js';
 import { afterAll, beforeAll } from 'vitest';
 import { DEMO_PASSWORD, startApp, type TestApp } from './support.js';
@@ -67,9 +68,9 @@ export async function addForeignCompany(): Promise<number> {
       vehicle_id: 90,
       vehicle_no: '湘LZ9999',
       created_at: '2026-01-01 08:00:00',
-      out_project_time: '',
-      out_disposal_time: '',
-      updated_at: '',
+      out_project_time: NOT_YET,
+      out_disposal_time: NOT_YET,
+      updated_at: '2026-01-01 08:00:00',
     })
     .returning('id')
     .executeTakeFirstOrThrow();

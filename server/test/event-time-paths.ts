@@ -59,7 +59,7 @@ export async function openShift(previous: string): Promise<number> {
   // The shifts of the cases before lie far back, so that only this one bounds the act.
   await runSql(
     on.t,
-    "UPDATE punches SET attendance_time = '2026-01-01 08:00:00', attendance_off_time = '' WHERE account_id = 1",
+    "UPDATE punches SET attendance_time = '2026-01-01 08:00:00', attendance_off_time = '2026-01-01 08:00:00' WHERE account_id = 1",
   );
   return clockIn(previous);
 }

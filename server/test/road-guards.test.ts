@@ -56,7 +56,7 @@ describe('the database itself', () => {
     await expect(
       runSql(
         t,
-        `INSERT INTO ebill_moves (ebill_id, from_status, to_status, at) VALUES (${id}, 30, 999, 'x')`,
+        `INSERT INTO ebill_moves (ebill_id, from_status, to_status, at) VALUES (${id}, 30, 999, '2027-01-04 08:00:00')`,
       ),
     ).rejects.toThrow();
     expect(await runSql(t, `SELECT * FROM ebill_moves ${where} ORDER BY id`)).toEqual(before);

@@ -138,17 +138,30 @@ function openSqlite(dataDir: string): Store {
   };
 }
 
-// 64-bit integers (epoch milliseconds, counts) as numbers: every one of them stays far below 2^53.
 const INT8 = 20;
+const TIMESTAMP = 1114;
+const DATE = 1082;
+
+/**
+ * 64-bit integers (epoch milliseconds, counts) as numbers: every one of them stays far below
+ * 2^53. Times and days as the texts the app reads on either engine: the business's wall clock
+ * ("yyyy-mm-dd hh:MM:ss", as PostgreSQL writes it in the ISO style), never a Date in the
+ * machine's zone; a time not yet made ('-infinity') as the empty text SQLite keeps for it.
+ */
+const PARSERS: Record<number, (text: string) => unknown> = {
+  [INT8]: Number,
+  [TIMESTAMP]: (text) => (text === '-infinity' ? '' : text),
+  [DATE]: (text) => text,
+};
 const types = {
   getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
-    oid === INT8
-      ? Number
-      : (pg.types.getTypeParser(oid, format) as (text: string) => unknown)) as typeof pg.types.getTypeParser,
+    PARSERS[oid] ??
+    (pg.types.getTypeParser(oid, format) as (text: string) => unknown)) as typeof pg.types.getTypeParser,
 };
 
 function openPostgres(url: string): Store {
-  const pool = new pg.Pool({ connectionString: url, max: 10, types });
+  // The ISO style whatever the server's default, so that times read back as the app wrote them.
+  const pool = new pg.Pool({ connectionString: url, max: 10, types, options: '-c DateStyle=ISO' });
   // An idle connection the server closed (a restart, a fail-over) is dropped and the next query
   // opens another; left unheard, the pool's error event would end the whole process.
   pool.on('error', (error) => console.warn(`database connection lost while idle: ${error.message}`));

@@ -1,5 +1,7 @@
-import { sql, type Kysely } from 'kysely';
+import { sql, type Kysely, type RawBuilder } from 'kysely';
 import type { Schema } from '../db/schema.js';
+import type { Engine } from '../db/engine.js';
+import { noTimeLiteral } from '../db/no-time.js';
 import { DAY_FORMAT, type DayDocument } from '@domain/day-root';
 import { dayRange } from '../util/time.js';
 import { chainHead } from './chain-head.js';
@@ -21,28 +23,33 @@ export interface ActRow {
   kid: string | null;
 }
 
-// Moves kept before receipts were recorded apart were recorded at receipt.
-const receipt = sql<string>`coalesce(nullif(m.received_at, ''), m.at)`;
+// Moves kept before receipts were recorded apart were recorded at receipt. The expression is
+// the one the day's index of receipts is made on.
+const receiptOf = (engine: Engine) =>
+  sql<string>`coalesce(nullif(m.received_at, ${noTimeLiteral(engine)}), m.at)`;
 
-const actColumns = [
-  'm.id as moveId',
-  'm.ebill_id as ebillId',
-  'm.from_status as from',
-  'm.to_status as to',
-  'm.at',
-  receipt.as('receivedAt'),
-  'm.account_id as accountId',
-  'm.act',
-  'm.act_hash as hash',
-  'm.act_sig as sig',
-  'm.act_kid as kid',
-] as const;
+const actColumnsOf = (receipt: RawBuilder<string>) =>
+  [
+    'm.id as moveId',
+    'm.ebill_id as ebillId',
+    'm.from_status as from',
+    'm.to_status as to',
+    'm.at',
+    receipt.as('receivedAt'),
+    'm.account_id as accountId',
+    'm.act',
+    'm.act_hash as hash',
+    'm.act_sig as sig',
+    'm.act_kid as kid',
+  ] as const;
 
 /** The waybills' chains of acts and the organisations' kept day roots. */
-export function actsRepository(db: Kysely<Schema>) {
+export function actsRepository(db: Kysely<Schema>, engine: Engine) {
+  const receipt = receiptOf(engine);
+  const actColumns = actColumnsOf(receipt);
   return {
     ...dayRoots(db),
-    ...dayActs(db),
+    ...dayActs(db, receipt, actColumns),
     head: (ebillId: number): Promise<string | null> => chainHead(db, ebillId),
     /** The last act's hash of each of a page of waybills, in one query. */
     async heads(ebillIds: number[]): Promise<Map<number, string | null>> {
@@ -74,7 +81,11 @@ export function actsRepository(db: Kysely<Schema>) {
 }
 
 /** The acts of an organisation's day and the days that have any. */
-function dayActs(db: Kysely<Schema>) {
+function dayActs(
+  db: Kysely<Schema>,
+  receipt: RawBuilder<string>,
+  actColumns: ReturnType<typeof actColumnsOf>,
+) {
   return {
     /**
      * An organisation's acts received on one day of the business's zone, in the order stored,
@@ -102,7 +113,8 @@ function dayActs(db: Kysely<Schema>) {
      * by row into the process, and off the event loop where the engine allows.
      */
     async daysWithActs(): Promise<{ orgId: number; day: string }[]> {
-      const day = sql<string>`substr(${receipt}, 1, 10)`;
+      // A typed time's text is taken first on PostgreSQL.
+      const day = sql<string>`substr(CAST(${receipt} AS text), 1, 10)`;
       return longRead(
         db,
         db

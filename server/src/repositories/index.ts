@@ -37,7 +37,7 @@ function aggregates(db: Kysely<Schema>, engine: Engine) {
     organisations: organisationsRepository(db),
     sites: sitesRepository(db, engine),
     schedules: schedulesRepository(db),
-    punches: punchesRepository(db, notices),
+    punches: punchesRepository(db, engine, notices),
     routes: routesRepository(db),
     waybills: waybillsRepository(db, engine, counts),
     notices,
@@ -49,7 +49,7 @@ function aggregates(db: Kysely<Schema>, engine: Engine) {
     fences: fencesRepository(db),
     alarms: alarmsRepository(db),
     deviceKeys: deviceKeysRepository(db),
-    acts: actsRepository(db),
+    acts: actsRepository(db, engine),
     webhooks: webhooksRepository(db),
     settlement: settlementRepository(db, counts),
   };

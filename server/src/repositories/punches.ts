@@ -4,6 +4,8 @@ import type { PunchesTable, Schema } from '../db/schema.js';
 import { announceAccountChange, type AccountChangeNotices } from '../broker/account-changes.js';
 import type { ActTime } from '../http/event-time.js';
 import { actColumns } from '../db/act-columns.js';
+import type { Engine } from '../db/engine.js';
+import { noTime } from '../db/no-time.js';
 
 export type StoredPunch = Selectable<PunchesTable>;
 
@@ -48,7 +50,7 @@ const offActColumns = (time: ActTime) => ({
   off_time_doubtful: time.doubt,
 });
 
-export function punchesRepository(db: Kysely<Schema>, notices: AccountChangeNotices) {
+export function punchesRepository(db: Kysely<Schema>, engine: Engine, notices: AccountChangeNotices) {
   const select = () => db.selectFrom('punches').selectAll();
   return {
     /** Opens a shift; a shift still open from an earlier sign-in is closed first. */
@@ -66,7 +68,7 @@ export function punchesRepository(db: Kysely<Schema>, notices: AccountChangeNoti
         .values({
           ...punch,
           attendance_time: time.at,
-          attendance_off_time: '',
+          attendance_off_time: noTime(engine),
           status: 1,
           ...actColumns(time),
         })

@@ -27,13 +27,16 @@ const VOLUME_SQL = `COALESCE(CAST(NULLIF(load_volume, '') AS DOUBLE PRECISION), 
 const FEN_SQL = 'ROUND(amount * 100)';
 const sums = `count(*), SUM(${VOLUME_SQL}), SUM(load_weight), SUM(${FEN_SQL})`;
 
-/** The same totals counted afresh from the waybills, for a database that has none yet. */
+/**
+ * The same totals counted afresh from the waybills, for a database that has none yet. A period is
+ * the start of a time as the app reads it, typed on PostgreSQL: its text is taken first.
+ */
 const REBUILD = [
   'DELETE FROM report_counts',
-  `INSERT INTO report_counts SELECT org_id, substr(created_at, 1, 10), '', '', order_status, ${sums}
-   FROM ebills GROUP BY org_id, substr(created_at, 1, 10), order_status`,
-  `INSERT INTO report_counts SELECT org_id, substr(created_at, 1, 7), '', '', order_status, ${sums}
-   FROM ebills GROUP BY org_id, substr(created_at, 1, 7), order_status`,
+  `INSERT INTO report_counts SELECT org_id, substr(CAST(created_at AS text), 1, 10), '', '', order_status, ${sums}
+   FROM ebills GROUP BY org_id, substr(CAST(created_at AS text), 1, 10), order_status`,
+  `INSERT INTO report_counts SELECT org_id, substr(CAST(created_at AS text), 1, 7), '', '', order_status, ${sums}
+   FROM ebills GROUP BY org_id, substr(CAST(created_at AS text), 1, 7), order_status`,
   ...(
     [
       ['site', 'project_name'],
@@ -42,15 +45,15 @@ const REBUILD = [
     ] as const
   ).map(
     ([dimension, column]) =>
-      `INSERT INTO report_counts SELECT org_id, substr(created_at, 1, 7), '${dimension}', ${column}, order_status,
-       ${sums} FROM ebills GROUP BY org_id, substr(created_at, 1, 7), ${column}, order_status`,
+      `INSERT INTO report_counts SELECT org_id, substr(CAST(created_at AS text), 1, 7), '${dimension}', ${column}, order_status,
+       ${sums} FROM ebills GROUP BY org_id, substr(CAST(created_at AS text), 1, 7), ${column}, order_status`,
   ),
   ...[10, 7].map(
     (length) =>
-      `INSERT INTO report_counts SELECT e.org_id, substr(m.at, 1, ${length}), 'moved', '', m.to_status, count(*), 0, 0,
+      `INSERT INTO report_counts SELECT e.org_id, substr(CAST(m.at AS text), 1, ${length}), 'moved', '', m.to_status, count(*), 0, 0,
          SUM(ROUND(e.amount * 100))
        FROM ebill_moves m JOIN ebills e ON e.id = m.ebill_id WHERE m.to_status IN (${MONEY.join(', ')})
-       GROUP BY e.org_id, substr(m.at, 1, ${length}), m.to_status`,
+       GROUP BY e.org_id, substr(CAST(m.at AS text), 1, ${length}), m.to_status`,
   ),
 ];
 

@@ -1,5 +1,5 @@
 import { unsignedChain } from '../db/unsigned-chain.js';
-import { EbillStatus, type EbillStatusCode } from '@domain/states';
+import { EbillStatus, NOT_YET, type EbillStatusCode } from '@domain/states';
 import { rolesOf } from '@domain/roles';
 import type { Store } from '../db/engine.js';
 import { reportCounts } from '../repositories/report-counts.js';
@@ -104,8 +104,8 @@ function demoWaybill(company: DemoCompany, i: number, at: (step: number) => stri
     load_weight: reached ? 16 + (i % 7) : 0,
     amount: state === settled || state === paid ? 300 + (i % 5) * 10 : 0,
     created_at: at(0),
-    out_project_time: state === driverCancelled ? '' : at(10),
-    out_disposal_time: reached ? at(40) : '',
+    out_project_time: state === driverCancelled ? NOT_YET : at(10),
+    out_disposal_time: reached ? at(40) : NOT_YET,
     updated_at: at(50),
   };
 }

@@ -26,6 +26,7 @@ import { orderedCounts } from './020_ordered_counts.js';
 import { receiptDays } from './020_receipt_days.js';
 import { standingOrder } from './020_standing_order.js';
 import { sessionDeviceKeys } from './024_session_device_keys.js';
+import { timeTypes } from './025_time_types.js';
 
 /**
  * Every migration by name, applied in the order of the names. The first seven keep the names of
@@ -59,5 +60,6 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '020_receipt_days': receiptDays,
     '020_standing_order': standingOrder,
     '024_session_device_keys': sessionDeviceKeys,
+    '025_time_types': timeTypes(engine),
   };
 }
