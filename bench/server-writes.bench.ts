@@ -9,9 +9,11 @@ import { sql } from 'kysely';
 import pg from 'pg';
 import { buildApp } from '../server/src/app.js';
 import { loadConfig } from '../server/src/config.js';
+import { closeDays } from '../server/src/services/chain-check.js';
 import { loadDemoWaybills } from '../server/src/services/demo-load.js';
 import { startCluster, type Cluster } from '../server/test/postgres/cluster.js';
 import { clockInBody, createBody, moveBody } from '../server/test/bodies.js';
+import { bareMove } from './support/bareMove.js';
 import { record } from './support/stats.js';
 
 const DRIVERS = 16;
@@ -49,6 +51,8 @@ async function startSystem(cluster: Cluster | undefined) {
   const app = await buildApp(config);
   await loadDemoWaybills(app.store, 100_000);
   await sql`ANALYZE`.execute(app.store.db);
+  // The roots of the days loaded are kept now, not by the start's pass while the drivers drive.
+  await closeDays(app.repos, app.signingKey);
   await app.listen({ host: '127.0.0.1', port: 0 });
   const origin = `http://127.0.0.1:${(app.server.address() as { port: number }).port}`;
   return { app, dataDir, origin, password: config.demoPassword };
@@ -150,33 +154,7 @@ async function bench(engine: Engine, cluster: Cluster | undefined) {
       ? await throughput(DRIVERS, 4000, () =>
           post('/PemoCommon/GetEnterpriseList', { token: drivers[0]!.token }, drivers[0]!.token),
         )
-      : await throughput(DRIVERS, 4000, () =>
-          db.transaction().execute(async (tx) => {
-            const row = await tx
-              .selectFrom('ebills')
-              .select(['id', 'order_status'])
-              .where('org_id', '=', 101)
-              .orderBy('id', 'desc')
-              .limit(1)
-              .forUpdate()
-              .executeTakeFirstOrThrow();
-            await tx
-              .updateTable('ebills')
-              .set({ updated_at: sql<string>`updated_at` })
-              .where('id', '=', row.id)
-              .execute();
-            await tx
-              .insertInto('ebill_moves')
-              .values({
-                ebill_id: row.id,
-                from_status: row.order_status,
-                to_status: row.order_status,
-                account_id: null,
-                at: '2027-01-01 00:00:00',
-              })
-              .execute();
-          }),
-        );
+      : await throughput(DRIVERS, 4000, () => bareMove(db));
   const sorted = [...times].sort((a, b) => a - b);
   const p99 = sorted[Math.floor(sorted.length * 0.99)] ?? 0;
   const floorName = engine === 'sqlite' ? 'cheap signed-in read' : 'bare move transaction';

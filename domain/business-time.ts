@@ -26,12 +26,20 @@ function formatIn(zone: string): Intl.DateTimeFormat {
   return format;
 }
 
+/** The last second each zone was asked for: a busy server names the same second many times. */
+const lastSeconds = new Map<string, { second: number; text: string }>();
+
 /** "yyyy-mm-dd hh:MM:ss" of an instant on the clocks of a zone (the business's by default). */
 export function zonedTimeText(date: Date, zone: string = BUSINESS_ZONE): string {
+  const second = Math.floor(date.getTime() / 1000);
+  const last = lastSeconds.get(zone);
+  if (last?.second === second) return last.text;
   const part = Object.fromEntries(
     formatIn(zone)
       .formatToParts(date)
       .map(({ type, value }) => [type, value]),
   );
-  return `${part.year}-${part.month}-${part.day} ${part.hour}:${part.minute}:${part.second}`;
+  const text = `${part.year}-${part.month}-${part.day} ${part.hour}:${part.minute}:${part.second}`;
+  lastSeconds.set(zone, { second, text });
+  return text;
 }

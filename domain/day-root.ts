@@ -3,17 +3,23 @@
  * published, so that a day changed afterwards no longer matches what was published.
  */
 
-const fromHex = (text: string): Uint8Array =>
-  Uint8Array.from(text.match(/../g) ?? [], (pair) => parseInt(pair, 16));
+function fromHex(text: string): Uint8Array {
+  const bytes = new Uint8Array(text.length >> 1);
+  for (let i = 0; i < bytes.length; i++) bytes[i] = parseInt(text.slice(2 * i, 2 * i + 2), 16);
+  return bytes;
+}
 
-async function digest(...parts: Uint8Array[]): Promise<Uint8Array> {
+/** SHA-256 of bytes, at once: a day of ten thousand acts hashes twenty thousand nodes. */
+export type Sha256 = (bytes: Uint8Array) => Uint8Array;
+
+function digest(sha256: Sha256, ...parts: Uint8Array[]): Uint8Array {
   const joined = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
   let at = 0;
   for (const part of parts) {
     joined.set(part, at);
     at += part.length;
   }
-  return new Uint8Array(await crypto.subtle.digest('SHA-256', joined));
+  return sha256(joined);
 }
 
 const LEAF = Uint8Array.of(0);
@@ -22,19 +28,20 @@ const NODE = Uint8Array.of(1);
 /**
  * The Merkle root of a day's act hashes in the order they were stored: leaves and inner nodes
  * hashed with different first bytes so no inner node passes for a leaf, and a level's odd last
- * node carried up unpaired. An empty day's root is the hash of nothing.
+ * node carried up unpaired. An empty day's root is the hash of nothing. The hash is the caller's
+ * synchronous one: WebCrypto's, a promise a node, cost some 13 ms a thousand acts in its queue.
  */
-export async function merkleRoot(hashes: string[]): Promise<string> {
-  if (hashes.length === 0) return toHex(await digest());
-  let level = await Promise.all(hashes.map((hash) => digest(LEAF, fromHex(hash))));
+export function merkleRoot(hashes: string[], sha256: Sha256): string {
+  if (hashes.length === 0) return toHex(digest(sha256));
+  let level = hashes.map((hash) => digest(sha256, LEAF, fromHex(hash)));
   while (level.length > 1) {
-    const next: Promise<Uint8Array>[] = [];
+    const next: Uint8Array[] = [];
     for (let i = 0; i < level.length; i += 2) {
       const left = level[i] as Uint8Array;
       const right = level[i + 1];
-      next.push(right ? digest(NODE, left, right) : Promise.resolve(left));
+      next.push(right ? digest(sha256, NODE, left, right) : left);
     }
-    level = await Promise.all(next);
+    level = next;
   }
   return toHex(level[0] as Uint8Array);
 }

@@ -6,6 +6,7 @@ import { moveByBackoffice } from '../src/services/backoffice.js';
 import { dayDocument, keysNamed, storedAct, verifyAllChains } from '../src/services/chain-check.js';
 import { revokeDeviceKey } from '../src/services/device-keys.js';
 import { today } from '../src/util/time.js';
+import { sha256 } from '../src/verification/sha256.js';
 import { clockInBody, createBody, moveBody } from './bodies.js';
 import { runSql, startApp, unguardedHistory, type TestApp } from './support.js';
 import { signInRoles } from './waybill-fixture.js';
@@ -93,7 +94,7 @@ describe('a stored day of acts changed after the fact', () => {
         return true;
       };
       expect(await chainsHold(rows)).toBe(true);
-      expect(await merkleRoot(rows.map((row) => row.hash!))).toBe(kept.root);
+      expect(merkleRoot(rows.map((row) => row.hash!), sha256)).toBe(kept.root);
 
       const rnd = random(20270104);
       const missed: string[] = [];
@@ -111,7 +112,7 @@ describe('a stored day of acts changed after the fact', () => {
             return same ? [] : [row.ebillId];
           }),
         );
-        const rootHolds = (await merkleRoot(mutated.map((row) => row.hash ?? ''))) === kept.root;
+        const rootHolds = merkleRoot(mutated.map((row) => row.hash ?? ''), sha256) === kept.root;
         const detected = !rootHolds || !(await chainsHold(mutated, touched));
         if (!detected) missed.push(`${n} ${kind}`);
         byKind.set(kind, (byKind.get(kind) ?? 0) + 1);

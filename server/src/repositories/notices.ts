@@ -17,21 +17,33 @@ export interface Notice {
  * commit to every back-office process listening, each of which sends them to its own phones.
  */
 export function noticesRepository(db: Kysely<Schema>, engine: Engine) {
+  async function enqueueAll(notices: { topic: string; payload: unknown }[]): Promise<void> {
+    if (notices.length === 0) return;
+    const texts = notices.map(({ topic, payload }) => ({ topic, payload: JSON.stringify(payload) }));
+    if (engine === 'postgres') {
+      const messages = texts.map((text) => {
+        const message = JSON.stringify(text);
+        if (Buffer.byteLength(message) > MAX_NOTICE_BYTES)
+          throw new Error(`notice on ${text.topic} too long`);
+        return sql`pg_notify(${NOTICE_CHANNEL}, ${message})`;
+      });
+      await sql`SELECT ${sql.join(messages)}`.execute(db);
+      return;
+    }
+    const created_at = timeText();
+    await db
+      .insertInto('notices')
+      .values(texts.map((text) => ({ ...text, created_at })))
+      .execute();
+  }
   return {
-    async enqueue(topic: string, payload: unknown): Promise<void> {
-      const text = JSON.stringify(payload);
-      if (engine === 'postgres') {
-        const message = JSON.stringify({ topic, payload: text });
-        if (Buffer.byteLength(message) > MAX_NOTICE_BYTES) throw new Error(`notice on ${topic} too long`);
-        await sql`SELECT pg_notify(${NOTICE_CHANNEL}, ${message})`.execute(db);
-        return;
-      }
-      await db.insertInto('notices').values({ topic, payload: text, created_at: timeText() }).execute();
-    },
+    enqueue: (topic: string, payload: unknown): Promise<void> => enqueueAll([{ topic, payload }]),
+    /** Several notices in one statement, in their order. */
+    enqueueAll,
     pending: (limit = 100): Promise<Notice[]> =>
       db.selectFrom('notices').select(['id', 'topic', 'payload']).orderBy('id').limit(limit).execute(),
-    async remove(id: number): Promise<void> {
-      await db.deleteFrom('notices').where('id', '=', id).execute();
+    async remove(ids: number[]): Promise<void> {
+      await db.deleteFrom('notices').where('id', 'in', ids).execute();
     },
     /** How many wait to be sent, for the metrics. */
     async count(): Promise<number> {

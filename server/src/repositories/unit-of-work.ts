@@ -1,4 +1,4 @@
-import { AsyncLocalStorage } from 'node:async_hooks';
+import { AsyncLocalStorage, AsyncResource } from 'node:async_hooks';
 import { sql, type Kysely } from 'kysely';
 import type { Engine } from '../db/engine.js';
 import type { Schema } from '../db/schema.js';
@@ -42,6 +42,97 @@ async function savepoint<T>(unit: Unit, work: () => Promise<T>): Promise<T> {
   }
 }
 
+/** A top-level unit waiting for its turn in a commit group. */
+interface Waiting {
+  enter(unit: Unit): Promise<unknown>;
+  resolve(value: unknown): void;
+  reject(error: unknown): void;
+}
+
+/** Units one commit may carry: readers waiting for the connection get it at least this often. */
+const MOST_IN_A_GROUP = 64;
+
+type Outcome = { ok: true; value: unknown } | { ok: false; error: unknown };
+
+/** One unit of a group in a savepoint of its own. A rollback that fails means the transaction is gone. */
+async function inSavepoint(connection: Kysely<Schema>, waiting: Waiting): Promise<Outcome> {
+  const unit: Unit = { db: connection, depth: 0, ended: false };
+  await sql`SAVEPOINT unit_group`.execute(connection);
+  try {
+    const value = await waiting.enter(unit);
+    await sql`RELEASE SAVEPOINT unit_group`.execute(connection);
+    return { ok: true, value };
+  } catch (error) {
+    await sql`ROLLBACK TO SAVEPOINT unit_group`.execute(connection);
+    await sql`RELEASE SAVEPOINT unit_group`.execute(connection);
+    return { ok: false, error };
+  } finally {
+    unit.ended = true;
+  }
+}
+
+/** Answers a group's units once its transaction has ended, all of them failed if it was lost. */
+function answer(group: Waiting[], outcomes: Outcome[], lost: { error: unknown } | undefined): void {
+  group.forEach((waiting, i) => {
+    const outcome = outcomes[i];
+    if (lost || !outcome) waiting.reject(lost?.error);
+    else if (outcome.ok) waiting.resolve(outcome.value);
+    else waiting.reject(outcome.error);
+  });
+}
+
+/**
+ * SQLite's one connection runs one transaction at a time, and each commit waits for the disk:
+ * the units that arrive while the connection is busy are run one after another, each in a
+ * savepoint of its own, inside one transaction that takes the write lock first, with one commit
+ * for them all. Each is answered only after that commit, so what a caller was told is on disk;
+ * one that throws is undone alone. Should the transaction itself be lost (a failed commit, a
+ * rollback SQLite made on its own), every unit of the group fails with it.
+ */
+function commitGroups(root: Kysely<Schema>) {
+  let open: Waiting[] | undefined;
+
+  const run = (group: Waiting[]) =>
+    root.connection().execute(async (connection) => {
+      const outcomes: Outcome[] = [];
+      let lost: { error: unknown } | undefined;
+      try {
+        await sql`BEGIN IMMEDIATE`.execute(connection);
+        try {
+          // The group takes newcomers until it runs out of them or is full.
+          for (const waiting of group) outcomes.push(await inSavepoint(connection, waiting));
+        } finally {
+          if (open === group) open = undefined;
+        }
+        await sql`COMMIT`.execute(connection);
+      } catch (error) {
+        lost = { error };
+        await sql`ROLLBACK`.execute(connection).catch(() => undefined);
+      }
+      if (open === group) open = undefined;
+      answer(group, outcomes, lost);
+    });
+
+  return <T>(enter: (unit: Unit) => Promise<T>): Promise<T> =>
+    new Promise<T>((resolve, reject) => {
+      const waiting: Waiting = {
+        // The unit runs in its caller's context, not in that of the unit before it.
+        enter: AsyncResource.bind(enter),
+        resolve,
+        reject,
+      };
+      if (open && open.length < MOST_IN_A_GROUP) {
+        open.push(waiting);
+        return;
+      }
+      const group = [waiting];
+      open = group;
+      void run(group).catch((error: unknown) => {
+        for (const each of group) each.reject(error);
+      });
+    });
+}
+
 /**
  * Transactions that follow the code's own calls: every repository method called from within
  * `transaction` runs in that transaction, however deep the call, without a handle passed down.
@@ -68,30 +159,19 @@ export function unitOfWork(root: Kysely<Schema>, engine: Engine): UnitOfWork {
       unit.ended = true;
     }
   };
+  const grouped = engine === 'sqlite' ? commitGroups(root) : undefined;
   const transaction = <T>(work: () => Promise<T>): Promise<T> => {
     const unit = active();
     if (unit) return savepoint(unit, work);
+    if (grouped) return grouped((member) => current.run(member, work));
     return root.transaction().execute((trx) => inUnit(trx, work));
   };
 
   return {
     db,
     transaction,
-    writeTransaction<T>(work: () => Promise<T>): Promise<T> {
-      // PostgreSQL locks the rows a statement writes; only SQLite needs the lock taken up front.
-      if (engine !== 'sqlite' || active()) return transaction(work);
-      return root.connection().execute(async (connection) => {
-        await sql`BEGIN IMMEDIATE`.execute(connection);
-        try {
-          const result = await inUnit(connection, work);
-          await sql`COMMIT`.execute(connection);
-          return result;
-        } catch (error) {
-          await sql`ROLLBACK`.execute(connection);
-          throw error;
-        }
-      });
-    },
+    // PostgreSQL locks the rows a statement writes; SQLite's commit groups take the lock first.
+    writeTransaction: transaction,
     detached: (work) => current.exit(work),
   };
 }

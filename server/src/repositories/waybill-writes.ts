@@ -80,18 +80,10 @@ async function recordMove(db: Db, { id, from, to, accountId, time, trace }: Step
     .execute();
 }
 
-// The row is held before it is read: on SQLite by a write (a read first would hold a shared lock
-// that another process's move could never get past), on PostgreSQL by a row lock.
+// The row is held before it is read. On SQLite the unit of work's transactions take the write
+// lock as they begin (a read first would hold a shared lock that another process's move could
+// never get past), so a plain read holds it; on PostgreSQL a row lock does.
 async function heldRow(db: Db, engine: Engine, id: number, from: number) {
-  if (engine === 'sqlite') {
-    const claimed = await db
-      .updateTable('ebills')
-      .set((eb) => ({ order_status: eb.ref('order_status') }))
-      .where('id', '=', id)
-      .where('order_status', '=', from)
-      .executeTakeFirst();
-    if (claimed.numUpdatedRows !== 1n) return undefined;
-  }
   let query = db.selectFrom('ebills').selectAll().where('id', '=', id).where('order_status', '=', from);
   if (engine === 'postgres') query = query.forUpdate();
   return query.executeTakeFirst();
@@ -132,7 +124,13 @@ async function moveRow(
   }
   const before = await heldRow(db, engine, id, from);
   if (!before) return false;
-  await db.updateTable('ebills').set(update).where('id', '=', id).execute();
+  const moved = await db
+    .updateTable('ebills')
+    .set(update)
+    .where('id', '=', id)
+    .where('order_status', '=', from)
+    .executeTakeFirst();
+  if (moved.numUpdatedRows !== 1n) return false;
   await recordMove(db, step);
   await counts.changed(before, { ...before, ...update }, at);
   return true;

@@ -6,6 +6,7 @@ import type { ActRow } from '../repositories/acts.js';
 import type { Repositories } from '../repositories/index.js';
 import { instantOf, today } from '../util/time.js';
 import type { ActSigner } from '../verification/seal.js';
+import { sha256 } from '../verification/sha256.js';
 
 const SECOND = 1000;
 /** Acts are timed to the second; a key counts from the start of its second. */
@@ -77,7 +78,7 @@ export async function dayDocument(
   day: string,
 ): Promise<DayDocument> {
   const leaves = (await repos.acts.ofDay(org, day)).map((row) => row.hash ?? '');
-  const root = { org, date: day, count: leaves.length, root: await merkleRoot(leaves) };
+  const root = { org, date: day, count: leaves.length, root: merkleRoot(leaves, sha256) };
   return {
     format: DAY_FORMAT,
     ...root,
@@ -143,7 +144,7 @@ export async function verifyAllChains(
     const kept = (await repos.acts.dayRoot(orgId, day)) as DayDocument;
     const rows = await repos.acts.ofDay(orgId, day);
     const now = rows.map((row) => row.hash ?? '');
-    if ((await merkleRoot(now)) === kept.root) continue;
+    if (merkleRoot(now, sha256) === kept.root) continue;
     findings.push(...dayFindings(kept, rows));
   }
   return { checked: waybills.length, findings };

@@ -6,11 +6,12 @@ export interface NoticeDispatcher {
 }
 
 /**
- * Sends the pending notices in the order they were written and deletes each once the broker has
- * taken it. A notice that fails stays for the next pass.
+ * Sends the pending notices in the order they were written and deletes those the broker has
+ * taken, all of a batch in one statement: a commit of its own for each was four waits for the
+ * disk after every move. A notice that fails stays, with those after it, for the next pass.
  */
 export function createNoticeDispatcher(
-  store: { pending(limit?: number): Promise<Notice[]>; remove(id: number): Promise<void> },
+  store: { pending(limit?: number): Promise<Notice[]>; remove(ids: number[]): Promise<void> },
   publish: (notice: Notice) => Promise<void>,
   onError: (error: unknown) => void,
 ): NoticeDispatcher {
@@ -19,9 +20,14 @@ export function createNoticeDispatcher(
   const pass = async () => {
     do {
       again = false;
-      for (const notice of await store.pending()) {
-        await publish(notice);
-        await store.remove(notice.id);
+      const sent: number[] = [];
+      try {
+        for (const notice of await store.pending()) {
+          await publish(notice);
+          sent.push(notice.id);
+        }
+      } finally {
+        if (sent.length > 0) await store.remove(sent);
       }
     } while (again);
   };

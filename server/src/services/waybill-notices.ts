@@ -62,12 +62,11 @@ export async function announceMove(
     siteTopic(bill.siteId),
     fieldTopic(bill.fieldId),
   ];
-  for (const topic of topics) {
-    await repos.notices.enqueue(topic, notice);
-  }
+  const notices: { topic: string; payload: unknown }[] = topics.map((topic) => ({ topic, payload: notice }));
   const kind = WAITS_AT[bill.status];
   const manual = kind && (kind === 'site' ? modes.siteMode : modes.fieldMode) === ConfirmMode.manual;
-  if (kind && manual) await repos.notices.enqueue(placeTopic(kind, placeOf(bill, kind)), waiting(bill));
+  if (kind && manual) notices.push({ topic: placeTopic(kind, placeOf(bill, kind)), payload: waiting(bill) });
+  await repos.notices.enqueueAll(notices);
 }
 
 /**
