@@ -14,6 +14,11 @@ export const TIME_DOUBT_TEXT: Record<TimeDoubt, string> = {
   unreadable: '手机时间格式错误',
 };
 
+/** A doubt said plainly wherever the time it concerns is shown or printed. */
+export function doubtLine(doubt: TimeDoubt | '' | undefined): string | undefined {
+  return doubt ? `时间存疑：${TIME_DOUBT_TEXT[doubt]}，按同步时间记录` : undefined;
+}
+
 /** How far ahead of the back office's own clock a phone's clock may run and still be believed. */
 export const EVENT_TIME_AHEAD_MS = 2 * 60_000;
 

@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import type { AttendanceMonth, Ebill, EbillDetail, PunchRecord } from '../domain/wire';
+import type { Ebill, EbillDetail, PunchRecord } from '../domain/wire';
 import type { RunningSystem } from './support/system';
 import { useSystemAndBrowser } from './support/journeys';
 import { openPhone, signIn, topPage } from './support/phone';
+import { openConsole, waybillRow } from './support/console';
 import { confirm, DETAIL, findInList, HOME, phonesOn, pickRow, toast, waybillAtExit } from './support/road';
-import { post, signInApi } from './support/waybills';
+import { driverRecords } from './support/driverRecords';
+import { printedCopy } from './support/printer';
 
 let system: RunningSystem;
 let browser: Browser;
@@ -21,39 +23,8 @@ const openClockIn = (page: Page) =>
 /** A back-office time text ("yyyy-mm-dd hh:MM:ss", Changsha) as an instant. */
 const instantOf = (text: string | undefined) => Date.parse(`${text?.replace(' ', 'T')}+08:00`);
 
-async function driverApi() {
-  const driver = await signInApi(system.baseUrl, 'driver');
-  return <T>(path: string, body: object = {}) => post<T>(system.baseUrl, path, body, driver.ApiToken);
-}
-
-async function shiftsThisMonth(): Promise<number> {
-  const month = new Date().toLocaleDateString('sv-SE', { timeZone: 'Asia/Shanghai' }).slice(0, 7);
-  return (await (await driverApi())<AttendanceMonth>('/PemoReport/GetAttendanceList', { query: { month } }))
-    .shifts.length;
-}
-
-async function clockOutOnTheBackOffice(): Promise<void> {
-  const api = await driverApi();
-  const open = await api<PunchRecord | null>('/PemoEbillBusiness/GetOpenPunch');
-  if (open) {
-    await api('/PemoEbillBusiness/PunchSaveFormJson', { attendance: { status: 2, id: String(open.Id) } });
-  }
-}
-
-/** The driver's waybills still at their start, cancelled, so that he may make another. */
-async function cancelDriversNewWaybills(): Promise<void> {
-  const api = await driverApi();
-  const waiting = await api<Ebill[]>('/PemoEbillBusiness/GetPageEbillList', {
-    businessparam: { order_status_min: 10, order_status_max: 10 },
-    pagination: { pageSize: 10, pageIndex: 1, sort: 'Id', sortType: 'desc', totalCount: 0 },
-  });
-  for (const bill of waiting) {
-    await api('/PemoEbillBusiness/PemoEbillOperatorSaveFormJson', {
-      ebillOperationlist: { ebill_id: String(bill.Id) },
-      operator_status: 12,
-    });
-  }
-}
+const records = () => driverRecords(system.baseUrl);
+const driverApi = () => records().api();
 
 /** A driver's phone that has opened the app once online, so that its offline shell is installed. */
 async function visitedPhone(): Promise<{ context: BrowserContext; page: Page }> {
@@ -66,7 +37,7 @@ async function visitedPhone(): Promise<{ context: BrowserContext; page: Page }> 
 
 describe('acts made offline keep the time of the tap', () => {
   it('records the clock-in and the waybill at the taps, 70 s before they reach the back office', async () => {
-    await clockOutOnTheBackOffice();
+    await records().clockOut();
     const { context, page } = await visitedPhone();
     await context.setOffline(true);
 
@@ -90,7 +61,11 @@ describe('acts made offline keep the time of the tap', () => {
     expect(await topPage(page, DETAIL).textContent()).not.toContain('运单编号：0');
     expect(await topPage(page, DETAIL).textContent()).toContain('待同步');
 
-    await page.waitForTimeout(70_000);
+    // Printed while still unsent: the paper names no number the back office has not given.
+    expect(await printedCopy(page)).toContain('运单号：待同步');
+    await page.goBack();
+
+    await page.waitForTimeout(70_000 - (Date.now() - createTapped));
     await context.setOffline(false);
     await expect.poll(() => page.locator('.offline-bar:visible').count(), { timeout: 20000 }).toBe(0);
 
@@ -109,9 +84,23 @@ describe('acts made offline keep the time of the tap', () => {
     await page.goto(`${system.baseUrl}/pages/OrderInfo/OrderInfo?id=${bill!.Id}`);
     const line = topPage(page, DETAIL).getByText(/^离线记录：发生于 \d\d:\d\d:\d\d，同步于 \d\d:\d\d:\d\d$/);
     await line.waitFor({ timeout: 20000 });
-    expect(await line.textContent()).toContain(`发生于 ${bill!.BaseCreateTime.slice(11)}`);
+    const offline = (await line.textContent())!;
+    expect(offline).toContain(`发生于 ${bill!.BaseCreateTime.slice(11)}`);
     await line.scrollIntoViewIfNeeded();
     await shot(page, 'synced-detail');
+
+    // The paper and the office's history keep the tap, and say when it reached the back office.
+    const copy = await printedCopy(page);
+    expect(copy).toContain(`生成时间：${bill!.BaseCreateTime}`);
+    expect(copy.join('\n')).not.toContain('时间存疑');
+    const office = await openConsole(browser, system);
+    await waybillRow(office, bill!.Id)
+      .getByRole('button', { name: String(bill!.Id), exact: true })
+      .click();
+    const created = office.locator('.el-drawer .el-timeline .move').first();
+    await created.getByText(offline).waitFor();
+    await created.screenshot({ path: 'e2e/.artifacts/event-time-console-history.png' });
+    await office.context().close();
     await context.close();
   }, 180_000);
 });
@@ -123,8 +112,8 @@ describe('one tap, one shift', () => {
   ])(
     'a second tap on "打卡" 80 ms after the first makes one shift (%s)',
     async (_case, offline) => {
-      await clockOutOnTheBackOffice();
-      const shiftsBefore = await shiftsThisMonth();
+      await records().clockOut();
+      const shiftsBefore = await records().shiftsThisMonth();
       const { context, page } = await visitedPhone();
       await context.setOffline(offline);
       await openClockIn(page);
@@ -139,7 +128,7 @@ describe('one tap, one shift', () => {
         .waitFor();
       await context.setOffline(false);
       await expect.poll(() => page.locator('.offline-bar:visible').count(), { timeout: 20000 }).toBe(0);
-      expect(await shiftsThisMonth()).toBe(shiftsBefore + 1);
+      expect(await records().shiftsThisMonth()).toBe(shiftsBefore + 1);
       await context.close();
     },
     120_000,
@@ -159,8 +148,8 @@ describe('one tap, one shift', () => {
 
 describe('a pick on a waybill’s detail', () => {
   it('leaves the checker’s home row and his list as his shift binds them', async () => {
-    await clockOutOnTheBackOffice();
-    await cancelDriversNewWaybills();
+    await records().clockOut();
+    await records().cancelNewWaybills();
     const { driver, checker } = await phonesOn({ system, browser }, ['driver', 'checker']);
     const id = await waybillAtExit(driver);
     // The home page stays alive under the others: its row is read where it stands.

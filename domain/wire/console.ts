@@ -3,9 +3,9 @@
  * and what comes back inside the usual reply envelope.
  */
 import { Type, type Static, type StaticDecode } from 'typebox';
-import { TIME_DOUBT_TEXT, type TimeDoubt } from '../event-time';
 import { UpdatedAfter } from './cursor';
 import { Ebill } from './ebill';
+import { TimeDoubtMember } from './act-times';
 import { Day, Decimal, Flag } from './console-members';
 import { Body, Id, Int, Secret, Text } from './members';
 import { RoutePoint as RoutePointSchema } from './route';
@@ -81,8 +81,6 @@ export const BoardPage = Type.Object({
 });
 export type BoardPage = Omit<Static<typeof BoardPage>, 'rows'> & { rows: Ebill[] };
 
-const TIME_DOUBTS = Object.keys(TIME_DOUBT_TEXT) as TimeDoubt[];
-
 /** A member a move changed, before and after. */
 export const MoveChange = Type.Object({ member: Type.String(), before: Type.String(), after: Type.String() });
 export type MoveChange = Static<typeof MoveChange>;
@@ -92,11 +90,7 @@ export const WaybillMove = Type.Object({
     description: "When it happened: the phone's time of the act when believed, else its receipt.",
   }),
   receivedAt: Type.String({ description: 'When the back office received it.' }),
-  timeDoubt: Type.Unsafe<TimeDoubt | ''>({
-    type: 'string',
-    enum: [...TIME_DOUBTS, ''],
-    description: "Why the phone's time was not believed; '' when it was, or none came.",
-  }),
+  timeDoubt: TimeDoubtMember("Why the phone's time was not believed; '' when it was, or none came."),
   from: Type.Union([Type.Integer(), Type.Null()]),
   to: Type.Integer(),
   actor: Type.String({ description: 'The person\'s name, or "后台" for the back office\'s own moves.' }),

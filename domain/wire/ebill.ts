@@ -1,5 +1,6 @@
 import { Type, type Static } from 'typebox';
 import type { EbillStatusCode } from '../states';
+import { ActTimeMembers } from './act-times';
 import { Pagination } from './api';
 import { UpdatedAfter } from './cursor';
 import { Amount, Body, Id as IdMember, Int, Text, TokenMember, WriteMembers } from './members';
@@ -48,19 +49,7 @@ export const Ebill = Type.Object({
   refusal_reason: Type.Optional(Type.String({ description: 'Why the truck was refused at the exit (31).' })),
   /** The address its verification QR code carries, for the people who handle the load. */
   verify_code: Type.Optional(Type.String()),
-  act_receipts: Type.Optional(
-    Type.Partial(
-      Type.Object({
-        BaseCreateTime: Type.String(),
-        out_project_time: Type.String(),
-        out_disposal_time: Type.String(),
-      }),
-      {
-        description:
-          'The detail’s only: when the act behind each of its times reached the back office ("yyyy-mm-dd hh:MM:ss"); the times themselves are the phone’s when believed.',
-      },
-    ),
-  ),
+  ...ActTimeMembers,
   ...SettlementMembers,
 });
 export type Ebill = Omit<Static<typeof Ebill>, 'order_status'> & { order_status: EbillStatusCode };

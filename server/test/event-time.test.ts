@@ -81,6 +81,7 @@ describe('a load made offline and sent later', () => {
     );
     const bill = reply.Data!.Ebill;
     expect(bill.BaseCreateTime).toBe(timeText(new Date(tapped)));
+    expect(bill.act_doubts).toEqual({});
     const received = bill.act_receipts?.BaseCreateTime;
     expect(offlineLine(bill.BaseCreateTime, received)).toBe(
       `离线记录：发生于 ${bill.BaseCreateTime.slice(11)}，同步于 ${received!.slice(11)}`,
@@ -103,5 +104,20 @@ describe('a load made offline and sent later', () => {
       receivedAt: received,
       timeDoubt: '',
     });
+  });
+});
+
+describe('a load whose phone clock ran ahead', () => {
+  it('names the time kept at receipt and why on its detail, for the receipt printed from it', async () => {
+    await openShift(phoneTime(-80_000));
+    const id = await create(phoneTime(10 * MINUTE));
+    const reply = await t.post<{ Ebill: Ebill }>(
+      '/PemoEbillBusiness/GetEbillDetailed',
+      { id: String(id) },
+      tokens.driver,
+    );
+    const bill = reply.Data!.Ebill;
+    expect(bill.act_doubts).toEqual({ BaseCreateTime: 'future' });
+    expect(bill.BaseCreateTime).toBe(bill.act_receipts?.BaseCreateTime);
   });
 });

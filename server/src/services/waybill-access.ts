@@ -33,16 +33,21 @@ const ACT_OF: [keyof ActReceipts, number][] = [
   ['out_disposal_time', EbillStatus.accepted],
 ];
 
-/** One waybill with when each of its act times reached the back office, for its detail. */
+/**
+ * One waybill with when each of its act times reached the back office, and why a time is the
+ * receipt rather than the phone's, for its detail and the receipt printed from it.
+ */
 export async function readWaybillDetail(repos: Repositories, account: Account, id: number): Promise<Ebill> {
   const ebill = await readWaybill(repos, account, id);
   const moves = await repos.waybills.movesOf(id);
   const receipts: ActReceipts = {};
+  const doubts: NonNullable<Ebill['act_doubts']> = {};
   for (const [member, state] of ACT_OF) {
     const move = moves.filter((m) => m.to === state).at(-1);
     if (move?.receivedAt) receipts[member] = move.receivedAt;
+    if (move?.timeDoubt) doubts[member] = move.timeDoubt;
   }
-  return { ...ebill, act_receipts: receipts };
+  return { ...ebill, act_receipts: receipts, act_doubts: doubts };
 }
 
 /** The list as the account may see it. */

@@ -107,6 +107,30 @@ describe('the waybill receipt', () => {
     ]);
   });
 
+  it('prints the phone’s taps of a waybill sent later, and says under a time kept at receipt why', () => {
+    const offline: Partial<Ebill> = {
+      ...waybill,
+      act_receipts: { BaseCreateTime: '2026-03-01 08:40:00', out_project_time: '2026-03-01 08:40:01' },
+      act_doubts: { out_project_time: 'future' },
+    };
+    const copy = printed(offline).slice(0, 18);
+    expect(copy.slice(12)).toEqual([
+      '生成时间：2026-03-01 08:00:00',
+      '离场时间：2026-03-01 08:30:00',
+      '时间存疑：手机时间晚于服务器时间，按同步时间记录',
+      '消纳时间： ',
+      '打印时间：2026-03-01 09:05:07',
+      '----------签卡联----------',
+    ]);
+  });
+
+  it.each([
+    ['a waybill still waiting to be sent', 0, '运单号：待同步'],
+    ['a waybill the back office numbered', 12, '运单号：12'],
+  ])('prints the number of %s', (_case, Id, line) => {
+    expect(printed({ ...waybill, Id })[2]).toBe(line);
+  });
+
   it('prints empty values, not "undefined", for what the waybill lacks or a status it does not know', () => {
     const lines = printed({ order_status: 99 as Ebill['order_status'] }, '');
     expect(lines.slice(1, 4)).toEqual(['公司：', '运单号：', '运单状态：']);

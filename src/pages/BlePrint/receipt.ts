@@ -1,6 +1,7 @@
 import type { Ebill } from '@domain/wire';
 import { EbillStatus, isEbillStatus, NOT_YET, type EbillStatusCode } from '@domain/states';
 import { zonedTimeText } from '@domain/business-time';
+import { doubtLine } from '@domain/event-time';
 import { createEscPos, receiptLine } from '@/platform/ble';
 
 /** The status line of the receipt; several texts begin with a blank, as the printed form has them. */
@@ -23,6 +24,8 @@ export const orderStatusName: Readonly<Record<EbillStatusCode, string>> = {
   [EbillStatus.paymentRefused]: '财务员审核未通过',
 };
 
+type ActTimeMember = keyof NonNullable<Ebill['act_doubts']>;
+
 const CRLF = '\r\n';
 const SEPARATOR = '----------------------分隔线--------------------';
 
@@ -39,13 +42,27 @@ const shown = (value: unknown): string => (value === undefined || value === null
 /** The server's not-yet time prints as one blank. */
 const printedTime = (value: unknown): string => (value === NOT_YET ? ' ' : shown(value));
 
+/** A waybill made offline has no number until the back office gives it one. */
+const printedNumber = (id: unknown): string => (id === 0 || id === '0' ? UNSENT_NUMBER : shown(id));
+export const UNSENT_NUMBER = '待同步';
+
+/**
+ * An act time as printed, followed, when the back office kept its own receipt because the
+ * phone's clock was not believed, by a line that says so: whoever holds the paper must not take
+ * that time for the moment the truck was loaded or let out.
+ */
+function timeLines(label: string, order: Partial<Ebill>, member: ActTimeMember): string[] {
+  const doubt = doubtLine(order.act_doubts?.[member]);
+  return [label + printedTime(order[member]), ...(doubt ? [doubt] : [])];
+}
+
 function copyLines(order: Partial<Ebill>, company: string, printTime: string): string[] {
   const code = order.order_status;
   const status = code !== undefined && isEbillStatus(code) ? orderStatusName[code] : undefined;
   return [
     '----------运单详情----------',
     '公司：' + company,
-    '运单号：' + shown(order.Id),
+    '运单号：' + printedNumber(order.Id),
     '运单状态：' + shown(status),
     '工地：' + shown(order.project_name),
     '消纳场：' + shown(order.disposal_field_name),
@@ -55,9 +72,9 @@ function copyLines(order: Partial<Ebill>, company: string, printTime: string): s
     '车牌号：' + shown(order.vehicle_no),
     '司机：' + shown(order.driver_name),
     '备注：' + shown(order.rematk),
-    '生成时间：' + printedTime(order.BaseCreateTime),
-    '离场时间：' + printedTime(order.out_project_time),
-    '消纳时间：' + printedTime(order.out_disposal_time),
+    ...timeLines('生成时间：', order, 'BaseCreateTime'),
+    ...timeLines('离场时间：', order, 'out_project_time'),
+    ...timeLines('消纳时间：', order, 'out_disposal_time'),
     '打印时间：' + printTime,
   ];
 }
