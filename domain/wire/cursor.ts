@@ -3,6 +3,7 @@
  * next one in `Cursor`; its form is the back office's own and may change.
  */
 import { Type } from 'typebox';
+import { Body, Int, TokenMember } from './members';
 
 const CURSOR = /^c1_([0-9a-z]{1,11})$/;
 
@@ -23,3 +24,14 @@ export const UpdatedAfter = Type.Codec(
 )
   .Decode((text): number => (text === '' ? 0 : parseInt(CURSOR.exec(text)?.[1] ?? '0', 36)))
   .Encode((n) => (n === 0 ? '' : cursorText(n)));
+
+/** A console list a partner may mirror: the changes after `updated_after`, a page at a time. */
+export const MirrorMembers = {
+  updated_after: Type.Optional(UpdatedAfter),
+  pageSize: Type.Optional(
+    Int(1, 500, { description: 'Read with `updated_after`: the changes a page holds, 100 when absent.' }),
+  ),
+};
+
+/** The body of a console list that has no filter of its own. */
+export const MirrorQuery = Body({ ...MirrorMembers, ...TokenMember });

@@ -18,6 +18,12 @@ const EnvelopeMembers = {
       description: 'Lists read with `updated_after`: the cursor to send as `updated_after` next.',
     }),
   ),
+  Removed: Type.Optional(
+    Type.Array(Type.Integer(), {
+      description:
+        'Lists read with `updated_after`: the ids of records removed since the cursor; a mirror drops them before taking `Data`.',
+    }),
+  ),
   StatusCode: Type.Optional(
     Type.Integer({
       description: 'Set when the server refused or failed the request (400, 401, 403, 404, 405, 500, 501).',

@@ -1,6 +1,7 @@
 import { Type, type Static } from 'typebox';
 import type { ConfirmModeCode } from '../modes';
 import { Pagination } from './api';
+import { UpdatedAfter } from './cursor';
 import { Body, Id, Text, TokenMember } from './members';
 
 const WireId = Type.Union([Type.Integer(), Type.String()]);
@@ -12,6 +13,7 @@ export const PickerQuery = Body({
   ),
   baseOrgId: Type.Optional(Id({ description: "Only the reader's own organisation." })),
   pagination: Type.Optional(Pagination),
+  updated_after: Type.Optional(UpdatedAfter),
   ...TokenMember,
 });
 export type PickerQuery = Static<typeof PickerQuery>;

@@ -6,6 +6,7 @@ import { Type, type Static } from 'typebox';
 import type { ConfirmModeCode } from '../modes';
 import type { RoleNameText } from '../roles';
 import { Decimal, Flag } from './console-members';
+import { MirrorMembers } from './cursor';
 import { Body, Id, Int, Secret, Text } from './members';
 
 export const AccountRecord = Type.Object({
@@ -72,7 +73,7 @@ export const PlaceRecord = Type.Object({
 });
 export type PlaceRecord = Omit<Static<typeof PlaceRecord>, 'mode'> & { mode: ConfirmModeCode };
 
-export const PlacesQuery = Body({ kind: Kind });
+export const PlacesQuery = Body({ kind: Kind, ...MirrorMembers });
 
 /** `id` 0 creates. */
 export const PlaceInput = Body({

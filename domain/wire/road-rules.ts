@@ -1,4 +1,5 @@
 import { Type, type Static } from 'typebox';
+import { UpdatedAfter } from './cursor';
 import { AlarmRecord } from './track';
 import { Body, Id, Int, LngLat, Text } from './members';
 
@@ -68,8 +69,13 @@ export const AlarmBoardQuery = Body({
   kind: Type.Optional(Text(10)),
   pageIndex: Type.Optional(Int(1, 1_000_000)),
   pageSize: Type.Optional(Int(1, 100)),
+  updated_after: Type.Optional(UpdatedAfter),
 });
 export type AlarmBoardQuery = Static<typeof AlarmBoardQuery>;
 
-export const AlarmBoardPage = Type.Object({ rows: Type.Array(AlarmRecord), total: Type.Integer() });
+export const AlarmBoardPage = Type.Object({
+  rows: Type.Array(AlarmRecord),
+  total: Type.Optional(Type.Integer({ description: 'Absent when read with `updated_after`.' })),
+  cursor: Type.Optional(Type.String({ description: 'Read with `updated_after`: the one to send next.' })),
+});
 export type AlarmBoardPage = Static<typeof AlarmBoardPage>;

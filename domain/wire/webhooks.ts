@@ -1,6 +1,7 @@
 /** Webhooks: the events the back office sends to a partner's endpoints, and the console's pages of them. */
 import { Type, type Static } from 'typebox';
 import { WEBHOOK_EVENTS, type WebhookEventType } from '../webhook-events';
+import { UpdatedAfter } from './cursor';
 import { Body, Id, Int, Text } from './members';
 
 export { WEBHOOK_EVENTS, type WebhookEventType };
@@ -51,6 +52,7 @@ export type CreatedWebhookEndpoint = Static<typeof CreatedWebhookEndpoint>;
 export const WebhookDeliveryQuery = Body({
   endpoint_id: Type.Optional(Id()),
   pageSize: Type.Optional(Int(1, 200)),
+  updated_after: Type.Optional(UpdatedAfter),
 });
 
 export const WebhookDelivery = Type.Object({

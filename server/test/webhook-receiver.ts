@@ -60,10 +60,10 @@ export function verifiesByReadme(secret: string, header: string, body: string): 
 }
 
 /** Waits for what the probe finds, up to `ms`. */
-export async function until<T>(probe: () => T | undefined, ms = 5000): Promise<T> {
+export async function until<T>(probe: () => T | undefined | Promise<T | undefined>, ms = 5000): Promise<T> {
   const end = Date.now() + ms;
   for (;;) {
-    const found = probe();
+    const found = await probe();
     if (found !== undefined) return found;
     if (Date.now() > end) throw new Error('not in time');
     await new Promise((resolve) => setTimeout(resolve, 20));

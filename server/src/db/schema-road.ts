@@ -1,4 +1,5 @@
 import type { Generated } from 'kysely';
+import type { Changed } from './change-columns.js';
 import type { FieldWeighbridge } from './schema-settlement.js';
 
 /**
@@ -13,7 +14,7 @@ export interface RoadTables {
 }
 
 /** A site or a field: the JSON of its fence, empty for the default circle. */
-interface Fenced {
+interface Fenced extends Changed {
   fence: Generated<string>;
 }
 
@@ -54,7 +55,7 @@ export interface PositionsTable {
   received_at: number;
 }
 
-export interface AlarmsTable {
+export interface AlarmsTable extends Changed {
   id: Generated<number>;
   org_id: number;
   kind: string;

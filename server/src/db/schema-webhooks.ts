@@ -1,4 +1,5 @@
 import type { Generated } from 'kysely';
+import type { Changed } from './change-columns.js';
 
 /** The webhooks' endpoints and deliveries, and the counter that numbers every waybill's writes. */
 export interface WebhookTables {
@@ -15,7 +16,7 @@ export interface WebhookTables {
     paused_at: string | null;
     pause_reason: Generated<string>;
   };
-  webhook_deliveries: {
+  webhook_deliveries: Changed & {
     id: Generated<number>;
     endpoint_id: number;
     event_id: string;

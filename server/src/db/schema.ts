@@ -1,4 +1,5 @@
 import type { Generated, Selectable } from 'kysely';
+import type { Changed } from './change-columns.js';
 import type { ActColumns, OffActColumns, PhotoColumns } from './act-columns.js';
 import type { FieldsTable, RoadTables, SitesTable } from './schema-road.js';
 import type { WebhookTables } from './schema-webhooks.js';
@@ -26,7 +27,7 @@ export interface Schema extends RoadTables, ChainTables, WebhookTables, Settleme
   };
   sites: SitesTable;
   disposal_fields: FieldsTable;
-  vehicles: { id: Generated<number>; org_id: number; vehicle_no: string } & TruckWeights;
+  vehicles: { id: Generated<number>; org_id: number; vehicle_no: string } & TruckWeights & Changed;
   schedules: SchedulesTable;
   locates: LocatesTable;
   punches: PunchesTable;
@@ -54,6 +55,8 @@ export interface Schema extends RoadTables, ChainTables, WebhookTables, Settleme
     fen: number;
   };
   sms_sends: { key: string; hour: number; sent: number };
+  /** Rows removed from a mirrored list, numbered from that list's own counter. */
+  removed_rows: { table_name: string; change_seq: number; row_id: number; org_id: number };
   sms_codes: {
     phone: string;
     code_hash: string;
@@ -63,7 +66,7 @@ export interface Schema extends RoadTables, ChainTables, WebhookTables, Settleme
   };
 }
 
-export interface AccountsTable {
+export interface AccountsTable extends Changed {
   id: Generated<number>;
   username: string;
   password_hash: string;
@@ -78,7 +81,7 @@ export interface AccountsTable {
   disabled: Generated<number>;
 }
 
-export interface SchedulesTable {
+export interface SchedulesTable extends Changed {
   id: Generated<number>;
   account_id: number;
   type: number;

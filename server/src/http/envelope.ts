@@ -1,4 +1,5 @@
-import type { ApiResult } from '@domain/wire';
+import { cursorText, type ApiResult } from '@domain/wire';
+import type { Changes, Since } from '../repositories/changes.js';
 
 /** A refusal the client shows: answered as HTTP 200 with `Tag` 0 and this message. */
 export class Refusal extends Error {
@@ -21,6 +22,16 @@ export function ok<T>(Data: T, Message = '操作成功'): Answer<T> {
 export function okList<T>(rows: T[], total: number): Answer<T[]> & { Total: number } {
   return { Tag: 1, Message: '操作成功', Data: rows, Total: total };
 }
+
+/** A mirror's page: the rows changed, the cursor after them, and what was removed meanwhile. */
+export function okChanges<T>(changes: Changes<T>): Answer<T[]> & { Cursor: string; Removed?: number[] } {
+  const answer = { ...ok(changes.rows), Cursor: cursorText(changes.last) };
+  return changes.removed.length > 0 ? { ...answer, Removed: changes.removed } : answer;
+}
+
+/** How far a list read with `updated_after` reads, or undefined when it is read whole. */
+export const sinceCursor = (after: number | undefined, size: number | undefined, sizeWhenAbsent: number) =>
+  after === undefined ? undefined : ({ after, size: size ?? sizeWhenAbsent } satisfies Since);
 
 export function refused(Message: string, StatusCode?: number): ApiResult<null> {
   return StatusCode === undefined

@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { Account } from '../domain/account.js';
 import type { Schema } from '../db/schema.js';
+import { afterChange, changesPage, mapChanges, type Changes, type Since } from './changes.js';
 import { timeText } from '../util/time.js';
 
 interface AccountRow {
@@ -60,6 +61,27 @@ export interface NewAccount {
   nickname: string;
 }
 
+const withDisabled = (row: AccountRow) => ({ ...toAccount(row), disabled: row.disabled === 1 });
+
+/** An organisation's people as the office lists them, disabled ones included. */
+function staffReads(db: Kysely<Schema>) {
+  const ofOrg = (orgId: number) => accountsWithEnterprise(db).where('a.org_id', '=', orgId);
+  return {
+    /** In the order they were made. */
+    async ofOrg(orgId: number): Promise<(Account & { disabled: boolean })[]> {
+      return (await ofOrg(orgId).orderBy('a.id').execute()).map(withDisabled);
+    },
+    /** Those written after a mirror's cursor, oldest change first. */
+    async changedIn(orgId: number, since: Since): Promise<Changes<Account & { disabled: boolean }>> {
+      const query = ofOrg(orgId).select('a.change_seq');
+      return mapChanges(
+        changesPage(await afterChange(query, 'a.change_seq', since).execute(), since),
+        withDisabled,
+      );
+    },
+  };
+}
+
 export function accountsRepository(db: Kysely<Schema>) {
   const byId = (id: number) => accountsWithEnterprise(db).where('a.id', '=', id).executeTakeFirst();
   return {
@@ -72,11 +94,7 @@ export function accountsRepository(db: Kysely<Schema>) {
         row && { account: toAccount(row), passwordHash: row.password_hash, disabled: row.disabled === 1 }
       );
     },
-    /** Every account of an organisation, disabled ones included, in the order they were made. */
-    async ofOrg(orgId: number): Promise<(Account & { disabled: boolean })[]> {
-      const rows = await accountsWithEnterprise(db).where('a.org_id', '=', orgId).orderBy('a.id').execute();
-      return rows.map((row) => ({ ...toAccount(row), disabled: row.disabled === 1 }));
-    },
+    ...staffReads(db),
     async setDisabled(id: number, disabled: boolean): Promise<void> {
       await db
         .updateTable('accounts')

@@ -2,7 +2,9 @@ import { sql, type Kysely } from 'kysely';
 import type { AlarmFix } from '@domain/wire';
 import { AlarmState } from '@domain/alarms';
 import type { Schema } from '../db/schema.js';
+import { overdue } from './alarm-overdue.js';
 import type { AlarmFilter, JudgedAlarmRow, StoredAlarm } from './alarm-rows.js';
+import { afterChange, changesPage, mapChanges, type Changes, type Since } from './changes.js';
 
 export type { AlarmFilter, StoredAlarm } from './alarm-rows.js';
 
@@ -102,6 +104,8 @@ function alarmWrites(db: Kysely<Schema>) {
         .where('ebill_id', '=', alarm.ebillId)
         .where('kind', '=', alarm.kind)
         .where('started_at', '=', alarm.startedAt)
+        // Judged again with nothing new, it is not a change a mirror should read once more.
+        .where((eb) => eb.or([eb('ended_at', 'is distinct from', alarm.endedAt), eb('fixes', '!=', fixes)]))
         .execute();
       return undefined;
     },
@@ -135,6 +139,17 @@ function alarmReads(db: Kysely<Schema>) {
       ]);
       return { rows: rows.map(toAlarm), total: Number(count.n) };
     },
+    /** The alarms written after a mirror's cursor, by the same filter, oldest change first. */
+    async changedIn(
+      filter: Omit<AlarmFilter, 'pageIndex' | 'pageSize'>,
+      since: Since,
+    ): Promise<Changes<StoredAlarm>> {
+      const query = filtered(db, filter).select('a.change_seq');
+      return mapChanges(
+        changesPage(await afterChange(query, 'a.change_seq', since).execute(), since),
+        toAlarm,
+      );
+    },
     async byId(id: number): Promise<StoredAlarm | undefined> {
       const row = await listed(db).where('a.id', '=', id).executeTakeFirst();
       return row && toAlarm(row);
@@ -155,33 +170,6 @@ function alarmReads(db: Kysely<Schema>) {
       return rows.map(toAlarm);
     },
   };
-}
-
-/**
- * Waybills on the road since `leftBefore` or earlier without an alarm of `kind`: the trips a
- * silent phone would never have judged again.
- */
-async function overdue(db: Kysely<Schema>, leftBefore: string, kind: string, limit = 500): Promise<number[]> {
-  const rows = await db
-    .selectFrom('ebills as e')
-    .select('e.id')
-    .where('e.order_status', '=', 30)
-    .where('e.out_project_time', '<=', leftBefore)
-    .where((eb) =>
-      eb.not(
-        eb.exists(
-          eb
-            .selectFrom('alarms as a')
-            .select('a.id')
-            .whereRef('a.ebill_id', '=', 'e.id')
-            .where('a.kind', '=', kind),
-        ),
-      ),
-    )
-    .orderBy('e.id')
-    .limit(limit)
-    .execute();
-  return rows.map((row) => row.id);
 }
 
 /**

@@ -1,5 +1,6 @@
 import { sql, type Kysely } from 'kysely';
 import type { Engine } from '../db/engine.js';
+import { afterChange, changesPage, type Changes, type Since } from './changes.js';
 import { contains } from './text-search.js';
 
 export interface Page {
@@ -13,6 +14,31 @@ export interface Listed<T> {
 }
 
 export type AnyDb = Kysely<Record<string, Record<string, unknown>>>;
+
+const named = (db: AnyDb, engine: Engine, table: string, nameColumn: string, orgId: number, query?: string) =>
+  db
+    .selectFrom(table)
+    .where('org_id', '=', orgId)
+    .$if(query !== undefined, (q) => q.where(contains(engine, nameColumn, query as string)));
+
+/** A picker's entries written after a mirror's cursor, by the same name filter, oldest change first. */
+export async function changedListing<T>(
+  db: AnyDb,
+  engine: Engine,
+  table: string,
+  nameColumn: string,
+  columns: readonly string[],
+  orgId: number,
+  query: string | undefined,
+  since: Since,
+): Promise<Changes<T>> {
+  const matching = named(db, engine, table, nameColumn, orgId, query).select([
+    ...columns,
+    'change_seq',
+  ] as never);
+  const rows = (await afterChange(matching, 'change_seq', since).execute()) as (T & { change_seq: number })[];
+  return changesPage(rows, since) as Changes<T>;
+}
 
 /**
  * One page of a picker's entries and their count. Pickers show entries in the order they were
@@ -28,10 +54,7 @@ export async function listing<T>(
   query: string | undefined,
   page: Page | undefined,
 ): Promise<Listed<T>> {
-  const matching = db
-    .selectFrom(table)
-    .where('org_id', '=', orgId)
-    .$if(query !== undefined, (q) => q.where(contains(engine, nameColumn, query as string)));
+  const matching = named(db, engine, table, nameColumn, orgId, query);
   const [rows, count] = await Promise.all([
     matching
       .select(columns as never)

@@ -1,6 +1,7 @@
 import { sql, type Kysely } from 'kysely';
 import type { Schema } from '../db/schema.js';
 import type { ScheduleRecord } from '@domain/wire';
+import { afterChange, changesPage, removedAfter, type Changes, type Since } from './changes.js';
 import type { StoredPunch } from './punches.js';
 import type { ScheduleEntry, ScheduleInput } from '@domain/master-data';
 
@@ -21,32 +22,41 @@ function toRecord(row: ScheduleRow): ScheduleRecord {
 
 type Db = Kysely<Schema>;
 
+const entries = (db: Db, orgId: number) =>
+  db
+    .selectFrom('schedules as s')
+    .innerJoin('accounts as a', 'a.id', 's.account_id')
+    .leftJoin('sites as p', 'p.id', 's.project_sys_id')
+    .leftJoin('disposal_fields as f', 'f.id', 's.disposal_field_sys_id')
+    .leftJoin('vehicles as v', 'v.id', 's.vehicle_id')
+    .select((eb) => [
+      's.id',
+      's.account_id as accountId',
+      'a.real_name as accountName',
+      's.type',
+      's.project_sys_id as siteId',
+      eb.fn.coalesce('p.project_name', sql<string>`''`).as('siteName'),
+      's.disposal_field_sys_id as fieldId',
+      eb.fn.coalesce('f.field_name', sql<string>`''`).as('fieldName'),
+      's.vehicle_id as vehicleId',
+      eb.fn.coalesce('v.vehicle_no', sql<string>`''`).as('vehicleNo'),
+    ])
+    .where('a.org_id', '=', orgId);
+
 /** The schedules as the office lists them and as a person's punch reads them. */
 function scheduleReads(db: Db) {
   return {
     /** Every schedule of an organisation's people, for the office. */
     ofOrg: (orgId: number): Promise<ScheduleEntry[]> =>
-      db
-        .selectFrom('schedules as s')
-        .innerJoin('accounts as a', 'a.id', 's.account_id')
-        .leftJoin('sites as p', 'p.id', 's.project_sys_id')
-        .leftJoin('disposal_fields as f', 'f.id', 's.disposal_field_sys_id')
-        .leftJoin('vehicles as v', 'v.id', 's.vehicle_id')
-        .select((eb) => [
-          's.id',
-          's.account_id as accountId',
-          'a.real_name as accountName',
-          's.type',
-          's.project_sys_id as siteId',
-          eb.fn.coalesce('p.project_name', sql<string>`''`).as('siteName'),
-          's.disposal_field_sys_id as fieldId',
-          eb.fn.coalesce('f.field_name', sql<string>`''`).as('fieldName'),
-          's.vehicle_id as vehicleId',
-          eb.fn.coalesce('v.vehicle_no', sql<string>`''`).as('vehicleNo'),
-        ])
-        .where('a.org_id', '=', orgId)
-        .orderBy('s.id')
-        .execute() as Promise<ScheduleEntry[]>,
+      entries(db, orgId).orderBy('s.id').execute() as Promise<ScheduleEntry[]>,
+    /** Those written or removed after a mirror's cursor, oldest change first. */
+    async changedIn(orgId: number, since: Since): Promise<Changes<ScheduleEntry>> {
+      const [rows, removed] = await Promise.all([
+        afterChange(entries(db, orgId).select('s.change_seq'), 's.change_seq', since).execute(),
+        removedAfter(db, 'schedules', orgId, since),
+      ]);
+      return changesPage(rows, since, removed) as Changes<ScheduleEntry>;
+    },
     async forAccount(accountId: number, type?: number): Promise<ScheduleRecord[]> {
       const rows: ScheduleRow[] = await db
         .selectFrom('schedules as s')

@@ -1,7 +1,8 @@
 import type { Kysely } from 'kysely';
 import type { Engine } from '../db/engine.js';
 import type { Schema } from '../db/schema.js';
-import { listing, type AnyDb, type Page } from './listing.js';
+import type { Since } from './changes.js';
+import { changedListing, listing, type AnyDb, type Page } from './listing.js';
 import { vehicles } from './vehicles.js';
 
 /** A project site, a disposal field or a vehicle of an organisation. */
@@ -44,6 +45,18 @@ function placeReads(typed: Db, engine: Engine) {
   return {
     list: (kind: PlaceKind, orgId: number, query?: string, page?: Page) =>
       listing<Place>(db, engine, KINDS[kind].table, KINDS[kind].name, placeColumns(kind), orgId, query, page),
+    /** Those written after a mirror's cursor, oldest change first. */
+    changed: (kind: PlaceKind, orgId: number, query: string | undefined, since: Since) =>
+      changedListing<Place>(
+        db,
+        engine,
+        KINDS[kind].table,
+        KINDS[kind].name,
+        placeColumns(kind),
+        orgId,
+        query,
+        since,
+      ),
     byId: (kind: PlaceKind, orgId: number, id: number) =>
       place(kind).where('org_id', '=', orgId).where('id', '=', id).executeTakeFirst() as Promise<
         Place | undefined

@@ -1,7 +1,8 @@
 import type { Kysely } from 'kysely';
 import type { Engine } from '../db/engine.js';
 import type { Schema } from '../db/schema.js';
-import { listing, type AnyDb, type Page } from './listing.js';
+import type { Since } from './changes.js';
+import { changedListing, listing, type AnyDb, type Page } from './listing.js';
 
 export interface Vehicle {
   id: number;
@@ -51,6 +52,8 @@ export function vehicles(typed: Kysely<Schema>, engine: Engine) {
     },
     listVehicles: (orgId: number, query?: string, page?: Page) =>
       listing<Vehicle>(db, engine, 'vehicles', 'vehicle_no', VEHICLE_COLUMNS, orgId, query, page),
+    vehiclesChanged: (orgId: number, query: string | undefined, since: Since) =>
+      changedListing<Vehicle>(db, engine, 'vehicles', 'vehicle_no', VEHICLE_COLUMNS, orgId, query, since),
     vehicleById: (orgId: number, id: number) =>
       typed
         .selectFrom('vehicles')

@@ -1,10 +1,11 @@
 import { AlarmState, type AlarmStateText } from '@domain/alarms';
 import { rolesOf } from '@domain/roles';
-import type { AlarmRecord, Track } from '@domain/wire';
+import { cursorText, type AlarmRecord, type Track } from '@domain/wire';
 import type { Account } from '../domain/account.js';
 import { trackGaps, usableFixes } from '../domain/fixes.js';
 import { Refusal } from '../http/envelope.js';
 import type { AlarmFilter, StoredAlarm } from '../repositories/alarms.js';
+import type { Since } from '../repositories/changes.js';
 import type { Repositories } from '../repositories/index.js';
 import { instantOf, timeText } from '../util/time.js';
 import { canRead, NOT_FOUND } from './waybill-access.js';
@@ -48,6 +49,18 @@ export async function listAlarms(
   checkAlarmReader(reader);
   const { rows, total } = await repos.alarms.list({ ...filter, orgId: reader.orgId });
   return { rows: rows.map(toAlarmRecord), total };
+}
+
+/** The alarms a mirror has not read yet: written (raised, extended, dealt with) after its cursor. */
+export async function alarmsChanged(
+  repos: Repositories,
+  reader: Account,
+  filter: Omit<AlarmFilter, 'orgId' | 'pageIndex' | 'pageSize'>,
+  since: Since,
+): Promise<{ rows: AlarmRecord[]; cursor: string }> {
+  checkAlarmReader(reader);
+  const { rows, last } = await repos.alarms.changedIn({ ...filter, orgId: reader.orgId }, since);
+  return { rows: rows.map(toAlarmRecord), cursor: cursorText(last) };
 }
 
 /** An alarm explained or closed says why; one set back to 待处理 may say nothing. */

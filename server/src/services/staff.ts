@@ -3,6 +3,8 @@ import { RoleName, rolesOf } from '@domain/roles';
 import { hashPassword } from '../domain/passwords.js';
 import { Refusal } from '../http/envelope.js';
 import type { Repositories } from '../repositories/index.js';
+import { mapChanges, type Since } from '../repositories/changes.js';
+import type { Account } from '../domain/account.js';
 
 /** The office's people: accounts made, reset and disabled by an organisation's administrator. */
 
@@ -16,14 +18,21 @@ export function checkNewPassword(password: string): string {
   return password;
 }
 
+const staffRecord = (account: Account & { disabled: boolean }): AccountRecord => ({
+  id: account.id,
+  username: account.username,
+  realName: account.realName,
+  roleNames: account.roleNames,
+  disabled: account.disabled,
+});
+
 export async function staffOf(repos: Repositories, orgId: number): Promise<AccountRecord[]> {
-  return (await repos.accounts.ofOrg(orgId)).map((account) => ({
-    id: account.id,
-    username: account.username,
-    realName: account.realName,
-    roleNames: account.roleNames,
-    disabled: account.disabled,
-  }));
+  return (await repos.accounts.ofOrg(orgId)).map(staffRecord);
+}
+
+/** The organisation's accounts written after a mirror's cursor, disabling included. */
+export async function staffChanged(repos: Repositories, orgId: number, since: Since) {
+  return mapChanges(await repos.accounts.changedIn(orgId, since), staffRecord);
 }
 
 async function ownAccount(repos: Repositories, orgId: number, id: number) {

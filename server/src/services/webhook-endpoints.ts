@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import type { NewWebhookEndpoint, WebhookDelivery, WebhookEndpoint, WebhookEventType } from '@domain/wire';
 import type { Account } from '../domain/account.js';
 import { Refusal } from '../http/envelope.js';
+import { mapChanges, type Changes, type Since } from '../repositories/changes.js';
 import type { Repositories } from '../repositories/index.js';
 import type { SecretSeal } from '../webhooks/seal.js';
 
@@ -56,23 +57,42 @@ export async function endpointsOf(repos: Repositories, orgId: number): Promise<W
 
 const when = (ms: number | string | null) => (ms === null ? null : new Date(Number(ms)).toISOString());
 
+type DeliveryRow = Awaited<ReturnType<Repositories['webhooks']['deliveriesOf']>>[number];
+
+const deliveryRecord = (row: DeliveryRow): WebhookDelivery => ({
+  id: Number(row.id),
+  event_id: row.event_id,
+  event_type: row.event_type,
+  state: row.state,
+  attempts: Number(row.attempts),
+  created_at: when(row.created_at) ?? '',
+  delivered_at: when(row.delivered_at),
+  next_attempt_at: row.state === 'pending' ? when(row.next_attempt_at) : null,
+  last_status: row.last_status === null ? null : Number(row.last_status),
+  last_answer: row.last_answer,
+});
+
+async function ownEndpoint(repos: Repositories, orgId: number, endpointId: number) {
+  if (!(await repos.webhooks.endpointOf(orgId, endpointId))) throw new Refusal('接收地址不存在');
+}
+
 export async function deliveriesOf(
   repos: Repositories,
   orgId: number,
   endpointId: number,
   limit: number,
 ): Promise<WebhookDelivery[]> {
-  if (!(await repos.webhooks.endpointOf(orgId, endpointId))) throw new Refusal('接收地址不存在');
-  return (await repos.webhooks.deliveriesOf(endpointId, limit)).map((row) => ({
-    id: Number(row.id),
-    event_id: row.event_id,
-    event_type: row.event_type,
-    state: row.state,
-    attempts: Number(row.attempts),
-    created_at: when(row.created_at) ?? '',
-    delivered_at: when(row.delivered_at),
-    next_attempt_at: row.state === 'pending' ? when(row.next_attempt_at) : null,
-    last_status: row.last_status === null ? null : Number(row.last_status),
-    last_answer: row.last_answer,
-  }));
+  await ownEndpoint(repos, orgId, endpointId);
+  return (await repos.webhooks.deliveriesOf(endpointId, limit)).map(deliveryRecord);
+}
+
+/** An endpoint's deliveries written after a mirror's cursor: made, tried, answered. */
+export async function deliveriesChanged(
+  repos: Repositories,
+  orgId: number,
+  endpointId: number,
+  since: Since,
+): Promise<Changes<WebhookDelivery>> {
+  await ownEndpoint(repos, orgId, endpointId);
+  return mapChanges(await repos.webhooks.changedIn(endpointId, since), deliveryRecord);
 }

@@ -27,6 +27,7 @@ import { receiptDays } from './020_receipt_days.js';
 import { standingOrder } from './020_standing_order.js';
 import { sessionDeviceKeys } from './024_session_device_keys.js';
 import { timeTypes } from './025_time_types.js';
+import { listCursors } from './027_list_cursors.js';
 
 /**
  * Every migration by name, applied in the order of the names. The first seven keep the names of
@@ -61,5 +62,6 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '020_standing_order': standingOrder,
     '024_session_device_keys': sessionDeviceKeys,
     '025_time_types': timeTypes(engine),
+    '027_list_cursors': listCursors(engine),
   };
 }

@@ -1,78 +1,27 @@
-import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { Type } from 'typebox';
 import { CONSOLE_API } from '@domain/console';
-import type { AccountRole, PlaceRecord, VehicleRecord } from '@domain/master-data';
+import type { AccountRole } from '@domain/master-data';
 import {
-  AccountRecord,
   AccountSwitch,
-  ConsoleOptions,
   IdBody,
   NewAccountRequest,
   PasswordReset,
   PlaceInput,
-  PlaceRecord as PlaceSchema,
-  PlacesQuery,
-  ScheduleEntry,
   ScheduleInput,
   VehicleInput,
-  VehicleRecord as VehicleSchema,
 } from '@domain/wire/master-data';
-import { ReportQuery } from '@domain/wire';
-import type { Place, PlaceKind } from '../../repositories/sites.js';
 import { described } from '../../http/described.js';
 import { ok, Refusal } from '../../http/envelope.js';
 import { present } from '../../http/present.js';
 import { wire, type WireApp } from '../../http/validation.js';
 import { signedIn } from '../../plugins/auth.js';
 import { savePlace, saveSchedule, saveVehicle } from '../../services/places.js';
-import { createStaff, resetPassword, setDisabled, staffOf } from '../../services/staff.js';
-
-const TAG = '后台：基础数据';
-
-const toRecord =
-  (kind: PlaceKind, bridges: Map<number, string>) =>
-  (place: Place): PlaceRecord => ({
-    ...(kind === 'field' ? { weighbridge: bridges.get(place.id) ?? '' } : {}),
-    id: place.id,
-    kind,
-    name: place.name,
-    address: place.address,
-    lng: place.lng,
-    lat: place.lat,
-    mode: place.mode,
-  });
-
-const places = async (app: FastifyInstance, orgId: number, kind: PlaceKind) =>
-  (await app.repos.sites.list(kind, orgId)).rows.map(
-    toRecord(kind, await app.repos.settlement.weighbridgesOf(orgId)),
-  );
-const vehicles = async (app: FastifyInstance, orgId: number): Promise<VehicleRecord[]> =>
-  (await app.repos.sites.listVehicles(orgId)).rows.map((vehicle) => ({
-    id: vehicle.id,
-    vehicleNo: vehicle.vehicleNo,
-    tareWeight: vehicle.tareWeight,
-    ratedLoad: vehicle.ratedLoad,
-  }));
-
-/** Everything the console's pickers choose from, in one call. */
-function optionRoutes(app: WireApp) {
-  const options = described(TAG, 'Everything the filters and forms pick from', ReportQuery, ConsoleOptions);
-  app.post(CONSOLE_API.options, options, async (request) => {
-    const { orgId } = signedIn(request);
-    return ok({
-      sites: await places(app, orgId, 'site'),
-      fields: await places(app, orgId, 'field'),
-      vehicles: await vehicles(app, orgId),
-      accounts: await staffOf(app.repos, orgId),
-    });
-  });
-}
+import { createStaff, resetPassword, setDisabled } from '../../services/staff.js';
+import { masterDataLists, TAG } from './master-data-lists.js';
 
 function accountRoutes(app: WireApp) {
   const { repos } = app;
-  const list = described(TAG, "The organisation's accounts", ReportQuery, Type.Array(AccountRecord));
-  app.post(CONSOLE_API.accounts, list, async (request) => ok(await staffOf(repos, signedIn(request).orgId)));
-
   const create = described(TAG, 'Creates an account; answers its id', NewAccountRequest, Type.Integer());
   app.post(CONSOLE_API.createAccount, create, async (request) => {
     const body = request.body;
@@ -108,9 +57,6 @@ function accountRoutes(app: WireApp) {
 /** Trucks, sites and fields. */
 function placeRoutes(app: WireApp) {
   const { repos } = app;
-  const trucks = described(TAG, "The organisation's trucks", ReportQuery, Type.Array(VehicleSchema));
-  app.post(CONSOLE_API.vehicles, trucks, async (request) => ok(await vehicles(app, signedIn(request).orgId)));
-
   const truck = described(
     TAG,
     'Creates (id 0) or changes a truck; answers its id',
@@ -126,11 +72,6 @@ function placeRoutes(app: WireApp) {
     });
     return ok(id, '车辆已保存');
   });
-
-  const list = described(TAG, "The organisation's sites or fields", PlacesQuery, Type.Array(PlaceSchema));
-  app.post(CONSOLE_API.places, list, async (request) =>
-    ok(await places(app, signedIn(request).orgId, request.body.kind)),
-  );
 
   const save = described(
     TAG,
@@ -158,11 +99,6 @@ function placeRoutes(app: WireApp) {
 
 function scheduleRoutes(app: WireApp) {
   const { repos } = app;
-  const list = described(TAG, "The organisation's schedules", ReportQuery, Type.Array(ScheduleEntry));
-  app.post(CONSOLE_API.schedules, list, async (request) =>
-    ok(await repos.schedules.ofOrg(signedIn(request).orgId)),
-  );
-
   const save = described(
     TAG,
     'Creates (id 0) or changes a schedule; answers its id',
@@ -193,7 +129,7 @@ function scheduleRoutes(app: WireApp) {
 /** Accounts, trucks, sites, fields and schedules of the administrator's organisation. */
 export const consoleMasterDataRoutes: FastifyPluginAsync = async (root) => {
   const app = wire(root);
-  optionRoutes(app);
+  masterDataLists(app);
   accountRoutes(app);
   placeRoutes(app);
   scheduleRoutes(app);

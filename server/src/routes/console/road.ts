@@ -14,11 +14,11 @@ import {
   Reply,
   RoadRules,
 } from '@domain/wire';
-import { ok, Refusal } from '../../http/envelope.js';
+import { ok, Refusal, sinceCursor } from '../../http/envelope.js';
 import { present } from '../../http/present.js';
 import { wire, type WireApp } from '../../http/validation.js';
 import { signedIn } from '../../plugins/auth.js';
-import { listAlarms, saveAlarmState } from '../../services/alarms.js';
+import { alarmsChanged, listAlarms, saveAlarmState } from '../../services/alarms.js';
 import { timeText } from '../../util/time.js';
 
 const tags = ['后台：轨迹与报警'];
@@ -131,22 +131,19 @@ function alarmBoardRoutes(app: WireApp) {
     {
       schema: {
         tags,
-        summary: 'One page of the alarm board',
+        summary:
+          'One page of the alarm board; with `updated_after`, the alarms changed since, oldest change first',
         body: AlarmBoardQuery,
         response: { 200: Reply(AlarmBoardPage) },
       },
     },
     async (request) => {
-      const { state, kind, pageIndex = 1, pageSize = 20 } = request.body;
+      const { state, kind, pageIndex = 1, pageSize = 20, updated_after } = request.body;
       if (state && !isState(state)) throw new Refusal('参数错误：state 应为' + ALARM_STATES.join('、'), 400);
-      return ok(
-        await listAlarms(repos, signedIn(request), {
-          state: state || undefined,
-          kind: kind || undefined,
-          pageIndex,
-          pageSize,
-        }),
-      );
+      const filter = { state: state || undefined, kind: kind || undefined };
+      const since = sinceCursor(updated_after, pageSize, 20);
+      if (since) return ok(await alarmsChanged(repos, signedIn(request), filter, since));
+      return ok(await listAlarms(repos, signedIn(request), { ...filter, pageIndex, pageSize }));
     },
   );
 

@@ -11,11 +11,16 @@ import {
   WebhookTarget,
 } from '@domain/wire';
 import { described } from '../../http/described.js';
-import { ok, Refusal } from '../../http/envelope.js';
+import { ok, okChanges, Refusal, sinceCursor } from '../../http/envelope.js';
 import { present } from '../../http/present.js';
 import { wire } from '../../http/validation.js';
 import { signedIn } from '../../plugins/auth.js';
-import { createEndpoint, deliveriesOf, endpointsOf } from '../../services/webhook-endpoints.js';
+import {
+  createEndpoint,
+  deliveriesChanged,
+  deliveriesOf,
+  endpointsOf,
+} from '../../services/webhook-endpoints.js';
 
 const TAG = '后台：Webhook';
 const MISSING = '缺少接收地址';
@@ -62,13 +67,16 @@ export const consoleWebhookRoutes: FastifyPluginAsync = async (root) => {
 
   const deliveries = described(
     TAG,
-    "An endpoint's deliveries, newest first",
+    "An endpoint's deliveries, newest first; with `updated_after`, those changed since, oldest change first",
     WebhookDeliveryQuery,
     Type.Array(WebhookDelivery),
   );
   app.post(CONSOLE_API.webhookDeliveries, deliveries, async (request) => {
+    const { orgId } = signedIn(request);
     const id = present(request.body.endpoint_id, MISSING);
-    return ok(await deliveriesOf(repos, signedIn(request).orgId, id, request.body.pageSize ?? 50));
+    const since = sinceCursor(request.body.updated_after, request.body.pageSize, 50);
+    if (since) return okChanges(await deliveriesChanged(repos, orgId, id, since));
+    return ok(await deliveriesOf(repos, orgId, id, request.body.pageSize ?? 50));
   });
 
   const resend = described(TAG, 'Sends a delivery again', WebhookTarget, Type.Null());
