@@ -94,7 +94,12 @@ describe('a stored day of acts changed after the fact', () => {
         return true;
       };
       expect(await chainsHold(rows)).toBe(true);
-      expect(merkleRoot(rows.map((row) => row.hash!), sha256)).toBe(kept.root);
+      expect(
+        merkleRoot(
+          rows.map((row) => row.hash!),
+          sha256,
+        ),
+      ).toBe(kept.root);
 
       const rnd = random(20270104);
       const missed: string[] = [];
@@ -112,7 +117,11 @@ describe('a stored day of acts changed after the fact', () => {
             return same ? [] : [row.ebillId];
           }),
         );
-        const rootHolds = merkleRoot(mutated.map((row) => row.hash ?? ''), sha256) === kept.root;
+        const rootHolds =
+          merkleRoot(
+            mutated.map((row) => row.hash ?? ''),
+            sha256,
+          ) === kept.root;
         const detected = !rootHolds || !(await chainsHold(mutated, touched));
         if (!detected) missed.push(`${n} ${kind}`);
         byKind.set(kind, (byKind.get(kind) ?? 0) + 1);

@@ -10,4 +10,3 @@ export const noTime = (engine: Engine): string => (engine === 'postgres' ? '-inf
 
 /** The same as a literal of a statement, where an index's expression must match it. */
 export const noTimeLiteral = (engine: Engine) => sql.lit(noTime(engine));
-

@@ -32,7 +32,9 @@ async function refuseUnreadable(db: Kysely<unknown>, table: string, column: stri
     WHERE ${ref} <> '' AND ${ref} !~ ${pattern} LIMIT 3`.execute(db);
   if (rows.length === 0) return;
   const values = rows.map((row) => JSON.stringify(row.value)).join(', ');
-  throw new Error(`${table}.${column} holds texts that are no time (${values}); correct them, then start again`);
+  throw new Error(
+    `${table}.${column} holds texts that are no time (${values}); correct them, then start again`,
+  );
 }
 
 /**
