@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import type { RunningSystem } from './support/system';
 import { useSystemAndBrowser } from './support/journeys';
+import { holdEntry } from './support/heldEntry';
 import { openPhone, signIn } from './support/phone';
 
 let system: RunningSystem;
@@ -11,26 +12,10 @@ useSystemAndBrowser((started) => ({ system, browser } = started));
 
 const BUILT_FORM = '#sign-in-prerendered';
 
-/** Holds the page's entry back, as a slow network does, until the returned function is called. */
-async function holdEntry(page: Page): Promise<() => void> {
-  const entry = await (await fetch(system.baseUrl + '/')).text();
-  const path = /<script type="module"[^>]* src="([^"]+)"/.exec(entry)![1];
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(
-    (url) => url.pathname === path,
-    async (route) => {
-      await held;
-      await route.continue();
-    },
-  );
-  return release;
-}
-
 describe('the sign-in form the page is built with', () => {
   it('is typed into before any code came, and the page keeps what was typed and the caret', async () => {
     const page = await (await openPhone(browser)).newPage();
-    const release = await holdEntry(page);
+    const release = await holdEntry(page, system.baseUrl);
     await page.goto(system.baseUrl + '/', { waitUntil: 'commit' });
     const field = page.locator(`${BUILT_FORM} input[name="username"]`);
     await field.click();
@@ -52,7 +37,7 @@ describe('the sign-in form the page is built with', () => {
     const context = await openPhone(browser, { serviceWorkers: 'block' });
     await signIn(await context.newPage(), system.baseUrl, 'driver');
     const page = await context.newPage();
-    await holdEntry(page);
+    await holdEntry(page, system.baseUrl);
     await page.goto(system.baseUrl + '/', { waitUntil: 'commit' });
     await page.locator(BUILT_FORM).waitFor({ state: 'attached' });
     // The entry is still held: only the head's start check can have hidden it.

@@ -76,11 +76,10 @@ export function prerenderSignIn(): Plugin {
         if (!emitted) throw new Error('the start check was not emitted');
         const check = `<script src="/${emitted.fileName}"></script>`;
         const form = `<div id="${PRERENDERED_HOST}">${await renderShell()}</div>`;
+        // Last in the head: the kept home page is told apart by the entry script it names, and
+        // asks only for the style sheets the document does not link already.
         return html
-          .replace(
-            '<script src="/settings.js"></script>',
-            `${check}\n    <script src="/settings.js"></script>`,
-          )
+          .replace('</head>', `  ${check}\n  </head>`)
           .replace('<div id="app"></div>', `<div id="app"></div>${form}`);
       },
     },

@@ -7,6 +7,7 @@ import { pageTable } from './pages';
 import { HOME } from './paths';
 import { createAppObject } from './appObject';
 import { dropSignInShell } from './signInShell';
+import { removeKeptHome } from './homeSnapshot/takeOver';
 import { useAppStore, SysCache } from '@/store';
 import { configureClient } from '@/common/request';
 import { startSync } from '@/common/sync';
@@ -17,7 +18,9 @@ import { storage } from '@/platform/storage';
 import { isNative, whenSettled } from '@/platform/system';
 import { installOfflineShell } from '@/platform/offlineShell';
 import {
+  afterNextPaint,
   bindHistory,
+  getCurrentPages,
   bindNativeBackButton,
   createBrowserHistory,
   registerPages,
@@ -62,6 +65,10 @@ async function main() {
   followOpenShift(store);
   const deepLink = window.location.pathname + window.location.search;
   await startStack(HOME, deepLink === '/' ? undefined : deepLink);
+  // The home page takes the kept picture of itself over; a start that opens elsewhere drops it.
+  void afterNextPaint().then(() => {
+    if (`/${getCurrentPages().at(-1)?.def.path}` !== HOME) removeKeptHome();
+  });
   // The offline shell installs once the first page is up, off the path to its first paint.
   whenSettled(() => void installOfflineShell());
 }

@@ -1,6 +1,7 @@
 import { storage } from '@/platform/storage';
 import { secureStorage } from '@/platform/secure-storage';
 import type { CacheKeyName } from './keys';
+import { forgetSnapshot } from '@/app/homeSnapshot/kept';
 
 const TOKEN = 'token';
 const USERINFO = 'userinfo';
@@ -57,5 +58,7 @@ export const SysCache = {
   clear(): void {
     storage().clear();
     secureStorage().clear();
+    // Kept apart from the device storage on phones, and this account's own.
+    forgetSnapshot();
   },
 };

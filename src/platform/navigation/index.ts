@@ -28,6 +28,7 @@ export {
 } from './lifecycle';
 export { events, type PageEventName, type PageEvents } from './events';
 export { createBrowserHistory } from './browserHistory';
+export { afterNextPaint } from './frames';
 export { bindNativeBackButton } from './nativeBack';
 export { default as PageStack } from './PageStack.vue';
 export type { HandOver, PageDef, PageQuery, PageUrl } from './types';
