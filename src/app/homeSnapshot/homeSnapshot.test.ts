@@ -143,6 +143,6 @@ describe('the app taking the kept page over', () => {
     keptHome()!.querySelector<HTMLElement>('.entry')!.click();
     await Promise.resolve();
     expect([keptHome(), tapped.mock.calls.length]).toEqual([null, 0]);
-    vi.advanceTimersByTime(3000);
+    vi.advanceTimersByTime(2000);
   });
 });

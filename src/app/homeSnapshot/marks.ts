@@ -1,5 +1,7 @@
 /** The element that holds the kept home page until the app's own takes over. */
 export const SNAPSHOT_HOST = 'home-snapshot';
+/** On the document while the kept page shows: the app's own element stays out of sight beneath it. */
+export const SHOWS_KEPT_HOME = 'data-shows-kept-home';
 /** On the host: where the first tap on the kept page landed, for the app to make again. */
 export const TAPPED = 'data-tapped';
 /**

@@ -2,7 +2,7 @@ import { isNative } from '@/platform/system/shell';
 import { createWebStorage } from '@/platform/storage/web';
 import { HOME } from '../paths';
 import { currentBuild, keptSnapshot, type HomeSnapshot } from './kept';
-import { KEPT_STYLE, SNAPSHOT_HOST, TAPPED, leaveOut } from './marks';
+import { KEPT_STYLE, SHOWS_KEPT_HOME, SNAPSHOT_HOST, TAPPED, leaveOut } from './marks';
 import { pathTo } from './paths';
 
 /** Nothing of the kept markup may load or run: it is the app's own, but read back from storage. */
@@ -75,6 +75,7 @@ function draw(snapshot: HomeSnapshot, app: Element): void {
   host.id = SNAPSHOT_HOST;
   host.appendChild(inert(snapshot.html));
   app.after(host);
+  document.documentElement.setAttribute(SHOWS_KEPT_HOME, '');
   // Set through the style object once in the document, which the content policy allows.
   for (const element of host.querySelectorAll<HTMLElement>(`[${KEPT_STYLE}]`)) {
     element.style.cssText = element.getAttribute(KEPT_STYLE) ?? '';

@@ -1,9 +1,9 @@
-import { SNAPSHOT_HOST, TAPPED } from './marks';
+import { SHOWS_KEPT_HOME, SNAPSHOT_HOST, TAPPED } from './marks';
 import { elementAt } from './paths';
 import { shownText } from './text';
 
 /** Past this, what changed since the picture was kept shows rather than the picture. */
-const TAKE_OVER_WITHIN_MS = 3000;
+const TAKE_OVER_WITHIN_MS = 2000;
 
 /** The kept page, drawn by the document at start, until the app's own takes over. */
 export function keptHome(): HTMLElement | null {
@@ -12,6 +12,7 @@ export function keptHome(): HTMLElement | null {
 
 export function removeKeptHome(): void {
   keptHome()?.remove();
+  document.documentElement.removeAttribute(SHOWS_KEPT_HOME);
 }
 
 function tappedOn(host: HTMLElement, kept: Element, page: Element): HTMLElement | undefined {
@@ -38,7 +39,7 @@ function swapWhenSame(host: HTMLElement, kept: Element, page: HTMLElement, done:
     clearTimeout(timer);
     page.scrollTop = kept.scrollTop;
     const tapped = tappedOn(host, kept, page);
-    host.remove();
+    removeKeptHome();
     done();
     tapped?.click();
   }
