@@ -13,9 +13,11 @@ import { BLANK_PAGE, blankPageInStack } from './support/blankInStack';
 import { openingTime, placeBlankButton, watchOpening } from './support/handoverProbe.mjs';
 import { load, seededSystem } from './support/seededSystem';
 import { clockIn } from './support/shift';
-import { median, report, spreadOf } from './support/stats';
+import { machineLoad, median, percentile, report, spreadOf } from './support/stats';
+import { loadavg } from 'node:os';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+/** At least ten taps of each, for a 90th percentile that is not the slowest run alone. */
+const RUNS = Number(process.env.BENCH_RUNS ?? 10);
 /** The list's own start (its first page, the broker, the code it fetches ahead) ends first. */
 const SETTLE_MS = 2500;
 /** The list's page read again after it is shown again. */
@@ -122,6 +124,7 @@ const system = await seededSystem(
   { PEMO_STATIC_DIR: appDist },
 );
 const browser = await launchBrowser();
+const loads: number[] = [];
 const times = new Map<Opening, Times>(
   OPENINGS.map((opening) => [opening, { blank: [], first: [], again: [] }]),
 );
@@ -131,6 +134,7 @@ try {
   await clockIn(page);
   const cdp = await page.context().newCDPSession(page);
   for (let run = 0; run < RUNS; run++) {
+    loads.push(loadavg()[0]!);
     for (const opening of OPENINGS) await measure(page, cdp, opening, times.get(opening)!);
   }
 } finally {
@@ -139,11 +143,21 @@ try {
 }
 
 console.log(
-  `Tap to the first frame showing the handed record, 4× CPU slowdown, median of ${RUNS} runs, spread in brackets`,
+  `Tap to the first frame showing the handed record, 4× CPU slowdown, ${RUNS} taps each: median and 90th percentile, ` +
+    `spread in brackets; ${machineLoad()} at the end, ${Math.min(...loads).toFixed(1)}–${Math.max(...loads).toFixed(1)} during the runs`,
 );
+report('machine load average during the runs', median(loads), 'load');
 for (const [opening, seen] of times) {
   const blank = median(seen.blank);
   report(`${opening.name}: blank page`, blank, 'ms', undefined, undefined, spreadOf(seen.blank));
-  for (const tap of ['first', 'again'] as const)
-    report(`${opening.name}: ${tap}`, median(seen[tap]), 'ms', blank, `≤ ${GOAL_MS} ms`, spreadOf(seen[tap]));
+  for (const tap of ['first', 'again'] as const) {
+    report(`${opening.name}: ${tap}`, median(seen[tap]), 'ms', blank, undefined, spreadOf(seen[tap]));
+    report(
+      `${opening.name}: ${tap}, p90`,
+      percentile(seen[tap], 0.9),
+      'ms',
+      percentile(seen.blank, 0.9),
+      `≤ ${GOAL_MS} ms`,
+    );
+  }
 }

@@ -1,87 +1,38 @@
 // Start-up on a phone: navigation → sign-in page ready, tap "登录" → home page interactive,
 // a warm start to the home page from the offline shell, and the script and style weight of
-// each, against a blank Vite + Vue page built and served the same way in the same run.
-import type { Browser, Page } from 'playwright-core';
+// each, against a blank Vite + Vue page built and served the same way in the same run, the
+// warm start against that page with its own offline shell and without one.
+import { loadavg } from 'node:os';
 import { startSystem } from '../e2e/support/system';
-import { launchBrowser, openPhone, signIn } from '../e2e/support/phone';
+import { launchBrowser } from '../e2e/support/phone';
 import { buildBlankPage } from './support/blankPage';
 import { buildApp } from './support/appBuild';
-import { throttle } from './support/throttle';
-import { scriptAndStyleBy, watchWireWeight } from './support/weight';
-import { visitedPhone, warmStart } from './support/warmStart';
-import { median, report } from './support/stats';
+import { scriptAndStyleBy } from './support/weight';
+import { SETTLING_MS, visitedPhone, warmStart, type WarmStart } from './support/warmStart';
+import { homeShownAt, paintedAt, phonePage, signedInVisit, takenOverAt } from './support/startMoments';
+import { machineLoad, median, record, report } from './support/stats';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 /** The sign-in page waits this long on its success toast before it switches to home. */
 const SIGNED_IN_TOAST_MS = 2300;
-/** Ready to type into: the user-name field of the sign-in page, or of its shell before the app. */
 /** Between two keys of a person typing on a phone. */
 const TYPING_MS = 120;
 const SIGN_IN_FIELD = '[data-page="pages/login/login"] input[name="username"]';
 
-/** When the home page is on top showing its clock-in entry, polled each frame. */
-async function homeShownAt(page: Page): Promise<number> {
-  const handle = await page.waitForFunction(
-    () => {
-      const home = document.querySelector('[data-page="pages/home/home"]') as HTMLElement | null;
-      return home && home.style.display !== 'none' && home.innerText.includes('上班打卡')
-        ? performance.now()
-        : false;
-    },
-    null,
-    { polling: 'raf', timeout: 60000 },
-  );
-  return (await handle.jsonValue()) as number;
-}
-
-/**
- * When the page first painted content: for the app that is the sign-in page (the home page
- * under it has no code yet), for the blank page its one word.
- */
-async function paintedAt(page: Page, selector: string): Promise<number> {
-  await page.waitForSelector(selector, { timeout: 60000 });
-  const handle = await page.waitForFunction(
-    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? false,
-    null,
-    { polling: 50, timeout: 60000 },
-  );
-  return (await handle.jsonValue()) as number;
-}
-
-/** When the sign-in page itself, with the app behind it, has taken over from the early shell. */
-async function takenOverAt(page: Page): Promise<number> {
-  const handle = await page.waitForFunction(
-    () => (document.querySelector('.sign-in-shell') ? false : performance.now()),
-    null,
-    { polling: 'raf', timeout: 60000 },
-  );
-  return (await handle.jsonValue()) as number;
-}
-
-async function phonePage(browser: Browser) {
-  const context = await openPhone(browser);
-  const page = await context.newPage();
-  await throttle(context, page);
-  const weight = await watchWireWeight(context, page);
-  await page.addInitScript(() => {
-    document.addEventListener(
-      'click',
-      (event) => {
-        (window as unknown as { tapAt?: number }).tapAt ??= event.timeStamp;
-      },
-      true,
-    );
-  });
-  return { page, weight };
-}
+/** The home page the document draws from what the phone kept, before the app's code. */
+const KEPT_HOME = '#home-snapshot';
+const BLANK_WORD = '#ready';
 
 const blankDist = await buildBlankPage();
+const bareBlankDist = await buildBlankPage(false);
 const appDist = await buildApp();
-const [app, blank, browser] = await Promise.all([
+const [app, blank, bareBlank, browser] = await Promise.all([
   startSystem({ PEMO_STATIC_DIR: appDist }),
   startSystem({ PEMO_STATIC_DIR: blankDist }),
+  startSystem({ PEMO_STATIC_DIR: bareBlankDist }),
   launchBrowser(),
 ]);
+const loads: number[] = [];
 
 const blankReady: number[] = [];
 const signInReady: number[] = [];
@@ -93,10 +44,12 @@ const homeWeight: number[] = [];
 const homeWithBroker: number[] = [];
 const homeEverything: number[] = [];
 const blankWarm: number[] = [];
-const homeWarm: number[] = [];
+const bareBlankWarm: number[] = [];
+const homeWarm: WarmStart[] = [];
 
 try {
   for (let run = 0; run < RUNS; run++) {
+    loads.push(loadavg()[0]!);
     const reference = await phonePage(browser);
     await reference.page.goto(blank.baseUrl + '/');
     blankReady.push(await paintedAt(reference.page, '#ready'));
@@ -129,15 +82,24 @@ try {
 
     const blankVisited = await visitedPhone(browser, async (first) => {
       await first.goto(blank.baseUrl + '/');
-      await first.waitForSelector('#ready');
+      await first.waitForSelector(BLANK_WORD);
     });
-    blankWarm.push(await warmStart(blankVisited, blank.baseUrl + '/', (warm) => paintedAt(warm, '#ready')));
-    const appVisited = await visitedPhone(browser, (first) => signIn(first, app.baseUrl, 'driver'));
-    homeWarm.push(await warmStart(appVisited, app.baseUrl + '/', homeShownAt));
+    blankWarm.push((await warmStart(blankVisited, blank.baseUrl + '/', BLANK_WORD)).shown);
+    const bareVisited = await visitedPhone(
+      browser,
+      async (first) => {
+        await first.goto(bareBlank.baseUrl + '/');
+        await first.waitForSelector(BLANK_WORD);
+      },
+      false,
+    );
+    bareBlankWarm.push((await warmStart(bareVisited, bareBlank.baseUrl + '/', BLANK_WORD, false)).shown);
+    const appVisited = await visitedPhone(browser, (first) => signedInVisit(first, app.baseUrl));
+    homeWarm.push(await warmStart(appVisited, app.baseUrl + '/', KEPT_HOME));
   }
 } finally {
   await browser.close();
-  await Promise.all([app.stop(), blank.stop()]);
+  await Promise.all([app.stop(), blank.stop(), bareBlank.stop()]);
 }
 
 /** A timed figure with the spread of its runs beneath it. */
@@ -152,17 +114,44 @@ function timed(name: string, runs: number[], reference?: number, goal?: string) 
 }
 
 const floor = median(blankReady);
-console.log(`Start-up, 4× CPU slowdown and a slow 4G network, median of ${RUNS} cold runs`);
+const load = median(loads);
+console.log(
+  `Start-up, 4× CPU slowdown and a slow 4G network, median of ${RUNS} cold runs; ` +
+    `load average ${load.toFixed(1)} (${Math.min(...loads).toFixed(1)}–${Math.max(...loads).toFixed(1)}) during the runs, ${machineLoad()} at the end`,
+);
+record('machine load average', load, 'load');
 timed('blank Vite + Vue page ready (the floor)', blankReady);
-timed('sign-in page ready', signInReady, floor, '≤ 1.3×');
+timed('sign-in page ready', signInReady, floor, '≤ 1.0×');
 timed('sign-in page with the app behind it (登录 answers)', signInTakenOver, floor);
 timed('home interactive after "登录" (less the 2300 ms toast)', homeReady, floor, '≤ 1.2×');
 const warmFloor = median(blankWarm);
+const bareWarmFloor = median(bareBlankWarm);
 timed('warm start, blank page with the offline shell', blankWarm);
-timed('warm start to the home page (signed in)', homeWarm, warmFloor, '≤ 1.2×');
+timed('warm start, blank page without one (revalidated)', bareBlankWarm);
+const warmShown = homeWarm.map((start) => start.shown);
+timed('warm start to the home page (signed in)', warmShown, warmFloor, '≤ 1.2×');
+report('warm start to the home page, against no shell', median(warmShown), 'ms', bareWarmFloor, '≤ 1.2×');
+timed(
+  'warm start, the app taking the home page over',
+  homeWarm.map((start) => start.takenOver ?? Number.NaN),
+  warmFloor,
+);
+report(
+  `long animation frames ${SETTLING_MS / 1000} s after the home page shows`,
+  median(homeWarm.map((start) => start.longFrames)),
+  'frames',
+  undefined,
+  '0',
+);
+console.log(
+  `${''.padEnd(8)}runs ${homeWarm
+    .map((start) => start.longFrames)
+    .sort((a, b) => a - b)
+    .join(' ')}`,
+);
 console.log('Weight on the wire as negotiated (headers included): JavaScript and CSS, then everything');
 report('blank page', median(blankWeight), 'B');
 report('sign-in page, first paint', median(signInWeight), 'B', median(blankWeight), '≤ 70 KiB');
-report('home page interactive', median(homeWeight), 'B', median(blankWeight), '≤ 95 KiB');
+report('home page interactive', median(homeWeight), 'B', median(blankWeight), '≤ 87.9 KiB, 90 KB');
 report('home page with the broker client', median(homeWithBroker), 'B', median(blankWeight));
 report('home page, every response', median(homeEverything), 'B');

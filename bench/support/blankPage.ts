@@ -9,10 +9,11 @@ import { pwaOptions } from '../../scripts/pwa-options';
 /**
  * The floor: a blank page of the same toolchain (Vite + Vue, built and compressed the same
  * way), whose only content is the word the sign-in page shows. It has the app's offline shell
- * too, registered by a file of its own, so a warm start of each is served alike.
+ * too, registered by a file of its own, so a warm start of each is served alike; without it
+ * (`offlineShell` false) a warm start revalidates its document with the server.
  */
-export async function buildBlankPage(): Promise<string> {
-  const root = resolve('bench/.out/blank');
+export async function buildBlankPage(offlineShell = true): Promise<string> {
+  const root = resolve('bench/.out', offlineShell ? 'blank' : 'blank-without-shell');
   await mkdir(root, { recursive: true });
   await writeFile(
     join(root, 'index.html'),
@@ -27,7 +28,11 @@ export async function buildBlankPage(): Promise<string> {
     root,
     configFile: false,
     logLevel: 'warn',
-    plugins: [vue(), VitePWA({ ...pwaOptions, injectRegister: 'script' }), precompress()],
+    plugins: [
+      vue(),
+      ...(offlineShell ? [VitePWA({ ...pwaOptions, injectRegister: 'script' })] : []),
+      precompress(),
+    ],
     build: { outDir: 'dist', emptyOutDir: true, target: 'es2020' },
   });
   return join(root, 'dist');
