@@ -1,5 +1,6 @@
 import { call } from '../request';
 import { sendOrQueue } from '../sync';
+import type { Fill } from '@/platform/outbox';
 import type {
   AlarmListBody,
   AlarmRecord,
@@ -16,12 +17,16 @@ export const track = {
    * A batch of fixes, each with its own time: kept in the outbox while the back office cannot
    * be reached, so that a tunnel or a dead zone loses nothing and is judged by when it was.
    */
-  postPositions: (body: PostPositionsBody) =>
-    sendOrQueue<ApiResult<PostPositionsReply>>('positions', {
-      kind: 'json',
-      path: '/PemoTrack/PostPositions',
-      body: { ...body, token: '' } as unknown as Record<string, unknown>,
-    }),
+  postPositions: (body: PostPositionsBody, fill?: Fill[]) =>
+    sendOrQueue<ApiResult<PostPositionsReply>>(
+      'positions',
+      {
+        kind: 'json',
+        path: '/PemoTrack/PostPositions',
+        body: { ...body, token: '' } as unknown as Record<string, unknown>,
+      },
+      fill,
+    ),
   getTrack: (body: { ebill_id: string; token: string }) =>
     call<ApiResult<Track>>('/PemoTrack/GetTrack', body),
   getAlarmList: (body: AlarmListBody) => call<ApiResult<AlarmRecord[]>>('/PemoAlarm/GetAlarmList', body),

@@ -56,6 +56,16 @@ export function idFill(bill: Ebill): Fill[] {
 }
 
 /**
+ * A batch of fixes taken in transit on the waybill whose creation still waits names it by the
+ * creation's answer, so that the trip's road is kept and judged under that waybill, not the
+ * shift alone.
+ */
+export function batchFill(ebillId: string | number | null | undefined): Fill[] {
+  const kept = keptWaybill();
+  return kept?.createOp && String(ebillId ?? '') === '0' ? [{ from: kept.createOp, at: ['ebill_id'] }] : [];
+}
+
+/**
  * The phone's own belief of a waybill whose writes still wait: the one being created (asked for
  * with no number, as a reloaded detail is) or the one of that number. Undefined otherwise.
  */

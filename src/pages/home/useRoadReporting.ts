@@ -1,5 +1,6 @@
 import { watch, type Ref } from 'vue';
 import { track } from '@/common/api';
+import { batchFill } from '@/common/ebill/keptWaybill';
 import { onUserNotice } from '@/common/broker/broker';
 import { createRoadReporter } from '@/common/track/roadReporter';
 import { EbillStatus } from '@domain/states';
@@ -39,7 +40,7 @@ export function useRoadReporting(store: AppStore, orderInfo: Readonly<Ref<Ebill 
         return () => watching.stop();
       },
     }),
-    send: track.postPositions,
+    send: (body) => track.postPositions(body, batchFill(body.ebill_id)),
   });
   watch(
     () => {
