@@ -55,6 +55,7 @@ export const CONSOLE_API = {
   createAccount: '/console/api/accounts/create',
   resetPassword: '/console/api/accounts/reset-password',
   switchAccount: '/console/api/accounts/switch',
+  setMobile: '/console/api/accounts/set-mobile',
   sessions: '/console/api/accounts/sessions',
   endSession: '/console/api/accounts/end-session',
   vehicles: '/console/api/vehicles/list',

@@ -9,6 +9,7 @@ export const ACCOUNT_ROLES: readonly RoleNameText[] = Object.values(RoleName);
 export type AccountRole = RoleNameText;
 
 export type {
+  AccountMobile,
   AccountRecord,
   AccountSwitch,
   ConsoleOptions,

@@ -15,6 +15,7 @@ export const AccountRecord = Type.Object({
   realName: Type.String(),
   roleNames: Type.String(),
   disabled: Type.Boolean(),
+  mobile: Type.String({ description: 'A mainland mobile number; empty while none is recorded.' }),
 });
 export type AccountRecord = Static<typeof AccountRecord>;
 
@@ -23,13 +24,22 @@ export const NewAccountRequest = Body({
   realName: Type.Optional(Text(50)),
   roleNames: Type.Optional(Text(20, { description: 'One of the role names, as `RoleNames` spells them.' })),
   password: Type.Optional(Secret(128)),
+  mobile: Type.Optional(Text(20, { description: 'A mainland mobile number; empty or absent for none.' })),
 });
 export type NewAccountRequest = {
   username: string;
   realName: string;
   roleNames: RoleNameText;
   password: string;
+  /** Empty or absent for none. */
+  mobile?: string;
 };
+
+export const AccountMobile = Body({
+  id: Type.Optional(Id()),
+  mobile: Type.Optional(Text(20, { description: 'A mainland mobile number; empty clears it.' })),
+});
+export type AccountMobile = { id: number; mobile: string };
 
 export const PasswordReset = Body({ id: Type.Optional(Id()), password: Type.Optional(Secret(128)) });
 export type PasswordReset = { id: number; password: string };

@@ -31,15 +31,26 @@ export const Overview = Type.Object({
 });
 export type Overview = Static<typeof Overview>;
 
-/** A driver's shift of today, as the captain's panel lists it. */
+/**
+ * A driver with one truck today, as the captain's panel and the dispatch list show him: once
+ * however often he clocked in with it, sent to the site of his latest shift.
+ */
 export const DispatchRecord = Type.Object({
-  id: Type.Integer(),
+  id: Type.Integer({ description: 'His latest shift with the truck today.' }),
   driverName: Type.String(),
+  mobile: Type.String({ description: "The driver's mobile number; empty while none is recorded." }),
   carPlate: Type.String(),
   siteName: Type.String(),
-  addTime: Type.String({ description: '"yyyy-mm-dd hh:MM"' }),
+  addTime: Type.String({ description: 'His first clock-in with the truck today, "yyyy-mm-dd hh:MM".' }),
 });
 export type DispatchRecord = Static<typeof DispatchRecord>;
+
+/** Whom and what a captain may send: the company's drivers and trucks, as his filters offer them. */
+export const Fleet = Type.Object({
+  drivers: Type.Array(Type.String(), { description: 'Names of the drivers whose accounts are in use.' }),
+  plates: Type.Array(Type.String(), { description: "The trucks' plate numbers." }),
+});
+export type Fleet = Static<typeof Fleet>;
 
 export const DayLoads = Type.Object({
   day: Type.String({ description: '"yyyy-mm-dd"' }),

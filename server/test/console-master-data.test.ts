@@ -44,6 +44,42 @@ describe('master data', () => {
     ).toBe('该用户名已被使用');
   });
 
+  it.each([
+    ['a number', '13912345678', '13912345678'],
+    ['a number typed with blanks and dashes', ' 139-1234 5678 ', '13912345678'],
+    ['nothing, which clears it', '', ''],
+    ['ten digits', '1391234567', '请填写11位手机号码'],
+    ['a second digit no mobile starts with', '12912345678', '请填写11位手机号码'],
+    ['a landline', '07352345678', '请填写11位手机号码'],
+    ['letters', '1391234567x', '请填写11位手机号码'],
+  ])('records an account’s mobile number from %s', async (_case, typed, outcome) => {
+    const before = '13800000000';
+    await t.post(CONSOLE_API.setMobile, { id: 2, mobile: before }, admin);
+    const reply = await t.post(CONSOLE_API.setMobile, { id: 2, mobile: typed }, admin);
+    const kept = (await t.post<{ id: number; mobile: string }[]>(CONSOLE_API.accounts, {}, admin)).Data!.find(
+      (account) => account.id === 2,
+    )!.mobile;
+    const refused = outcome.startsWith('请');
+    expect([reply.Tag, refused ? reply.Message : kept]).toEqual([refused ? 0 : 1, outcome]);
+    if (refused) expect(kept).toBe(before);
+  });
+
+  it('takes a new account’s number with it and refuses one that is not a mobile number', async () => {
+    const account = (mobile: string, username: string) => ({
+      username,
+      realName: '周师傅',
+      roleNames: '司机',
+      password: 'Truck2026',
+      mobile,
+    });
+    expect((await t.post(CONSOLE_API.createAccount, account('1380000', 'driver11'), admin)).Message).toBe(
+      '请填写11位手机号码',
+    );
+    const made = await t.post<number>(CONSOLE_API.createAccount, account('15873551234', 'driver12'), admin);
+    const rows = (await t.post<{ id: number; mobile: string }[]>(CONSOLE_API.accounts, {}, admin)).Data!;
+    expect(rows.find((row) => row.id === made.Data)?.mobile).toBe('15873551234');
+  });
+
   it('will not let an administrator disable himself', async () => {
     expect((await t.post(CONSOLE_API.switchAccount, { id: 6, disabled: true }, admin)).Message).toBe(
       '不能停用自己的账号',

@@ -29,6 +29,7 @@ describe('the supervisor’s lists', () => {
       {
         id: expect.any(Number),
         driverName: '张师傅',
+        mobile: '13807351234',
         carPlate: '湘LA2861',
         siteName: '北湖万达广场工地',
         addTime: '2026-03-01 00:30',

@@ -30,6 +30,8 @@ describe('a data directory made by the numbered SQL migrations', () => {
         const repos = createRepositories(store.db, store.engine);
         expect(await repos.accounts.withPassword('driver')).toBeUndefined();
         expect((await repos.accounts.byId(1))?.username).toBe('olddriver');
+        // Accounts made before numbers were kept have none until the office enters one.
+        expect((await repos.accounts.ofOrg(101)).map((account) => account.mobile)).toContain('');
         expect((await repos.waybills.byId(41))?.ebill).toMatchObject({
           order_status: 90,
           vehicle_no: '湘L00001',

@@ -60,6 +60,7 @@ export const ACCESS: Record<string, Access> = {
   'POST /PemoReport/GetAttendanceSummary': 'signed-in',
   'POST /PemoReport/GetOverview': 'signed-in',
   'POST /PemoReport/GetDispatchedToday': 'signed-in',
+  'POST /PemoReport/GetFleet': 'signed-in',
   'POST /PemoReport/GetChartFigures': 'signed-in',
   'POST /PemoReport/GetTrucksInTransit': 'signed-in',
   'POST /PemoReport/GetStandingWaybills': 'signed-in',

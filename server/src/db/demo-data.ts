@@ -11,11 +11,27 @@ export interface DemoAccount {
   real_name: string;
   role_names: string;
   type: 'driver' | 'admin';
+  /** The drivers' numbers, which the captain's dispatch list dials. */
+  mobile?: string;
 }
 
 export const DEMO_ACCOUNTS: DemoAccount[] = [
-  { id: 1, username: 'driver', real_name: '张师傅', role_names: '司机', type: 'driver' },
-  { id: 2, username: 'driver2', real_name: '李师傅', role_names: '司机', type: 'driver' },
+  {
+    id: 1,
+    username: 'driver',
+    real_name: '张师傅',
+    role_names: '司机',
+    type: 'driver',
+    mobile: '13807351234',
+  },
+  {
+    id: 2,
+    username: 'driver2',
+    real_name: '李师傅',
+    role_names: '司机',
+    type: 'driver',
+    mobile: '13973552468',
+  },
   { id: 3, username: 'checker', real_name: '王签卡', role_names: '签卡员', type: 'admin' },
   { id: 4, username: 'confirmer', real_name: '赵消纳', role_names: '消纳确认', type: 'admin' },
   { id: 5, username: 'captain', real_name: '刘队长', role_names: '车队队长', type: 'admin' },

@@ -79,6 +79,8 @@ export interface AccountsTable extends Changed {
   created_at: string;
   /** 1: signs in nowhere. */
   disabled: Generated<number>;
+  /** A mainland mobile number, or empty while none is recorded. */
+  mobile: Generated<string>;
 }
 
 export interface SchedulesTable extends Changed {

@@ -145,6 +145,7 @@ export async function seedDemoData(store: Store, password: string): Promise<void
           type: a.type,
           org_id: DEMO_ORG.id,
           nickname: a.real_name,
+          mobile: a.mobile ?? '',
           created_at: createdAt,
         })),
       )

@@ -16,6 +16,7 @@ interface AccountRow {
   avatar: string;
   password_hash: string;
   disabled: number;
+  mobile: string;
 }
 
 /** An account with its organisation's enterprise, as signing in and the token gate read it. */
@@ -35,6 +36,7 @@ export const accountsWithEnterprise = (db: Kysely<Schema>) =>
       'a.avatar',
       'a.password_hash',
       'a.disabled',
+      'a.mobile',
     ]);
 
 export function toAccount(row: AccountRow): Account {
@@ -59,20 +61,29 @@ export interface NewAccount {
   type: 'driver' | 'admin';
   orgId: number;
   nickname: string;
+  /** Empty while none is recorded. */
+  mobile?: string;
 }
 
-const withDisabled = (row: AccountRow) => ({ ...toAccount(row), disabled: row.disabled === 1 });
+const withDisabled = (row: AccountRow) => ({
+  ...toAccount(row),
+  disabled: row.disabled === 1,
+  mobile: row.mobile,
+});
+
+/** An account as the office lists it: disabled or not, and the number to ring it on. */
+export type StaffAccount = Account & { disabled: boolean; mobile: string };
 
 /** An organisation's people as the office lists them, disabled ones included. */
 function staffReads(db: Kysely<Schema>) {
   const ofOrg = (orgId: number) => accountsWithEnterprise(db).where('a.org_id', '=', orgId);
   return {
     /** In the order they were made. */
-    async ofOrg(orgId: number): Promise<(Account & { disabled: boolean })[]> {
+    async ofOrg(orgId: number): Promise<StaffAccount[]> {
       return (await ofOrg(orgId).orderBy('a.id').execute()).map(withDisabled);
     },
     /** Those written after a mirror's cursor, oldest change first. */
-    async changedIn(orgId: number, since: Since): Promise<Changes<Account & { disabled: boolean }>> {
+    async changedIn(orgId: number, since: Since): Promise<Changes<StaffAccount>> {
       const query = ofOrg(orgId).select('a.change_seq');
       return mapChanges(
         changesPage(await afterChange(query, 'a.change_seq', since).execute(), since),
@@ -95,6 +106,9 @@ export function accountsRepository(db: Kysely<Schema>) {
       );
     },
     ...staffReads(db),
+    async setMobile(id: number, mobile: string): Promise<void> {
+      await db.updateTable('accounts').set({ mobile }).where('id', '=', id).execute();
+    },
     async setDisabled(id: number, disabled: boolean): Promise<void> {
       await db
         .updateTable('accounts')
@@ -114,7 +128,7 @@ export function accountsRepository(db: Kysely<Schema>) {
     },
     /** The new account's id, or undefined when the user name is taken (even by a racing twin). */
     async create(account: NewAccount): Promise<number | undefined> {
-      const { username, passwordHash, realName, roleNames, type, orgId, nickname } = account;
+      const { username, passwordHash, realName, roleNames, type, orgId, nickname, mobile = '' } = account;
       const inserted = await db
         .insertInto('accounts')
         .values({
@@ -125,6 +139,7 @@ export function accountsRepository(db: Kysely<Schema>) {
           type,
           org_id: orgId,
           nickname,
+          mobile,
           created_at: timeText(),
         })
         .onConflict((conflict) => conflict.column('username').doNothing())

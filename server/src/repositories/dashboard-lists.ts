@@ -1,4 +1,5 @@
 import { sql } from 'kysely';
+import { roleWordPattern } from '@domain/roles';
 import { EbillStatus, STANDING } from '@domain/states';
 import type { DispatchRow, PeriodRange, StandingRow, TransitRow } from './dashboard-rows.js';
 import { listed, rowsOf, type Db } from './raw-sql.js';
@@ -36,13 +37,29 @@ export function roadLists(db: Db) {
         ORDER BY updated_at, id LIMIT ${MAX_ROWS}`,
       );
     },
+    /** The drivers' clock-ins of a day, the latest first, with the number to ring each driver on. */
     async dispatched(orgId: number, day: PeriodRange): Promise<DispatchRow[]> {
       return rowsOf(
         db,
-        sql<DispatchRow>`SELECT id, user_name, vehicle_no, project_name, attendance_time FROM punches
-        WHERE org_id = ${orgId} AND type = 1 AND attendance_time >= ${day.from} AND attendance_time < ${day.to}
-        ORDER BY attendance_time DESC, id DESC`,
+        sql<DispatchRow>`SELECT p.id, p.account_id, p.user_name, a.mobile, p.vehicle_id, p.vehicle_no,
+          p.project_name, p.attendance_time
+        FROM punches p JOIN accounts a ON a.id = p.account_id
+        WHERE p.org_id = ${orgId} AND p.type = 1 AND p.attendance_time >= ${day.from} AND p.attendance_time < ${day.to}
+        ORDER BY p.attendance_time DESC, p.id DESC`,
       );
+    },
+    /** The names of the drivers whose accounts are in use, and every truck's plate, in the order made. */
+    async fleet(orgId: number): Promise<{ drivers: string[]; plates: string[] }> {
+      const drivers = await rowsOf(
+        db,
+        sql<{ real_name: string }>`SELECT real_name FROM accounts
+        WHERE org_id = ${orgId} AND disabled = 0 AND role_names LIKE ${roleWordPattern('driver')} ORDER BY id`,
+      );
+      const plates = await rowsOf(
+        db,
+        sql<{ vehicle_no: string }>`SELECT vehicle_no FROM vehicles WHERE org_id = ${orgId} ORDER BY id`,
+      );
+      return { drivers: drivers.map((row) => row.real_name), plates: plates.map((row) => row.vehicle_no) };
     },
   };
 }

@@ -49,7 +49,10 @@ export interface MoneyPeriod {
 
 export interface DispatchRow {
   id: number;
+  account_id: number;
   user_name: string;
+  mobile: string;
+  vehicle_id: number | null;
   vehicle_no: string | null;
   project_name: string | null;
   attendance_time: string;

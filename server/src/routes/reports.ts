@@ -7,6 +7,7 @@ import {
   AttendanceSummaryQuery,
   ChartFigures,
   DispatchRecord,
+  Fleet,
   Overview,
   ReportQuery,
   Standing,
@@ -19,7 +20,7 @@ import { ok } from '../http/envelope.js';
 import { wire } from '../http/validation.js';
 import { signedIn } from '../plugins/auth.js';
 import { attendanceOf, attendanceSummary } from '../services/attendance.js';
-import { chartFigures, dispatchedToday, overview } from '../services/dashboard.js';
+import { chartFigures, dispatchedToday, fleetOf, overview } from '../services/dashboard.js';
 import { standingWaybills, trucksInTransit } from '../services/dashboard-road.js';
 import { statement } from '../services/statement.js';
 
@@ -50,6 +51,8 @@ export const reportRoutes: FastifyPluginAsync = async (root) => {
   app.post('/PemoReport/GetDispatchedToday', dispatched, async (request) =>
     ok(await dispatchedToday(app.repos, signedIn(request))),
   );
+  const fleet = report("The company's drivers and trucks, as the dispatch list filters by them", Fleet);
+  app.post('/PemoReport/GetFleet', fleet, async (request) => ok(await fleetOf(app.repos, signedIn(request))));
   app.post('/PemoReport/GetChartFigures', report('The statistics page', ChartFigures), async (request) =>
     ok(await chartFigures(app.repos, signedIn(request))),
   );

@@ -1,6 +1,6 @@
 import { rolesOf } from '@domain/roles';
 import { EbillStatus, MONEY } from '@domain/states';
-import type { ChartFigures, DayLoads, DispatchRecord, Overview, Periods } from '@domain/wire';
+import type { ChartFigures, DayLoads, DispatchRecord, Fleet, Overview, Periods } from '@domain/wire';
 import type { Account } from '../domain/account.js';
 import { Refusal } from '../http/envelope.js';
 import type { Repositories } from '../repositories/index.js';
@@ -70,13 +70,30 @@ export async function dispatchedToday(
   now = new Date(),
 ): Promise<DispatchRecord[]> {
   checkReader(reader);
-  return (await repos.dashboard.dispatched(reader.orgId, clockAt(now).dayTexts)).map((row) => ({
-    id: row.id,
-    driverName: row.user_name,
-    carPlate: row.vehicle_no ?? '',
-    siteName: row.project_name ?? '',
-    addTime: row.attendance_time.slice(0, 16),
-  }));
+  // A driver who clocks out for lunch and back in with the same truck was sent out once: his
+  // day with that truck starts at his first clock-in and goes where his latest one sent him.
+  const byDriverAndTruck = new Map<string, DispatchRecord>();
+  for (const row of await repos.dashboard.dispatched(reader.orgId, clockAt(now).dayTexts)) {
+    const key = `${row.account_id}:${row.vehicle_id ?? row.vehicle_no ?? ''}`;
+    const addTime = row.attendance_time.slice(0, 16);
+    const latest = byDriverAndTruck.get(key);
+    if (latest) latest.addTime = addTime;
+    else
+      byDriverAndTruck.set(key, {
+        id: row.id,
+        driverName: row.user_name,
+        mobile: row.mobile,
+        carPlate: row.vehicle_no ?? '',
+        siteName: row.project_name ?? '',
+        addTime,
+      });
+  }
+  return [...byDriverAndTruck.values()].sort((a, b) => b.addTime.localeCompare(a.addTime) || b.id - a.id);
+}
+
+export async function fleetOf(repos: Repositories, reader: Account): Promise<Fleet> {
+  checkReader(reader);
+  return repos.dashboard.fleet(reader.orgId);
 }
 
 /** Every day of a range of days ending yesterday or today, days without a load as zeros. */

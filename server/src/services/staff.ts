@@ -1,10 +1,11 @@
 import { ACCOUNT_ROLES, type AccountRecord, type NewAccountRequest } from '@domain/master-data';
+import { isMainlandMobile, NOT_A_MOBILE } from '@domain/mobile';
 import { RoleName, rolesOf } from '@domain/roles';
 import { hashPassword } from '../domain/passwords.js';
 import { Refusal } from '../http/envelope.js';
 import type { Repositories } from '../repositories/index.js';
 import { mapChanges, type Since } from '../repositories/changes.js';
-import type { Account } from '../domain/account.js';
+import type { StaffAccount } from '../repositories/accounts.js';
 
 /** The office's people: accounts made, reset and disabled by an organisation's administrator. */
 
@@ -18,12 +19,13 @@ export function checkNewPassword(password: string): string {
   return password;
 }
 
-const staffRecord = (account: Account & { disabled: boolean }): AccountRecord => ({
+const staffRecord = (account: StaffAccount): AccountRecord => ({
   id: account.id,
   username: account.username,
   realName: account.realName,
   roleNames: account.roleNames,
   disabled: account.disabled,
+  mobile: account.mobile,
 });
 
 export async function staffOf(repos: Repositories, orgId: number): Promise<AccountRecord[]> {
@@ -33,6 +35,18 @@ export async function staffOf(repos: Repositories, orgId: number): Promise<Accou
 /** The organisation's accounts written after a mirror's cursor, disabling included. */
 export async function staffChanged(repos: Repositories, orgId: number, since: Since) {
   return mapChanges(await repos.accounts.changedIn(orgId, since), staffRecord);
+}
+
+/** A number as the office typed it, blanks and dashes dropped; empty means none. */
+export function checkMobile(typed: string): string {
+  const mobile = typed.replace(/[\s-]/g, '');
+  if (mobile && !isMainlandMobile(mobile)) throw new Refusal(NOT_A_MOBILE);
+  return mobile;
+}
+
+export async function setMobile(repos: Repositories, orgId: number, id: number, mobile: string) {
+  await ownAccount(repos, orgId, id);
+  await repos.accounts.setMobile(id, checkMobile(mobile));
 }
 
 async function ownAccount(repos: Repositories, orgId: number, id: number) {
@@ -51,6 +65,7 @@ export async function createStaff(
   if (!USERNAME.test(username)) throw new Refusal('用户名应为3到32位字母、数字或 _ . @ -');
   if (!realName || realName.length > 20) throw new Refusal('请填写姓名（最多20个字）');
   if (!(ACCOUNT_ROLES as readonly string[]).includes(input.roleNames)) throw new Refusal('请选择角色');
+  const mobile = checkMobile(input.mobile ?? '');
   const passwordHash = await hashPassword(checkNewPassword(input.password));
   const id = await repos.accounts.create({
     username,
@@ -60,6 +75,7 @@ export async function createStaff(
     type: rolesOf(input.roleNames).driver ? 'driver' : 'admin',
     orgId,
     nickname: realName,
+    mobile,
   });
   if (id === undefined) throw new Refusal('该用户名已被使用');
   return id;

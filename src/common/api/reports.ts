@@ -7,6 +7,7 @@ import type {
   AttendanceSummaryQuery,
   ChartFigures,
   DispatchRecord,
+  Fleet,
   Overview,
   ReportQuery,
   Standing,
@@ -24,6 +25,7 @@ export const reports = {
   getOverview: (body: ReportQuery) => call<ApiResult<Overview>>('/PemoReport/GetOverview', body),
   getDispatchedToday: (body: ReportQuery) =>
     call<ApiResult<DispatchRecord[]>>('/PemoReport/GetDispatchedToday', body),
+  getFleet: (body: ReportQuery) => call<ApiResult<Fleet>>('/PemoReport/GetFleet', body),
   getChartFigures: (body: ReportQuery) => call<ApiResult<ChartFigures>>('/PemoReport/GetChartFigures', body),
   getTrucksInTransit: (body: ReportQuery) =>
     call<ApiResult<TruckInTransit[]>>('/PemoReport/GetTrucksInTransit', body),

@@ -1,17 +1,9 @@
-import { optionsOf } from '@/components/SearchContent';
+import type { DispatchRecord } from '@domain/wire';
 
 /** A dispatch: which driver with which truck was sent to which site, and when. */
-export interface Work {
-  id: number;
-  driverName: string;
-  mobile: string;
-  carPlate: string;
-  siteName: string;
-  /** "yyyy-mm-dd hh:MM". */
-  addTime: string;
-}
+export type Work = DispatchRecord;
 
-/** The fleet's drivers; the dispatch list filters by the first four. */
+/** The sample fleet's drivers, as the dispatch form offers them. */
 export const driverNames = [
   '张师傅',
   '李师傅',
@@ -31,9 +23,6 @@ export const siteNames = [
   '郴江河畔住宅小区',
   '东江湖大道景苑',
 ];
-
-export const driverList = optionsOf(driverNames.slice(0, 4));
-export const carList = optionsOf(carPlates);
 
 const mobiles = ['13807351234', '13907352345', '15073553456', '18673554567', '17775355678'];
 const plates = [...carPlates, '湘L2G7H5'];

@@ -49,6 +49,7 @@ describe('the panels that stay open on the home page', () => {
             {
               id: n,
               driverName: '李师傅',
+              mobile: '13973552468',
               carPlate: '湘LB3072',
               siteName: '工地' + n,
               addTime: '2026-03-01 09:00',

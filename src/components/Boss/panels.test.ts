@@ -41,6 +41,7 @@ describe("the captain's panel", () => {
         {
           id: 4,
           driverName: '张师傅',
+          mobile: '13807351234',
           carPlate: '湘LA2861',
           siteName: '北湖万达广场工地',
           addTime: '2026-03-01 08:02',

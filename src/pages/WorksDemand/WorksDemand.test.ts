@@ -9,7 +9,7 @@ import { hear } from '@/test/listen';
 
 vi.mock('@/common/api', async (original) => {
   const real = await original<typeof import('@/common/api')>();
-  return { ...real, reports: { ...real.reports, getDispatchedToday: vi.fn() } };
+  return { ...real, reports: { ...real.reports, getDispatchedToday: vi.fn(), getFleet: vi.fn() } };
 });
 
 vi.mock('@/platform/navigation', async (original) => ({
@@ -21,13 +21,16 @@ vi.mock('@/platform/ui', async (original) => ({
   showToast: vi.fn(),
 }));
 
+const FLEET = {
+  drivers: ['张师傅', '李师傅', '孙建国', '钱立群', '吴永红'],
+  plates: ['湘LA2861', '湘LB7359', '湘LC0412'],
+};
+
 beforeEach(() => {
-  // Today's shifts as the back office lists them, without the phone numbers it does not keep.
-  vi.mocked(reports.getDispatchedToday).mockResolvedValue({
-    Tag: 1,
-    Message: '',
-    Data: sampleWorks().map(({ mobile: _mobile, ...work }) => work),
-  });
+  // Today's drivers and trucks as the back office lists them; the last driver has no number yet.
+  const works = sampleWorks().map((work, index) => (index === 4 ? { ...work, mobile: '' } : work));
+  vi.mocked(reports.getDispatchedToday).mockResolvedValue({ Tag: 1, Message: '', Data: works });
+  vi.mocked(reports.getFleet).mockResolvedValue({ Tag: 1, Message: '', Data: FLEET });
   vi.useFakeTimers();
   vi.mocked(showToast).mockClear();
 });
@@ -49,22 +52,41 @@ async function openList() {
 }
 
 describe('the dispatch list', () => {
-  it('resets the driver filter to the first driver alone, and "完成" says what is fetched', async () => {
+  it('offers the company’s drivers and trucks, and "完成" says what is fetched', async () => {
     const list = await openList();
+    const offered = () =>
+      list.wrapper
+        .findAll('.search-content__option')
+        .filter((option) => option.isVisible())
+        .map((option) => option.text());
     await list.openMenu(0);
-    const options = list.wrapper.findAll('.search-content__option');
-    expect(options).toHaveLength(4);
-    await options[2]!.trigger('click');
-    expect(list.chosen()).toEqual(['张师傅', '王建军']);
-    await list.panelButton('重置');
-    expect(list.chosen()).toEqual(['张师傅']);
+    expect(offered()).toEqual(FLEET.drivers);
     await list.panelButton('完成');
     await list.openMenu(2);
+    expect(offered()).toEqual(FLEET.plates);
     await list.panelButton('完成');
     expect(vi.mocked(showToast).mock.calls.map(([toast]) => toast.title)).toEqual([
       '重新获取司机数据',
       '重新获取车牌数据',
     ]);
+  });
+
+  it('resets the driver filter to the first driver alone', async () => {
+    const list = await openList();
+    await list.openMenu(0);
+    await list.wrapper.findAll('.search-content__option')[2]!.trigger('click');
+    expect(list.chosen()).toEqual(['张师傅', '孙建国']);
+    await list.panelButton('重置');
+    expect(list.chosen()).toEqual(['张师傅']);
+  });
+
+  it('rings a driver from his card, and says when no number is recorded', async () => {
+    const list = await openList();
+    const phoneOf = (index: number) => list.cards()[index]!.findAll('dd')[1]!;
+    expect(phoneOf(0).find('a').attributes('href')).toBe('tel:13807351234');
+    expect(phoneOf(0).text()).toBe('13807351234');
+    expect(phoneOf(4).find('a').exists()).toBe(false);
+    expect(phoneOf(4).text()).toBe('未登记');
   });
 
   it('marks a tapped tab and still shows all five dispatches', async () => {

@@ -3,6 +3,7 @@ import { Type } from 'typebox';
 import { CONSOLE_API } from '@domain/console';
 import type { AccountRole } from '@domain/master-data';
 import {
+  AccountMobile,
   AccountSwitch,
   IdBody,
   NewAccountRequest,
@@ -17,7 +18,7 @@ import { present } from '../../http/present.js';
 import { wire, type WireApp } from '../../http/validation.js';
 import { signedIn } from '../../plugins/auth.js';
 import { savePlace, saveSchedule, saveVehicle } from '../../services/places.js';
-import { createStaff, resetPassword, setDisabled } from '../../services/staff.js';
+import { createStaff, resetPassword, setDisabled, setMobile } from '../../services/staff.js';
 import { masterDataLists, TAG } from './master-data-lists.js';
 
 function accountRoutes(app: WireApp) {
@@ -30,8 +31,16 @@ function accountRoutes(app: WireApp) {
       realName: body.realName ?? '',
       roleNames: (body.roleNames ?? '') as AccountRole,
       password: body.password ?? '',
+      mobile: body.mobile ?? '',
     });
     return ok(id, '账号已创建');
+  });
+
+  const mobile = described(TAG, "Records or clears an account's mobile number", AccountMobile, Type.Null());
+  app.post(CONSOLE_API.setMobile, mobile, async (request) => {
+    const id = present(request.body.id, '缺少账号');
+    await setMobile(repos, signedIn(request).orgId, id, request.body.mobile ?? '');
+    return ok(null, '手机号码已保存');
   });
 
   const reset = described(TAG, "Sets an account's password and signs it out", PasswordReset, Type.Null());
