@@ -51,12 +51,29 @@ export const fromUnderSignIn = async (page: Page) => {
 /** Room for one screen on a busy machine: its address, the hand-over, the picture and its comparison. */
 const SCREEN_TIMEOUT_MS = 5000;
 
+/** References taken with another Chromium hold its screens to their layout, not to their pixels. */
+function pixelsComparable(browser: Browser): boolean {
+  const fits = referencesFitBrowser(browser.version());
+  if (!fits)
+    console.warn(
+      `The screen references were taken with another Chromium than ${browser.version()}: ` +
+        'layout is checked, pixels are not compared (renew with npm run screens:update).',
+    );
+  return fits;
+}
+
 /**
  * Takes every screen of one role at both phone sizes in one browser context, compares each
  * with its reference and reads its layout faults; the faults of all screens are reported
  * together, by screen and element.
  */
-export function describeScreens(role: string, username: string | null, visits: ScreenVisit[]): void {
+export function describeScreens(
+  role: string,
+  username: string | null,
+  visits: ScreenVisit[],
+  /** What the demo data lacks for these screens, made on the back office before the first. */
+  prepare?: (baseUrl: string) => Promise<void>,
+): void {
   const timeout = 60000 + SCREEN_TIMEOUT_MS * SCREEN_SIZES.length * visits.length;
   describe(`the screens of ${role}`, { timeout }, () => {
     let system: RunningSystem;
@@ -66,13 +83,9 @@ export function describeScreens(role: string, username: string | null, visits: S
 
     beforeAll(async () => {
       system = await startSystem({ PEMO_E2E_CLOCK_FROM: FIXED_NOW.toISOString() });
+      await prepare?.(system.baseUrl);
       browser = await launchBrowser();
-      comparePixels = referencesFitBrowser(browser.version());
-      if (!comparePixels)
-        console.warn(
-          `The screen references were taken with another Chromium than ${browser.version()}: ` +
-            'layout is checked, pixels are not compared (renew with npm run screens:update).',
-        );
+      comparePixels = pixelsComparable(browser);
       page = await (await openScreenPhone(browser)).newPage();
       if (username) await signIn(page, system.baseUrl, username);
     });

@@ -62,3 +62,36 @@ export const locate = (locate_name: string, locate_points1: string, locate_type:
   id: 0,
   token: '',
 });
+
+/** A driver clocks in at a site and field with a truck, as his phone sends it; `clockOut` ends the shift. */
+export async function clockInByApi(
+  baseUrl: string,
+  username: string,
+  bind: { site: number; field: number; vehicle: number },
+) {
+  const user = await signInApi(baseUrl, username);
+  const id = await post<number>(
+    baseUrl,
+    '/PemoEbillBusiness/PunchSaveFormJson',
+    {
+      attendance: {
+        status: 1,
+        user_id: String(user.UserId),
+        type: 1,
+        project_sys_id: String(bind.site),
+        disposal_field_sys_id: String(bind.field),
+        vehicle_id: String(bind.vehicle),
+      },
+      locate: locate('上班打卡', JSON.stringify({ longitude: 113.0149, latitude: 25.7962 }), 0),
+    },
+    user.ApiToken,
+  );
+  const clockOut = () =>
+    post(
+      baseUrl,
+      '/PemoEbillBusiness/PunchSaveFormJson',
+      { attendance: { status: 2, id: String(id) } },
+      user.ApiToken,
+    );
+  return { id, clockOut };
+}

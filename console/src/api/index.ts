@@ -23,6 +23,7 @@ import type {
   WeekStatementRequest,
 } from '@domain/settlement';
 import type {
+  AccountMobile,
   AccountRecord,
   AccountSwitch,
   ConsoleOptions,
@@ -93,6 +94,7 @@ export const masterDataApi = {
   createAccount: (body: NewAccountRequest) => call<number>(P.createAccount, body),
   resetPassword: (body: PasswordReset) => call<null>(P.resetPassword, body),
   switchAccount: (body: AccountSwitch) => call<null>(P.switchAccount, body),
+  setMobile: (body: AccountMobile) => call<null>(P.setMobile, body),
   sessions: (id: number) => data<AccountSession[]>(P.sessions, { id }),
   endSession: (id: number, session: string) => call<null>(P.endSession, { id, session }),
   deviceKeys: (id: number) => data<DeviceKeyRow[]>(P.deviceKeys, { id }),
