@@ -13,6 +13,7 @@ import type { Schema } from '../../server/src/db/schema.js';
 import type { Repositories } from '../../server/src/repositories/index.js';
 import { timeText } from '../../server/src/util/time.js';
 import { startCluster } from '../../server/test/postgres/cluster.js';
+import { exited, startServer, type ServerProcess } from '../../server/test/server-process.js';
 
 /** A truck of the fleet: its driver's session, its waybill in transit. */
 export interface FleetTruck {
@@ -96,7 +97,11 @@ export async function fillFleet(db: Kysely<Schema>, repos: Repositories, trucks:
   return fleet;
 }
 
-/** Two back offices on one throw-away PostgreSQL, listening on loopback. */
+/**
+ * Two back offices, each a server process of its own, on one throw-away PostgreSQL, listening
+ * on loopback; and an app in the bench's own process on the same database for the bench's
+ * reads and writes, which answers no request (the fleet's phones share the bench's process).
+ */
 export async function fleetSystem() {
   const cluster = await startCluster();
   const admin = new pg.Client(cluster.url);
@@ -105,26 +110,26 @@ export async function fleetSystem() {
   await admin.end();
   const databaseUrl = cluster.url.replace(/\/postgres$/, '/pemo_road');
   const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'pemo-road-'));
-  const config = (demo: string) =>
+  const first = await buildApp(
     loadConfig({
       PEMO_DATA_DIR: dataDir,
       PEMO_STATIC_DIR: path.join(dataDir, 'none'),
       PEMO_LOG_LEVEL: 'silent',
-      PEMO_DEMO: demo,
+      PEMO_DEMO: 'on',
       PEMO_DATABASE_URL: databaseUrl,
-    });
-  const first = await buildApp(config('on'));
-  const second = await buildApp(config('off'));
-  const origins: string[] = [];
-  for (const app of [first, second]) {
-    await app.listen({ host: '127.0.0.1', port: 0 });
-    origins.push(`http://127.0.0.1:${(app.server.address() as { port: number }).port}`);
+    }),
+  );
+  const servers: ServerProcess[] = [];
+  for (let i = 0; i < 2; i++) {
+    servers.push(await startServer(dataDir, { PEMO_DEMO: 'off', PEMO_DATABASE_URL: databaseUrl }));
   }
   return {
     first,
-    origins,
+    origins: servers.map((server) => server.origin),
     async stop() {
-      await Promise.all([first.close(), second.close()]);
+      for (const server of servers) server.child.kill('SIGTERM');
+      await Promise.all(servers.map((server) => exited(server.child)));
+      await first.close();
       await cluster.stop();
       await fs.rm(dataDir, { recursive: true, force: true });
     },

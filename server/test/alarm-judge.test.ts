@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { AlarmKind } from '@domain/alarms';
-import { judgeTrip, type Fix, type JudgedAlarm } from '../src/domain/alarm-judge.js';
+import {
+  judgeTrip,
+  judgeTripSince,
+  SINCE_LOOKBACK_MS,
+  type Fix,
+  type JudgedAlarm,
+} from '../src/domain/alarm-judge.js';
 import { trackGaps } from '../src/domain/fixes.js';
 import { makeTrip, T0, type SyntheticTrip } from './synthetic-trips.js';
 import { corpus, LIMITS } from './trip-corpus.js';
@@ -24,6 +30,49 @@ function live(trip: SyntheticTrip, batchMs: number): JudgedAlarm[] {
   }
   return [...kept.values()].sort((a, b) => a.start - b.start);
 }
+
+/**
+ * What the back office keeps when it judges each batch from the last quiet fix it kept (moved
+ * on only once it is `step` newer), and every fix again when a batch reaches behind it or the
+ * trip has arrived. With `eachBatch`, every judgement from a quiet fix is also held against the
+ * judgement of every fix sent so far: the same runs after it, the same quiet fix.
+ */
+function fromQuiet(trip: SyntheticTrip, batchMs: number, step: number, eachBatch: boolean) {
+  const kept = new Map<string, JudgedAlarm>();
+  const differed: string[] = [];
+  const last = trip.fixes.at(-1)!.t;
+  const to = trip.trip.transit.to!;
+  const runsAfter = (alarms: JudgedAlarm[], since: number) =>
+    alarms.filter((alarm) => alarm.kind !== AlarmKind.overtime && alarm.start > since);
+  let quiet: number | undefined;
+  for (let now = T0 + batchMs; now < last + batchMs; now += batchMs) {
+    const batch = trip.fixes.filter((fix) => fix.t > now - batchMs && fix.t <= now);
+    if (batch.length === 0) continue;
+    const sent = trip.fixes.filter((fix) => fix.t <= now);
+    const onRoad = now < to ? { ...trip.trip, transit: { from: trip.trip.transit.from } } : trip.trip;
+    const since =
+      onRoad.transit.to === undefined && quiet !== undefined && batch.every((fix) => fix.t > quiet!)
+        ? quiet
+        : undefined;
+    const window = since === undefined ? sent : sent.filter((fix) => fix.t >= since - SINCE_LOOKBACK_MS);
+    const judged = judgeTripSince(onRoad, window, LIMITS, now, since);
+    if (eachBatch && since !== undefined) {
+      const whole = judgeTripSince(onRoad, sent, LIMITS, now);
+      const same =
+        JSON.stringify(runsAfter(judged.alarms, since)) === JSON.stringify(runsAfter(whole.alarms, since)) &&
+        judged.quietAt === whole.quietAt;
+      if (!same) differed.push(`${trip.name} at ${(now - T0) / 1000} s`);
+    }
+    for (const alarm of judged.alarms) kept.set(`${alarm.kind} ${alarm.start}`, alarm);
+    const next = judged.quietAt;
+    if (next !== undefined && (since === undefined || next - since >= step)) quiet = next;
+  }
+  return { kept: inOrder([...kept.values()]), differed };
+}
+
+/** Alarms by start, and those of one instant by kind: which was kept first says nothing. */
+const inOrder = (alarms: JudgedAlarm[]) =>
+  [...alarms].sort((a, b) => a.start - b.start || a.kind.localeCompare(b.kind));
 
 describe('alarms judged from synthetic trips', () => {
   it('raises none on a clean trip: noise, unsure fixes, lights, tunnels, drive-bys and waits inside fences', () => {
@@ -59,6 +108,26 @@ describe('alarms judged from synthetic trips', () => {
       expect(live(trip, 30_000), trip.name).toEqual(late);
     }
   });
+
+  const speedless = (trip: SyntheticTrip) => ({
+    ...trip,
+    fixes: trip.fixes.map((fix) => ({ ...fix, speed: null })),
+  });
+  it.each([
+    ['a fix a second, the quiet fix kept at each', 1000, 0, TRIPS],
+    ['a batch every 30 s, the quiet fix kept a minute at a time', 30_000, 60_000, TRIPS],
+    ['speeds from positions alone, which look back minutes', 30_000, 0, TRIPS.map(speedless)],
+  ])(
+    'gives the same alarms judged from the last quiet fix as from every fix: %s',
+    (_, batchMs, step, trips) => {
+      for (const trip of trips) {
+        const late = judged(trip, trip.fixes, trip.trip.transit.to! + 2 * 3600_000);
+        const { kept, differed } = fromQuiet(trip, batchMs, step, batchMs > 1000);
+        expect(differed).toEqual([]);
+        expect(kept, trip.name).toEqual(inOrder(late));
+      }
+    },
+  );
 
   it('gives the same alarms whatever order the fixes of a batch come in', () => {
     const trip = planted.find((t) => t.planted[0]!.kind === AlarmKind.longStop)!;

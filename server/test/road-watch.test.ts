@@ -2,9 +2,9 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AlarmKind, AlarmState } from '@domain/alarms';
 import type { AlarmRecord, Ebill, PositionFix, TruckInTransit } from '@domain/wire';
 import { timeText } from '../src/util/time.js';
-import { clockInBody, createBody, locate, moveBody } from './bodies.js';
+import { clockInBody, locate, moveBody } from './bodies.js';
 import { runSql, startApp, type TestApp } from './support.js';
-import { addForeignChecker, signInRoles } from './waybill-fixture.js';
+import { addForeignChecker, signInRoles, waybillLeftAt } from './waybill-fixture.js';
 
 const OPERATE = '/PemoEbillBusiness/PemoEbillOperatorSaveFormJson';
 const POST = '/PemoTrack/PostPositions';
@@ -52,14 +52,8 @@ beforeAll(async () => {
     supervisor: await t.signIn('supervisor'),
     foreign: await t.signIn('checker_b'),
   };
-  await t.post('/PemoEbillBusiness/PunchSaveFormJson', clockInBody(1, SHIFT, 1), tokens.driver);
-  bill = (await t.post<number>(OPERATE, createBody(1, SHIFT), tokens.driver)).Data as number;
   // Let out of the site forty minutes ago.
-  await runSql(t, `UPDATE ebills SET order_status = 30 WHERE id = ${bill}`);
-  await runSql(
-    t,
-    `INSERT INTO ebill_moves (ebill_id, from_status, to_status, account_id, at) VALUES (${bill}, 11, 30, 3, '${timeText(new Date(left))}')`,
-  );
+  bill = await waybillLeftAt(t, tokens.driver, left);
 });
 afterAll(() => t.close());
 

@@ -3,8 +3,11 @@ import { hashPassword } from '../src/domain/passwords.js';
 import type { Account } from '../src/domain/account.js';
 import type { Repositories } from '../src/repositories/index.js';
 import type { Place } from '../src/repositories/sites.js';
-import { clockInBody } from './bodies.js';
-import type { TestApp } from './support.js';
+import { timeText } from '../src/util/time.js';
+import { clockInBody, createBody } from './bodies.js';
+import { runSql, type TestApp } from './support.js';
+
+const OPERATE = '/PemoEbillBusiness/PemoEbillOperatorSaveFormJson';
 
 export interface Placed {
   status: number;
@@ -163,4 +166,20 @@ export async function addDriversWithTrucks(
     pairs.push({ driverId, vehicleId });
   }
   return pairs;
+}
+
+/**
+ * The demo driver clocked in at the first site, field and truck with a new waybill let out of
+ * the site at `left`, as the road watch reads it from the move to 30.
+ */
+export async function waybillLeftAt(t: TestApp, driverToken: string, left: number): Promise<number> {
+  const shift = { project_sys_id: 1, disposal_field_sys_id: 1, vehicle_id: 1 };
+  await t.post('/PemoEbillBusiness/PunchSaveFormJson', clockInBody(1, shift, 1), driverToken);
+  const bill = (await t.post<number>(OPERATE, createBody(1, shift), driverToken)).Data as number;
+  await runSql(t, `UPDATE ebills SET order_status = 30 WHERE id = ${bill}`);
+  await runSql(
+    t,
+    `INSERT INTO ebill_moves (ebill_id, from_status, to_status, account_id, at) VALUES (${bill}, 11, 30, 3, '${timeText(new Date(left))}')`,
+  );
+  return bill;
 }

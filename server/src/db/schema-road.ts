@@ -11,6 +11,7 @@ export interface RoadTables {
   truck_positions: TruckPositionsTable;
   corridors: CorridorsTable;
   alarms: AlarmsTable;
+  trip_watch: TripWatchTable;
 }
 
 /** A site or a field: the JSON of its fence, empty for the default circle. */
@@ -94,4 +95,12 @@ export interface CorridorsTable {
   points: string;
   tolerance_m: number;
   updated_at: string;
+}
+
+/** The newest quiet fix of a trip on the road: its next batch is judged from there. */
+export interface TripWatchTable {
+  ebill_id: number;
+  org_id: number;
+  /** Epoch milliseconds. */
+  quiet_at: number;
 }

@@ -7,9 +7,12 @@ import {
   type LngLat,
   type Ruler,
 } from '@domain/fences';
-import { at, evidence, speeds, usableFixes, type Fix } from './fixes.js';
+import { at, DERIVED_SPEED_MAX_SPAN_MS, evidence, speeds, usableFixes, type Fix } from './fixes.js';
 
 export type { Fix } from './fixes.js';
+
+/** How far before a quiet fix a judgement from it needs the fixes: a derived speed's longest span. */
+export const SINCE_LOOKBACK_MS = DERIVED_SPEED_MAX_SPAN_MS;
 
 /**
  * The alarms of one waybill, judged from its fixes by their own times and nothing else: the
@@ -110,56 +113,80 @@ function farDelivery(ruler: Ruler, trip: Trip, fixes: Fix[]): JudgedAlarm[] {
   return [{ kind: AlarmKind.farDelivery, start: to, end: to, fixes: [shown] }];
 }
 
+/** What a judgement found, and the last fix after which nothing found before it can change. */
+export interface Judgement {
+  alarms: JudgedAlarm[];
+  /**
+   * The time of the newest fix at which no run of any rule was going on: a run that began after
+   * it is judged the same from the fixes after it (and the few minutes before it that a derived
+   * speed looks back over), whatever came earlier.
+   */
+  quietAt?: number;
+}
+
 /**
  * Every alarm of the trip so far. `now` is when it is judged: a trip on the road for too long
  * is late even while its phone is silent.
  */
 export function judgeTrip(trip: Trip, raw: readonly Fix[], limits: Limits, now?: number): JudgedAlarm[] {
+  return judgeTripSince(trip, raw, limits, now).alarms;
+}
+
+/**
+ * The trip judged from a quiet fix on (`since`, a `quietAt` of an earlier judgement), given the
+ * fixes from `SINCE_LOOKBACK_MS` before it: the runs that began after it come out as a judgement
+ * of every fix would give them. What ended before it was kept then. The overtime alarm's
+ * evidence is drawn from the fixes given; a judgement of every fix draws it whole.
+ */
+export function judgeTripSince(
+  trip: Trip,
+  raw: readonly Fix[],
+  limits: Limits,
+  now?: number,
+  since = -Infinity,
+): Judgement {
   const ruler = rulerAt(trip.field.lat);
   const fixes = usableFixes(raw);
   const speed = speeds(ruler, fixes);
   const indexed = new Map(fixes.map((fix, i) => [fix, i]));
   const speedOf = (fix: Fix) => speed[indexed.get(fix)!] ?? null;
   const { from, to } = trip.transit;
-  const inTransit = fixes.filter((fix) => fix.t >= from && (to === undefined || fix.t <= to));
+  const carried = (fix: Fix) => fix.t >= from && (to === undefined || fix.t <= to);
+  const inTransit = fixes.filter(carried);
   const onTheRoad = to === undefined;
   const limit = limits.speedLimitKmh / 3.6;
+  const corridor = trip.corridor;
+
+  const stopped = (fix: Fix) => {
+    const v = speedOf(fix);
+    return (
+      v !== null && v < STOP_BELOW_MS && !trip.fences.some((place) => insideFence(ruler, place, at(fix)))
+    );
+  };
+  const astray = (fix: Fix) =>
+    corridor !== undefined && distanceToLine(ruler, corridor.points, at(fix)) > corridor.tolerance_m;
+  const fast = (fix: Fix) => (speedOf(fix) ?? 0) > limit;
 
   const stops = runs(
     inTransit,
-    (fix) => {
-      const v = speedOf(fix);
-      return (
-        v !== null && v < STOP_BELOW_MS && !trip.fences.some((place) => insideFence(ruler, place, at(fix)))
-      );
-    },
+    stopped,
     STOP_LONGER_MS,
     AlarmKind.longStop,
     onTheRoad,
     (previous, fix) => ruler.distance(at(previous), at(fix)) <= STOP_JUMP_M,
   );
-  const corridor = trip.corridor;
   const offRoute = corridor
-    ? runs(
-        inTransit,
-        (fix) => distanceToLine(ruler, corridor.points, at(fix)) > corridor.tolerance_m,
-        OFF_ROUTE_LONGER_MS,
-        AlarmKind.offRoute,
-        onTheRoad,
-      )
+    ? runs(inTransit, astray, OFF_ROUTE_LONGER_MS, AlarmKind.offRoute, onTheRoad)
     : [];
-  const speeding = runs(
-    fixes,
-    (fix) => (speedOf(fix) ?? 0) > limit,
-    SPEEDING_LONGER_MS,
-    AlarmKind.speeding,
-    onTheRoad,
-  );
-  return [
-    ...offRoute,
-    ...stops,
-    ...speeding,
-    ...farDelivery(ruler, trip, fixes),
-    ...overtime(trip, inTransit, limits, now),
-  ].sort((a, b) => a.start - b.start);
+  const speeding = runs(fixes, fast, SPEEDING_LONGER_MS, AlarmKind.speeding, onTheRoad);
+  const isQuiet = (fix: Fix) => !fast(fix) && !(carried(fix) && (stopped(fix) || astray(fix)));
+  let quiet: Fix | undefined;
+  for (let i = fixes.length - 1; i >= 0 && !quiet; i -= 1) if (isQuiet(fixes[i]!)) quiet = fixes[i];
+  const alarms = [...offRoute, ...stops, ...speeding].filter((alarm) => alarm.start > since);
+  return {
+    alarms: [...alarms, ...farDelivery(ruler, trip, fixes), ...overtime(trip, inTransit, limits, now)].sort(
+      (a, b) => a.start - b.start,
+    ),
+    ...(quiet ? { quietAt: quiet.t } : {}),
+  };
 }

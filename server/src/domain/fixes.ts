@@ -18,7 +18,7 @@ export interface Fix {
  */
 const DERIVED_SPEED_SPAN_MS = 60_000;
 /** Nor over more than this: the truck may have done anything in a longer silence. */
-const DERIVED_SPEED_MAX_SPAN_MS = 5 * 60_000;
+export const DERIVED_SPEED_MAX_SPAN_MS = 5 * 60_000;
 /** The fixes kept as an alarm's evidence: enough to draw it, few enough to send. */
 const EVIDENCE_MAX = 60;
 

@@ -45,7 +45,7 @@ function aggregates(db: Kysely<Schema>, engine: Engine) {
     operations: operationsRepository(db),
     reports: reportsRepository(db),
     dashboard: dashboardRepository(db, counts),
-    track: trackRepository(db),
+    track: trackRepository(db, engine),
     fences: fencesRepository(db),
     alarms: alarmsRepository(db),
     deviceKeys: deviceKeysRepository(db),

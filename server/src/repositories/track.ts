@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import type { Engine } from '../db/engine.js';
 import type { Schema } from '../db/schema.js';
 
 export interface NewPosition {
@@ -84,11 +85,13 @@ function trackWrites(db: Kysely<Schema>) {
 
 function trackReads(db: Kysely<Schema>) {
   return {
-    async ofWaybill(ebillId: number): Promise<StoredFix[]> {
+    /** The waybill's fixes in time order, all of them or those from `from` on. */
+    async ofWaybill(ebillId: number, from?: number): Promise<StoredFix[]> {
       const rows = await db
         .selectFrom('positions')
         .select(['t', 'longitude', 'latitude', 'accuracy', 'speed'])
         .where('ebill_id', '=', ebillId)
+        .$if(from !== undefined, (q) => q.where('t', '>=', from!))
         .orderBy('t')
         .execute();
       return rows.map((row) => ({
@@ -116,7 +119,36 @@ function trackReads(db: Kysely<Schema>) {
   };
 }
 
-/** The fixes of the road and the last position of each truck. */
-export function trackRepository(db: Kysely<Schema>) {
-  return { ...trackWrites(db), ...trackReads(db) };
+/**
+ * Where each trip's judgement starts again. On PostgreSQL the row is held while its trip is
+ * judged, so two processes judging one trip take turns and the second sees the first's fixes.
+ */
+function quietFixes(db: Kysely<Schema>, engine: Engine) {
+  return {
+    async quietOf(ebillId: number): Promise<number | undefined> {
+      let query = db.selectFrom('trip_watch').select('quiet_at').where('ebill_id', '=', ebillId);
+      if (engine === 'postgres') query = query.forUpdate();
+      const row = await query.executeTakeFirst();
+      return row && Number(row.quiet_at);
+    },
+    async keepQuiet(orgId: number, ebillId: number, quietAt: number): Promise<void> {
+      await db
+        .insertInto('trip_watch')
+        .values({ ebill_id: ebillId, org_id: orgId, quiet_at: quietAt })
+        .onConflict((conflict) => conflict.column('ebill_id').doUpdateSet({ quiet_at: quietAt }))
+        .execute();
+    },
+    async forgetQuietOf(ebillId: number): Promise<void> {
+      await db.deleteFrom('trip_watch').where('ebill_id', '=', ebillId).execute();
+    },
+    /** The fences or corridors changed: every trip of the organisation is judged whole again. */
+    async forgetQuiet(orgId: number): Promise<void> {
+      await db.deleteFrom('trip_watch').where('org_id', '=', orgId).execute();
+    },
+  };
+}
+
+/** The fixes of the road, the last position of each truck, and where each trip's judgement resumes. */
+export function trackRepository(db: Kysely<Schema>, engine: Engine) {
+  return { ...trackWrites(db), ...trackReads(db), ...quietFixes(db, engine) };
 }

@@ -40,7 +40,8 @@ export async function postPositions(
     );
     if (newest && owner.vehicleId !== null)
       await tx.track.placeTruck({ ...owner, vehicleId: owner.vehicleId }, newest);
-    if (bill && accepted > 0) await watchWaybill(tx, bill, limits, now);
+    const earliest = Math.min(...input.fixes.map((fix) => fix.t));
+    if (bill && accepted > 0) await watchWaybill(tx, bill, limits, now, earliest);
     return { accepted };
   });
 }

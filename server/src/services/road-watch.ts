@@ -4,7 +4,13 @@ import type { LngLat } from '@domain/fences';
 import type { AlarmFix } from '@domain/wire';
 import { companyTopic, userTopic } from '@domain/topics';
 import { EbillStatus } from '@domain/states';
-import { judgeTrip, type Fix, type Limits, type Trip } from '../domain/alarm-judge.js';
+import {
+  judgeTripSince,
+  SINCE_LOOKBACK_MS,
+  type Fix,
+  type Limits,
+  type Trip,
+} from '../domain/alarm-judge.js';
 import type { Repositories } from '../repositories/index.js';
 import type { StoredWaybill } from '../repositories/waybill-records.js';
 import { instantOf, timeText } from '../util/time.js';
@@ -63,22 +69,50 @@ async function tripOf(repos: Repositories, bill: StoredWaybill): Promise<Trip | 
 }
 
 /**
- * Judges a waybill's road again from every fix it has and keeps what is found. An alarm seen
- * for the first time is announced to the company and to the driver; one seen before is brought
- * up to date (its end, its fixes) and keeps its state.
+ * A quiet fix newer by this much is kept as the new place to judge from: a trip driving on
+ * writes its row about once a minute, not with every batch.
+ */
+const QUIET_STEP_MS = 60_000;
+
+/**
+ * The fixes a judgement needs, and where it may start: from the trip's kept quiet fix when the
+ * batch is all after it and the trip is still on the road, else from every fix (a batch sent
+ * late, a trip judged for the first time, a delivery, the sweep).
+ */
+async function fixesToJudge(repos: Repositories, bill: StoredWaybill, trip: Trip, earliest?: number) {
+  if (trip.transit.to !== undefined || earliest === undefined) {
+    return { fixes: await repos.track.ofWaybill(bill.id), since: undefined, kept: undefined };
+  }
+  const kept = await repos.track.quietOf(bill.id);
+  const since = kept !== undefined && earliest > kept ? kept : undefined;
+  const fixes = await repos.track.ofWaybill(
+    bill.id,
+    since === undefined ? undefined : since - SINCE_LOOKBACK_MS,
+  );
+  return { fixes, since, kept };
+}
+
+/**
+ * Judges a waybill's road with the fixes it has, the newest being those of a batch that began
+ * at `earliest`, and keeps what is found. An alarm seen for the first time is announced to the
+ * company and to the driver; one seen before is brought up to date (its end, its fixes) and
+ * keeps its state.
  */
 export async function watchWaybill(
   repos: Repositories,
   bill: StoredWaybill,
   limits: Limits,
   now = Date.now(),
+  earliest?: number,
 ): Promise<number> {
   const trip = await tripOf(repos, bill);
   if (!trip) return 0;
-  const fixes = await repos.track.ofWaybill(bill.id);
+  const { fixes, since, kept } = await fixesToJudge(repos, bill, trip, earliest);
+  const { alarms, quietAt } = judgeTripSince(trip, fixes, limits, now, since);
+  await keepQuiet(repos, bill, trip, kept, quietAt);
   let added = 0;
   const at = timeText(new Date(now));
-  for (const alarm of judgeTrip(trip, fixes, limits, now)) {
+  for (const alarm of alarms) {
     const id = await repos.alarms.record(
       {
         orgId: bill.orgId,
@@ -97,6 +131,20 @@ export async function watchWaybill(
     await announceAlarm(repos, bill, { id, kind: alarm.kind, start: alarm.start }, at);
   }
   return added;
+}
+
+/** A trip on the road keeps its newest quiet fix; an arrived one needs none. */
+async function keepQuiet(
+  repos: Repositories,
+  bill: StoredWaybill,
+  trip: Trip,
+  kept: number | undefined,
+  quietAt: number | undefined,
+): Promise<void> {
+  if (trip.transit.to !== undefined) return repos.track.forgetQuietOf(bill.id);
+  if (quietAt === undefined || quietAt === kept) return;
+  if (kept === undefined || quietAt < kept || quietAt - kept >= QUIET_STEP_MS)
+    await repos.track.keepQuiet(bill.orgId, bill.id, quietAt);
 }
 
 async function announceAlarm(

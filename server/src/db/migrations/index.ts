@@ -28,6 +28,7 @@ import { standingOrder } from './020_standing_order.js';
 import { accountMobiles } from './023_account_mobiles.js';
 import { sessionDeviceKeys } from './024_session_device_keys.js';
 import { timeTypes } from './025_time_types.js';
+import { tripWatch } from './026_trip_watch.js';
 import { listCursors } from './027_list_cursors.js';
 
 /**
@@ -64,6 +65,7 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '023_account_mobiles': accountMobiles,
     '024_session_device_keys': sessionDeviceKeys,
     '025_time_types': timeTypes(engine),
+    '026_trip_watch': tripWatch,
     '027_list_cursors': listCursors(engine),
   };
 }

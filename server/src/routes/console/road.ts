@@ -65,6 +65,7 @@ function fenceRoutes(app: WireApp) {
         fence,
       );
       if (!saved) throw new Refusal(kind === 'site' ? '工地不存在' : '消纳场不存在');
+      await repos.track.forgetQuiet(signedIn(request).orgId);
       return ok(null, '保存成功');
     },
   );
@@ -95,6 +96,7 @@ function corridorRoutes(app: WireApp) {
       if (!site) throw new Refusal('工地不存在');
       if (!field) throw new Refusal('消纳场不存在');
       await repos.fences.saveCorridor(orgId, { siteId, fieldId, points, toleranceM }, timeText());
+      await repos.track.forgetQuiet(orgId);
       return ok(
         { project_sys_id: siteId, disposal_field_sys_id: fieldId, points, tolerance_m: toleranceM },
         '保存成功',
@@ -113,12 +115,14 @@ function corridorRoutes(app: WireApp) {
       },
     },
     async (request) => {
+      const { orgId } = signedIn(request);
       const removed = await repos.fences.removeCorridor(
-        signedIn(request).orgId,
+        orgId,
         present(request.body.project_sys_id, '请选择工地'),
         present(request.body.disposal_field_sys_id, '请选择消纳场'),
       );
       if (!removed) throw new Refusal('该线路未设置走廊');
+      await repos.track.forgetQuiet(orgId);
       return ok(null, '删除成功');
     },
   );
