@@ -34,11 +34,12 @@ export function editsOf(load: Load): WaybillEdits {
   return defined(edits);
 }
 
+// Assigned, not spread: spreading the edits into a new record cost this call more than the
+// whole check of its body.
 export function newWaybillOf(ebill: StaticDecode<typeof NewEbill>): NewWaybillInput {
-  return {
-    ...editsOf(ebill),
+  return Object.assign(editsOf(ebill), {
     driverId: ebill.driver_id,
     apply_form_id: ebill.apply_form_id,
     tran_order_no: ebill.tran_order_no,
-  };
+  });
 }
