@@ -15,7 +15,7 @@ import { followQueuedWaybills } from '@/common/ebill/keptWaybill';
 import { followQueuedPunches } from '@/common/punches/keptPunch';
 import { followOpenShift } from '@/common/punches/openShift';
 import { storage } from '@/platform/storage';
-import { isNative, whenSettled } from '@/platform/system';
+import { afterStart, isNative, whenSettled } from '@/platform/system';
 import { installOfflineShell } from '@/platform/offlineShell';
 import {
   afterNextPaint,
@@ -69,8 +69,8 @@ async function main() {
   void afterNextPaint().then(() => {
     if (`/${getCurrentPages().at(-1)?.def.path}` !== HOME) removeKeptHome();
   });
-  // The offline shell installs once the first page is up, off the path to its first paint.
-  whenSettled(() => void installOfflineShell());
+  // The offline shell installs once the main page is up, off the path to its first paint.
+  afterStart(() => whenSettled(() => void installOfflineShell()));
 }
 
 void main();

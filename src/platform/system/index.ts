@@ -14,6 +14,7 @@ export function systemInfo(): SystemInfo {
 }
 
 export { isNative };
+export { afterStart, startShown } from './afterStart';
 
 /** Portrait, primary. A browser may refuse the lock outside full screen; the layout is portrait anyway. */
 export async function lockPortrait(): Promise<void> {
