@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { launchBrowser, openPhone, signIn, topPage as top } from '../e2e/support/phone';
 import { clockIn, confirm } from '../e2e/support/road';
+import { clockInByApi } from '../e2e/support/waybills';
 
 const [base = '', side = 'after', dir = 'docs/screens/fixes', only = ''] = process.argv.slice(2);
 if (!base)
@@ -44,6 +45,18 @@ const HOME = 'pages/home/home';
 type Phones = Record<'driver' | 'checker' | 'captain' | 'admin', Page>;
 
 const views: Record<string, (phones: Phones) => Promise<void>> = {
+  async dispatch({ captain }) {
+    // 张师傅 out twice with his truck, a break between; 李师傅 once.
+    const own = { site: 1, field: 1, vehicle: 1 };
+    await (await clockInByApi(base, 'driver', own)).clockOut();
+    await clockInByApi(base, 'driver', own);
+    await clockInByApi(base, 'driver2', { site: 2, field: 2, vehicle: 2 });
+    const list = await open(captain, 'pages/WorksDemand/WorksDemand');
+    await picture(captain, '17-dispatch-cards', { y: 0, height: 700 });
+    await list.locator('.van-dropdown-menu__item', { hasText: '司机姓名' }).click();
+    await captain.waitForTimeout(600);
+    await picture(captain, '17-dispatch-drivers', { y: 0, height: 300 });
+  },
   async contrast({ driver }) {
     await open(driver, HOME);
     await picture(driver, '12-text-contrast', { y: 0, height: 440 });
