@@ -7,8 +7,13 @@ import { startSystem } from '../e2e/support/system';
 import { findChromium } from '../e2e/support/chromium.mjs';
 import { buildOutboxPage } from './support/outboxPage';
 import { report } from './support/stats';
+import { backlogDay, keptUnderWaybills, SLOW_3G } from './support/backlogDay';
+import { cpus, loadavg } from 'node:os';
 
 const OPERATIONS = Number(process.env.BENCH_OPERATIONS ?? 500);
+/** The day's waybills; each brings its photo, its moves and 24 minutes of fixes. */
+const LOADS = Number(process.env.BENCH_LOADS ?? 20);
+const PHOTO_BYTES = 200 * 1024;
 
 interface Bench {
   start(signIn: object, punch: object): Promise<void>;
@@ -96,6 +101,41 @@ try {
   report(`${queued} queued offline, replayed`, replayed, 'ms', plain);
   report('per replayed operation', replayed / Math.max(1, queued), 'ms');
   report('left waiting after the replay', left, 'entries', undefined, '0');
+
+  // A driver's day in a dead zone, sent when the network comes back on a slow 3G link.
+  const day = await backlogDay(page, LOADS, PHOTO_BYTES);
+  const kept = await keptUnderWaybills(system, LOADS);
+  const calls = day.queued.calls;
+  // What the link allows at best: every call one after another, each with its added latency, and
+  // every byte of the bodies and photos at the upload rate (headers and answers left out).
+  const floor = calls * SLOW_3G.latency + (day.bytes / SLOW_3G.uploadThroughput) * 1000;
+  console.log(
+    `\nA day's backlog on slow 3G (${SLOW_3G.latency} ms, ${(SLOW_3G.uploadThroughput * 8) / 1000} kbit/s each way): ` +
+      `${LOADS} waybills with their moves, ${LOADS} photos of ${PHOTO_BYTES / 1024} KB, ${calls - 2 - LOADS * 6} batches of fixes`,
+  );
+  report('the day made online, each call as made (reference)', day.online.ms, 'ms');
+  report('the day made offline, kept in the outbox', day.queued.ms, 'ms');
+  report('the backlog replayed', day.replayMs, 'ms', day.online.ms, '≤ 60000 ms');
+  report('the link’s floor for the backlog', floor, 'ms');
+  report('calls in the day', calls, 'calls');
+  report('bodies and photos of the backlog', day.bytes, 'B');
+  report(
+    'refused, online and on replay',
+    day.online.refused + day.replayRefusals.length,
+    'calls',
+    undefined,
+    '0',
+  );
+  report('left waiting after the day’s replay', day.left, 'entries', undefined, '0');
+  report('waybills of the replay accepted', kept.accepted, 'waybills', undefined, String(LOADS));
+  report('fixes kept under the replay’s waybills', kept.fixes, 'fixes');
+  for (const reason of [day.online.reason, ...day.replayRefusals].filter(Boolean).slice(0, 5))
+    console.log(`  refused: ${reason}`);
+  console.log(
+    `machine load (1, 5, 15 min): ${loadavg()
+      .map((n) => n.toFixed(1))
+      .join(', ')} on ${cpus().length} cores`,
+  );
 } finally {
   await browser.close();
   await system.stop();

@@ -13,6 +13,9 @@ const OUTBOX_PAGE_MAIN = `import { call, configureClient } from '@/common/reques
 import { replay, sendOrQueue, syncState } from '@/common/sync';
 import { storage } from '@/platform/storage';
 import { SysCache } from '@/store/sysCache';
+import { followQueuedWaybills } from '@/common/ebill/keptWaybill';
+import { outbox } from '@/platform/outbox';
+import { driversDay, replayRefusals } from '../../support/backlogDayPage';
 
 const PUNCH = '/PemoEbillBusiness/PunchSaveFormJson';
 let body: Record<string, unknown> = {};
@@ -30,8 +33,29 @@ async function timed(work: () => Promise<unknown>): Promise<number> {
     SysCache.put('token', signIn.ApiToken);
     SysCache.put('userinfo', signIn);
     configureClient({ baseUrl: location.origin, appId: '', mpId: '' });
+    // As at the app's start: a queued creation's answer numbers the kept waybill.
+    followQueuedWaybills();
     body = punch;
   },
+  /** A driver's day of loads through the app's own calls; queued where the network is gone. */
+  day: (loads: number, photoBytes: number) =>
+    driversDay(SysCache.get('userinfo'), loads, photoBytes, Date.now()),
+  /** What the queue holds to send: its bodies as JSON and its photos' bytes. */
+  async backlogBytes() {
+    const entries = await outbox().list();
+    const encoder = new TextEncoder();
+    return entries.reduce(
+      (sum, { write }) =>
+        sum + (write.kind === 'json' ? encoder.encode(JSON.stringify(write.body)).length : write.bytes.byteLength),
+      0,
+    );
+  },
+  /** From now on, the replayed writes the back office refused. */
+  watchRefusals() {
+    const refusals = replayRefusals();
+    (window as unknown as { refusals: typeof refusals }).refusals = refusals;
+  },
+  refusals: () => (window as unknown as { refusals?: { reasons: string[] } }).refusals?.reasons ?? [],
   /** n punches sent one after another as plain calls, as before there was an outbox. */
   plain: (n: number) => timed(async () => {
     for (let i = 0; i < n; i++) await call(PUNCH, { ...body, token: SysCache.get('token') });
