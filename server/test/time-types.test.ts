@@ -1,5 +1,6 @@
 import fs from 'node:fs/promises';
 import { Migrator, sql } from 'kysely';
+import pg from 'pg';
 import { afterEach, describe, expect, it } from 'vitest';
 import { NOT_YET } from '@domain/states';
 import { openStore, type Store } from '../src/db/engine.js';
@@ -21,8 +22,9 @@ afterEach(async () => {
 });
 
 /** A database migrated up to the one before the typed times, as a data directory of the last version holds. */
-async function lastVersionStore(): Promise<Store> {
+async function lastVersionStore(prepare?: (url: string) => Promise<void>): Promise<Store> {
   const [database, dataDir] = [await freshDatabase(), await tempDir()];
+  await prepare?.(database.url!);
   const store = openStore({ dataDir, databaseUrl: database.url });
   opened.push({ store, database, dataDir });
   const migrator = new Migrator({
@@ -118,6 +120,30 @@ describe('times kept by each engine', () => {
       /ebills\.created_at holds texts that are no time \("4 Jan 2027"\)/,
     );
   });
+
+  it.runIf(ENGINE === 'postgres')(
+    'reads the same texts whatever date style the database prefers',
+    async () => {
+      const store = await lastVersionStore(async (url) => {
+        const admin = new pg.Client(url);
+        await admin.connect();
+        await admin.query(`ALTER DATABASE ${new URL(url).pathname.slice(1)} SET DateStyle = 'German, DMY'`);
+        await admin.end();
+      });
+      await lastVersionRows(store, '2027-01-04 08:00:00');
+      await migrate(store.db as never, store.engine);
+      const style = await sql<{ style: string }>`SELECT current_setting('DateStyle') AS style`.execute(
+        store.db,
+      );
+      expect(style.rows[0]!.style).toBe('ISO, DMY');
+      expect(
+        await store.db
+          .selectFrom('ebills')
+          .select(['created_at', sql<string>`CAST(created_at AS text)`.as('text')])
+          .execute(),
+      ).toEqual([{ created_at: '2027-01-04 08:00:00', text: '2027-01-04 08:00:00' }]);
+    },
+  );
 
   it('answers the same texts through the app, and PostgreSQL refuses a time that is none', async () => {
     const t = await startApp();

@@ -2,10 +2,12 @@ import fs from 'node:fs';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import {
+  CompiledQuery,
   Kysely,
   PostgresDialect,
   SqliteAdapter,
   SqliteDialect,
+  type DatabaseConnection,
   type DialectAdapter,
   type SqliteDatabase,
 } from 'kysely';
@@ -160,12 +162,17 @@ const types = {
 };
 
 function openPostgres(url: string): Store {
-  // The ISO style whatever the server's default, so that times read back as the app wrote them.
-  const pool = new pg.Pool({ connectionString: url, max: 10, types, options: '-c DateStyle=ISO' });
+  const pool = new pg.Pool({ connectionString: url, max: 10, types });
   // An idle connection the server closed (a restart, a fail-over) is dropped and the next query
   // opens another; left unheard, the pool's error event would end the whole process.
   pool.on('error', (error) => console.warn(`database connection lost while idle: ${error.message}`));
-  const db = new Kysely<Schema>({ dialect: new PostgresDialect({ pool }) });
+  // Times written in the ISO style whatever the server's default, so that they read back (and
+  // cast to text) as the app wrote them. A statement rather than a startup option, which a
+  // connection pooler in front of the server may refuse.
+  const onCreateConnection = async (connection: DatabaseConnection) => {
+    await connection.executeQuery(CompiledQuery.raw('SET DateStyle = ISO'));
+  };
+  const db = new Kysely<Schema>({ dialect: new PostgresDialect({ pool, onCreateConnection }) });
   return { db, engine: 'postgres', close: () => db.destroy() };
 }
 
