@@ -44,6 +44,9 @@ describe('registration', () => {
       msg: '验证码错误或已过期',
     });
     await expect(t.signIn('13900000002', 'truck2026')).resolves.toBeTruthy();
+    // The number the code reached is the driver's own, for his captain's dispatch list.
+    const made = await t.app.repos.accounts.ofOrg(101);
+    expect(made.find((account) => account.username === '13900000002')?.mobile).toBe('13900000002');
   });
 
   it('tells a registered number’s state only to the phone that holds it, by text', async () => {

@@ -1,3 +1,4 @@
+import { isMainlandMobile } from '@domain/mobile';
 import { typedText } from '@domain/typed-text';
 import type { UserInfo } from '@domain/wire';
 import type { FastifyBaseLogger } from 'fastify';
@@ -149,6 +150,8 @@ export async function register(deps: AccountsDeps, form: Registration): Promise<
     type: 'driver',
     orgId,
     nickname: form.nickname,
+    // The code reached this number: it is the driver's own, and his captain may ring it.
+    mobile: isMainlandMobile(form.username) ? form.username : '',
   });
   // Two registrations of one number at once: the second finds it taken.
   if (id === undefined) throw new Refusal('该手机号已注册');
