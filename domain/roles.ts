@@ -6,6 +6,8 @@ export const RoleName = {
   captain: '车队队长',
   administrator: '公司管理员',
   supervisor: '行政监管',
+  /** The city authority's reader of every company under it; no role on the phone. */
+  regulator: '城市监管',
 } as const;
 
 export type RoleNameText = (typeof RoleName)[keyof typeof RoleName];
@@ -26,6 +28,7 @@ export interface Roles {
   captain: boolean;
   administrator: boolean;
   supervisor: boolean;
+  regulator: boolean;
   /** The detail page's footer: `RoleNames` holds the checker's whole title "签卡员". */
   titledChecker: boolean;
   /** The waybill lists' checker: `RoleNames` is exactly "签卡员". */
@@ -52,6 +55,7 @@ export function rolesOf(roleNames: string | null | undefined): Roles {
     captain,
     administrator,
     supervisor,
+    regulator: text === RoleName.regulator,
     titledChecker: text.includes(RoleName.checker),
     listChecker: text === RoleName.checker,
     listConfirmer: text === RoleName.confirmer,

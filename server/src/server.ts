@@ -4,6 +4,7 @@ import { buildApp } from './app.js';
 import { listenBroker, type BrokerListener } from './broker/listener.js';
 import { loadConfig, type Config } from './config.js';
 import { DEMO_ACCOUNTS } from './db/demo-data.js';
+import { DEMO_REGULATOR, SECOND_ACCOUNTS } from './db/demo-city.js';
 import { buildUpdateServer } from './update/update-server.js';
 
 const SHUTDOWN_GRACE_MS = 10_000;
@@ -55,7 +56,7 @@ function announce(config: Config, running: Running): void {
       ...(config.demo
         ? [
             `Demo accounts, password ${password} when the database was created:`,
-            ...DEMO_ACCOUNTS.map(
+            ...[...DEMO_ACCOUNTS, ...SECOND_ACCOUNTS, DEMO_REGULATOR].map(
               (account) => `  ${account.username.padEnd(10)} ${account.real_name} (${account.role_names})`,
             ),
           ]

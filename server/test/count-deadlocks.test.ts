@@ -44,8 +44,12 @@ describe('the kept counts under moves both ways at once', () => {
       .select(['order_status', 'n'])
       .where('n', '<>', 0)
       .execute();
-    const byState = (rows: { order_status: number; n: number | string }[]) =>
-      Object.fromEntries(rows.map((row) => [row.order_status, Number(row.n)]));
+    // The counts are kept per organisation: summed by state they are the whole table's.
+    const byState = (rows: { order_status: number; n: number | string }[]) => {
+      const sums: Record<number, number> = {};
+      for (const row of rows) sums[row.order_status] = (sums[row.order_status] ?? 0) + Number(row.n);
+      return sums;
+    };
     expect(byState(kept)).toEqual(byState(recount));
   });
 });

@@ -2,7 +2,12 @@ import { EbillStatus } from '@domain/states';
 
 /** What a fresh data directory holds: one transport company, its people, places and trucks. */
 
-export const DEMO_ENTERPRISE = { id: 1, full_name: '湘江渣土运输有限公司' };
+export const DEMO_ENTERPRISE = {
+  id: 1,
+  full_name: '湘江渣土运输有限公司',
+  permit_no: '郴建运核字〔2026〕第018号',
+  permit_expires: '2028-12-31',
+};
 export const DEMO_ORG = { id: 101, name: '湘江渣土运输有限公司车队' };
 
 export interface DemoAccount {
@@ -47,7 +52,19 @@ export interface DemoPlace {
   lat: number;
   /** 1: confirmed by the driver's app, 2: by a person. */
   mode: 1 | 2;
+  /** The 核准 number of the site (排放) or field (消纳); every demo one runs to the end of 2028. */
+  permit: string;
+  /** A site's unit that discharges; a field's that runs it. */
+  holder: string;
 }
+
+/** A field's way of disposing and the m³ it holds. */
+export interface DemoField extends DemoPlace {
+  method: string;
+  capacity: number;
+}
+
+export const DEMO_PERMITS_RUN_TO = '2028-12-31';
 
 /** The first site and field are confirmed by a person, the second ones automatically. */
 export const DEMO_SITES: DemoPlace[] = [
@@ -58,6 +75,8 @@ export const DEMO_SITES: DemoPlace[] = [
     lng: 113.0149,
     lat: 25.7962,
     mode: 2,
+    permit: '郴建排核字〔2026〕第101号',
+    holder: '郴州万达广场投资有限公司',
   },
   {
     id: 2,
@@ -66,6 +85,8 @@ export const DEMO_SITES: DemoPlace[] = [
     lng: 113.0667,
     lat: 25.779,
     mode: 1,
+    permit: '郴建排核字〔2026〕第102号',
+    holder: '郴州高铁新城建设投资有限公司',
   },
   {
     id: 3,
@@ -74,13 +95,48 @@ export const DEMO_SITES: DemoPlace[] = [
     lng: 113.0452,
     lat: 25.7566,
     mode: 1,
+    permit: '郴建排核字〔2026〕第103号',
+    holder: '郴州市交通建设投资有限公司',
   },
 ];
 
-export const DEMO_FIELDS: DemoPlace[] = [
-  { id: 1, name: '王仙岭消纳场', address: '湖南省郴州市苏仙区王仙岭', lng: 113.0612, lat: 25.7702, mode: 2 },
-  { id: 2, name: '良田消纳场', address: '湖南省郴州市苏仙区良田镇', lng: 112.9985, lat: 25.681, mode: 1 },
-  { id: 3, name: '华塘消纳场', address: '湖南省郴州市北湖区华塘镇', lng: 112.963, lat: 25.8251, mode: 1 },
+export const DEMO_FIELDS: DemoField[] = [
+  {
+    id: 1,
+    name: '王仙岭消纳场',
+    address: '湖南省郴州市苏仙区王仙岭',
+    lng: 113.0612,
+    lat: 25.7702,
+    mode: 2,
+    permit: '郴建消核字〔2026〕第011号',
+    holder: '郴州王仙岭环保科技有限公司',
+    method: '回填',
+    capacity: 120000,
+  },
+  {
+    id: 2,
+    name: '良田消纳场',
+    address: '湖南省郴州市苏仙区良田镇',
+    lng: 112.9985,
+    lat: 25.681,
+    mode: 1,
+    permit: '郴建消核字〔2026〕第012号',
+    holder: '郴州良田建材再生有限公司',
+    method: '资源化利用',
+    capacity: 80000,
+  },
+  {
+    id: 3,
+    name: '华塘消纳场',
+    address: '湖南省郴州市北湖区华塘镇',
+    lng: 112.963,
+    lat: 25.8251,
+    mode: 1,
+    permit: '郴建消核字〔2026〕第013号',
+    holder: '郴州华塘土方工程有限公司',
+    method: '填埋',
+    capacity: 60000,
+  },
 ];
 
 /** Tare and rated load in 吨, as the trucks' papers give them. */
@@ -109,6 +165,10 @@ export const DEMO_SCHEDULES = [
   { account_id: 3, type: 2, project_sys_id: 1, disposal_field_sys_id: null, vehicle_id: null },
   { account_id: 4, type: 3, project_sys_id: null, disposal_field_sys_id: 1, vehicle_id: null },
 ];
+
+/** When a demo load was made: six hours before this time of the day it names. */
+export const createdAtOf = (bill: { daysAgo: number }, now: number) =>
+  now - bill.daysAgo * 86_400_000 - 6 * 3_600_000;
 
 export interface DemoWaybill {
   driver: number;
@@ -254,3 +314,46 @@ export const DEMO_WAYBILLS: DemoWaybill[] = [
     weight: 0,
   },
 ];
+
+/** One haulier of the demo: its company, organisation, people, places, trucks and loads. */
+export interface DemoCompany {
+  enterprise: { id: number; full_name: string; permit_no: string; permit_expires: string };
+  org: { id: number; name: string };
+  accounts: DemoAccount[];
+  sites: DemoPlace[];
+  fields: DemoField[];
+  vehicles: { id: number; vehicle_no: string; tare_weight: number; rated_load: number }[];
+  schedules: typeof DEMO_SCHEDULES;
+  waybills: DemoWaybill[];
+}
+
+export const DEMO_COMPANY: DemoCompany = {
+  enterprise: DEMO_ENTERPRISE,
+  org: DEMO_ORG,
+  accounts: DEMO_ACCOUNTS,
+  sites: DEMO_SITES,
+  fields: DEMO_FIELDS,
+  vehicles: DEMO_VEHICLES,
+  schedules: DEMO_SCHEDULES,
+  waybills: DEMO_WAYBILLS,
+};
+
+export function byId<T extends { id: number }>(list: T[], id: number): T {
+  const found = list.find((item) => item.id === id);
+  if (!found) throw new Error(`demo data refers to a missing id ${id}`);
+  return found;
+}
+
+/** The site, field and truck a waybill or a shift is bound to, under their column names. */
+export const bindingOf = (
+  site: DemoPlace,
+  field: DemoPlace,
+  vehicle: { id: number; vehicle_no: string },
+) => ({
+  project_sys_id: site.id,
+  project_name: site.name,
+  disposal_field_sys_id: field.id,
+  disposal_field_name: field.name,
+  vehicle_id: vehicle.id,
+  vehicle_no: vehicle.vehicle_no,
+});

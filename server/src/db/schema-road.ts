@@ -1,6 +1,7 @@
 import type { Generated } from 'kysely';
 import type { Changed } from './change-columns.js';
 import type { FieldWeighbridge } from './schema-settlement.js';
+import type { FieldPermitColumns, SitePermitColumns } from './schema-city.js';
 
 /**
  * The places and the watched road: sites and fields with their fences, the fixes, each truck's
@@ -19,7 +20,7 @@ interface Fenced extends Changed {
   fence: Generated<string>;
 }
 
-export interface SitesTable extends Fenced {
+export interface SitesTable extends Fenced, SitePermitColumns {
   id: Generated<number>;
   org_id: number;
   project_name: string;
@@ -29,7 +30,7 @@ export interface SitesTable extends Fenced {
   set_checker: Generated<number>;
 }
 
-export interface FieldsTable extends Fenced, FieldWeighbridge {
+export interface FieldsTable extends Fenced, FieldWeighbridge, FieldPermitColumns {
   id: Generated<number>;
   org_id: number;
   field_name: string;

@@ -5,14 +5,21 @@ import type { FieldsTable, RoadTables, SitesTable } from './schema-road.js';
 import type { WebhookTables } from './schema-webhooks.js';
 import type { ChainTables, EbillMovesTable } from './schema-chain.js';
 import type { SettlementTables, TruckWeights } from './schema-settlement.js';
+import type { CityTables, PermitColumns } from './schema-city.js';
 
 /**
  * The tables as the queries see them. Times shown to the client are kept as the texts it reads
  * ("yyyy-mm-dd hh:MM:ss"); times the server only compares (sessions) are epoch milliseconds.
  */
-export interface Schema extends RoadTables, ChainTables, WebhookTables, SettlementTables {
-  enterprises: { id: Generated<number>; full_name: string };
-  organisations: { id: Generated<number>; enterprise_id: number; name: string };
+export interface Schema extends RoadTables, ChainTables, WebhookTables, SettlementTables, CityTables {
+  enterprises: { id: Generated<number>; full_name: string } & PermitColumns;
+  organisations: {
+    id: Generated<number>;
+    enterprise_id: number;
+    name: string;
+    /** The authority whose regulators read it; null for none. */
+    authority_id: Generated<number | null>;
+  };
   accounts: AccountsTable;
   sessions: {
     token_hash: string;
@@ -81,6 +88,8 @@ export interface AccountsTable extends Changed {
   disabled: Generated<number>;
   /** A mainland mobile number, or empty while none is recorded. */
   mobile: Generated<string>;
+  /** A regulator's authority; null for a company's own people. */
+  authority_id: Generated<number | null>;
 }
 
 export interface SchedulesTable extends Changed {

@@ -6,17 +6,17 @@ import { timeText } from '../util/time.js';
 import type { Store } from './engine.js';
 import type { Schema } from './schema.js';
 import {
-  DEMO_ACCOUNTS,
-  DEMO_ENTERPRISE,
-  DEMO_FIELDS,
-  DEMO_ORG,
-  DEMO_SCHEDULES,
-  DEMO_SITES,
-  DEMO_VEHICLES,
-  DEMO_WAYBILLS,
+  bindingOf,
+  byId,
+  createdAtOf,
+  DEMO_COMPANY,
+  DEMO_PERMITS_RUN_TO,
+  type DemoCompany,
   type DemoPlace,
   type DemoWaybill,
 } from './demo-data.js';
+import { SECOND_COMPANY } from './demo-city.js';
+import { seedCity, seedShifts } from './seed-city.js';
 import { EbillStatus, NOT_YET } from '@domain/states';
 import { recordMoneyMoves, seedPrices } from './seed-settlement.js';
 
@@ -59,33 +59,22 @@ function demoRoute(site: DemoPlace, field: DemoPlace): string {
   return JSON.stringify(route);
 }
 
-function byId<T extends { id: number }>(list: T[], id: number): T {
-  const found = list.find((item) => item.id === id);
-  if (!found) throw new Error(`demo data refers to a missing id ${id}`);
-  return found;
-}
-
-async function insertWaybill(db: Kysely<Schema>, bill: DemoWaybill, now: number): Promise<void> {
-  const driver = byId(DEMO_ACCOUNTS, bill.driver);
-  const site = byId(DEMO_SITES, bill.site);
-  const field = byId(DEMO_FIELDS, bill.field);
-  const vehicle = byId(DEMO_VEHICLES, bill.vehicle);
-  const created = now - bill.daysAgo * 24 * HOUR - 6 * HOUR;
+async function insertWaybill(db: Kysely<Schema>, company: DemoCompany, bill: DemoWaybill, now: number) {
+  const driver = byId(company.accounts, bill.driver);
+  const site = byId(company.sites, bill.site);
+  const field = byId(company.fields, bill.field);
+  const vehicle = byId(company.vehicles, bill.vehicle);
+  const created = createdAtOf(bill, now);
   const left = bill.status >= EbillStatus.inTransit && bill.status !== EbillStatus.exitRefused;
   const disposed = bill.status >= EbillStatus.accepted;
   const { id: ebillId } = await db
     .insertInto('ebills')
     .values({
-      org_id: DEMO_ORG.id,
+      org_id: company.org.id,
       order_status: bill.status,
       driver_id: driver.id,
       driver_name: driver.real_name,
-      project_sys_id: site.id,
-      project_name: site.name,
-      disposal_field_sys_id: field.id,
-      disposal_field_name: field.name,
-      vehicle_id: vehicle.id,
-      vehicle_no: vehicle.vehicle_no,
+      ...bindingOf(site, field, vehicle),
       construction_waste_type: bill.waste,
       load_weight: bill.weight,
       load_volume: bill.volume,
@@ -98,12 +87,12 @@ async function insertWaybill(db: Kysely<Schema>, bill: DemoWaybill, now: number)
     .returning('id')
     .executeTakeFirstOrThrow();
   await recordMoneyMoves(db, ebillId, bill.status, created);
-  if (!left || bill.status < EbillStatus.delivered) return;
+  if (!left || bill.status < EbillStatus.delivered) return ebillId;
   const { id: locateId } = await db
     .insertInto('locates')
     .values({
       account_id: driver.id,
-      org_id: DEMO_ORG.id,
+      org_id: company.org.id,
       ebill_id: ebillId,
       locate_name: '运单轨迹',
       locate_points1: demoRoute(site, field),
@@ -117,61 +106,115 @@ async function insertWaybill(db: Kysely<Schema>, bill: DemoWaybill, now: number)
     .returning('id')
     .executeTakeFirstOrThrow();
   await db.updateTable('ebills').set({ locate_id: locateId }).where('id', '=', ebillId).execute();
+  return ebillId;
 }
 
 /** Tables whose demo rows carry their own ids: PostgreSQL's identities must start after them. */
-const NUMBERED_TABLES = ['enterprises', 'organisations', 'accounts', 'sites', 'disposal_fields', 'vehicles'];
+const NUMBERED_TABLES = [
+  'authorities',
+  'enterprises',
+  'organisations',
+  'accounts',
+  'sites',
+  'disposal_fields',
+  'vehicles',
+];
 
-/** Fills a fresh database with the demo company. Every account gets the given password. */
+/** A haulier with its people, places, trucks and schedules; answers its loads' numbers in order. */
+async function insertCompany(
+  db: Kysely<Schema>,
+  company: DemoCompany,
+  hashes: string[],
+  authorityId: number,
+  now: number,
+): Promise<number[]> {
+  const createdAt = timeText(new Date(now));
+  const { enterprise, org } = company;
+  await db.insertInto('enterprises').values(enterprise).execute();
+  await db
+    .insertInto('organisations')
+    .values({ id: org.id, enterprise_id: enterprise.id, name: org.name, authority_id: authorityId })
+    .execute();
+  await db
+    .insertInto('accounts')
+    .values(
+      company.accounts.map((a, i) => ({
+        id: a.id,
+        username: a.username,
+        password_hash: hashes[i] as string,
+        real_name: a.real_name,
+        role_names: a.role_names,
+        type: a.type,
+        org_id: org.id,
+        nickname: a.real_name,
+        mobile: a.mobile ?? '',
+        created_at: createdAt,
+      })),
+    )
+    .execute();
+  const place = (p: DemoPlace) => ({
+    id: p.id,
+    org_id: org.id,
+    address: p.address,
+    lng: p.lng,
+    lat: p.lat,
+    permit_no: p.permit,
+    permit_expires: DEMO_PERMITS_RUN_TO,
+  });
+  await db
+    .insertInto('sites')
+    .values(
+      company.sites.map((s) => ({
+        ...place(s),
+        project_name: s.name,
+        set_checker: s.mode,
+        discharger: s.holder,
+      })),
+    )
+    .execute();
+  await db
+    .insertInto('disposal_fields')
+    .values(
+      company.fields.map((f) => ({
+        ...place(f),
+        field_name: f.name,
+        set_disposaler: f.mode,
+        operator: f.holder,
+        disposal_method: f.method,
+        capacity_m3: f.capacity,
+      })),
+    )
+    .execute();
+  await db
+    .insertInto('vehicles')
+    .values(company.vehicles.map((v) => ({ ...v, org_id: org.id })))
+    .execute();
+  await db.insertInto('schedules').values(company.schedules).execute();
+  const ids: number[] = [];
+  for (const bill of company.waybills) ids.push(await insertWaybill(db, company, bill, now));
+  return ids;
+}
+
+/**
+ * Fills a fresh database with the demo city: the first company (whose ids the tests know), the
+ * second under the same authority, and the authority's regulator. Every account gets the given
+ * password.
+ */
 export async function seedDemoData(store: Store, password: string): Promise<void> {
-  const hashes = await Promise.all(DEMO_ACCOUNTS.map(() => hashPassword(password)));
+  const hashesOf = (accounts: unknown[]) => Promise.all(accounts.map(() => hashPassword(password)));
+  const [first, second, regulator] = await Promise.all([
+    hashesOf(DEMO_COMPANY.accounts),
+    hashesOf(SECOND_COMPANY.accounts),
+    hashPassword(password),
+  ]);
   const now = Date.now();
   const createdAt = timeText(new Date(now));
   await store.db.transaction().execute(async (db) => {
-    await db.insertInto('enterprises').values(DEMO_ENTERPRISE).execute();
-    await db
-      .insertInto('organisations')
-      .values({ id: DEMO_ORG.id, enterprise_id: DEMO_ENTERPRISE.id, name: DEMO_ORG.name })
-      .execute();
-    await db
-      .insertInto('accounts')
-      .values(
-        DEMO_ACCOUNTS.map((a, i) => ({
-          id: a.id,
-          username: a.username,
-          password_hash: hashes[i] as string,
-          real_name: a.real_name,
-          role_names: a.role_names,
-          type: a.type,
-          org_id: DEMO_ORG.id,
-          nickname: a.real_name,
-          mobile: a.mobile ?? '',
-          created_at: createdAt,
-        })),
-      )
-      .execute();
-    const place = (p: DemoPlace) => ({
-      id: p.id,
-      org_id: DEMO_ORG.id,
-      address: p.address,
-      lng: p.lng,
-      lat: p.lat,
-    });
-    await db
-      .insertInto('sites')
-      .values(DEMO_SITES.map((s) => ({ ...place(s), project_name: s.name, set_checker: s.mode })))
-      .execute();
-    await db
-      .insertInto('disposal_fields')
-      .values(DEMO_FIELDS.map((f) => ({ ...place(f), field_name: f.name, set_disposaler: f.mode })))
-      .execute();
-    await db
-      .insertInto('vehicles')
-      .values(DEMO_VEHICLES.map((v) => ({ ...v, org_id: DEMO_ORG.id })))
-      .execute();
-    await db.insertInto('schedules').values(DEMO_SCHEDULES).execute();
+    const authorityId = await seedCity(db, regulator, createdAt);
+    await insertCompany(db, DEMO_COMPANY, first, authorityId, now);
     await seedPrices(db, createdAt);
-    for (const bill of DEMO_WAYBILLS) await insertWaybill(db, bill, now);
+    const loads = await insertCompany(db, SECOND_COMPANY, second, authorityId, now);
+    await seedShifts(db, SECOND_COMPANY, loads, now);
     if (store.engine === 'postgres') {
       for (const table of NUMBERED_TABLES) {
         await sql`SELECT setval(pg_get_serial_sequence(${table}, 'id'), (SELECT max(id) FROM ${sql.table(table)}))`.execute(

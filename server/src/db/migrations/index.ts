@@ -25,6 +25,8 @@ import { refusalReason } from './018_refusal_reason.js';
 import { orderedCounts } from './020_ordered_counts.js';
 import { receiptDays } from './020_receipt_days.js';
 import { standingOrder } from './020_standing_order.js';
+import { cityWindow } from './021_city_window.js';
+import { regulatorReads } from './022_regulator_reads.js';
 import { accountMobiles } from './023_account_mobiles.js';
 import { sessionDeviceKeys } from './024_session_device_keys.js';
 import { timeTypes } from './025_time_types.js';
@@ -62,6 +64,8 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '020_ordered_counts': orderedCounts(engine),
     '020_receipt_days': receiptDays,
     '020_standing_order': standingOrder,
+    '021_city_window': cityWindow(engine),
+    '022_regulator_reads': regulatorReads(engine),
     '023_account_mobiles': accountMobiles,
     '024_session_device_keys': sessionDeviceKeys,
     '025_time_types': timeTypes(engine),
