@@ -61,6 +61,8 @@ export const CONSOLE_API = {
   vehicles: '/console/api/vehicles/list',
   saveVehicle: '/console/api/vehicles/save',
   places: '/console/api/places/list',
+  permits: '/console/api/permits/list',
+  savePermit: '/console/api/permits/save',
   savePlace: '/console/api/places/save',
   schedules: '/console/api/schedules/list',
   saveSchedule: '/console/api/schedules/save',

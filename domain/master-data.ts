@@ -4,8 +4,13 @@
  */
 import { RoleName, type RoleNameText } from './roles';
 
-/** Roles the console may give an account, as `RoleNames` spells them. */
-export const ACCOUNT_ROLES: readonly RoleNameText[] = Object.values(RoleName);
+/**
+ * Roles the console may give an account of its company, as `RoleNames` spells them. A regulator
+ * belongs to the city's authority, not to a company: no company makes one.
+ */
+export const ACCOUNT_ROLES: readonly RoleNameText[] = Object.values(RoleName).filter(
+  (role) => role !== RoleName.regulator,
+);
 export type AccountRole = RoleNameText;
 
 export type {

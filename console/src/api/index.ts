@@ -52,6 +52,7 @@ import type {
   WebhookDelivery,
   WebhookEndpoint,
 } from '@domain/wire';
+import type { PermitBook, PermitInput } from '@domain/wire/permits';
 import { call, data, file } from './client';
 
 /** The console's API groups, one typed call per path. */
@@ -104,6 +105,8 @@ export const masterDataApi = {
   places: (kind: PlaceKind) => data<PlaceRecord[]>(P.places, { kind }),
   savePlace: (body: PlaceInput) => call<number>(P.savePlace, body),
   schedules: () => data<ScheduleEntry[]>(P.schedules),
+  permits: () => data<PermitBook>(P.permits),
+  savePermit: (body: Omit<PermitInput, 'id'> & { id: number }) => call<null>(P.savePermit, body),
   saveSchedule: (body: ScheduleInput) => call<number>(P.saveSchedule, body),
   removeSchedule: (id: number) => call<null>(P.removeSchedule, { id }),
 };

@@ -10,6 +10,7 @@ import { filesRepository } from './files.js';
 import { noticesRepository } from './notices.js';
 import { operationsRepository } from './operations.js';
 import { organisationsRepository } from './organisations.js';
+import { permitsRepository } from './permits.js';
 import { punchesRepository } from './punches.js';
 import { dashboardRepository } from './dashboard.js';
 import { reportCounts } from './report-counts.js';
@@ -36,6 +37,7 @@ function aggregates(db: Kysely<Schema>, engine: Engine) {
     smsCodes: smsCodesRepository(db),
     organisations: organisationsRepository(db),
     sites: sitesRepository(db, engine),
+    permits: permitsRepository(db),
     schedules: schedulesRepository(db),
     punches: punchesRepository(db, engine, notices),
     routes: routesRepository(db),

@@ -11,6 +11,7 @@ import { recordWaybillEvents } from './webhook-events.js';
 import { actTime } from '../http/event-time.js';
 import type { ActRequest } from '../http/act-input.js';
 import { sealOf } from './act-seal.js';
+import { checkPermits } from './permits.js';
 
 export interface NewWaybillInput extends WaybillEdits {
   driverId?: number;
@@ -70,6 +71,7 @@ export async function createWaybill(
     vehicleId: punch.vehicle_id,
     fieldId,
   });
+  await checkPermits(repos, account.orgId, changes.project_sys_id as number, changes.disposal_field_sys_id as number);
   const seal = await sealOf(repos, { kind: 'app', account }, input.act);
   return repos.transaction(async (tx) => {
     // Checked inside the write, the driver and the truck held, so that a double tap (even on two

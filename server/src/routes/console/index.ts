@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { consoleGate } from './gate.js';
 import { consoleAccountSessionRoutes } from './account-sessions.js';
 import { consoleMasterDataRoutes } from './master-data.js';
+import { consolePermitRoutes } from './permits.js';
 import { consoleRoadRoutes } from './road.js';
 import { consoleSessionRoutes, consoleSignOutRoutes } from './session.js';
 import { consoleSettlementRoutes } from './settlement.js';
@@ -23,6 +24,7 @@ export const consoleRoutes: FastifyPluginAsync = async (app) => {
     await office.register(consoleDisputeRoutes);
     await office.register(consoleStatementRoutes);
     await office.register(consoleMasterDataRoutes);
+    await office.register(consolePermitRoutes);
     await office.register(consoleAccountSessionRoutes);
     await office.register(consoleRoadRoutes);
     await office.register(consoleDeviceKeyRoutes);
