@@ -63,6 +63,7 @@ export const CONSOLE_API = {
   places: '/console/api/places/list',
   permits: '/console/api/permits/list',
   savePermit: '/console/api/permits/save',
+  regulatorReads: '/console/api/regulator-reads/list',
   savePlace: '/console/api/places/save',
   schedules: '/console/api/schedules/list',
   saveSchedule: '/console/api/schedules/save',

@@ -21,7 +21,10 @@ export const ConsoleAccount = Type.Object({
   username: Type.String(),
   realName: Type.String(),
   orgId: Type.Integer(),
-  orgName: Type.String(),
+  orgName: Type.String({ description: "The company's name, or a regulator's authority." }),
+  regulator: Type.Optional(
+    Type.Boolean({ description: "true: the city authority's regulator, who reads every company under it." }),
+  ),
 });
 export type ConsoleAccount = Static<typeof ConsoleAccount>;
 

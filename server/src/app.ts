@@ -33,6 +33,7 @@ import { accountRoutes, signInRoutes } from './routes/account.js';
 import { catalogueRoutes } from './routes/catalogue.js';
 import { clientSettingsRoutes } from './routes/client-settings.js';
 import { consoleRoutes } from './routes/console/index.js';
+import { cityRoutes } from './routes/city/index.js';
 import { storedFileRoutes, uploadRoutes } from './routes/files.js';
 import { geocoderRoutes } from './routes/geocoder.js';
 import { locateRoutes } from './routes/locates.js';
@@ -161,6 +162,7 @@ export async function buildApp(config: Config, hooks: AppHooks = {}): Promise<Fa
   await app.register(chainRoutes);
   await app.register(businessApi);
   await app.register(consoleRoutes);
+  await app.register(cityRoutes);
   await app.register(staticConsole);
   await app.register(staticClient);
   return app;

@@ -5,7 +5,7 @@ import { DEMO_PASSWORD, runSql, startApp, type TestApp } from './support.js';
 import { addForeignChecker, placeWaybill } from './waybill-fixture.js';
 import { ACCESS, type Access } from './route-access.js';
 
-/** The people who knock: nobody, each role of the demo company, and another company's people. */
+/** The people who knock: nobody, each role of the demo company, another company's people, the city's regulator. */
 const CALLERS = [
   'nobody',
   'driver',
@@ -16,6 +16,7 @@ const CALLERS = [
   'supervisor',
   'checker_b',
   'admin_b',
+  'regulator',
 ] as const;
 type Caller = (typeof CALLERS)[number];
 
@@ -38,10 +39,20 @@ beforeAll(async () => {
       created_at: '2026-01-01 00:00:00',
     })
     .execute();
-  for (const caller of CALLERS) tokens[caller] = caller === 'nobody' ? '' : await t.signIn(caller);
+  for (const caller of CALLERS) tokens[caller] = caller === 'nobody' ? '' : await signIn(caller);
   waybill = await placeWaybill(t, { status: 10 });
 });
 afterAll(() => t.close());
+
+/** The regulator has no phone: he signs in where he reads, at the console. */
+async function signIn(caller: Caller): Promise<string> {
+  if (caller !== 'regulator') return t.signIn(caller);
+  const reply = await t.post<{ token: string }>(CONSOLE_API.signIn, {
+    username: caller,
+    password: DEMO_PASSWORD,
+  });
+  return reply.Data!.token;
+}
 
 const concrete = (url: string) =>
   url.replace(':mpId', 'mp').replace(':id', '1').replace(':name', 'x.png').replace('*', 'index.html');
@@ -68,10 +79,13 @@ async function knock(method: string, url: string, caller: Caller, body: object =
 const turnedAway = (reply: { StatusCode?: number; info?: string }) =>
   reply.StatusCode === 401 || reply.StatusCode === 403 || reply.info === 'INVALID_USER_KEY';
 
+const administrator = (caller: Caller) => caller === 'admin' || caller === 'admin_b';
 const expected = (access: Access, caller: Caller) =>
   access === 'anyone' ||
-  (access === 'signed-in' && caller !== 'nobody') ||
-  (access === 'administrator' && (caller === 'admin' || caller === 'admin_b'));
+  (access === 'signed-in' && caller !== 'nobody' && caller !== 'regulator') ||
+  (access === 'administrator' && administrator(caller)) ||
+  (access === 'console' && (administrator(caller) || caller === 'regulator')) ||
+  (access === 'regulator' && caller === 'regulator');
 
 describe('the authorisation table', () => {
   it('lists every route the app registers, and nothing it does not', () => {
@@ -91,7 +105,7 @@ describe('the authorisation table', () => {
         if (turnedAway(reply) === expected(access, caller))
           wrong.push(`${caller} ${method} ${url}: ${reply.Message ?? reply.info ?? 'let in'}`);
         // Signing out is what that door does: the caller comes back with a new session.
-        if (url.endsWith('sign-out') && caller !== 'nobody') tokens[caller] = await t.signIn(caller);
+        if (url.endsWith('sign-out') && caller !== 'nobody') tokens[caller] = await signIn(caller);
       }
     }
     expect(wrong).toEqual([]);

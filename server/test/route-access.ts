@@ -1,4 +1,5 @@
 import { CONSOLE_API } from '@domain/console';
+import { CITY_API } from '@domain/city';
 
 /**
  * Who may reach each route. Every route the app registers must be listed here: a new one
@@ -7,7 +8,9 @@ import { CONSOLE_API } from '@domain/console';
 export type Access =
   | 'anyone' // sign-in, public pages and files by their unguessable names, health
   | 'signed-in' // any account with a live session, of any role
-  | 'administrator'; // the console: an organisation's 公司管理员 only
+  | 'administrator' // the console: an organisation's 公司管理员 only
+  | 'console' // signing out of the console: an administrator or a regulator
+  | 'regulator'; // the city's window: a 城市监管 account of an authority only
 
 export const ACCESS: Record<string, Access> = {
   'GET /metrics': 'anyone',
@@ -74,6 +77,7 @@ export const ACCESS: Record<string, Access> = {
   ...Object.fromEntries(
     Object.entries(CONSOLE_API)
       .filter(([name]) => name !== 'signIn')
-      .map(([, path]) => [`POST ${path}`, 'administrator' as Access]),
+      .map(([name, path]) => [`POST ${path}`, (name === 'signOut' ? 'console' : 'administrator') as Access]),
   ),
+  ...Object.fromEntries(Object.values(CITY_API).map((path) => [`POST ${path}`, 'regulator' as Access])),
 };

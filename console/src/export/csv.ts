@@ -1,19 +1,12 @@
 import type { Ebill } from '@domain/wire';
-import type { Cell, Column } from './columns';
+import { CSV_START, csvLine } from '@domain/csv';
+import type { Column } from './columns';
 
-/**
- * RFC 4180 text with a byte-order mark, so that a spreadsheet opens the Chinese as UTF-8. A
- * cell that a spreadsheet would run as a formula is quoted as text.
- */
+/** The board's rows as a CSV file, one line per waybill under the columns' headers. */
 export function toCsv(columns: Column[], rows: Ebill[]): string {
-  const cell = (value: Cell) => {
-    let text = String(value ?? '');
-    if (typeof value === 'string' && /^[=+\-@\t\r]/.test(text)) text = `'${text}`;
-    return /[",\r\n]/.test(text) ? `"${text.replaceAll('"', '""')}"` : text;
-  };
-  const lines = [
-    columns.map((column) => cell(column.header)),
-    ...rows.map((bill) => columns.map((c) => cell(c.value(bill)))),
-  ];
-  return '\uFEFF' + lines.map((line) => line.join(',')).join('\r\n') + '\r\n';
+  return (
+    CSV_START +
+    csvLine(columns.map((column) => column.header)) +
+    rows.map((bill) => csvLine(columns.map((c) => c.value(bill)))).join('')
+  );
 }

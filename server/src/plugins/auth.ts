@@ -1,6 +1,8 @@
 import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { NOT_SIGNED_IN, refused } from '../http/envelope.js';
-import type { Account } from '../domain/account.js';
+import { isRegulator, READ_ONLY, type Account } from '../domain/account.js';
+import { CITY_PREFIX } from '@domain/city';
+import { CONSOLE_API } from '@domain/console';
 import { shared } from './shared.js';
 
 const MAX_TOKEN = 256;
@@ -29,11 +31,19 @@ export async function sessionAccount(
   return app.repos.sessions.accountOf(token, app.config.sessionIdleHours * 3600_000);
 }
 
-/** The gate in front of every business path: an unknown or expired token goes no further. */
+/** Where a regulator's token leads: his own window of the city, and signing out of the console. */
+const regulatorMayReach = (url: string) => url.startsWith(CITY_PREFIX) || url === CONSOLE_API.signOut;
+
+/**
+ * The gate in front of every business path: an unknown or expired token goes no further, and
+ * the authority's regulator, who writes nothing, no further than the paths that only read.
+ */
 export const authGate: FastifyPluginAsync = shared(async (app) => {
   app.addHook('preValidation', async (request, reply) => {
     const account = await sessionAccount(app, tokenOf(request));
     if (!account) return reply.code(200).send(refused(NOT_SIGNED_IN, 401));
+    if (isRegulator(account) && !regulatorMayReach(request.routeOptions.url ?? ''))
+      return reply.code(200).send(refused(READ_ONLY, 403));
     request.account = account;
   });
 });

@@ -17,6 +17,7 @@ interface AccountRow {
   password_hash: string;
   disabled: number;
   mobile: string;
+  authority_id: number | null;
 }
 
 /** An account with its organisation's enterprise, as signing in and the token gate read it. */
@@ -37,6 +38,7 @@ export const accountsWithEnterprise = (db: Kysely<Schema>) =>
       'a.password_hash',
       'a.disabled',
       'a.mobile',
+      'a.authority_id',
     ]);
 
 export function toAccount(row: AccountRow): Account {
@@ -50,6 +52,7 @@ export function toAccount(row: AccountRow): Account {
     enterpriseId: row.enterprise_id,
     nickname: row.nickname,
     avatar: row.avatar,
+    authorityId: row.authority_id,
   };
 }
 

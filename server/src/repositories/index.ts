@@ -3,6 +3,7 @@ import type { Engine } from '../db/engine.js';
 import type { Schema } from '../db/schema.js';
 import { accountsRepository } from './accounts.js';
 import { alarmsRepository } from './alarms.js';
+import { cityRepository } from './city.js';
 import { fencesRepository } from './fences.js';
 import { deviceKeysRepository } from './device-keys.js';
 import { actsRepository } from './acts.js';
@@ -14,6 +15,8 @@ import { permitsRepository } from './permits.js';
 import { punchesRepository } from './punches.js';
 import { dashboardRepository } from './dashboard.js';
 import { reportCounts } from './report-counts.js';
+import { registerRepository } from './register.js';
+import { regulatorReadsRepository } from './regulator-reads.js';
 import { reportsRepository } from './reports.js';
 import { routesRepository } from './routes.js';
 import { schedulesRepository } from './schedules.js';
@@ -38,6 +41,9 @@ function aggregates(db: Kysely<Schema>, engine: Engine) {
     organisations: organisationsRepository(db),
     sites: sitesRepository(db, engine),
     permits: permitsRepository(db),
+    city: cityRepository(db),
+    register: registerRepository(db),
+    regulatorReads: regulatorReadsRepository(db),
     schedules: schedulesRepository(db),
     punches: punchesRepository(db, engine, notices),
     routes: routesRepository(db),

@@ -14,87 +14,79 @@ export interface PermitChange extends Permit {
   capacityM3: number;
 }
 
-/** The 核准 numbers of an organisation's company, sites and fields. */
-export function permitsRepository(db: Kysely<Schema>) {
-  const company = (orgId: number) =>
+const PERMIT = ['permit_no as permitNo', 'permit_expires as permitExpires'] as const;
+const blank = { holder: '', method: '', capacityM3: 0 };
+
+const companyOf = (db: Kysely<Schema>, orgId: number) =>
+  db
+    .selectFrom('organisations as o')
+    .innerJoin('enterprises as e', 'e.id', 'o.enterprise_id')
+    .where('o.id', '=', orgId);
+
+/** The company's, the sites' and the fields' 核准, as the console's 核准 tab lists them. */
+async function bookOf(db: Kysely<Schema>, orgId: number) {
+  const [own, sites, fields] = await Promise.all([
+    companyOf(db, orgId)
+      .select(['o.id', 'e.full_name as name', 'e.permit_no as permitNo', 'e.permit_expires as permitExpires'])
+      .executeTakeFirst(),
     db
-      .selectFrom('organisations as o')
-      .innerJoin('enterprises as e', 'e.id', 'o.enterprise_id')
-      .where('o.id', '=', orgId);
+      .selectFrom('sites')
+      .select(['id', 'project_name as name', ...PERMIT, 'discharger as holder'])
+      .where('org_id', '=', orgId)
+      .orderBy('id')
+      .execute(),
+    db
+      .selectFrom('disposal_fields')
+      .select([
+        'id',
+        'field_name as name',
+        ...PERMIT,
+        'operator as holder',
+        'disposal_method as method',
+        'capacity_m3 as capacityM3',
+      ])
+      .where('org_id', '=', orgId)
+      .orderBy('id')
+      .execute(),
+  ]);
   return {
-    async bookOf(orgId: number) {
-      const [own, sites, fields] = await Promise.all([
-        company(orgId)
-          .select([
-            'o.id',
-            'e.full_name as name',
-            'e.permit_no as permitNo',
-            'e.permit_expires as permitExpires',
-          ])
-          .executeTakeFirst(),
-        db
-          .selectFrom('sites')
-          .select([
-            'id',
-            'project_name as name',
-            'permit_no as permitNo',
-            'permit_expires as permitExpires',
-            'discharger as holder',
-          ])
-          .where('org_id', '=', orgId)
-          .orderBy('id')
-          .execute(),
-        db
-          .selectFrom('disposal_fields')
-          .select([
-            'id',
-            'field_name as name',
-            'permit_no as permitNo',
-            'permit_expires as permitExpires',
-            'operator as holder',
-            'disposal_method as method',
-            'capacity_m3 as capacityM3',
-          ])
-          .where('org_id', '=', orgId)
-          .orderBy('id')
-          .execute(),
-      ]);
-      const blank = { holder: '', method: '', capacityM3: 0 };
-      return {
-        company: own && ({ ...blank, ...own, kind: 'company' } satisfies PermitRecord),
-        sites: sites.map((site) => ({ ...blank, ...site, kind: 'site' }) satisfies PermitRecord),
-        fields: fields.map(
-          (field) =>
-            ({
-              ...blank,
-              ...field,
-              capacityM3: Number(field.capacityM3),
-              kind: 'field',
-            }) satisfies PermitRecord,
-        ),
-      };
-    },
+    company: own && ({ ...blank, ...own, kind: 'company' } satisfies PermitRecord),
+    sites: sites.map((site) => ({ ...blank, ...site, kind: 'site' }) satisfies PermitRecord),
+    fields: fields.map(
+      (field) => ({ ...field, capacityM3: Number(field.capacityM3), kind: 'field' }) satisfies PermitRecord,
+    ),
+  };
+}
+
+function permitReads(db: Kysely<Schema>) {
+  return {
+    bookOf: (orgId: number) => bookOf(db, orgId),
     /** The three 核准 a new load at this site and field stands on. */
     async ofLoad(orgId: number, siteId: number, fieldId: number) {
       const [own, site, field] = await Promise.all([
-        company(orgId)
+        companyOf(db, orgId)
           .select(['e.permit_no as permitNo', 'e.permit_expires as permitExpires'])
           .executeTakeFirst(),
         db
           .selectFrom('sites')
-          .select(['permit_no as permitNo', 'permit_expires as permitExpires'])
+          .select(PERMIT)
           .where('org_id', '=', orgId)
           .where('id', '=', siteId)
           .executeTakeFirst(),
         db
           .selectFrom('disposal_fields')
-          .select(['permit_no as permitNo', 'permit_expires as permitExpires'])
+          .select(PERMIT)
           .where('org_id', '=', orgId)
           .where('id', '=', fieldId)
           .executeTakeFirst(),
       ]);
       return { company: own, site, field };
     },
+  };
+}
+
+function permitWrites(db: Kysely<Schema>) {
+  return {
     async saveCompany(orgId: number, permit: Permit): Promise<void> {
       const org = await db
         .selectFrom('organisations')
@@ -133,4 +125,9 @@ export function permitsRepository(db: Kysely<Schema>) {
       return result.numUpdatedRows === 1n;
     },
   };
+}
+
+/** The 核准 numbers of an organisation's company, sites and fields. */
+export function permitsRepository(db: Kysely<Schema>) {
+  return { ...permitReads(db), ...permitWrites(db) };
 }

@@ -4,6 +4,7 @@ import { GEOCODER_REFUSALS, geocode, reverseGeocode } from '../domain/geocoding.
 import { GeocodeQuery, GeocoderReply, RegeoQuery } from '@domain/wire';
 import { wire } from '../http/validation.js';
 import { sessionAccount, tokenOf } from '../plugins/auth.js';
+import { isRegulator } from '../domain/account.js';
 
 const LOCATION = /^\s*(-?\d{1,3}(?:\.\d{1,10})?)\s*,\s*(-?\d{1,2}(?:\.\d{1,10})?)\s*$/;
 
@@ -23,7 +24,8 @@ export const geocoderRoutes: FastifyPluginAsync = async (root) => {
   const placesFor = async (request: FastifyRequest, key: string | undefined) => {
     if (!keyMatches(key, app.config.geocoderKey)) return undefined;
     const account = await sessionAccount(app, tokenOf(request));
-    return account && app.repos.sites.placesOf(account.orgId);
+    // The regulator has no phone, and so no places to be told of.
+    return account && !isRegulator(account) ? app.repos.sites.placesOf(account.orgId) : undefined;
   };
 
   const geo = {

@@ -2,7 +2,7 @@ import { isMainlandMobile } from '@domain/mobile';
 import { typedText } from '@domain/typed-text';
 import type { UserInfo } from '@domain/wire';
 import type { FastifyBaseLogger } from 'fastify';
-import type { Account } from '../domain/account.js';
+import { isRegulator, READ_ONLY, type Account } from '../domain/account.js';
 import { hashPassword, UNKNOWN_USER_HASH, verifyPassword } from '../domain/passwords.js';
 import { Refusal } from '../http/envelope.js';
 import type { Repositories } from '../repositories/index.js';
@@ -98,7 +98,10 @@ export async function openSession(
 }
 
 export async function signIn(deps: AccountsDeps, attempt: Attempt, password: string): Promise<UserInfo> {
-  const { account, token } = await openSession(deps, attempt, password);
+  // The authority's regulator has no role on the phone: he reads in the console.
+  const { account, token } = await openSession(deps, attempt, password, (candidate) =>
+    isRegulator(candidate) ? READ_ONLY : undefined,
+  );
   return userInfo(account, token);
 }
 

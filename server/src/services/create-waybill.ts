@@ -71,7 +71,12 @@ export async function createWaybill(
     vehicleId: punch.vehicle_id,
     fieldId,
   });
-  await checkPermits(repos, account.orgId, changes.project_sys_id as number, changes.disposal_field_sys_id as number);
+  await checkPermits(
+    repos,
+    account.orgId,
+    changes.project_sys_id as number,
+    changes.disposal_field_sys_id as number,
+  );
   const seal = await sealOf(repos, { kind: 'app', account }, input.act);
   return repos.transaction(async (tx) => {
     // Checked inside the write, the driver and the truck held, so that a double tap (even on two

@@ -30,11 +30,16 @@ export async function trucksInTransit(
   now = new Date(),
 ): Promise<TruckInTransit[]> {
   checkReader(reader);
-  const rows = await repos.dashboard.inTransit(reader.orgId);
+  return trucksOnTheRoad(repos, reader.orgId, now);
+}
+
+/** An organisation's trucks in transit, each where it was last seen, with its open alarms. */
+export async function trucksOnTheRoad(repos: Repositories, orgId: number, now = new Date()) {
+  const rows = await repos.dashboard.inTransit(orgId);
   const [trucks, open] = await Promise.all([
-    repos.track.trucksOf(reader.orgId),
+    repos.track.trucksOf(orgId),
     repos.alarms.openOf(
-      reader.orgId,
+      orgId,
       rows.map((row) => row.id),
     ),
   ]);

@@ -1,4 +1,5 @@
 import type { RoutePoint, WaybillDossier, WaybillMove } from '@domain/console';
+import type { Ebill } from '@domain/wire';
 import type { Account } from '../domain/account.js';
 import type { Repositories } from '../repositories/index.js';
 import { readWaybill } from './waybill-access.js';
@@ -36,7 +37,15 @@ function photosOf(images: string | undefined): string[] {
 
 /** Everything the office knows of one waybill of its organisation. */
 export async function dossierOf(repos: Repositories, admin: Account, id: number): Promise<WaybillDossier> {
-  const ebill = await readWaybill(repos, admin, id);
+  return dossierOfWaybill(repos, id, await readWaybill(repos, admin, id));
+}
+
+/** The dossier of a waybill its reader may see. */
+export async function dossierOfWaybill(
+  repos: Repositories,
+  id: number,
+  ebill: Ebill,
+): Promise<WaybillDossier> {
   const moves: WaybillMove[] = (await repos.waybills.movesOf(id)).map((move) => ({
     at: move.at,
     receivedAt: move.receivedAt,

@@ -26,7 +26,11 @@ export function cityWindow(engine: Engine) {
           .addColumn('authority_id', 'integer', (c) => c.references('authorities.id'))
           .execute();
       }
-      await db.schema.createIndex('organisations_by_authority').on('organisations').column('authority_id').execute();
+      await db.schema
+        .createIndex('organisations_by_authority')
+        .on('organisations')
+        .column('authority_id')
+        .execute();
       const columns: [string, string][] = [
         ['enterprises', 'permit_no'],
         ['enterprises', 'permit_expires'],

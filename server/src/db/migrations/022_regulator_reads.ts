@@ -3,7 +3,8 @@ import type { Engine } from '../engine.js';
 
 /**
  * What the authority's people read of each company: one row per company a read touched, so
- * each company's administrator reads his own log by its index.
+ * each company's administrator reads his own log by its index. The closure rate counts
+ * waybills by the day they left their site, which no index served.
  */
 export function regulatorReads(engine: Engine) {
   const id = (column: ColumnDefinitionBuilder) =>
@@ -20,7 +21,16 @@ export function regulatorReads(engine: Engine) {
         .addColumn('address', 'text', (c) => c.notNull().defaultTo(''))
         .addColumn('at', 'text', (c) => c.notNull())
         .execute();
-      await db.schema.createIndex('regulator_reads_by_org').on('regulator_reads').columns(['org_id', 'id']).execute();
+      await db.schema
+        .createIndex('ebills_by_org_left')
+        .on('ebills')
+        .columns(['org_id', 'out_project_time'])
+        .execute();
+      await db.schema
+        .createIndex('regulator_reads_by_org')
+        .on('regulator_reads')
+        .columns(['org_id', 'id'])
+        .execute();
     },
   };
 }

@@ -1,8 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { consoleGate } from './gate.js';
+import { consoleGate, consoleUserGate } from './gate.js';
 import { consoleAccountSessionRoutes } from './account-sessions.js';
 import { consoleMasterDataRoutes } from './master-data.js';
 import { consolePermitRoutes } from './permits.js';
+import { consoleRegulatorReadRoutes } from './regulator-reads.js';
 import { consoleRoadRoutes } from './road.js';
 import { consoleSessionRoutes, consoleSignOutRoutes } from './session.js';
 import { consoleSettlementRoutes } from './settlement.js';
@@ -15,9 +16,13 @@ import { consoleDeviceKeyRoutes } from '../device-keys.js';
 /** The office console's API under `/console/api/`: its sign-in, then everything behind its gate. */
 export const consoleRoutes: FastifyPluginAsync = async (app) => {
   await app.register(consoleSessionRoutes);
+  await app.register(async (signedIn) => {
+    await signedIn.register(consoleUserGate);
+    await signedIn.register(consoleSignOutRoutes);
+  });
   await app.register(async (office) => {
     await office.register(consoleGate);
-    await office.register(consoleSignOutRoutes);
+    await office.register(consoleRegulatorReadRoutes);
     await office.register(consoleWaybillRoutes);
     await office.register(consoleSettlementRoutes);
     await office.register(consoleRateRoutes);

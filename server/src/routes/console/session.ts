@@ -9,6 +9,7 @@ import { wire } from '../../http/validation.js';
 import { openSession } from '../../services/accounts.js';
 import { accountsDeps } from '../account.js';
 import { CONSOLE_ONLY } from './gate.js';
+import { isRegulator } from '../../services/city.js';
 
 const TAG = '后台：登录';
 
@@ -22,9 +23,13 @@ export const consoleSessionRoutes: FastifyPluginAsync = async (root) => {
       accountsDeps(app),
       { username: username.trim(), address: request.ip, agent: request.headers['user-agent'] },
       password,
-      (candidate) => (candidate.roleNames === CONSOLE_ROLE ? undefined : CONSOLE_ONLY),
+      (candidate) =>
+        candidate.roleNames === CONSOLE_ROLE || isRegulator(candidate) ? undefined : CONSOLE_ONLY,
     );
-    const enterprise = await app.repos.organisations.enterpriseOf(account.orgId);
+    const regulator = isRegulator(account);
+    const orgName = regulator
+      ? await app.repos.city.authorityName(account.authorityId as number)
+      : (await app.repos.organisations.enterpriseOf(account.orgId))?.fullName;
     const session = {
       token,
       account: {
@@ -32,7 +37,8 @@ export const consoleSessionRoutes: FastifyPluginAsync = async (root) => {
         username: account.username,
         realName: account.realName,
         orgId: account.orgId,
-        orgName: enterprise?.fullName ?? '',
+        orgName: orgName ?? '',
+        ...(regulator ? { regulator } : {}),
       },
     };
     return ok(session, '登录成功');

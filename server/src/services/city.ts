@@ -1,0 +1,81 @@
+import { REGULATOR_DATASETS, type RegulatorDataset } from '@domain/city';
+import type { CityCompany } from '@domain/wire/city';
+import { isRegulator, type Account } from '../domain/account.js';
+
+export { isRegulator };
+import { Refusal } from '../http/envelope.js';
+import type { Repositories } from '../repositories/index.js';
+import { timeText } from '../util/time.js';
+
+export const REGULATORS_ONLY = '仅城市监管账号可以查看';
+export const NOT_UNDER = '该单位不在本监管部门辖区';
+
+/** The authority of a regulator; anyone else is turned away at the door. */
+export function authorityOf(account: Account): number {
+  if (!isRegulator(account)) throw new Refusal(REGULATORS_ONLY, 403);
+  return account.authorityId as number;
+}
+
+/** A regulator and the companies of his authority he reads: all of them, or the one he names. */
+export interface CityScope {
+  reader: Account;
+  address: string;
+  companies: CityCompany[];
+  /** The named company must be under the authority: one outside it is refused. */
+  only?: number;
+}
+
+export async function cityScope(
+  repos: Repositories,
+  reader: Account,
+  address: string,
+  only?: number,
+): Promise<CityScope> {
+  const all = await repos.city.companiesUnder(authorityOf(reader));
+  const companies = only === undefined ? all : all.filter((company) => company.orgId === only);
+  if (only !== undefined && !companies.length) throw new Refusal(NOT_UNDER);
+  return { reader, address, companies, only };
+}
+
+export const orgIdsOf = (scope: CityScope) => scope.companies.map((company) => company.orgId);
+
+export const companyNames = (scope: CityScope) =>
+  new Map(scope.companies.map((company) => [company.orgId, company.company]));
+
+/**
+ * Writes down, before the answer leaves, what the regulator read and of which companies: a read
+ * that cannot be logged is not answered.
+ */
+export async function logRead(
+  repos: Repositories,
+  scope: CityScope,
+  dataset: RegulatorDataset,
+  subject = '',
+  orgIds = orgIdsOf(scope),
+): Promise<void> {
+  await repos.regulatorReads.logReads({
+    accountId: scope.reader.id,
+    orgIds,
+    dataset,
+    subject: subject.slice(0, 200),
+    address: scope.address,
+    at: timeText(),
+  });
+}
+
+/** What the authority's people read of one company, for its administrator. */
+export async function readsOfCompany(
+  repos: Repositories,
+  orgId: number,
+  pageIndex: number,
+  pageSize: number,
+) {
+  const page = await repos.regulatorReads.readsOf(orgId, (pageIndex - 1) * pageSize, pageSize);
+  return {
+    total: page.total,
+    rows: page.rows.map((row) => ({
+      ...row,
+      dataset: REGULATOR_DATASETS[row.dataset as RegulatorDataset] ?? row.dataset,
+    })),
+  };
+}

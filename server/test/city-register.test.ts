@@ -1,0 +1,59 @@
+import ExcelJS from 'exceljs';
+import { describe, expect, it } from 'vitest';
+import { CITY_API, REGISTER_COLUMNS } from '@domain/city';
+import { regulator, useCity } from './city-fixture.js';
+import { t } from './console-support.js';
+import { runSql } from './support.js';
+
+useCity();
+
+async function registerOf(body: object) {
+  return t.app.inject({
+    method: 'POST',
+    url: CITY_API.register,
+    headers: { authorization: regulator(), 'content-type': 'application/json' },
+    payload: body,
+  });
+}
+
+describe('the 联单登记表', () => {
+  it('streams a month as CSV: the register’s fields in order, one row per waybill of the companies under it', async () => {
+    const response = await registerOf({ month: '2026-11', format: 'csv' });
+    expect(response.headers['content-type']).toContain('text/csv');
+    const lines = response.body
+      .replace(/^\uFEFF/, '')
+      .trimEnd()
+      .split('\r\n');
+    expect(lines[0]).toBe(REGISTER_COLUMNS.join(','));
+    const [{ n }] = (await runSql<{ n: number }>(
+      t,
+      "SELECT count(*) AS n FROM ebills WHERE org_id IN (101, 102) AND created_at >= '2026-11-01' AND created_at < '2026-12-01'",
+    )) as [{ n: number }];
+    expect(lines.length - 1).toBe(Number(n));
+    expect(lines[1]).toMatch(/\/console\/#waybill\/\d+/);
+    expect(response.body).not.toContain('他山');
+  });
+
+  it('streams the same month of one field as Excel with the same header row', async () => {
+    const response = await registerOf({ month: '2026-11', format: 'xlsx', fieldId: 4 });
+    const book = new ExcelJS.Workbook();
+    await book.xlsx.load(response.rawPayload as unknown as ArrayBuffer);
+    const sheet = book.worksheets[0]!;
+    expect((sheet.getRow(1).values as unknown[]).slice(1)).toEqual([...REGISTER_COLUMNS]);
+    const [{ n }] = (await runSql<{ n: number }>(
+      t,
+      "SELECT count(*) AS n FROM ebills WHERE disposal_field_sys_id = 4 AND created_at >= '2026-11-01' AND created_at < '2026-12-01'",
+    )) as [{ n: number }];
+    expect(sheet.actualRowCount - 1).toBe(Number(n));
+    expect(sheet.getRow(2).getCell(4).value).toBe('郴州通达渣土运输有限公司');
+  });
+
+  it.each([
+    [{ month: '2026-13' }, '参数错误'],
+    [{ month: '2026-11', fieldId: 90 }, '工地或消纳场不存在'],
+  ])('refuses %j', async (body, message) => {
+    const reply = (await registerOf(body)).json() as { Tag: number; Message: string };
+    expect(reply.Tag).toBe(0);
+    expect(reply.Message).toContain(message);
+  });
+});
