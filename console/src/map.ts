@@ -10,7 +10,7 @@ import { corridorLayers, fenceLayer, reachOf } from './road-rules-map';
 export type ConsoleMap = L.Map;
 
 /** Where a map with nothing on it yet opens. */
-const FALLBACK_CENTRE: RoutePoint = { lng: 113.0149, lat: 25.7962 };
+export const FALLBACK_CENTRE: RoutePoint = { lng: 113.0149, lat: 25.7962 };
 
 export function baseMap(container: HTMLElement, center: RoutePoint, zoom: number): L.Map {
   const map = L.map(container, { attributionControl: false }).setView([center.lat, center.lng], zoom);

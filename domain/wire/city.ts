@@ -13,6 +13,8 @@ export const CityCompany = Type.Object({
   company: Type.String({ description: "The company's registered name." }),
   permitNo: Type.String({ description: 'Its 运输核准; empty while not recorded.' }),
   permitExpires: Type.String(),
+  sites: Type.Array(Type.Object({ id: Type.Integer(), name: Type.String() })),
+  fields: Type.Array(Type.Object({ id: Type.Integer(), name: Type.String() })),
 });
 export type CityCompany = Static<typeof CityCompany>;
 

@@ -53,6 +53,17 @@ import type {
   WebhookEndpoint,
 } from '@domain/wire';
 import type { PermitBook, PermitInput } from '@domain/wire/permits';
+import { CITY_API as C } from '@domain/city';
+import type {
+  CityCompany,
+  CityMap,
+  CityQuery,
+  CityRates,
+  CityVolumes,
+  CityWaybill,
+  RegisterQuery,
+  RegulatorReadPage,
+} from '@domain/wire/city';
 import { call, data, file } from './client';
 
 /** The console's API groups, one typed call per path. */
@@ -131,4 +142,19 @@ export const webhookApi = {
   deliveries: (endpointId: number) =>
     data<WebhookDelivery[]>(P.webhookDeliveries, { endpoint_id: endpointId }),
   resend: (id: number) => call<null>(P.resendDelivery, { id }),
+};
+
+/** The regulator's reads of the companies under his authority. */
+export const cityApi = {
+  companies: () => data<CityCompany[]>(C.companies),
+  map: () => data<CityMap>(C.map),
+  rates: (query: CityQuery) => data<CityRates>(C.rates, query),
+  volumes: (query: CityQuery) => data<CityVolumes>(C.volumes, query),
+  waybill: (id: number) => data<CityWaybill>(C.waybill, { id }),
+  register: (query: RegisterQuery) => file(C.register, query),
+};
+
+export const regulatorReadApi = {
+  list: (pageIndex: number, pageSize: number) =>
+    data<RegulatorReadPage>(P.regulatorReads, { pageIndex, pageSize }),
 };

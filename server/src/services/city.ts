@@ -4,6 +4,7 @@ import { isRegulator, type Account } from '../domain/account.js';
 
 export { isRegulator };
 import { Refusal } from '../http/envelope.js';
+import type { CityCompanyRow } from '../repositories/city.js';
 import type { Repositories } from '../repositories/index.js';
 import { timeText } from '../util/time.js';
 
@@ -20,7 +21,7 @@ export function authorityOf(account: Account): number {
 export interface CityScope {
   reader: Account;
   address: string;
-  companies: CityCompany[];
+  companies: CityCompanyRow[];
   /** The named company must be under the authority: one outside it is refused. */
   only?: number;
 }
@@ -78,4 +79,16 @@ export async function readsOfCompany(
       dataset: REGULATOR_DATASETS[row.dataset as RegulatorDataset] ?? row.dataset,
     })),
   };
+}
+
+/** The companies of the scope with their sites and fields, for the regulator's filters. */
+export async function companiesWithPlaces(repos: Repositories, scope: CityScope): Promise<CityCompany[]> {
+  const [sites, fields] = await Promise.all([repos.sites.all('site'), repos.sites.all('field')]);
+  const of = (places: { id: number; orgId: number; name: string }[], orgId: number) =>
+    places.filter((place) => place.orgId === orgId).map(({ id, name }) => ({ id, name }));
+  return scope.companies.map((company) => ({
+    ...company,
+    sites: of(sites, company.orgId),
+    fields: of(fields, company.orgId),
+  }));
 }

@@ -18,7 +18,7 @@ import { ok, Refusal } from '../../http/envelope.js';
 import { present } from '../../http/present.js';
 import { wire, type WireApp } from '../../http/validation.js';
 import { signedIn } from '../../plugins/auth.js';
-import { cityScope, logRead, orgIdsOf } from '../../services/city.js';
+import { cityScope, companiesWithPlaces, logRead, orgIdsOf } from '../../services/city.js';
 import { cityRates, cityVolumes } from '../../services/city-rates.js';
 import { trucksOnTheRoad } from '../../services/dashboard-road.js';
 import { cityWaybill } from '../../services/city-waybill.js';
@@ -36,8 +36,9 @@ function readRoutes(app: WireApp) {
   const companies = described(TAG, 'The companies under the authority', ReportQuery, Type.Array(CityCompany));
   app.post(CITY_API.companies, companies, async (request) => {
     const scope = await scopeOf(app, request);
+    const answer = await companiesWithPlaces(repos, scope);
     await logRead(repos, scope, 'companies');
-    return ok(scope.companies);
+    return ok(answer);
   });
 
   const map = described(
