@@ -1,6 +1,7 @@
 import { HAULED, NOT_YET, inStates } from '@domain/states';
 import { beforeAll } from 'vitest';
 import type { TestApp } from './support.js';
+import { noTime } from '../src/db/no-time.js';
 import { addForeignCompany, consoleSignIn, t, useConsoleAdmin } from './console-support.js';
 
 /** A small random source, so that a corpus is the same on every run. */
@@ -94,7 +95,7 @@ async function clockIn(t: TestApp, crew: Crew, shift: Shift): Promise<void> {
       full_name: '',
       ...bindingOf(crew, shift),
       attendance_time: at(shift.day, 7),
-      attendance_off_time: shift.open ? '' : at(shift.day, 17),
+      attendance_off_time: shift.open ? noTime(t.app.store.engine) : at(shift.day, 17),
       status: shift.open ? 1 : 2,
     })
     .returning('id')

@@ -11,6 +11,8 @@ import {
 } from './demo-data.js';
 import { AUTHORITY_OFFICE, DEMO_AUTHORITY, DEMO_REGULATOR, UNCOVERED_SHIFTS } from './demo-city.js';
 import type { Schema } from './schema.js';
+import type { Engine } from './engine.js';
+import { noTime } from './no-time.js';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -115,7 +117,13 @@ function fixesOf(shift: Shift, site: DemoPlace, field: DemoPlace, now: number) {
 }
 
 /** The second company's shifts with their fixes, and the last position of each truck on the road. */
-export async function seedShifts(db: Kysely<Schema>, company: DemoCompany, ids: number[], now: number) {
+export async function seedShifts(
+  db: Kysely<Schema>,
+  engine: Engine,
+  company: DemoCompany,
+  ids: number[],
+  now: number,
+) {
   for (const shift of shiftsOf(company, ids, now)) {
     const driver = byId(company.accounts, shift.driver);
     const site = byId(company.sites, shift.site);
@@ -132,7 +140,7 @@ export async function seedShifts(db: Kysely<Schema>, company: DemoCompany, ids: 
         full_name: company.enterprise.full_name,
         ...bindingOf(site, field, vehicle),
         attendance_time: timeText(new Date(shift.start)),
-        attendance_off_time: shift.end === undefined ? '' : timeText(new Date(shift.end)),
+        attendance_off_time: shift.end === undefined ? noTime(engine) : timeText(new Date(shift.end)),
         status: shift.end === undefined ? 1 : 2,
       })
       .returning('id')

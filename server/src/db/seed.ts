@@ -38,7 +38,7 @@ export async function seedDemoData(store: Store, password: string): Promise<void
     await insertCompany(db, DEMO_COMPANY, first, authorityId, now);
     await seedPrices(db, createdAt);
     const loads = await insertCompany(db, SECOND_COMPANY, second, authorityId, now);
-    await seedShifts(db, SECOND_COMPANY, loads, now);
+    await seedShifts(db, store.engine, SECOND_COMPANY, loads, now);
     if (store.engine === 'postgres') {
       for (const table of NUMBERED_TABLES) {
         await sql`SELECT setval(pg_get_serial_sequence(${table}, 'id'), (SELECT max(id) FROM ${sql.table(table)}))`.execute(

@@ -61,7 +61,7 @@ function rateCounts(db: Db) {
       if (!orgIds.length) return [];
       const carried = sql`EXISTS (SELECT 1 FROM ebills e WHERE e.driver_id = p.account_id
         AND e.vehicle_id = p.vehicle_id AND e.created_at >= p.attendance_time
-        AND (p.attendance_off_time = '' OR e.created_at <= p.attendance_off_time)
+        AND (p.status = 1 OR e.created_at <= p.attendance_off_time)
         AND e.out_project_time >= p.attendance_time)`;
       const moved = sql`EXISTS (SELECT 1 FROM positions x WHERE x.punch_id = p.id)`;
       const { rows } = await sql<{
@@ -72,12 +72,12 @@ function rateCounts(db: Db) {
         n: unknown;
         hit: unknown;
       }>`
-        SELECT substr(p.attendance_time, 1, 10) AS "day", p.org_id AS "orgId", p.project_sys_id AS "siteId",
+        SELECT substr(CAST(p.attendance_time AS text), 1, 10) AS "day", p.org_id AS "orgId", p.project_sys_id AS "siteId",
           max(p.project_name) AS "site", count(*) AS "n", sum(CASE WHEN ${carried} THEN 1 ELSE 0 END) AS "hit"
         FROM punches p
         WHERE p.org_id IN (${sql.join(orgIds)}) AND p.type = 1 AND p.vehicle_id IS NOT NULL
           AND p.attendance_time >= ${from} AND p.attendance_time < ${to} AND (${moved} OR ${carried})
-        GROUP BY substr(p.attendance_time, 1, 10), p.org_id, p.project_sys_id`.execute(db);
+        GROUP BY substr(CAST(p.attendance_time AS text), 1, 10), p.org_id, p.project_sys_id`.execute(db);
       return rows.map((row) => ({ ...row, site: row.site ?? '', ...asCount(row) }));
     },
 
@@ -95,13 +95,13 @@ function rateCounts(db: Db) {
         n: unknown;
         hit: unknown;
       }>`
-        SELECT substr(out_project_time, 1, 10) AS "day", org_id AS "orgId", project_sys_id AS "siteId",
+        SELECT substr(CAST(out_project_time AS text), 1, 10) AS "day", org_id AS "orgId", project_sys_id AS "siteId",
           max(project_name) AS "site", count(*) AS "n",
           sum(CASE WHEN order_status IN (${hauled}) THEN 1 ELSE 0 END) AS "hit"
         FROM ebills
         WHERE org_id IN (${sql.join(orgIds)}) AND out_project_time >= ${from} AND out_project_time < ${to}
           AND order_status <> ${sql.lit(EbillStatus.exitRefused)}
-        GROUP BY substr(out_project_time, 1, 10), org_id, project_sys_id`.execute(db);
+        GROUP BY substr(CAST(out_project_time AS text), 1, 10), org_id, project_sys_id`.execute(db);
       return rows.map((row) => ({ ...row, ...asCount(row) }));
     },
   };
@@ -121,12 +121,12 @@ function volumeCounts(db: Db) {
         loads: unknown;
         volume: unknown;
       }>`
-        SELECT substr(created_at, 1, 10) AS "day", org_id AS "orgId", ${name} AS "name",
+        SELECT substr(CAST(created_at AS text), 1, 10) AS "day", org_id AS "orgId", ${name} AS "name",
           count(*) AS "loads", sum(${VOLUME}) AS "volume"
         FROM ebills
         WHERE org_id IN (${sql.join(orgIds)}) AND created_at >= ${from} AND created_at < ${to}
           AND order_status IN (${hauled})
-        GROUP BY substr(created_at, 1, 10), org_id, ${name}
+        GROUP BY substr(CAST(created_at AS text), 1, 10), org_id, ${name}
         ORDER BY 1, 2, 3`.execute(db);
       return rows.map((row) => ({ ...row, loads: Number(row.loads), volume: Number(row.volume ?? 0) }));
     },
