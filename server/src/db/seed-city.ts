@@ -116,6 +116,30 @@ function fixesOf(shift: Shift, site: DemoPlace, field: DemoPlace, now: number) {
   });
 }
 
+/** A truck on the road stands where its last fix put it. */
+async function placeTruck(
+  db: Kysely<Schema>,
+  company: DemoCompany,
+  shift: Shift,
+  last: { t: number; longitude: number; latitude: number },
+) {
+  const onRoad = shift.loads.find((load) => inStates(ON_THE_ROAD, load.bill.status));
+  if (!onRoad) return;
+  await db
+    .insertInto('truck_positions')
+    .values({
+      vehicle_id: shift.vehicle,
+      org_id: company.org.id,
+      account_id: shift.driver,
+      ebill_id: onRoad.id,
+      t: last.t,
+      longitude: last.longitude,
+      latitude: last.latitude,
+      speed: 8,
+    })
+    .execute();
+}
+
 /** The second company's shifts with their fixes, and the last position of each truck on the road. */
 export async function seedShifts(
   db: Kysely<Schema>,
@@ -164,20 +188,6 @@ export async function seedShifts(
       )
       .execute();
     const last = fixes.at(-1);
-    const onRoad = shift.loads.find((load) => inStates(ON_THE_ROAD, load.bill.status));
-    if (last && onRoad)
-      await db
-        .insertInto('truck_positions')
-        .values({
-          vehicle_id: vehicle.id,
-          org_id: company.org.id,
-          account_id: driver.id,
-          ebill_id: onRoad.id,
-          t: last.t,
-          longitude: last.longitude,
-          latitude: last.latitude,
-          speed: 8,
-        })
-        .execute();
+    if (last) await placeTruck(db, company, shift, last);
   }
 }
