@@ -7,6 +7,8 @@ export async function openConsole(
   browser: Browser,
   system: RunningSystem,
   username = 'admin',
+  /** The menu entry that shows the console is ready: the regulator's menu is his own. */
+  landing = '运单',
 ): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width: 1366, height: 768 },
@@ -20,7 +22,7 @@ export async function openConsole(
   await page.getByPlaceholder('用户名').fill(username);
   await page.getByPlaceholder('请输入密码').fill('pemo2026');
   await page.getByRole('button', { name: '登录' }).click();
-  await page.getByRole('menuitem', { name: '运单' }).waitFor();
+  await page.getByRole('menuitem', { name: landing }).waitFor();
   return page;
 }
 

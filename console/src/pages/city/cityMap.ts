@@ -34,6 +34,8 @@ export function drawCity(
         .addTo(map);
     }
   });
+  // The container may have been laid out after the map was made: measured again before fitting.
+  map.invalidateSize();
   if (seen.length > 1) map.fitBounds(L.latLngBounds(seen), { padding: [32, 32], maxZoom: 15 });
   else if (seen[0]) map.setView(seen[0], 14);
   return map;
