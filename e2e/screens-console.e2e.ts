@@ -10,7 +10,7 @@ import { accessibilityFaults, describeFaults } from './support/accessibility';
 const VISITS: { name: string; reach: (page: Page) => Promise<void> }[] = [
   { name: 'board', reach: async () => undefined },
   { name: 'settlement', reach: (page) => openSection(page, '结算') },
-  ...['账号', '车辆', '工地', '消纳场', '排班'].map((tab) => ({
+  ...['账号', '车辆', '工地', '消纳场', '排班', '核准'].map((tab) => ({
     name: `master-data-${tab}`,
     reach: async (page: Page) => {
       await openSection(page, '基础数据');
@@ -18,6 +18,7 @@ const VISITS: { name: string; reach: (page: Page) => Promise<void> }[] = [
     },
   })),
   { name: 'export', reach: (page) => openSection(page, '导出') },
+  { name: 'regulator-reads', reach: (page) => page.getByRole('menuitem', { name: '监管查阅' }).click() },
   // Last: the drawer stays open over the board.
   {
     name: 'board-drawer',
@@ -60,6 +61,18 @@ describe('the screens of the office console', { timeout: 120000 }, () => {
       await page.waitForTimeout(600);
       barriers.push(...describeFaults(`console/${visit.name}`, await accessibilityFaults(page)));
     }
+
+    // The city's regulator has pages of his own, and a waybill's record over them.
+    const city = await openConsole(browser, system, 'regulator', '监管地图');
+    for (const name of ['监管地图', '联单统计', '方量统计', '联单登记表']) {
+      await city.getByRole('menuitem', { name }).click();
+      await city.waitForTimeout(600);
+      barriers.push(...describeFaults(`console/city-${name}`, await accessibilityFaults(city)));
+    }
+    await city.goto(`${system.baseUrl}/console/#waybill/12`);
+    await city.getByRole('dialog').getByText('存证链').waitFor();
+    await city.waitForTimeout(600);
+    barriers.push(...describeFaults('console/city-waybill', await accessibilityFaults(city)));
     expect(barriers).toEqual([]);
   });
 });
