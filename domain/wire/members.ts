@@ -156,5 +156,5 @@ export const Body = <Properties extends Record<string, TSchema>>(
 /** A point as [longitude, latitude], GCJ-02 degrees. */
 export const LngLat = Type.Tuple(
   [Type.Number({ minimum: -180, maximum: 180 }), Type.Number({ minimum: -90, maximum: 90 })],
-  { 'x-expect': '[经度, 纬度]' },
+  { 'x-expect': '[经度, 纬度]', examples: [[113.0612, 25.7702]] },
 );

@@ -1,13 +1,17 @@
 import fastifySwagger from '@fastify/swagger';
 import fastifySwaggerUi from '@fastify/swagger-ui';
 import type { FastifyPluginAsync } from 'fastify';
+import { updatePaths } from '../update/description.js';
+import { withExamples } from './api-examples.js';
 import { shared } from './shared.js';
+
+type Described = Parameters<typeof withExamples>[0];
 
 export const OPENAPI_PATH = '/openapi.json';
 export const DOCS_PATH = '/docs/api';
 
 const INTRODUCTION = [
-  'The business API of the phone app, the office console (`/console/api/`), the reports and the geocoder.',
+  'The business API of the phone app, the office console (`/console/api/`), the reports, the geocoder, and the update server (on its own port).',
   'Business calls are POST with a JSON body and answer HTTP 200 with the envelope `{ Tag, Message, Data, Total?, StatusCode? }`:',
   '`Tag` 1 is success; a refusal is `Tag` 0 with a Chinese `Message` (a body that does not fit its schema names the member,',
   'as "参数错误：ebill.Load_volume 应为数字", with `StatusCode` 400). Ids travel as decimal text or numbers; "", "undefined",',
@@ -29,6 +33,10 @@ export const apiDescription: FastifyPluginAsync = shared(async (app) => {
         securitySchemes: { session: { type: 'apiKey', in: 'header', name: 'Authorization' } },
       },
       security: [{ session: [] }],
+    },
+    transformObject: (documents) => {
+      const doc = (documents as { openapiObject: Described }).openapiObject;
+      return withExamples({ ...doc, paths: { ...doc.paths, ...updatePaths(app.servicePorts.update) } });
     },
   });
   await app.register(fastifySwaggerUi, {

@@ -5,9 +5,8 @@ import type { UpdateManifest, UpdateReply } from '@domain/wire';
 import { loggerOptions } from '../app.js';
 import type { Config } from '../config.js';
 import { callerOrigin } from '../http/host.js';
+import { UPDATE_BASE as BASE } from './description.js';
 import { ensureManifest, packageHasher, readManifest, updatesDir } from './manifest.js';
-
-const BASE = '/app/updata';
 
 // A browser build of the app asks from the API's origin: the versions and the package are
 // public, so any origin may read them, without credentials.
