@@ -1,9 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AlarmKind, AlarmState } from '@domain/alarms';
-import type { AlarmRecord, Ebill, PositionFix, TruckInTransit } from '@domain/wire';
+import type { AlarmRecord, Ebill, TruckInTransit } from '@domain/wire';
 import { timeText } from '../src/util/time.js';
 import { clockInBody, locate, moveBody } from './bodies.js';
 import { runSql, startApp, type TestApp } from './support.js';
+import { fix, longStop } from './stop-fixes.js';
 import { addForeignChecker, signInRoles, waybillLeftAt } from './waybill-fixture.js';
 
 const OPERATE = '/PemoEbillBusiness/PemoEbillOperatorSaveFormJson';
@@ -11,8 +12,6 @@ const POST = '/PemoTrack/PostPositions';
 const LIST = '/PemoAlarm/GetAlarmList';
 const SAVE = '/PemoAlarm/SaveAlarmState';
 const SHIFT = { project_sys_id: 1, disposal_field_sys_id: 1, vehicle_id: 1 };
-/** Between the first site and the first field, far from every fence of the demo company. */
-const LAY_BY = { longitude: 113.035, latitude: 25.79 };
 /** Five kilometres east of the first field. */
 const FAR = { lng: 113.1112, lat: 25.7702 };
 
@@ -21,24 +20,8 @@ let tokens: Awaited<ReturnType<typeof signInRoles>> & { supervisor: string; fore
 let bill: number;
 const left = Date.now() - 40 * 60_000;
 
-const fix = (at: number, speed: number, where = LAY_BY): PositionFix => ({
-  time: new Date(at).toISOString(),
-  ...where,
-  accuracy: 10,
-  speed,
-  source: 'simulated',
-});
-
 /** Two minutes' driving, twelve minutes standing in the lay-by, and off again. */
-const STOP = [
-  ...Array.from({ length: 12 }, (_, i) =>
-    fix(left + 60_000 + i * 10_000, 10, { longitude: 113.02 + i * 0.001, latitude: 25.795 }),
-  ),
-  ...Array.from({ length: 73 }, (_, i) => fix(left + 3 * 60_000 + i * 10_000, 0)),
-  ...Array.from({ length: 6 }, (_, i) =>
-    fix(left + 16 * 60_000 + i * 10_000, 10, { longitude: 113.04 + i * 0.001, latitude: 25.785 }),
-  ),
-];
+const STOP = longStop(left);
 
 const alarms = async (token: string, query: object = {}) =>
   (await t.post<AlarmRecord[]>(LIST, { query, pagination: { pageIndex: 1, pageSize: 20 } }, token)).Data ??
