@@ -32,6 +32,7 @@ import { sessionDeviceKeys } from './024_session_device_keys.js';
 import { timeTypes } from './025_time_types.js';
 import { tripWatch } from './026_trip_watch.js';
 import { listCursors } from './027_list_cursors.js';
+import { countsAtCommit } from './028_counts_at_commit.js';
 
 /**
  * Every migration by name, applied in the order of the names. The first seven keep the names of
@@ -71,5 +72,6 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '025_time_types': timeTypes(engine),
     '026_trip_watch': tripWatch,
     '027_list_cursors': listCursors(engine),
+    '028_counts_at_commit': countsAtCommit(engine),
   };
 }
