@@ -5,7 +5,9 @@ import { DEVICE_KEY_PATH } from '../domain/acts';
 import type { PlaceRecord } from '../domain/master-data';
 import type { RunningSystem } from './support/system';
 import { useSystemAndBrowser } from './support/journeys';
-import { dialog, openConsole, openSection } from './support/console';
+import { consoleCall, dialog, openConsole, openSection } from './support/console';
+import { checkerOnShift } from './support/checker';
+import { framesOn } from './support/frames';
 import { openPhone, signIn, topPage } from './support/phone';
 
 let system: RunningSystem;
@@ -17,29 +19,10 @@ const HOME = 'pages/home/home';
 const entry = (page: Page, name: string) =>
   topPage(page, HOME).locator('.nav-strip__entry', { hasText: name });
 
-/** When the phone received each broker message on a topic, read off the WebSocket's frames. */
-function framesOn(page: Page, topic: string): number[] {
-  const heard: number[] = [];
-  page.on('websocket', (socket) =>
-    socket.on('framereceived', ({ payload }) => {
-      if (Buffer.from(payload).includes(topic)) heard.push(Date.now());
-    }),
-  );
-  return heard;
-}
-
 /** The office switches the first site's confirmation mode, which is told to whoever is on shift there. */
 async function switchFirstSiteMode() {
-  const call = async <T>(path: string, body: object, token = '') => {
-    const response = await fetch(system.baseUrl + path, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-      body: JSON.stringify(body),
-    });
-    const reply = (await response.json()) as { Tag: number; Message: string; Data: T };
-    if (reply.Tag !== 1) throw new Error(`${path}: ${reply.Message}`);
-    return reply.Data;
-  };
+  const call = <T>(path: string, body: object, token = '') =>
+    consoleCall<T>(system.baseUrl, path, body, token);
   const { token } = await call<{ token: string }>(CONSOLE_API.signIn, {
     username: 'admin',
     password: 'pemo2026',
@@ -63,15 +46,7 @@ describe('a session or a shift that ends', () => {
   it('leaves a checker who clocked out hearing nothing more of his site', async () => {
     const page = await (await openPhone(browser)).newPage();
     const heard = framesOn(page, 'SITE_1');
-    await signIn(page, system.baseUrl, 'checker');
-    await entry(page, '上班打卡').click();
-    const clock = page.locator('.clock-in:visible');
-    await expect.poll(() => clock.locator('input').first().inputValue()).toBe('北湖万达广场工地');
-    await clock.getByRole('button', { name: '打卡', exact: true }).click();
-    await page
-      .locator('.result-message')
-      .getByText(/^打卡成功/)
-      .waitFor();
+    await checkerOnShift(page, system.baseUrl);
 
     // On shift he hears his site: the mode switched in the office reaches his phone.
     await expect
@@ -92,7 +67,7 @@ describe('a session or a shift that ends', () => {
     await switchFirstSiteMode();
     await page.waitForTimeout(1500);
     await page.screenshot({ path: 'e2e/.artifacts/checker-off-shift.png' });
-    expect(heard.filter((at) => at > off)).toEqual([]);
+    expect(heard.filter((frame) => frame.at > off)).toEqual([]);
     await page.context().close();
   });
 

@@ -55,3 +55,15 @@ export async function choose(page: Page, scope: ReturnType<Page['locator']>, lab
   if ((await input.getAttribute('readonly')) === null) await input.fill(option);
   await page.locator(`[id="${list}"]`).getByText(option, { exact: true }).click();
 }
+
+/** The console's API as its pages call it, with the office's bearer token once signed in. */
+export async function consoleCall<T>(baseUrl: string, path: string, body: object, token = ''): Promise<T> {
+  const response = await fetch(baseUrl + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+    body: JSON.stringify(body),
+  });
+  const reply = (await response.json()) as { Tag: number; Message: string; Data: T };
+  if (reply.Tag !== 1) throw new Error(`${path}: ${reply.Message}`);
+  return reply.Data;
+}

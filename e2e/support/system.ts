@@ -13,7 +13,7 @@ export interface RunningSystem {
   stop: () => Promise<void>;
 }
 
-async function freePort(): Promise<number> {
+export async function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const server = createServer();
     server.once('error', reject);
@@ -22,6 +22,14 @@ async function freePort(): Promise<number> {
       server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
     });
   });
+}
+
+/** Ends a child process started here and waits for it to exit. */
+export async function endChild(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null) return;
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  child.kill('SIGTERM');
+  await exited;
 }
 
 /** Ports that are free when asked for: another process may take one before the back office binds it. */
@@ -88,11 +96,7 @@ async function startOnce(extraEnv: NodeJS.ProcessEnv): Promise<RunningSystem> {
     env,
     output,
     async stop() {
-      if (child.exitCode === null) {
-        const exited = new Promise((resolve) => child.once('exit', resolve));
-        child.kill('SIGTERM');
-        await exited;
-      }
+      await endChild(child);
       await rm(dataDir, { recursive: true, force: true });
     },
   };

@@ -126,7 +126,7 @@ async function run(args: string[]): Promise<string[]> {
   if (onFile) return onFile;
   const config = loadConfig();
   const store = await openDatabase(config, { demo: false, demoPassword: config.demoPassword });
-  const repos = createRepositories(store.db, store.engine);
+  const repos = createRepositories(store.db, store.engine, { noticesByChannel: !config.brokerUrl });
   try {
     const onChain = await signedCommand({ command, first, options }, config, repos);
     if (onChain) return onChain;

@@ -1,5 +1,5 @@
-import net from 'node:net';
 import path from 'node:path';
+import { externalBroker, trustedProxies } from './config-addresses.js';
 
 /** Everything a deployment can set, read once from the environment. */
 export interface Config {
@@ -8,6 +8,14 @@ export interface Config {
   port: number;
   updatePort: number;
   brokerPort: number;
+  /**
+   * An external MQTT broker (Mosquitto 2 with its dynamic-security plugin) the back office
+   * provisions and publishes to, `mqtt://user:password@host:port` with the credentials of a
+   * client allowed to administer it; without it the embedded broker. Never logged.
+   */
+  brokerUrl?: string;
+  /** Where phones reach that external broker over WebSocket (`ws://` or `wss://`). */
+  brokerPhoneUrl?: string;
   dataDir: string;
   /** PostgreSQL's address (`postgres://...`); without it the data directory's SQLite file. */
   databaseUrl?: string;
@@ -114,31 +122,6 @@ function origin(env: Env, name: string): string {
   return url.origin;
 }
 
-/** `off`, a hop count (`on` is the nearest one), or the proxies' addresses or ranges, comma-separated. */
-function trustedProxies(env: Env, name: string): false | number | string[] {
-  const raw = text(env, name, 'off').trim().toLowerCase();
-  if (['off', 'false', 'no', '0'].includes(raw)) return false;
-  if (['on', 'true', 'yes'].includes(raw)) return 1;
-  if (/^\d+$/.test(raw)) return Number(raw);
-  const proxies = raw.split(',').map((part) => part.trim());
-  const address = (part: string) => {
-    const [ip, bits, extra] = part.split('/');
-    const family = net.isIP(ip ?? '');
-    const width = family === 4 ? 32 : 128;
-    return (
-      family !== 0 &&
-      extra === undefined &&
-      (bits === undefined || (/^\d+$/.test(bits) && Number(bits) <= width))
-    );
-  };
-  if (!proxies.every(address)) {
-    throw new Error(
-      `${name} must be off, a number of proxies, or their addresses (10.0.0.2,10.1.0.0/16), got "${raw}"`,
-    );
-  }
-  return proxies;
-}
-
 function loopback(host: string): string {
   if (!['127.0.0.1', 'localhost', '::1'].includes(host)) {
     throw new Error(`PEMO_HOST must be a loopback address (127.0.0.1, ::1 or localhost), got "${host}"`);
@@ -154,6 +137,7 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): Config 
     port: port(env, 'PEMO_PORT', 5173),
     updatePort: port(env, 'PEMO_UPDATE_PORT', 8080),
     brokerPort: port(env, 'PEMO_BROKER_PORT', 15675),
+    ...externalBroker(text(env, 'PEMO_BROKER_URL', ''), text(env, 'PEMO_BROKER_PHONE_URL', '')),
     dataDir,
     databaseUrl: env.PEMO_DATABASE_URL || undefined,
     staticDir: path.resolve(cwd, text(env, 'PEMO_STATIC_DIR', './dist')),
@@ -170,7 +154,7 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): Config 
     mapTileSubdomains: text(env, 'PEMO_MAP_TILE_SUBDOMAINS', '1234'),
     tokenTtlHours: positive(env, 'PEMO_TOKEN_TTL_HOURS', 72),
     sessionIdleHours: positive(env, 'PEMO_SESSION_IDLE_HOURS', 24),
-    trustProxy: trustedProxies(env, 'PEMO_TRUST_PROXY'),
+    trustProxy: trustedProxies(text(env, 'PEMO_TRUST_PROXY', 'off'), 'PEMO_TRUST_PROXY'),
     allowRegistration: flag(env, 'PEMO_ALLOW_REGISTRATION'),
     signInsPerSecond: positive(env, 'PEMO_SIGN_INS_PER_SECOND', 50),
     smsPerAddressPerHour: positive(env, 'PEMO_SMS_PER_ADDRESS_PER_HOUR', 5),

@@ -36,8 +36,11 @@ declare module 'fastify' {
     store: Store;
     repos: Repositories;
     throttle: LoginThrottle;
-    broker: Aedes;
+    /** The embedded broker; none when phones use an external one (`PEMO_BROKER_URL`). */
+    broker: Aedes | undefined;
     notices: NoticeFeed;
+    /** Gives a new session its place on an external broker; nothing to do on the embedded one. */
+    admitToBroker(account: Account, token: string): Promise<void>;
     /** Closes the broker connections whose session has ended. */
     recheckBrokerSessions(): Promise<void>;
     /** Judges the trips on the road too long now (the minute's sweep, on demand). */

@@ -12,7 +12,8 @@ const SHUTDOWN_GRACE_MS = 10_000;
 interface Running {
   app: FastifyInstance;
   updates: FastifyInstance;
-  broker: BrokerListener;
+  /** The embedded broker's listener; none with an external broker. */
+  broker?: BrokerListener;
 }
 
 const portOf = (app: FastifyInstance) => (app.server.address() as AddressInfo).port;
@@ -30,10 +31,10 @@ async function start(config: Config): Promise<Running> {
     },
   });
   const updates = await buildUpdateServer(config);
-  const broker = await listenBroker(app.broker, config.host, config.brokerPort);
+  const broker = app.broker && (await listenBroker(app.broker, config.host, config.brokerPort));
   await updates.listen({ host: config.host, port: config.updatePort });
   app.servicePorts.update = portOf(updates);
-  app.servicePorts.broker = broker.port;
+  if (broker) app.servicePorts.broker = broker.port;
   await app.listen({ host: config.host, port: config.port });
   return { app, updates, broker };
 }
@@ -49,7 +50,9 @@ function announce(config: Config, running: Running): void {
       `Client and business API: ${origin}/`,
       `Geocoder: ${origin}/v3/geocode/geo`,
       `Update server: http://${host}:${portOf(running.updates)}/app/updata/version`,
-      `MQTT broker: ws://${host}:${running.broker.port}/ws`,
+      running.broker
+        ? `MQTT broker: ws://${host}:${running.broker.port}/ws`
+        : `MQTT broker: external (PEMO_BROKER_URL), phones at ${config.brokerPhoneUrl ?? ''}`,
       `Data directory: ${config.dataDir}`,
       // The address may carry a password: only the engine is named.
       `Database: ${config.databaseUrl ? 'PostgreSQL (PEMO_DATABASE_URL)' : 'SQLite in the data directory'}`,
@@ -79,7 +82,7 @@ function stopOnSignals({ app, updates, broker }: Running): void {
       process.exit(1);
     }, SHUTDOWN_GRACE_MS);
     force.unref();
-    await broker.close();
+    await broker?.close();
     await Promise.all([updates.close(), app.close()]);
     process.exit(0);
   };

@@ -11,6 +11,7 @@ const clients: MqttClient[] = [];
 export function useBrokerFixture(): void {
   beforeAll(async () => {
     t = await startApp({ noticePollMs: 100 });
+    if (!t.app.broker) throw new Error('the embedded broker is not running');
     listener = await listenBroker(t.app.broker, '127.0.0.1', 0);
   });
   afterAll(async () => {

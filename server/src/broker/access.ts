@@ -42,18 +42,18 @@ export const isPlaceTopic = (topic: string) =>
  * field (a driver's shift names both, and their notices name other drivers). No wildcards: a
  * filter with `#` or `+` would reach other people's topics.
  */
-export async function maySubscribe(peer: BrokerPeer, topic: string): Promise<boolean> {
-  const { account } = peer;
-  if (topic === sysTopic || topic === DIAGNOSTICS_TOPIC) return true;
-  if (topic === userTopic(account.id)) return true;
+export function heardTopics(account: Account, open: OpenShift | undefined): string[] {
   // Only the organisation: enterprise ids are another numbering, and CO_ of one could name another company.
-  if (topic === companyTopic(account.orgId)) return true;
-  if (!isPlaceTopic(topic)) return false;
-  const open = await peer.openShift();
-  return (
-    (open?.type === CHECKER && open.siteId !== null && topic === siteTopic(open.siteId)) ||
-    (open?.type === CONFIRMER && open.fieldId !== null && topic === fieldTopic(open.fieldId))
-  );
+  const topics = [sysTopic, DIAGNOSTICS_TOPIC, userTopic(account.id), companyTopic(account.orgId)];
+  if (open?.type === CHECKER && open.siteId !== null) topics.push(siteTopic(open.siteId));
+  if (open?.type === CONFIRMER && open.fieldId !== null) topics.push(fieldTopic(open.fieldId));
+  return topics;
+}
+
+/** Whether a phone may subscribe to a topic; its shift is looked up only for a place's topic. */
+export async function maySubscribe(peer: BrokerPeer, topic: string): Promise<boolean> {
+  const open = isPlaceTopic(topic) ? await peer.openShift() : undefined;
+  return heardTopics(peer.account, open).includes(topic);
 }
 
 /**

@@ -5,6 +5,7 @@ import { ACCOUNT_CHANGES_TOPIC, type AccountChange } from '../broker/account-cha
 import { sessionAccount } from './auth.js';
 import { startNoticeFeed } from '../services/notice-feed.js';
 import { shared } from './shared.js';
+import { externalBroker } from './external-broker.js';
 import type { ChannelNotice } from '../db/notice-channel.js';
 
 const SESSION_RECHECK_MS = 30_000;
@@ -115,10 +116,10 @@ const publishOn = (aedes: Aedes) => (notice: ChannelNotice) =>
   );
 
 /**
- * The MQTT broker the phones connect to (its WebSocket listener is opened by the server), and
- * the sending of the notices that waybill changes leave in the database.
+ * The embedded MQTT broker the phones connect to (its WebSocket listener is opened by the
+ * server), and the sending of the notices that waybill changes leave in the database.
  */
-export const broker: FastifyPluginAsync = shared(async (app) => {
+async function embeddedBroker(app: FastifyInstance): Promise<void> {
   const { noticePollMs } = app.config;
   const peers: Peers = new Map();
   const aedes = await Aedes.createBroker(peerAccess(app, peers));
@@ -153,9 +154,15 @@ export const broker: FastifyPluginAsync = shared(async (app) => {
 
   app.decorate('broker', aedes);
   app.decorate('notices', notices);
+  app.decorate('admitToBroker', async () => undefined);
   app.addHook('preClose', async () => {
     clearInterval(recheck);
     await notices.close();
     await new Promise<void>((resolve) => aedes.close(() => resolve()));
   });
-});
+}
+
+/** The broker phones use: the embedded one, or the external one `PEMO_BROKER_URL` names. */
+export const broker: FastifyPluginAsync = shared(async (app) =>
+  app.config.brokerUrl ? externalBroker(app, app.config.brokerUrl) : embeddedBroker(app),
+);

@@ -20,7 +20,9 @@ export const database: FastifyPluginAsync = shared(async (app) => {
 });
 
 export const repositories: FastifyPluginAsync = shared(async (app) => {
-  const repos = createRepositories(app.store.db, app.store.engine);
+  const repos = createRepositories(app.store.db, app.store.engine, {
+    noticesByChannel: !app.config.brokerUrl,
+  });
   app.decorate('repos', repos);
   app.decorate('throttle', new LoginThrottle(repos, app.config.signInsPerSecond));
   // A lost phone's key revoked signs that phone out: its sessions end, and with them its broker connection.

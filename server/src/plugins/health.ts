@@ -41,7 +41,7 @@ export const healthRoutes: FastifyPluginAsync = async (app) => {
         () => false,
       ),
       migrations: await withinTime(migrationsCurrent(db as never, engine)).catch(() => false),
-      broker: !app.broker.closed && app.notices.ready(),
+      broker: !app.broker?.closed && app.notices.ready(),
       storage: !app.fullDisk.full(),
     };
     const ready = Object.values(checks).every(Boolean);

@@ -30,9 +30,14 @@ import { unitOfWork, type UnitOfWork } from './unit-of-work.js';
 import { waybillsRepository } from './waybills.js';
 import { webhooksRepository } from './webhooks.js';
 
-function aggregates(db: Kysely<Schema>, engine: Engine) {
+/** How the repositories are made: whether notices travel by PostgreSQL's channel (the embedded broker's way). */
+export interface RepositoryOptions {
+  noticesByChannel: boolean;
+}
+
+function aggregates(db: Kysely<Schema>, engine: Engine, options: RepositoryOptions) {
   const counts = reportCounts(db);
-  const notices = noticesRepository(db, engine);
+  const notices = noticesRepository(db, engine === 'postgres' && options.noticesByChannel, engine);
   return {
     accounts: accountsRepository(db),
     sessions: sessionsRepository(db, notices),
@@ -82,10 +87,14 @@ export interface Repositories extends ReturnType<typeof aggregates> {
 }
 
 /** One repository per aggregate over one connection pool; transactions follow the calls. */
-export function createRepositories(root: Kysely<Schema>, engine: Engine): Repositories {
+export function createRepositories(
+  root: Kysely<Schema>,
+  engine: Engine,
+  options: RepositoryOptions = { noticesByChannel: true },
+): Repositories {
   const unit = unitOfWork(root, engine);
   const repos: Repositories = {
-    ...aggregates(unit.db, engine),
+    ...aggregates(unit.db, engine, options),
     engine,
     transaction: (work) => unit.transaction(() => work(repos)),
     writeTransaction: (work) => unit.writeTransaction(() => work(repos)),

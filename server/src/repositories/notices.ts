@@ -12,15 +12,17 @@ export interface Notice {
 
 /**
  * Broker notices, written in the same transaction as the change they announce, by the server
- * or by the back-office command. On SQLite they wait in a table for the one running server to
- * send them; on PostgreSQL they are notifications on a channel, which the database hands at
- * commit to every back-office process listening, each of which sends them to its own phones.
+ * or by the back-office command. With the embedded broker on PostgreSQL they are notifications
+ * on a channel, which the database hands at commit to every back-office process listening, each
+ * of which sends them to its own phones. Otherwise (SQLite, or an external broker that every
+ * phone shares) they wait in a table for one process to send each; on PostgreSQL a process
+ * claims the rows it sends, so that no two send the same notice.
  */
-export function noticesRepository(db: Kysely<Schema>, engine: Engine) {
+export function noticesRepository(db: Kysely<Schema>, byChannel: boolean, engine: Engine) {
   async function enqueueAll(notices: { topic: string; payload: unknown }[]): Promise<void> {
     if (notices.length === 0) return;
     const texts = notices.map(({ topic, payload }) => ({ topic, payload: JSON.stringify(payload) }));
-    if (engine === 'postgres') {
+    if (byChannel) {
       const messages = texts.map((text) => {
         const message = JSON.stringify(text);
         if (Buffer.byteLength(message) > MAX_NOTICE_BYTES)
@@ -40,8 +42,10 @@ export function noticesRepository(db: Kysely<Schema>, engine: Engine) {
     enqueue: (topic: string, payload: unknown): Promise<void> => enqueueAll([{ topic, payload }]),
     /** Several notices in one statement, in their order. */
     enqueueAll,
-    pending: (limit = 100): Promise<Notice[]> =>
-      db.selectFrom('notices').select(['id', 'topic', 'payload']).orderBy('id').limit(limit).execute(),
+    pending(limit = 100): Promise<Notice[]> {
+      const query = db.selectFrom('notices').select(['id', 'topic', 'payload']).orderBy('id').limit(limit);
+      return (engine === 'postgres' ? query.forUpdate().skipLocked() : query).execute();
+    },
     async remove(ids: number[]): Promise<void> {
       await db.deleteFrom('notices').where('id', 'in', ids).execute();
     },

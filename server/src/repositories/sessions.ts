@@ -5,19 +5,13 @@ import type { Account } from '../domain/account.js';
 import type { Schema } from '../db/schema.js';
 import { announceAccountChange, type AccountChangeNotices } from '../broker/account-changes.js';
 import { accountsWithEnterprise, toAccount } from './accounts.js';
+import { hashOf, SESSION_ID, SESSION_ID_LENGTH, sessionNames } from './session-names.js';
 
 /** Where a session was opened from: the client address, and what the client says it is. */
 export interface SessionClient {
   address: string;
   device: string;
 }
-
-// The office names a session by the first 16 hex digits of its token's hash, which tell nothing
-// of the token and are unique among an account's few sessions.
-const SESSION_ID_LENGTH = 16;
-const SESSION_ID = /^[0-9a-f]{16}$/;
-
-const hashOf = (token: string) => crypto.createHash('sha256').update(token).digest('hex');
 
 // Every ending is announced, so that the broker closes the session's connections at once.
 function endings(db: Kysely<Schema>, notices: AccountChangeNotices) {
@@ -97,6 +91,7 @@ function listing(db: Kysely<Schema>) {
 export function sessionsRepository(db: Kysely<Schema>, notices: AccountChangeNotices) {
   return {
     ...listing(db),
+    ...sessionNames(db),
     /** A new token of 256 random bits; only its hash is stored. */
     async create(accountId: number, ttlMs: number, client: SessionClient, now = Date.now()): Promise<string> {
       const token = crypto.randomBytes(32).toString('base64url');

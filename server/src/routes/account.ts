@@ -27,6 +27,7 @@ export const accountsDeps = (app: FastifyInstance): AccountsDeps => ({
   tokenTtlMs: app.config.tokenTtlHours * 3600_000,
   idleMs: app.config.sessionIdleHours * 3600_000,
   log: app.log,
+  admitted: (account, token) => app.admitToBroker(account, token),
 });
 
 const TAG = '账号';

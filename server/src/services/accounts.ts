@@ -35,6 +35,8 @@ export interface AccountsDeps {
   tokenTtlMs: number;
   idleMs: number;
   log: FastifyBaseLogger;
+  /** Told of each new session, for the broker its phone will connect to. */
+  admitted?: (account: Account, token: string) => Promise<void>;
 }
 
 /**
@@ -88,13 +90,15 @@ export async function openSession(
   const refusal = admits(found.account);
   if (refusal) throw new Refusal(refusal);
   await deps.repos.sessions.purgeExpired(deps.idleMs);
-  return {
-    account: found.account,
-    token: await deps.repos.sessions.create(found.account.id, deps.tokenTtlMs, {
-      address: attempt.address,
-      device: typedText(attempt.agent ?? '').slice(0, AGENT_SHOWN),
-    }),
-  };
+  const token = await deps.repos.sessions.create(found.account.id, deps.tokenTtlMs, {
+    address: attempt.address,
+    device: typedText(attempt.agent ?? '').slice(0, AGENT_SHOWN),
+  });
+  // A broker out of reach costs the phone its notices (it polls meanwhile), not its sign-in.
+  await deps
+    .admitted?.(found.account, token)
+    .catch((error: unknown) => deps.log.error({ err: error }, 'session not admitted to the broker'));
+  return { account: found.account, token };
 }
 
 export async function signIn(deps: AccountsDeps, attempt: Attempt, password: string): Promise<UserInfo> {

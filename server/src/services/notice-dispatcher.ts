@@ -14,21 +14,26 @@ export function createNoticeDispatcher(
   store: { pending(limit?: number): Promise<Notice[]>; remove(ids: number[]): Promise<void> },
   publish: (notice: Notice) => Promise<void>,
   onError: (error: unknown) => void,
+  /** What each batch runs in: on PostgreSQL a transaction, so that its claimed rows stay claimed. */
+  claim: (batch: () => Promise<void>) => Promise<void> = (batch) => batch(),
 ): NoticeDispatcher {
   let running: Promise<void> | undefined;
   let again = false;
+  const batch = async () => {
+    const sent: number[] = [];
+    try {
+      for (const notice of await store.pending()) {
+        await publish(notice);
+        sent.push(notice.id);
+      }
+    } finally {
+      if (sent.length > 0) await store.remove(sent);
+    }
+  };
   const pass = async () => {
     do {
       again = false;
-      const sent: number[] = [];
-      try {
-        for (const notice of await store.pending()) {
-          await publish(notice);
-          sent.push(notice.id);
-        }
-      } finally {
-        if (sent.length > 0) await store.remove(sent);
-      }
+      await claim(batch);
     } while (again);
   };
   return {

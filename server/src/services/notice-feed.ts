@@ -12,6 +12,7 @@ export interface NoticeFeed {
 
 interface FeedOptions {
   repos: Repositories;
+  /** PostgreSQL's address when notices travel by its channel; without it they wait in the table. */
   databaseUrl?: string;
   pollMs: number;
   publish: (notice: { topic: string; payload: string }) => Promise<void>;
@@ -19,9 +20,11 @@ interface FeedOptions {
 }
 
 /**
- * How the notices written with each change reach this process's broker. On PostgreSQL every
- * process listens on the database's channel and sends what any process committed. On SQLite
- * the one server sends what waits in the table, polling for what the back-office command left.
+ * How the notices written with each change reach this process's broker. On PostgreSQL with the
+ * embedded broker every process listens on the database's channel and sends what any process
+ * committed. Otherwise a process sends what waits in the table, polling for what others (the
+ * back-office command, other processes) left; on PostgreSQL each batch is claimed in a
+ * transaction, so that of several processes one sends it.
  */
 export async function startNoticeFeed(options: FeedOptions): Promise<NoticeFeed> {
   const { repos, publish, onError } = options;
@@ -42,7 +45,9 @@ export async function startNoticeFeed(options: FeedOptions): Promise<NoticeFeed>
       close: () => listener.close(),
     };
   }
-  const dispatcher = createNoticeDispatcher(repos.notices, publish, onError);
+  const claim =
+    repos.engine === 'postgres' ? (batch: () => Promise<void>) => repos.transaction(batch) : undefined;
+  const dispatcher = createNoticeDispatcher(repos.notices, publish, onError, claim);
   const flush = () => repos.detached(() => dispatcher.flush());
   const poll = setInterval(() => void flush(), options.pollMs);
   poll.unref();

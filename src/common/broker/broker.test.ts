@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const request = vi.hoisted(() => ({ sessionEnded: vi.fn() }));
@@ -37,13 +38,14 @@ afterEach(async () => {
 });
 
 describe('connectRabbit', () => {
-  it('connects with a clean session, a 4 s time-out, the session token and a fresh client id', async () => {
+  it('connects with a clean session, a 4 s time-out, the session by its name and token, a fresh client id', async () => {
     await connectRabbit(driver);
     const [connection] = fake.connections;
     expect(connection?.options).toMatchObject({
       clean: true,
       connectTimeout: 4000,
-      username: 'driver',
+      // sha256("token-of-7"), its first 16 hex digits: as the office lists the session.
+      username: crypto.createHash('sha256').update('token-of-7').digest('hex').slice(0, 16),
       password: 'token-of-7',
     });
     expect(connection?.options.clientId).toMatch(/^[A-Za-z0-9]{20}$/);

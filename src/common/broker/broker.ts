@@ -8,9 +8,9 @@ import {
 import { sessionEnded } from '@/common/request';
 import { settings } from '@/app/settings';
 import type { Id, UserInfo } from '@domain/wire';
-
 import { coTopicPrefix, sysTopic, userTopicPrefix, type BrokerNotice } from '@domain/topics';
 import { logFailure } from '@/platform/log';
+import { sessionName } from './session-name';
 
 export { coTopicPrefix, userTopicPrefix, sysTopic };
 
@@ -39,16 +39,16 @@ export function randomClientId(length = 20): string {
 
 /**
  * The broker and the options every connection of the app uses. The broker knows the phone by
- * its session token, so what it may hear follows the signed-in account.
+ * its session, its token the password, so what it may hear follows the signed-in account.
  */
-export function brokerOptions(
+export async function brokerOptions(
   clientId: string,
-  account: Pick<UserInfo, 'UserName' | 'ApiToken'>,
-): MqttConnectOptions {
+  account: Pick<UserInfo, 'ApiToken'>,
+): Promise<MqttConnectOptions> {
   return {
     url: settings.BROKER_URL,
     clientId,
-    username: account.UserName ?? '',
+    username: await sessionName(account.ApiToken),
     password: account.ApiToken,
     clean: true,
     connectTimeout: 4000,
@@ -163,7 +163,7 @@ export function connectRabbit(account: BrokerAccount): Promise<void> {
   void disconnectRabbit();
   const current: Session = { userId: account.UserId, connection: Promise.resolve(undefined), ended: false };
   session = current;
-  current.connection = openMqtt(brokerOptions(randomClientId(), account)).then(
+  current.connection = brokerOptions(randomClientId(), account).then(openMqtt).then(
     (connection) => {
       if (current.ended) {
         void connection.end();

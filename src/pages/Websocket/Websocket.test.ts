@@ -20,6 +20,8 @@ async function connect() {
   const page = mountPage(Websocket, { user: { Id: 31 } });
   const button = page.wrapper.findAll('button').find((b) => b.text() === '连接rabbitMQ')!;
   await button.trigger('click');
+  // The broker's user name is the session's, a digest the platform works out off the thread.
+  await vi.waitFor(() => expect(fake.connections.length).toBeGreaterThan(0));
   await flushPromises();
   return { page, button };
 }

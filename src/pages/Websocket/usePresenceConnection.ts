@@ -43,7 +43,7 @@ export function usePresenceConnection(store: AppStore) {
     try {
       // Without a signed-in account the broker would refuse the connection anyway.
       if (!account) throw new Error('not signed in');
-      const open = await openMqtt(brokerOptions(String(account.Id), account));
+      const open = await openMqtt(await brokerOptions(String(account.Id), account));
       connection.value = open;
       open.on('connect', () => {
         state.value = 'connected';
