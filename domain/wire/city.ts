@@ -95,7 +95,11 @@ export type CityWaybill = Omit<Static<typeof CityWaybill>, 'dossier'> & {
 
 export type RegisterFormat = 'csv' | 'xlsx';
 export const RegisterQuery = Body({
-  month: Type.String({ pattern: '^\\d{4}-(0[1-9]|1[0-2])$', 'x-expect': '月份（yyyy-mm）' }),
+  month: Type.String({
+    pattern: '^\\d{4}-(0[1-9]|1[0-2])$',
+    'x-expect': '月份（yyyy-mm）',
+    examples: ['2027-01'],
+  }),
   format: Type.Optional(
     Type.Union([Type.Literal('csv'), Type.Literal('xlsx')], { 'x-expect': 'csv 或 xlsx' }),
   ),
