@@ -163,29 +163,31 @@ export function connectRabbit(account: BrokerAccount): Promise<void> {
   void disconnectRabbit();
   const current: Session = { userId: account.UserId, connection: Promise.resolve(undefined), ended: false };
   session = current;
-  current.connection = brokerOptions(randomClientId(), account).then(openMqtt).then(
-    (connection) => {
-      if (current.ended) {
-        void connection.end();
+  current.connection = brokerOptions(randomClientId(), account)
+    .then(openMqtt)
+    .then(
+      (connection) => {
+        if (current.ended) {
+          void connection.end();
+          return undefined;
+        }
+        connection.on('connect', () => subscribeAll(connection, account));
+        connection.on('message', (message) => deliver(account, message));
+        connection.on('reconnect', () => log('reconnecting'));
+        connection.on('error', (error) => {
+          log('error', error.message);
+          // The session has ended (elsewhere, by the office): sign out now, not at the next call.
+          if (!(error instanceof MqttNotAuthorisedError) || current.ended) return;
+          void disconnectRabbit().then(sessionEnded);
+        });
+        connection.on('end', () => log('ended'));
+        return connection;
+      },
+      (error: unknown) => {
+        log('could not open', error);
         return undefined;
-      }
-      connection.on('connect', () => subscribeAll(connection, account));
-      connection.on('message', (message) => deliver(account, message));
-      connection.on('reconnect', () => log('reconnecting'));
-      connection.on('error', (error) => {
-        log('error', error.message);
-        // The session has ended (elsewhere, by the office): sign out now, not at the next call.
-        if (!(error instanceof MqttNotAuthorisedError) || current.ended) return;
-        void disconnectRabbit().then(sessionEnded);
-      });
-      connection.on('end', () => log('ended'));
-      return connection;
-    },
-    (error: unknown) => {
-      log('could not open', error);
-      return undefined;
-    },
-  );
+      },
+    );
   return current.connection.then(() => {});
 }
 
