@@ -82,20 +82,27 @@ describe('the home page kept for the next start', () => {
     expect(keptHome()).toBeNull();
   });
 
-  it('draws what storage holds and runs none of it', async () => {
+  it('draws what storage holds and runs none of it, nor follows its addresses', async () => {
     window.localStorage.setItem(
       'homeSnapshot',
       JSON.stringify({
         user: '7',
         build: ENTRY,
         styles: [],
-        html: '<main><img src="/x.png" onerror="window.ran = 1"><a href="javascript:window.ran = 2">运单</a><script>window.ran = 3</script></main>',
+        html:
+          '<main><img src="data:image/png;base64,iVBORw0KGgo=" onerror="window.ran = 1">' +
+          '<a href="javascript:window.ran = 2">运单</a><a href="data:text/html,<b>1</b>">码</a>' +
+          '<script>window.ran = 3</script></main>',
       }),
     );
     await nextStart();
     const page = keptHome()!.querySelector('main')!;
-    expect(page.querySelector('img')!.hasAttribute('onerror')).toBe(false);
-    expect(page.querySelector('a')!.hasAttribute('href')).toBe(false);
+    const image = page.querySelector('img')!;
+    expect([image.hasAttribute('onerror'), image.getAttribute('src')]).toEqual([
+      false,
+      'data:image/png;base64,iVBORw0KGgo=',
+    ]);
+    expect([...page.querySelectorAll('a')].map((link) => link.hasAttribute('href'))).toEqual([false, false]);
     expect(page.querySelector('script')).toBeNull();
   });
 });

@@ -8,6 +8,9 @@ import { pathTo } from './paths';
 /** Nothing of the kept markup may load or run: it is the app's own, but read back from storage. */
 const NOT_DRAWN = 'script, iframe, object, embed, frame, link, style, meta, base, form, template';
 
+/** Where an address leads somewhere; a picture's may be its own bytes (a waybill's code). */
+const LINKS = new Set(['href', 'xlink:href', 'action', 'formaction']);
+
 function inert(html: string): DocumentFragment {
   const template = document.createElement('template');
   template.innerHTML = html;
@@ -15,7 +18,12 @@ function inert(html: string): DocumentFragment {
   for (const element of content.querySelectorAll(NOT_DRAWN)) leaveOut(element);
   for (const element of content.querySelectorAll('*')) {
     for (const { name, value } of [...element.attributes]) {
-      if (name.startsWith('on') || /^\s*(javascript|data):/i.test(value)) element.removeAttribute(name);
+      if (
+        name.startsWith('on') ||
+        /^\s*javascript:/i.test(value) ||
+        (LINKS.has(name) && /^\s*data:/i.test(value))
+      )
+        element.removeAttribute(name);
     }
   }
   return content;
