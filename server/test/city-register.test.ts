@@ -57,3 +57,42 @@ describe('the 联单登记表', () => {
     expect(reply.Message).toContain(message);
   });
 });
+
+describe('the register’s pages', () => {
+  it('hand over every waybill once, also where many share the time a page ends on', async () => {
+    const { db } = t.app.store;
+    const [bill] = await runSql<Record<string, unknown>>(
+      t,
+      'SELECT * FROM ebills WHERE org_id = 101 LIMIT 1',
+    );
+    const { id: _id, change_seq: _seq, ...row } = bill!;
+    for (const [i, time] of [
+      '08:00:00',
+      '08:00:00',
+      '08:00:00',
+      '08:00:00',
+      '08:00:00',
+      '08:00:01',
+      '08:00:00',
+    ].entries())
+      await db
+        .insertInto('ebills')
+        .values({ ...(row as never), order_status: 60, created_at: `2026-10-15 ${time}`, rematk: `第${i}张` })
+        .execute();
+    const slice = { orgId: 101, start: '2026-10-01 00:00:00', end: '2026-11-01 00:00:00' };
+    const seen: number[] = [];
+    let after: { createdAt: string; id: number } | undefined;
+    for (;;) {
+      const rows = await t.app.repos.register.page(slice, after, 3);
+      seen.push(...rows.map((r) => r.id));
+      if (rows.length < 3) break;
+      after = { createdAt: rows.at(-1)!.createdAt, id: rows.at(-1)!.id };
+    }
+    const all = await runSql<{ id: number }>(
+      t,
+      "SELECT id FROM ebills WHERE org_id = 101 AND created_at >= '2026-10-01' AND created_at < '2026-11-01' ORDER BY created_at, id",
+    );
+    expect(seen).toEqual(all.map((r) => Number(r.id)));
+    expect(seen).toHaveLength(7);
+  });
+});

@@ -69,13 +69,15 @@ export function registerRepository(db: Kysely<Schema>) {
         .where('e.created_at', '<', slice.end)
         .$if(slice.siteId !== undefined, (q) => q.where('e.project_sys_id', '=', slice.siteId!))
         .$if(slice.fieldId !== undefined, (q) => q.where('e.disposal_field_sys_id', '=', slice.fieldId!))
+        // After the last row handed over: from its time on, less the rows of that time already
+        // handed. Said so, each page is a range of the index by organisation and time on both
+        // engines, where "later, or as late and a higher id" read each month from its start.
         .$if(after !== undefined, (q) =>
-          q.where((eb) =>
-            eb.or([
-              eb('e.created_at', '>', after!.createdAt),
-              eb.and([eb('e.created_at', '=', after!.createdAt), eb('e.id', '>', after!.id)]),
-            ]),
-          ),
+          q
+            .where('e.created_at', '>=', after!.createdAt)
+            .where((eb) =>
+              eb.not(eb.and([eb('e.created_at', '=', after!.createdAt), eb('e.id', '<=', after!.id)])),
+            ),
         )
         .orderBy('e.created_at')
         .orderBy('e.id')

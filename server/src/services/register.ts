@@ -1,6 +1,6 @@
 import { once } from 'node:events';
 import { PassThrough, type Writable } from 'node:stream';
-import ExcelJS from 'exceljs';
+import type ExcelJS from 'exceljs';
 import { REGISTER_COLUMNS, REGISTER_TITLE } from '@domain/city';
 import { CSV_START, csvLine } from '@domain/csv';
 import { NOT_YET } from '@domain/states';
@@ -66,7 +66,9 @@ async function writeCsv(stream: Writable, pages: AsyncGenerator<RegisterRow[]>, 
 async function writeExcel(stream: Writable, pages: AsyncGenerator<RegisterRow[]>, origin: string) {
   // Shared strings and styles would be kept for the whole file: without them each row is
   // written out as it is committed.
-  const book = new ExcelJS.stream.xlsx.WorkbookWriter({ stream, useSharedStrings: false, useStyles: false });
+  // Loaded for the first Excel register only: the back office needs it for nothing else.
+  const { default: excel } = await import('exceljs');
+  const book = new excel.stream.xlsx.WorkbookWriter({ stream, useSharedStrings: false, useStyles: false });
   const sheet = book.addWorksheet(REGISTER_TITLE);
   sheet.columns = REGISTER_COLUMNS.map((header) => ({ header, width: header === '行驶路线' ? 42 : 22 }));
   const route = REGISTER_COLUMNS.indexOf('行驶路线');
