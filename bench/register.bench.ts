@@ -2,7 +2,6 @@
 // does in production (its own process), on SQLite and on PostgreSQL: the time to the last byte and
 // the process's peak memory, against the same rows read page by page through the repository alone
 // in this process. Run: npx tsx bench/register.bench.ts (BENCH_WAYBILLS for another count)
-import { spawn } from 'node:child_process';
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -14,8 +13,10 @@ import { CONSOLE_API } from '../domain/console.js';
 import { buildApp } from '../server/src/app.js';
 import { loadConfig } from '../server/src/config.js';
 import type { Schema } from '../server/src/db/schema.js';
+import type { Repositories } from '../server/src/repositories/index.js';
 import { startCluster, type Cluster } from '../server/test/postgres/cluster.js';
 import { machineLoad, record, report } from './support/stats.js';
+import { highestWhile, memoryOf, serve } from './support/ownProcess.js';
 
 const WAYBILLS = Number(process.env.BENCH_WAYBILLS ?? 1_000_000);
 const MONTH = '2026-11';
@@ -56,66 +57,6 @@ async function fill(db: Kysely<Schema>, engine: Engine): Promise<void> {
   await sql`ANALYZE`.execute(db);
 }
 
-/** The process's resident memory now (`VmRSS`) or at its highest so far (`VmHWM`), from the kernel. */
-async function memoryOf(pid: number, which: 'VmRSS' | 'VmHWM'): Promise<number> {
-  const status = await fs.readFile(`/proc/${pid}/status`, 'utf8');
-  return Number(new RegExp(`${which}:\\s+(\\d+) kB`).exec(status)?.[1] ?? 0) * 1024;
-}
-
-/** The highest resident memory seen while `work` runs, sampled every 20 ms. */
-async function highestWhile<T>(pid: number, work: Promise<T>): Promise<[T, number]> {
-  let highest = await memoryOf(pid, 'VmRSS');
-  const sampler = setInterval(() => {
-    void memoryOf(pid, 'VmRSS').then(
-      (rss) => (highest = Math.max(highest, rss)),
-      () => undefined,
-    );
-  }, 20);
-  try {
-    return [await work, highest];
-  } finally {
-    clearInterval(sampler);
-  }
-}
-
-async function freePort(): Promise<number> {
-  const { createServer } = await import('node:net');
-  return new Promise((resolve) => {
-    const server = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-/** The back office in a process of its own on the filled data, until it says it is ready. */
-async function serve(env: NodeJS.ProcessEnv) {
-  const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/server.ts'], {
-    env: {
-      ...process.env,
-      ...env,
-      PEMO_PORT: String(port),
-      PEMO_UPDATE_PORT: String(await freePort()),
-      PEMO_BROKER_PORT: String(await freePort()),
-      PEMO_LOG_LEVEL: 'silent',
-      PEMO_DEMO: 'on',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  await new Promise<void>((resolve, reject) => {
-    let output = '';
-    const onData = (chunk: Buffer) => {
-      output += chunk.toString();
-      if (output.includes('Pemo is ready.')) resolve();
-    };
-    child.stdout.on('data', onData);
-    child.stderr.on('data', onData);
-    child.once('exit', (code) => reject(new Error(`back office exited with ${code}:\n${output}`)));
-  });
-  return { origin: `http://127.0.0.1:${port}`, child };
-}
-
 /** Reads the whole register as the regulator's browser would, counting its bytes and lines. */
 async function download(origin: string) {
   const post = (url: string, body: object, token?: string) =>
@@ -138,6 +79,23 @@ async function download(origin: string) {
     for (const byte of chunk) if (byte === 10) lines++;
   }
   return { seconds: (performance.now() - started) / 1000, bytes, rows: lines - 1 };
+}
+
+/** The reference: the same pages through the repository alone, nothing formatted or sent. */
+async function readAlone(repos: Repositories) {
+  const reading = performance.now();
+  let read = 0;
+  for (const orgId of [101, 102]) {
+    const slice = { orgId, start: `${MONTH}-01 00:00:00`, end: '2026-12-01 00:00:00' };
+    let after: { createdAt: string; id: number } | undefined;
+    for (;;) {
+      const rows = await repos.register.page(slice, after, 2000);
+      read += rows.length;
+      if (rows.length < 2000) break;
+      after = { createdAt: rows.at(-1)!.createdAt, id: rows.at(-1)!.id };
+    }
+  }
+  return { read, readSeconds: (performance.now() - reading) / 1000 };
 }
 
 async function bench(engine: Engine, cluster: Cluster | undefined) {
@@ -163,20 +121,7 @@ async function bench(engine: Engine, cluster: Cluster | undefined) {
     `\n${engine}: ${WAYBILLS.toLocaleString('en')} waybills written in ${((performance.now() - filling) / 1000).toFixed(1)} s`,
   );
 
-  // The reference: the same pages through the repository alone, nothing formatted or sent.
-  const reading = performance.now();
-  let read = 0;
-  for (const orgId of [101, 102]) {
-    const slice = { orgId, start: `${MONTH}-01 00:00:00`, end: '2026-12-01 00:00:00' };
-    let after: { createdAt: string; id: number } | undefined;
-    for (;;) {
-      const rows = await app.repos.register.page(slice, after, 2000);
-      read += rows.length;
-      if (rows.length < 2000) break;
-      after = { createdAt: rows.at(-1)!.createdAt, id: rows.at(-1)!.id };
-    }
-  }
-  const readSeconds = (performance.now() - reading) / 1000;
+  const { read, readSeconds } = await readAlone(app.repos);
   await app.close();
 
   const { origin, child } = await serve(env);

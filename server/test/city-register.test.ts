@@ -77,7 +77,7 @@ describe('the register’s pages', () => {
     ].entries())
       await db
         .insertInto('ebills')
-        .values({ ...(row as never), order_status: 60, created_at: `2026-10-15 ${time}`, rematk: `第${i}张` })
+        .values({ ...row, order_status: 60, created_at: `2026-10-15 ${time}`, rematk: `第${i}张` } as never)
         .execute();
     const slice = { orgId: 101, start: '2026-10-01 00:00:00', end: '2026-11-01 00:00:00' };
     const seen: number[] = [];
