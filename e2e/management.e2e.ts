@@ -103,8 +103,11 @@ describe('the administrator’s reports', () => {
   });
 
   it('"查看收支明细" opens the statement of the settlements made, whose months expand one at a time', async () => {
-    // A waybill the site checker has reviewed, settled by the office now.
-    const reviewed = /^\s*(\d+)\s+60\s/m.exec(backoffice(system, 'list', '--status', '60'))?.[1];
+    // A waybill of the administrator's company (the command lists every company's) that the site
+    // checker has reviewed, settled by the office now.
+    const reviewed = /^\s*(\d+)\s+60\s.*(?:张师傅|李师傅)/m.exec(
+      backoffice(system, 'list', '--status', '60'),
+    )?.[1];
     backoffice(system, 'settle', reviewed!, '--amount', '123.45');
     const page = await adminPhone();
     await topPage(page, 'pages/home/home').getByRole('button', { name: '查看收支明细' }).click();
