@@ -4,7 +4,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import type { RunningSystem } from './support/system';
 import { useSystemAndBrowser } from './support/journeys';
 import { openPhone, signIn, topPage } from './support/phone';
-import { backoffice } from './support/road';
+import { backoffice, reviewedOfFirstCompany } from './support/road';
 // @ts-expect-error plain ESM helper shared with the benchmark
 import { installCanvasProbe } from './support/canvasProbe.mjs';
 
@@ -103,12 +103,9 @@ describe('the administrator’s reports', () => {
   });
 
   it('"查看收支明细" opens the statement of the settlements made, whose months expand one at a time', async () => {
-    // A waybill of the administrator's company (the command lists every company's) that the site
-    // checker has reviewed, settled by the office now.
-    const reviewed = /^\s*(\d+)\s+60\s.*(?:张师傅|李师傅)/m.exec(
-      backoffice(system, 'list', '--status', '60'),
-    )?.[1];
-    backoffice(system, 'settle', reviewed!, '--amount', '123.45');
+    // A waybill the site checker has reviewed, settled by the office now.
+    const reviewed = reviewedOfFirstCompany(system);
+    backoffice(system, 'settle', reviewed, '--amount', '123.45');
     const page = await adminPhone();
     await topPage(page, 'pages/home/home').getByRole('button', { name: '查看收支明细' }).click();
     const statement = topPage(page, 'pages/Statement/Statement');

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openConsole, dialog } from './support/console';
 import { useSystemAndBrowser, type SystemAndBrowser } from './support/journeys';
-import { backoffice } from './support/road';
+import { backoffice, reviewedOfFirstCompany } from './support/road';
 
 let run: SystemAndBrowser;
 useSystemAndBrowser((started) => (run = started));
@@ -36,8 +36,8 @@ describe('webhooks in the console', () => {
     await expect.poll(() => secret.inputValue()).toMatch(/^whsec_/);
     await dialog(office, '签名密钥').getByRole('button', { name: '我已保存' }).click();
 
-    const reviewed = /^\s*(\d+)\s+60\s/m.exec(backoffice(run.system, 'list', '--status', '60'))?.[1];
-    backoffice(run.system, 'settle', reviewed!, '--amount', '66');
+    const reviewed = reviewedOfFirstCompany(run.system);
+    backoffice(run.system, 'settle', reviewed, '--amount', '66');
     await expect.poll(() => bodies.length, { timeout: 5000 }).toBeGreaterThanOrEqual(2);
     expect(bodies.map((body) => (JSON.parse(body) as { type: string }).type)).toEqual([
       'waybill.moved',

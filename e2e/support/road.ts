@@ -136,6 +136,16 @@ export function backoffice(system: RunningSystem, ...args: string[]): string {
   return run.stdout;
 }
 
+/**
+ * The newest waybill of the first demo company that its site checker has reviewed: the command
+ * lists every company's, and the second company's are no concern of the first's office.
+ */
+export function reviewedOfFirstCompany(system: RunningSystem): string {
+  const line = /^\s*(\d+)\s+60\s.*(?:张师傅|李师傅)/m.exec(backoffice(system, 'list', '--status', '60'));
+  if (!line?.[1]) throw new Error('the first company has no reviewed waybill');
+  return line[1];
+}
+
 /** In an open picker page, narrows the rows by a search and takes the named one. */
 export async function pickRow(page: Page, picker: string, search: string, row: string): Promise<void> {
   const list = topPage(page, picker);
