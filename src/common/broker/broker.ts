@@ -1,18 +1,11 @@
-import {
-  MqttNotAuthorisedError,
-  openMqtt,
-  type MqttConnectOptions,
-  type MqttConnection,
-  type MqttMessage,
-} from '@/platform/mqtt';
+import { MqttNotAuthorisedError, openMqtt, type MqttConnection, type MqttMessage } from '@/platform/mqtt';
 import { sessionEnded } from '@/common/request';
-import { settings } from '@/app/settings';
 import type { Id, UserInfo } from '@domain/wire';
 import { coTopicPrefix, sysTopic, userTopicPrefix, type BrokerNotice } from '@domain/topics';
 import { logFailure } from '@/platform/log';
-import { sessionName } from './session-name';
+import { brokerOptions, randomClientId } from './connect-options';
 
-export { coTopicPrefix, userTopicPrefix, sysTopic };
+export { coTopicPrefix, userTopicPrefix, sysTopic, brokerOptions, randomClientId };
 
 /** The back office's JSON notice on the personal topic, sent when one of the user's waybills changes. */
 export interface UserNotice {
@@ -28,32 +21,6 @@ export interface UserNotice {
 export type BrokerAccount = Pick<UserInfo, 'UserId' | 'BaseOrgId' | 'UserName' | 'ApiToken'>;
 
 const log = (...parts: unknown[]) => console.info('[broker]', ...parts);
-
-const ID_LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
-
-/** 20 letters and digits, new for every connection. */
-export function randomClientId(length = 20): string {
-  const bytes = crypto.getRandomValues(new Uint8Array(length));
-  return Array.from(bytes, (byte) => ID_LETTERS[byte % ID_LETTERS.length]).join('');
-}
-
-/**
- * The broker and the options every connection of the app uses. The broker knows the phone by
- * its session, its token the password, so what it may hear follows the signed-in account.
- */
-export async function brokerOptions(
-  clientId: string,
-  account: Pick<UserInfo, 'ApiToken'>,
-): Promise<MqttConnectOptions> {
-  return {
-    url: settings.BROKER_URL,
-    clientId,
-    username: await sessionName(account.ApiToken),
-    password: account.ApiToken,
-    clean: true,
-    connectTimeout: 4000,
-  };
-}
 
 /**
  * The company topic is the account's organisation's for every user: the binding's enterprise id
