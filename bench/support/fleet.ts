@@ -1,19 +1,11 @@
-import fs from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { sql, type Kysely } from 'kysely';
-import pg from 'pg';
 import type { PositionFix } from '@domain/wire';
 import { NOT_YET } from '@domain/states';
-import { buildApp } from '../../server/src/app.js';
-import { loadConfig } from '../../server/src/config.js';
-import { noTime } from '../../server/src/db/no-time.js';
 import type { Schema } from '../../server/src/db/schema.js';
 import type { Repositories } from '../../server/src/repositories/index.js';
 import { timeText } from '../../server/src/util/time.js';
-import { startCluster } from '../../server/test/postgres/cluster.js';
-import { exited, startServer, type ServerProcess } from '../../server/test/server-process.js';
+import { backOffices, driverOnShift } from './backOffices.js';
 
 /** A truck of the fleet: its driver's session, its waybill in transit. */
 export interface FleetTruck {
@@ -28,30 +20,11 @@ async function addTruck(
   left: string,
 ): Promise<{ driver: number; ebill: number }> {
   const name = `司机${i}`;
-  const { id: driver } = await db
-    .insertInto('accounts')
-    .values({
-      username: `fleet${i}`,
-      password_hash: 'x',
-      real_name: name,
-      role_names: '司机',
-      type: 'driver',
-      org_id: 101,
-      created_at: left,
-    })
-    .returning('id')
-    .executeTakeFirstOrThrow();
   const plate = `湘F${String(i).padStart(5, '0')}`;
-  const { id: vehicle } = await db
-    .insertInto('vehicles')
-    .values({ org_id: 101, vehicle_no: plate })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  await sql`INSERT INTO punches (account_id, org_id, enterprise_id, type, user_name, full_name, project_sys_id,
-      project_name, disposal_field_sys_id, disposal_field_name, vehicle_id, vehicle_no, attendance_time,
-      attendance_off_time, status)
-    VALUES (${driver}, 101, 1, 1, ${name}, '', 1, '北湖万达广场工地', 1, '王仙岭消纳场', ${vehicle}, ${plate},
-      ${left}, ${noTime('postgres')}, 1)`.execute(db);
+  const { driver, vehicle } = await driverOnShift(db, { username: `fleet${i}`, name, plate }, left, {
+    siteId: 1,
+    fieldId: 1,
+  });
   const { id: ebill } = await db
     .insertInto('ebills')
     .values({
@@ -103,36 +76,11 @@ export async function fillFleet(db: Kysely<Schema>, repos: Repositories, trucks:
  * reads and writes, which answers no request (the fleet's phones share the bench's process).
  */
 export async function fleetSystem() {
-  const cluster = await startCluster();
-  const admin = new pg.Client(cluster.url);
-  await admin.connect();
-  await admin.query('CREATE DATABASE pemo_road');
-  await admin.end();
-  const databaseUrl = cluster.url.replace(/\/postgres$/, '/pemo_road');
-  const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'pemo-road-'));
-  const first = await buildApp(
-    loadConfig({
-      PEMO_DATA_DIR: dataDir,
-      PEMO_STATIC_DIR: path.join(dataDir, 'none'),
-      PEMO_LOG_LEVEL: 'silent',
-      PEMO_DEMO: 'on',
-      PEMO_DATABASE_URL: databaseUrl,
-    }),
-  );
-  const servers: ServerProcess[] = [];
-  for (let i = 0; i < 2; i++) {
-    servers.push(await startServer(dataDir, { PEMO_DEMO: 'off', PEMO_DATABASE_URL: databaseUrl }));
-  }
+  const offices = await backOffices({ processes: 2, name: 'pemo_road' });
   return {
-    first,
-    origins: servers.map((server) => server.origin),
-    async stop() {
-      for (const server of servers) server.child.kill('SIGTERM');
-      await Promise.all(servers.map((server) => exited(server.child)));
-      await first.close();
-      await cluster.stop();
-      await fs.rm(dataDir, { recursive: true, force: true });
-    },
+    first: offices.first,
+    origins: offices.servers.map((server) => server.origin),
+    stop: offices.stop,
   };
 }
 
