@@ -16,7 +16,15 @@ describe('the API description page', () => {
     const create = page.locator('.opblock', { hasText: '/PemoEbillBusiness/PemoEbillOperatorSaveFormJson' });
     await create.locator('.opblock-summary').click();
     await expect.poll(() => create.getByText('operator_status').count()).toBeGreaterThan(0);
+    // The body's example, made from its members' own: the target state of a creation.
+    await expect
+      .poll(() => create.locator('.body-param__example').innerText())
+      .toContain('"operator_status": 10');
     await page.screenshot({ path: 'e2e/.artifacts/api-docs.png' });
+    const version = page.locator('.opblock', { hasText: '/app/updata/version' });
+    await version.locator('.opblock-summary').click();
+    await expect.poll(() => version.innerText()).toContain('andriodVersion');
+    await version.screenshot({ path: 'e2e/.artifacts/api-docs-update.png' });
     expect(elsewhere).toEqual([]);
     await context.close();
   });

@@ -27,7 +27,10 @@ function byType(schema: Json, depth: number, required: boolean): unknown {
       const properties = isObject(schema.properties) ? schema.properties : {};
       const needed = new Set(Array.isArray(schema.required) ? schema.required : []);
       const shown = Object.entries(properties).filter(
-        ([name, member]) => !required || needed.has(name) || (isObject(member) && 'examples' in member),
+        ([name, member]) =>
+          !required ||
+          needed.has(name) ||
+          (isObject(member) && ('examples' in member || member.type === 'object')),
       );
       const members = shown.map(([name, member]) => [name, exampleOf(member, depth + 1, required)]);
       return Object.fromEntries(members.filter(([, value]) => value !== undefined));
@@ -56,8 +59,8 @@ function byType(schema: Json, depth: number, required: boolean): unknown {
 /**
  * An example of a value the schema takes: the schema's own example where it gives one, else one
  * made from its members' examples and its bounds; of a choice, the first that fits. With
- * `required`, an object shows only the members it always has and those with examples of their
- * own (an answer's example should not show a refusal's status on a success). Undefined when none
+ * `required`, an object shows only the members it always has, its records, and those with
+ * examples of their own (an answer's example should not show a refusal's status on a success). Undefined when none
  * can be made, which the description's test reports.
  */
 export function exampleOf(schema: unknown, depth = 0, required = false): unknown {
