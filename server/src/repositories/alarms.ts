@@ -77,10 +77,20 @@ function alarmWrites(db: Kysely<Schema>) {
   return {
     /**
      * Keeps what a judgement found: an alarm new by its waybill, kind and start is added (its id
-     * returned for announcing), one seen before gets its end and fixes, its state untouched.
+     * returned for announcing), one seen before gets its end and fixes, its state untouched. One
+     * seen before is the common case, a trip judged batch after batch: it takes one statement.
      */
     async record(alarm: JudgedAlarmRow, at: string): Promise<number | undefined> {
       const fixes = JSON.stringify(alarm.fixes);
+      const refresh = () =>
+        db
+          .updateTable('alarms')
+          .set({ ended_at: alarm.endedAt, fixes })
+          .where('ebill_id', '=', alarm.ebillId)
+          .where('kind', '=', alarm.kind)
+          .where('started_at', '=', alarm.startedAt)
+          .executeTakeFirst();
+      if (Number((await refresh()).numUpdatedRows) > 0) return undefined;
       const added = await db
         .insertInto('alarms')
         .values({
@@ -98,15 +108,8 @@ function alarmWrites(db: Kysely<Schema>) {
         .returning('id')
         .executeTakeFirst();
       if (added) return added.id;
-      await db
-        .updateTable('alarms')
-        .set({ ended_at: alarm.endedAt, fixes })
-        .where('ebill_id', '=', alarm.ebillId)
-        .where('kind', '=', alarm.kind)
-        .where('started_at', '=', alarm.startedAt)
-        // Judged again with nothing new, it is not a change a mirror should read once more.
-        .where((eb) => eb.or([eb('ended_at', 'is distinct from', alarm.endedAt), eb('fixes', '!=', fixes)]))
-        .execute();
+      // Another process added it between the two statements: it announced it.
+      await refresh();
       return undefined;
     },
     async setState(

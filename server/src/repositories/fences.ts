@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import type { Fence } from '@domain/wire';
 import { defaultFence, readFence, readLine, type FencedPlace, type LngLat } from '@domain/fences';
 import type { Schema } from '../db/schema.js';
@@ -28,25 +28,29 @@ const parsedLine = (text: string) => {
 
 function placeFences(db: Kysely<Schema>) {
   return {
-    /** Every site and field of the organisation with its fence. */
+    /** Every site and field of the organisation with its fence, in one statement. */
     async fencesOf(orgId: number): Promise<(FencedPlace & { kind: 'site' | 'field'; id: number })[]> {
-      const [sites, fields] = await Promise.all([
-        db.selectFrom('sites').select(['id', 'lng', 'lat', 'fence']).where('org_id', '=', orgId).execute(),
-        db
-          .selectFrom('disposal_fields')
-          .select(['id', 'lng', 'lat', 'fence'])
-          .where('org_id', '=', orgId)
-          .execute(),
-      ]);
-      const place =
-        (kind: 'site' | 'field') => (row: { id: number; lng: number; lat: number; fence: string }) => ({
-          kind,
-          id: row.id,
-          lng: row.lng,
-          lat: row.lat,
-          fence: fenceOf(row.fence),
-        });
-      return [...sites.map(place('site')), ...fields.map(place('field'))];
+      const rows = await db
+        .selectFrom('sites')
+        .select([sql<'site' | 'field'>`'site'`.as('kind'), 'id', 'lng', 'lat', 'fence'])
+        .where('org_id', '=', orgId)
+        .unionAll(
+          db
+            .selectFrom('disposal_fields')
+            .select([sql<'site' | 'field'>`'field'`.as('kind'), 'id', 'lng', 'lat', 'fence'])
+            .where('org_id', '=', orgId),
+        )
+        .execute();
+      const place = (row: (typeof rows)[number]) => ({
+        kind: row.kind,
+        id: row.id,
+        lng: row.lng,
+        lat: row.lat,
+        fence: fenceOf(row.fence),
+      });
+      // Sites first, each kind by its id: the order the console lists them in.
+      const order = (row: (typeof rows)[number]) => (row.kind === 'site' ? 0 : 1);
+      return rows.sort((a, b) => order(a) - order(b) || a.id - b.id).map(place);
     },
     async setFence(kind: 'site' | 'field', orgId: number, id: number, fence: Fence | null): Promise<boolean> {
       const table = kind === 'site' ? 'sites' : 'disposal_fields';

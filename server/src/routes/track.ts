@@ -35,9 +35,16 @@ function positionRoutes(app: WireApp) {
     async (request) => {
       const fixes = plausibleFixes(request.body.positions);
       const input = { fixes, ebillId: request.body.ebill_id };
-      const saved = await postPositions(app.repos, signedIn(request), input, app.config.alarmLimits);
-      void app.notices.flush();
-      return ok(saved);
+      const { reply, announced } = await postPositions(
+        app.repos,
+        signedIn(request),
+        input,
+        app.config.alarmLimits,
+      );
+      // Most batches raise nothing: a pass over the pending notices for each would be a read
+      // per batch for nothing.
+      if (announced > 0) void app.notices.flush();
+      return ok(reply);
     },
   );
 

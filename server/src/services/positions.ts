@@ -11,7 +11,8 @@ import { NOT_FOUND } from './waybill-access.js';
 /**
  * A batch of a driver's fixes: kept under his shift (the open one, or for a batch sent after
  * the clock-out, the one it was taken on) and his waybill, the truck's last position moved on,
- * and the waybill's road judged again with them.
+ * and the waybill's road judged again with them. `announced` counts the new alarms whose
+ * notices wait to be sent.
  */
 export async function postPositions(
   repos: Repositories,
@@ -19,7 +20,7 @@ export async function postPositions(
   input: { fixes: NewPosition[]; ebillId?: number },
   limits: Limits,
   now = Date.now(),
-): Promise<PostPositionsReply> {
+): Promise<{ reply: PostPositionsReply; announced: number }> {
   if (!rolesOf(account.roleNames).driver) throw new Refusal('只有司机上传位置');
   const bill = input.ebillId === undefined ? undefined : await repos.waybills.byId(input.ebillId);
   if (input.ebillId !== undefined && (!bill || bill.driverId !== account.id)) throw new Refusal(NOT_FOUND);
@@ -41,7 +42,7 @@ export async function postPositions(
     if (newest && owner.vehicleId !== null)
       await tx.track.placeTruck({ ...owner, vehicleId: owner.vehicleId }, newest);
     const earliest = Math.min(...input.fixes.map((fix) => fix.t));
-    if (bill && accepted > 0) await watchWaybill(tx, bill, limits, now, earliest);
-    return { accepted };
+    const announced = bill && accepted > 0 ? await watchWaybill(tx, bill, limits, now, earliest) : 0;
+    return { reply: { accepted }, announced };
   });
 }
