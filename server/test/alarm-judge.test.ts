@@ -1,13 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AlarmKind } from '@domain/alarms';
-import {
-  judgeTrip,
-  judgeTripSince,
-  SINCE_LOOKBACK_MS,
-  type Fix,
-  type JudgedAlarm,
-} from '../src/domain/alarm-judge.js';
-import { trackGaps } from '../src/domain/fixes.js';
+import { judgeTrip, judgeTripSince, type Fix, type JudgedAlarm } from '../src/domain/alarm-judge.js';
+import { lookbackFrom, trackGaps } from '../src/domain/fixes.js';
 import { makeTrip, T0, type SyntheticTrip } from './synthetic-trips.js';
 import { corpus, LIMITS } from './trip-corpus.js';
 
@@ -54,7 +48,8 @@ function fromQuiet(trip: SyntheticTrip, batchMs: number, step: number, eachBatch
       onRoad.transit.to === undefined && quiet !== undefined && batch.every((fix) => fix.t > quiet!)
         ? quiet
         : undefined;
-    const window = since === undefined ? sent : sent.filter((fix) => fix.t >= since - SINCE_LOOKBACK_MS);
+    const from = since === undefined ? -Infinity : lookbackFrom(since, sent);
+    const window = sent.filter((fix) => fix.t >= from);
     const judged = judgeTripSince(onRoad, window, LIMITS, now, since);
     if (eachBatch && since !== undefined) {
       const whole = judgeTripSince(onRoad, sent, LIMITS, now);

@@ -77,6 +77,23 @@ describe('batches judged from where the trip was last quiet', () => {
     ]);
   });
 
+  it('finds a stop from positions alone, batch by batch, where a judgement of every fix finds it', async () => {
+    // No speed from the phone: each is derived from the fix a minute or more before it, which
+    // for the first fixes after the quiet one lies before it.
+    const at = (seconds: number): PositionFix => {
+      const moved = Math.min(seconds, 1400) + Math.max(0, seconds - 2200);
+      return { ...fix(moved, true), time: fix(seconds, true).time, speed: null };
+    };
+    for (let from = 1100; from < 2400; from += 30) {
+      await post(Array.from({ length: 3 }, (_, i) => at(from + i * 10)));
+    }
+    const stops = (await alarms()).filter(
+      (alarm) => alarm.kind === AlarmKind.longStop && alarm.started_at > timeText(new Date(left + 1_000_000)),
+    );
+    // Ten seconds after the truck stood still the fix a minute before was only 50 m back: under 5 km/h.
+    expect(stops).toMatchObject([{ started_at: timeText(new Date(left + 1_450_000)) }]);
+  });
+
   it('judges the whole trip again at its next batch once a corridor is drawn', async () => {
     const corridor = {
       project_sys_id: 1,

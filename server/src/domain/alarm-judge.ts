@@ -7,12 +7,9 @@ import {
   type LngLat,
   type Ruler,
 } from '@domain/fences';
-import { at, DERIVED_SPEED_MAX_SPAN_MS, evidence, speeds, usableFixes, type Fix } from './fixes.js';
+import { at, evidence, speeds, usableFixes, type Fix } from './fixes.js';
 
 export type { Fix } from './fixes.js';
-
-/** How far before a quiet fix a judgement from it needs the fixes: a derived speed's longest span. */
-export const SINCE_LOOKBACK_MS = DERIVED_SPEED_MAX_SPAN_MS;
 
 /**
  * The alarms of one waybill, judged from its fixes by their own times and nothing else: the
@@ -134,7 +131,7 @@ export function judgeTrip(trip: Trip, raw: readonly Fix[], limits: Limits, now?:
 
 /**
  * The trip judged from a quiet fix on (`since`, a `quietAt` of an earlier judgement), given the
- * fixes from `SINCE_LOOKBACK_MS` before it: the runs that began after it come out as a judgement
+ * fixes from `lookbackFrom` on: the runs that began after it come out as a judgement
  * of every fix would give them. What ended before it was kept then. The overtime alarm's
  * evidence is drawn from the fixes given; a judgement of every fix draws it whole.
  */

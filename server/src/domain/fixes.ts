@@ -18,7 +18,7 @@ export interface Fix {
  */
 const DERIVED_SPEED_SPAN_MS = 60_000;
 /** Nor over more than this: the truck may have done anything in a longer silence. */
-export const DERIVED_SPEED_MAX_SPAN_MS = 5 * 60_000;
+const DERIVED_SPEED_MAX_SPAN_MS = 5 * 60_000;
 /** The fixes kept as an alarm's evidence: enough to draw it, few enough to send. */
 const EVIDENCE_MAX = 60;
 
@@ -54,6 +54,21 @@ export function evidence(fixes: Fix[]): Fix[] {
   if (fixes.length <= EVIDENCE_MAX) return fixes;
   const step = (fixes.length - 1) / (EVIDENCE_MAX - 1);
   return Array.from({ length: EVIDENCE_MAX }, (_, i) => fixes[Math.round(i * step)]!);
+}
+
+/**
+ * How far before a quiet fix a judgement from it needs the fixes. A fix after it derives its
+ * speed from the newest fix at least `shortestMs` older, and none from one more than `longestMs`
+ * older: so the fixes from the newest usable one between those two spans before the quiet fix
+ * are enough, or, with none there, those from `shortestMs` before it.
+ */
+export const SINCE_LOOKBACK = { shortestMs: DERIVED_SPEED_SPAN_MS, longestMs: DERIVED_SPEED_MAX_SPAN_MS };
+
+/** Where the fixes a judgement from the quiet fix at `since` needs begin, among these fixes. */
+export function lookbackFrom(since: number, raw: readonly Fix[]): number {
+  const { shortestMs, longestMs } = SINCE_LOOKBACK;
+  const anchors = usableFixes(raw).filter((fix) => fix.t <= since - shortestMs && fix.t >= since - longestMs);
+  return anchors.at(-1)?.t ?? since - shortestMs;
 }
 
 export interface Gap {

@@ -1,5 +1,7 @@
 import type { Kysely } from 'kysely';
+import { WORST_USEFUL_ACCURACY_M } from '@domain/alarms';
 import type { Engine } from '../db/engine.js';
+import { SINCE_LOOKBACK } from '../domain/fixes.js';
 import type { Schema } from '../db/schema.js';
 
 export interface NewPosition {
@@ -85,13 +87,35 @@ function trackWrites(db: Kysely<Schema>) {
 
 function trackReads(db: Kysely<Schema>) {
   return {
-    /** The waybill's fixes in time order, all of them or those from `from` on. */
-    async ofWaybill(ebillId: number, from?: number): Promise<StoredFix[]> {
+    /**
+     * The waybill's fixes in time order: all of them, or those a judgement from its quiet fix at
+     * `since` needs (from `lookbackFrom`'s fix on, found in the same statement).
+     */
+    async ofWaybill(ebillId: number, since?: number): Promise<StoredFix[]> {
+      const { shortestMs, longestMs } = SINCE_LOOKBACK;
       const rows = await db
         .selectFrom('positions')
         .select(['t', 'longitude', 'latitude', 'accuracy', 'speed'])
         .where('ebill_id', '=', ebillId)
-        .$if(from !== undefined, (q) => q.where('t', '>=', from!))
+        .$if(since !== undefined, (q) =>
+          q.where('t', '>=', (eb) =>
+            eb.fn.coalesce(
+              eb
+                .selectFrom('positions as p')
+                .select((inner) => inner.fn.max('p.t').as('t'))
+                .where('p.ebill_id', '=', ebillId)
+                .where('p.t', '<=', since! - shortestMs)
+                .where('p.t', '>=', since! - longestMs)
+                .where((inner) =>
+                  inner.or([
+                    inner('p.accuracy', 'is', null),
+                    inner('p.accuracy', '<=', WORST_USEFUL_ACCURACY_M),
+                  ]),
+                ),
+              eb.val(since! - shortestMs),
+            ),
+          ),
+        )
         .orderBy('t')
         .execute();
       return rows.map((row) => ({

@@ -4,13 +4,7 @@ import type { LngLat } from '@domain/fences';
 import type { AlarmFix } from '@domain/wire';
 import { companyTopic, userTopic } from '@domain/topics';
 import { EbillStatus } from '@domain/states';
-import {
-  judgeTripSince,
-  SINCE_LOOKBACK_MS,
-  type Fix,
-  type Limits,
-  type Trip,
-} from '../domain/alarm-judge.js';
+import { judgeTripSince, type Fix, type Limits, type Trip } from '../domain/alarm-judge.js';
 import type { Repositories } from '../repositories/index.js';
 import type { StoredWaybill } from '../repositories/waybill-records.js';
 import { instantOf, timeText } from '../util/time.js';
@@ -85,10 +79,7 @@ async function fixesToJudge(repos: Repositories, bill: StoredWaybill, trip: Trip
   }
   const kept = await repos.track.quietOf(bill.id);
   const since = kept !== undefined && earliest > kept ? kept : undefined;
-  const fixes = await repos.track.ofWaybill(
-    bill.id,
-    since === undefined ? undefined : since - SINCE_LOOKBACK_MS,
-  );
+  const fixes = await repos.track.ofWaybill(bill.id, since);
   return { fixes, since, kept };
 }
 
