@@ -1,9 +1,9 @@
 // The road watched. First the alarm judgement on a corpus of synthetic trips (noise, unsure
 // fixes, tunnels, lights, drive-bys, planted faults): recall and false alarms per 100 clean
 // trips, and the judgement's time per trip against one plain pass over the same fixes. Then a
-// fleet sending a fix a second each into two back offices on one PostgreSQL: the time from the
-// fix that makes a long stop to its alarm, and the fixes written a second against bare inserts
-// of the same rows in the same run. Run: npx tsx bench/road-watch.bench.ts
+// fleet sending a fix a second each into two back-office processes on one PostgreSQL: the time
+// from the fix that makes a long stop to its alarm, and the fixes written a second against bare
+// inserts of the same rows in the same run. Run: npx tsx bench/road-watch.bench.ts
 // (BENCH_TRUCKS and BENCH_MINUTES make the fleet smaller or its run shorter.)
 import { performance } from 'node:perf_hooks';
 import { sql, type Kysely } from 'kysely';

@@ -25,7 +25,7 @@ async function clickMap(page: Page, map: Locator, x: number, y: number): Promise
 }
 
 const SITE = '苏仙高铁新城工地';
-const siteRow = (page: Page) => page.locator('.el-table__body tr', { hasText: SITE });
+const siteRow = (page: Page) => page.locator('.el-table__body tr:visible', { hasText: SITE });
 
 async function openSiteFence(page: Page): Promise<Locator> {
   await openSection(page, '基础数据');
@@ -72,6 +72,17 @@ describe("the road's rules drawn in the console", () => {
     await shot(office, 'fence-reloaded');
     await office.keyboard.press('Escape');
 
+    // A field's circle made wider: its radius typed in, the circle redrawn as it changes.
+    await office.getByRole('tab', { name: '消纳场' }).click();
+    const fieldRow = office.locator('.el-table__body tr:visible', { hasText: '良田消纳场' });
+    await fieldRow.getByRole('button', { name: '围栏' }).click();
+    const circle = dialog(office, '消纳场围栏：良田消纳场');
+    await circle.getByRole('spinbutton', { name: '半径（米）' }).fill('400');
+    await circle.getByRole('spinbutton', { name: '半径（米）' }).press('Tab');
+    await shot(office, 'field-circle');
+    await circle.getByRole('button', { name: '保存围栏' }).click();
+    await expect.poll(() => fieldRow.textContent()).toContain('圆形 400 米');
+
     // A corridor from that site to its field, a line of three points with a wider band.
     await office.getByRole('tab', { name: '线路走廊' }).click();
     await office.getByRole('button', { name: '新增走廊' }).click();
@@ -90,8 +101,7 @@ describe("the road's rules drawn in the console", () => {
     await editor.getByRole('spinbutton', { name: '允许偏离（米）' }).fill('300');
     await shot(office, 'corridor-drawn');
     await editor.getByRole('button', { name: '保存走廊' }).click();
-    await office.locator('.el-message').getByText('保存成功').waitFor();
-    const row = office.locator('.el-table__body tr', { hasText: '良田消纳场' });
+    const row = office.locator('.el-table__body tr:visible', { hasText: '良田消纳场' });
     await expect.poll(() => row.textContent()).toMatch(/300 米\s*3/);
 
     // A delivery 5 km from the field: the alarm's map shows the fences and the corridor it was judged by.
