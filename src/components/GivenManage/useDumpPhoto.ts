@@ -2,7 +2,6 @@ import { ref } from 'vue';
 import { camera, CameraCancelledError } from '@/platform/camera';
 import { showToast } from '@/platform/ui';
 import { askCameraRight } from '@/common/permission';
-import { uploadPhoto } from '@/common/photoUpload';
 import { isQueued } from '@/common/sync';
 import { logFailure } from '@/platform/log';
 
@@ -39,6 +38,9 @@ export function useDumpPhoto() {
     if (uploading.value) return;
     uploading.value = true;
     try {
+      // The upload's code comes with the confirmer's first photo, not with the home page every
+      // role starts on.
+      const { uploadPhoto } = await import('@/common/photoUpload');
       const stored = await uploadPhoto(dtPhoto.value, '倒土照片');
       sent.value = true;
       showToast({ title: isQueued(stored) ? '照片已保存，联网后上传' : '照片上传成功', icon: 'success' });
