@@ -15,7 +15,7 @@ import { followQueuedWaybills } from '@/common/ebill/keptWaybill';
 import { followQueuedPunches } from '@/common/punches/keptPunch';
 import { followOpenShift } from '@/common/punches/openShift';
 import { storage } from '@/platform/storage';
-import { afterStart, isNative, whenSettled } from '@/platform/system';
+import { afterStart, isNative, whenSettled, yieldToPage } from '@/platform/system';
 import { installOfflineShell } from '@/platform/offlineShell';
 import {
   afterNextPaint,
@@ -32,6 +32,10 @@ import { DialogBox } from '@/components/DialogBox/dialogBox';
 async function main() {
   await storage().init();
   await SysCache.init();
+  // The start's work comes in three tasks, the store's restore, the app's creation and the first
+  // page's mount, each short enough for the phone to draw and answer a tap (made on the home
+  // page the document drew) in between.
+  await yieldToPage();
 
   const vue = createApp(App);
   const pinia = createPinia();
@@ -54,15 +58,16 @@ async function main() {
   app.launch();
 
   vue.mount('#app');
-  // The sign-in page takes the shell over as it mounts; a start that opens on another page
-  // drops it once that page is up.
-  requestAnimationFrame(dropSignInShell);
   // What waited in the outbox when the app last stopped goes out now, behind nothing new;
   // what its answers change is followed from the start.
   followQueuedWaybills();
   followQueuedPunches();
   startSync();
   followOpenShift(store);
+  await yieldToPage();
+  // The sign-in page takes the shell over as it mounts; a start that opens on another page
+  // drops it once that page is up.
+  requestAnimationFrame(dropSignInShell);
   const deepLink = window.location.pathname + window.location.search;
   await startStack(HOME, deepLink === '/' ? undefined : deepLink);
   // The home page takes the kept picture of itself over; a start that opens elsewhere drops it.

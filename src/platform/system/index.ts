@@ -15,6 +15,7 @@ export function systemInfo(): SystemInfo {
 
 export { isNative };
 export { afterStart, startShown } from './afterStart';
+export { yieldToPage } from './yieldToPage';
 
 /** Portrait, primary. A browser may refuse the lock outside full screen; the layout is portrait anyway. */
 export async function lockPortrait(): Promise<void> {
@@ -76,11 +77,11 @@ export function redirectBrowser(url: string): void {
 }
 
 /**
- * Runs `task` once the page has settled after its first paint: when the browser is idle, and
- * at the latest after `timeout` ms. Heavy optional code (the broker client) waits for this so
- * it does not compete with what the user is about to see.
+ * Runs `task` once the page has settled after its first paint: when the browser is idle after
+ * `delay` ms, and at the latest after `timeout` ms. Heavy optional code (the broker client)
+ * waits for this so it does not compete with what the user is about to see.
  */
-export function whenSettled(task: () => void, timeout = 3000): () => void {
+export function whenSettled(task: () => void, timeout = 3000, delay = 1000): () => void {
   let cancelled = false;
   const run = () => {
     if (!cancelled) task();
@@ -90,7 +91,10 @@ export function whenSettled(task: () => void, timeout = 3000): () => void {
     typeof window.requestIdleCallback === 'function'
       ? (cb: () => void, options: { timeout: number }) => window.requestIdleCallback(cb, options)
       : undefined;
-  const handle = setTimeout(() => (idle ? idle(run, { timeout }) : run()), idle ? 1000 : timeout);
+  const handle = setTimeout(
+    () => (idle ? idle(run, { timeout }) : run()),
+    idle ? delay : Math.max(delay, timeout),
+  );
   return () => {
     cancelled = true;
     clearTimeout(handle);
