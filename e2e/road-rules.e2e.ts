@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
+import { accessibilityFaults, describeFaults } from './support/accessibility';
 import { choose, dialog, openConsole, openSection } from './support/console';
 import { deliveredWaybill } from './support/deliveredWaybill';
 import { useSystemAndBrowser } from './support/journeys';
@@ -70,6 +71,7 @@ describe("the road's rules drawn in the console", () => {
     await expect.poll(() => fence.locator('[data-test="fence-vertices"]').textContent()).toBe('4 个顶点');
     await expect.poll(() => fence.locator('[data-test="fence-map"] path.road-fence').count()).toBe(1);
     await shot(office, 'fence-reloaded');
+    expect(describeFaults('fence', await accessibilityFaults(office))).toEqual([]);
     await office.keyboard.press('Escape');
 
     // A field's circle made wider: its radius typed in, the circle redrawn as it changes.
@@ -100,6 +102,7 @@ describe("the road's rules drawn in the console", () => {
     await expect.poll(() => editor.locator('[data-test="corridor-points"]').textContent()).toBe('3 个点');
     await editor.getByRole('spinbutton', { name: '允许偏离（米）' }).fill('300');
     await shot(office, 'corridor-drawn');
+    expect(describeFaults('corridor', await accessibilityFaults(office))).toEqual([]);
     await editor.getByRole('button', { name: '保存走廊' }).click();
     const row = office.locator('.el-table__body tr:visible', { hasText: '良田消纳场' });
     await expect.poll(() => row.textContent()).toMatch(/300 米\s*3/);

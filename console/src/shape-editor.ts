@@ -29,6 +29,17 @@ const vertices = (layer: Drawn, shape: Shape): LngLat[] => {
   return ring.map(lngLatOf);
 };
 
+/**
+ * Geoman's handles are buttons to the keyboard and to a screen reader; each is named for what
+ * dragging it does.
+ */
+function nameHandle(event: L.LayerEvent): void {
+  const handle = event.layer instanceof L.Marker ? event.layer.getElement() : undefined;
+  if (!handle?.classList.contains('marker-icon')) return;
+  const middle = handle.classList.contains('marker-icon-middle');
+  handle.setAttribute('aria-label', middle ? '拖动以添加顶点' : '顶点：拖动移动，右键删除');
+}
+
 export function shapeEditor(
   map: L.Map,
   shape: Shape,
@@ -36,6 +47,7 @@ export function shapeEditor(
   onChange: (points: LngLat[] | undefined) => void,
 ): ShapeEditor {
   map.pm.setLang('zh');
+  map.on('layeradd', nameHandle);
   let layer: Drawn | undefined;
   const changed = () => onChange(layer && vertices(layer, shape));
 
@@ -74,6 +86,7 @@ export function shapeEditor(
     dispose() {
       map.pm.disableDraw();
       map.off('pm:create', created);
+      map.off('layeradd', nameHandle);
       layer?.remove();
       layer = undefined;
     },
