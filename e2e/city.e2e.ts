@@ -26,7 +26,19 @@ describe('the city’s regulator', () => {
     city = await openConsole(browser, system, 'regulator', '监管地图');
     const map = city.getByLabel('在途车辆地图');
     // The first company's truck, let out just now, and the second company's truck on the road.
-    await map.getByText('湘LA2861 湘江渣土运输有限公司').waitFor();
+    // The first is placed once its phone's first fixes of the trip arrive; the map is read anew
+    // on 刷新, as each reading is logged.
+    const first = map.getByText('湘LA2861 湘江渣土运输有限公司');
+    await expect
+      .poll(
+        async () => {
+          if (await first.isVisible()) return true;
+          await city.getByRole('button', { name: '刷新' }).click();
+          return false;
+        },
+        { timeout: 60_000, intervals: [3000] },
+      )
+      .toBe(true);
     await map.getByText('湘LH8043 郴州通达渣土运输有限公司').waitFor();
     await shot(city, 'map');
   });
