@@ -1,10 +1,10 @@
-import { outbox, type Fill, type OutboxEntry, type QueuedWrite } from '@/platform/outbox';
+import { outbox, type Fill, type KeptWrite, type OutboxEntry } from '@/platform/outbox';
 
 /** The answers (`Data`) of this run's sent operations, for writes that name them in `fill`. */
 const results = new Map<string, unknown>();
 
 /** Sets an answer where the write takes it: a number as text, or wrapped in JSON where the body wants it so. */
-function withFill(write: QueuedWrite, fill: Fill, value: unknown): QueuedWrite {
+function withFill<W extends KeptWrite>(write: W, fill: Fill, value: unknown): W {
   if (write.kind !== 'json') return write;
   const body = structuredClone(write.body);
   let node: Record<string, unknown> = body;
@@ -31,7 +31,7 @@ export async function passOn(opId: string, data: unknown, waiting: OutboxEntry[]
 }
 
 /** The write with the answers it takes that are known, and the fills still open. */
-export function filled({ write, fill = [] }: { write: QueuedWrite; fill?: Fill[] }): [QueuedWrite, Fill[]] {
+export function filled<W extends KeptWrite>({ write, fill = [] }: { write: W; fill?: Fill[] }): [W, Fill[]] {
   const known = fill.filter((item) => results.has(item.from));
   const ready = known.reduce((next, item) => withFill(next, item, results.get(item.from)), write);
   return [ready, fill.filter((item) => !results.has(item.from))];

@@ -46,12 +46,13 @@ export function accountId(): string | undefined {
 
 export async function waitingEntries(): Promise<OutboxEntry[]> {
   const account = accountId();
-  if (account === undefined) return [];
-  return (await outbox().list()).filter((entry) => entry.accountId === account);
+  return account === undefined ? [] : outbox().list(account);
 }
 
+/** Counts by the store's index: as cheap with a day's backlog and its photos as with nothing. */
 export async function recount(): Promise<number> {
-  syncState.waiting = (await waitingEntries()).length;
+  const account = accountId();
+  syncState.waiting = account === undefined ? 0 : await outbox().count(account);
   syncState.counted = true;
   return syncState.waiting;
 }

@@ -1,26 +1,26 @@
-import { outbox, type Fill, type OutboxEntry, type QueuedWrite } from '@/platform/outbox';
+import { outbox, type Fill, type QueuedWrite } from '@/platform/outbox';
 import { logFailure } from '@/platform/log';
 import { network } from '@/platform/network';
-import { showModal, showNotice } from '@/platform/ui';
+import { showModal } from '@/platform/ui';
 import { isUnreachable, sendWrite } from '../request';
-import type { ApiResult } from '@domain/wire';
 import { retryDelay } from './backoff';
-import { filled, passOn } from './outboxFill';
-import { accountId, announceReplayed, recount, syncState, waitingEntries, type Queued } from './outboxState';
+import { filled } from './outboxFill';
+import { drain, waiters, type DrainHooks } from './outboxDrain';
+import { accountId, recount, syncState, type Queued } from './outboxState';
 import { newOpId } from './opId';
 import { eventTimeText } from '@domain/event-time';
 import type { BodySigner } from '@/common/ebill/actSigning';
 
-/** Callers waiting for the answer to their own write, which went into the queue behind others. */
-const waiters = new Map<string, (reply: unknown) => void>();
-/** Operations the back office refused: whatever was to take their answer cannot be sent. */
-const refusedOps = new Set<string>();
 let running: Promise<void> | undefined;
 let retryTimer: ReturnType<typeof setTimeout> | undefined;
 let failures = 0;
 
-const signsOut = (reply: ApiResult<unknown>) =>
-  reply.StatusCode === 401 || reply.StatusCode === 403 || reply.Message === '获取登陆信息失败';
+const drainHooks: DrainHooks = {
+  unreachable: () => scheduleRetry(),
+  delivered: () => {
+    failures = 0;
+  },
+};
 
 function scheduleRetry(): void {
   clearTimeout(retryTimer);
@@ -28,80 +28,23 @@ function scheduleRetry(): void {
   failures += 1;
 }
 
-function settle(entry: OutboxEntry, reply: unknown): void {
-  const waiter = waiters.get(entry.opId);
-  if (waiter) {
-    waiters.delete(entry.opId);
-    waiter(reply);
-    return;
-  }
-  const answer = reply as ApiResult<unknown>;
-  if (answer?.Tag !== 1) {
-    void showNotice('温馨提示', `离线记录未被接受：${answer?.Message || '未知原因'}`);
-  }
-  announceReplayed(entry, answer);
-}
-
-/** Sends one write; false when it could not get through (or the sign-in is lost) and the replay stops. */
-async function send(entry: OutboxEntry, waiting: OutboxEntry[]): Promise<boolean> {
-  const [write, open] = filled(entry);
-  if (open.length > 0 || entry.fill?.some((fill) => refusedOps.has(fill.from))) {
-    // What it builds on was refused, or is gone: it cannot be sent as it was meant.
-    refusedOps.add(entry.opId);
-    await outbox().remove(entry.seq);
-    settle(entry, { Tag: 0, Message: '所依据的记录未被接受', Data: null });
-    return true;
-  }
-  let reply: unknown;
-  try {
-    reply = await sendWrite(write, entry, true);
-  } catch (error) {
-    if (!isUnreachable(error)) throw error;
-    scheduleRetry();
-    return false;
-  }
-  // A lost sign-in keeps the write for the same account's next sign-in.
-  if (reply && typeof reply === 'object' && signsOut(reply as ApiResult<unknown>)) return false;
-  const answer = reply as ApiResult<unknown> | null;
-  if (answer?.Tag === 1) await passOn(entry.opId, answer.Data, waiting);
-  else refusedOps.add(entry.opId);
-  await outbox().remove(entry.seq);
-  syncState.waiting = Math.max(0, syncState.waiting - 1);
-  failures = 0;
-  settle(entry, reply);
-  return true;
-}
+/** A replay asked for while one runs: at most one waits to follow it. */
+let following: Promise<void> | undefined;
 
 /**
- * Sends the waiting writes one at a time, oldest first, until none is left or one cannot get
- * through. The queue is read once a round, not once a write: a long queue replays in linear time.
- */
-async function drain(): Promise<void> {
-  let going = true;
-  while (going) {
-    const waiting = await waitingEntries();
-    if (waiting.length === 0) break;
-    for (const [index, entry] of waiting.entries()) {
-      going = await send(entry, waiting.slice(index + 1));
-      if (!going) break;
-    }
-  }
-  await recount();
-  // Whoever still waits behind a write that could not go out learns that theirs is queued.
-  for (const [opId, waiter] of waiters) {
-    waiters.delete(opId);
-    waiter({ queued: true, opId } satisfies Queued);
-  }
-}
-
-/**
- * Sends what waits now. A replay already under way is not doubled: this one follows it, so a
- * write queued while it was finishing is not left behind.
+ * Sends what waits now. A replay already under way is not doubled: one more follows it, so a
+ * write queued while it was finishing is not left behind, however many asked meanwhile.
  */
 export function replay(): Promise<void> {
   clearTimeout(retryTimer);
-  if (running) return running.then(replay);
-  running = drain()
+  if (running) {
+    following ??= running.then(() => {
+      following = undefined;
+      return replay();
+    });
+    return following;
+  }
+  running = drain(drainHooks)
     .catch((error: unknown) => logFailure('sync/outboxSync', error))
     .finally(() => {
       running = undefined;

@@ -1,7 +1,7 @@
 import { createIdbOutbox } from './idb';
 import type { Outbox } from './types';
 
-export type { Outbox, OutboxEntry, QueuedWrite, Fill } from './types';
+export type { Outbox, OutboxEntry, QueuedWrite, KeptWrite, JsonWrite, Fill } from './types';
 
 let current: Outbox | undefined;
 

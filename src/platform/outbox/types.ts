@@ -22,6 +22,12 @@ export interface UploadWrite {
 
 export type QueuedWrite = JsonWrite | UploadWrite;
 
+/** An upload as the queue lists it: its picture is read on its own, when it is sent. */
+export type UploadHead = Omit<UploadWrite, 'bytes'>;
+
+/** A write as the queue lists it. */
+export type KeptWrite = JsonWrite | UploadHead;
+
 /**
  * A member the write takes from the answer to an earlier one (a move of a waybill made while
  * its creation still waited): the `Data` of operation `from`, put at `at` in the body.
@@ -50,7 +56,8 @@ export interface NewEntry {
   eventTime?: string;
 }
 
-export interface OutboxEntry extends NewEntry {
+export interface OutboxEntry extends Omit<NewEntry, 'write'> {
+  write: KeptWrite;
   /** Position in the queue: entries are sent in this order. */
   seq: number;
   createdAt: number;
@@ -62,9 +69,14 @@ export interface OutboxEntry extends NewEntry {
  */
 export interface Outbox {
   add(entry: NewEntry): Promise<OutboxEntry>;
-  /** Every waiting entry, oldest first. */
-  list(): Promise<OutboxEntry[]>;
-  remove(seq: number): Promise<void>;
+  /** Every waiting entry (of one account, or all), oldest first; a picture's bytes are not read. */
+  list(accountId?: string): Promise<OutboxEntry[]>;
+  /** How many entries of one account wait, without reading them. */
+  count(accountId: string): Promise<number>;
+  /** A queued upload's picture. */
+  photo(seq: number): Promise<ArrayBuffer | undefined>;
+  /** Drops entries (with their pictures) at once. */
+  remove(...seqs: number[]): Promise<void>;
   /** Rewrites a waiting entry in place, keeping its position. */
   update(entry: OutboxEntry): Promise<void>;
   /** Drops the waiting entries of one account (signed out), or all of them. */
