@@ -69,9 +69,12 @@ describe('queueing a long backlog', () => {
     await vi.waitFor(() => expect(http.request).toHaveBeenCalledTimes(2));
     release();
     await Promise.all([first, ...later]);
+    // Whatever replays the acts asked for have run out by now: the store answers in microseconds.
+    await new Promise((resolve) => setTimeout(resolve, 100));
     // The first try of the first act found no network; then everything, once, in order.
     expect(sent().map((body) => body.n)).toEqual([0, ...Array.from({ length: 21 }, (_, n) => n)]);
-    expect(list.mock.calls.length).toBeLessThanOrEqual(4);
+    // The running replay's rounds, then one asked for and one following it: not one an act.
+    expect(list.mock.calls.length).toBeLessThanOrEqual(5);
   });
 });
 
