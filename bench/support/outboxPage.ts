@@ -42,13 +42,15 @@ async function timed(work: () => Promise<unknown>): Promise<number> {
     driversDay(SysCache.get('userinfo'), loads, photoBytes, Date.now()),
   /** What the queue holds to send: its bodies as JSON and its photos' bytes. */
   async backlogBytes() {
-    const entries = await outbox().list();
     const encoder = new TextEncoder();
-    return entries.reduce(
-      (sum, { write }) =>
-        sum + (write.kind === 'json' ? encoder.encode(JSON.stringify(write.body)).length : write.bytes.byteLength),
-      0,
-    );
+    let sum = 0;
+    for (const { write, seq } of await outbox().list()) {
+      sum +=
+        write.kind === 'json'
+          ? encoder.encode(JSON.stringify(write.body)).length
+          : ((await outbox().photo(seq))?.byteLength ?? 0);
+    }
+    return sum;
   },
   /** From now on, the replayed writes the back office refused. */
   watchRefusals() {
