@@ -1,5 +1,6 @@
 import { Type, type Static } from 'typebox';
 import { ALARM_STATES, AlarmState } from '../alarms';
+import { MAX_FIXES_PER_BATCH } from '../fix-batches';
 import { Pagination } from './api';
 import { Body, EventTime, Id, LngLat, Text, TokenMember, WriteMembers } from './members';
 
@@ -31,8 +32,7 @@ export const PositionFix = Type.Object(
 );
 export type PositionFix = Static<typeof PositionFix>;
 
-/** An hour of fixes a second, and some: what a phone out of reach for a while sends at once. */
-export const MAX_FIXES_PER_BATCH = 5000;
+export { MAX_FIXES_PER_BATCH };
 
 /** `/PemoTrack/PostPositions`: a batch of the driver's fixes on his shift. */
 export const PostPositionsBody = Body({

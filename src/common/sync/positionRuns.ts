@@ -1,4 +1,4 @@
-import { MAX_FIXES_PER_BATCH } from '@domain/wire';
+import { MAX_FIXES_PER_BATCH } from '@domain/fix-batches';
 import type { JsonWrite, KeptWrite, OutboxEntry } from '@/platform/outbox';
 import type { WriteStamp } from '../request';
 import { joinedOpId } from './opId';
