@@ -37,47 +37,76 @@ interface Job {
 interface Reader {
   worker: Worker;
   pending: Map<number, Job>;
+  idle?: NodeJS.Timeout;
 }
 
 export interface LongReads {
   all<Row>(query: Compilable<Row>): Promise<Row[]>;
+  /** How many reader threads are up now. */
+  running(): number;
   close(): Promise<void>;
 }
 
-/** A few read-only connections to the SQLite file, each on a thread of its own. */
+/**
+ * A thread carries an isolate of its own, some 10 MB resident: one idle this long ends, and the
+ * next long read starts one again in a few milliseconds.
+ */
+export const READER_IDLE_MS = 60_000;
+
+/** A reader thread on the file; `gone` takes it out of its pool when it fails or ends idle. */
+function startReader(file: string, driver: string, gone: (reader: Reader) => void): Reader {
+  const reader: Reader = {
+    worker: new Worker(WORKER_CODE, { eval: true, workerData: { file, driver } }),
+    pending: new Map(),
+  };
+  reader.worker.on('message', ({ id, rows, error }: { id: number; rows?: unknown[]; error?: string }) => {
+    const job = reader.pending.get(id);
+    reader.pending.delete(id);
+    if (reader.pending.size === 0) {
+      // Idle readers must not keep a one-off command alive.
+      reader.worker.unref();
+      reader.idle = setTimeout(() => {
+        gone(reader);
+        void reader.worker.terminate();
+      }, READER_IDLE_MS).unref();
+    }
+    if (rows) job?.resolve(rows);
+    else job?.reject(new Error(error ?? 'read failed'));
+  });
+  reader.worker.on('error', (error) => {
+    for (const job of reader.pending.values()) job.reject(error);
+    gone(reader);
+  });
+  return reader;
+}
+
+/** A few read-only connections to the SQLite file, each on a thread of its own, up while used. */
 export function sqliteLongReads(file: string, size = 2): LongReads {
   const driver = createRequire(import.meta.url).resolve('better-sqlite3');
   const readers: Reader[] = [];
   let nextId = 0;
 
-  function start(): Reader {
-    const reader: Reader = {
-      worker: new Worker(WORKER_CODE, { eval: true, workerData: { file, driver } }),
-      pending: new Map(),
-    };
-    reader.worker.on('message', ({ id, rows, error }: { id: number; rows?: unknown[]; error?: string }) => {
-      const job = reader.pending.get(id);
-      reader.pending.delete(id);
-      // Idle readers must not keep a one-off command alive.
-      if (reader.pending.size === 0) reader.worker.unref();
-      if (rows) job?.resolve(rows);
-      else job?.reject(new Error(error ?? 'read failed'));
-    });
-    reader.worker.on('error', (error) => {
-      for (const job of reader.pending.values()) job.reject(error);
-      readers.splice(readers.indexOf(reader), 1);
-    });
+  const drop = (reader: Reader) => {
+    clearTimeout(reader.idle);
+    const at = readers.indexOf(reader);
+    if (at >= 0) readers.splice(at, 1);
+  };
+  const start = () => {
+    const reader = startReader(file, driver, drop);
     readers.push(reader);
     return reader;
-  }
+  };
 
+  // An idle thread first: reads one after the other (a register's pages) keep to one isolate.
   const least = () =>
-    readers.length < size ? start() : readers.reduce((a, b) => (b.pending.size < a.pending.size ? b : a));
+    readers.find((reader) => reader.pending.size === 0) ??
+    (readers.length < size ? start() : readers.reduce((a, b) => (b.pending.size < a.pending.size ? b : a)));
 
   return {
     all<Row>(query: Compilable<Row>): Promise<Row[]> {
       const { sql, parameters } = query.compile();
       const reader = least();
+      clearTimeout(reader.idle);
       const id = nextId++;
       return new Promise<Row[]>((resolve, reject) => {
         reader.pending.set(id, { resolve: resolve as (rows: unknown[]) => void, reject });
@@ -85,7 +114,9 @@ export function sqliteLongReads(file: string, size = 2): LongReads {
         reader.worker.postMessage({ id, sql, parameters });
       });
     },
+    running: () => readers.length,
     async close() {
+      for (const reader of readers) clearTimeout(reader.idle);
       await Promise.all(readers.splice(0).map((reader) => reader.worker.terminate()));
     },
   };
