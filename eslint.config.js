@@ -60,6 +60,7 @@ export default tseslint.config(
       'data/**',
       'src/components.d.ts',
       'dist-console/**',
+      'dist-server/**',
       'console/src/components.d.ts',
       'console/src/auto-imports.d.ts',
       'e2e/.artifacts/**',

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { ApiResult } from '@domain/wire';
 
-const ROOT = fileURLToPath(new URL('../../', import.meta.url));
+export const ROOT = fileURLToPath(new URL('../../', import.meta.url));
 const SERVER = fileURLToPath(new URL('../src/server.ts', import.meta.url));
 
 export interface ServerProcess {
@@ -25,8 +25,13 @@ export function killServers(): void {
  * The real server in one process of its own (tsx as a loader, not its launcher, which would
  * leave the server running when killed), on free ports; resolves once it is ready.
  */
-export function startServer(dataDir: string, env: NodeJS.ProcessEnv = {}): Promise<ServerProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', SERVER], {
+export function startServer(
+  dataDir: string,
+  env: NodeJS.ProcessEnv = {},
+  /** A bundled back office to run instead of the sources. */
+  bundle?: string,
+): Promise<ServerProcess> {
+  const child = spawn(process.execPath, bundle ? [bundle] : ['--import', 'tsx', SERVER], {
     cwd: ROOT,
     env: {
       ...process.env,
