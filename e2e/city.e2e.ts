@@ -36,7 +36,7 @@ describe('the city’s regulator', () => {
           await city.getByRole('button', { name: '刷新' }).click();
           return false;
         },
-        { timeout: 60_000, intervals: [3000] },
+        { timeout: 60_000, interval: 3000 },
       )
       .toBe(true);
     await map.getByText('湘LH8043 郴州通达渣土运输有限公司').waitFor();
