@@ -44,7 +44,9 @@ const answerByPath = () =>
 
 describe('queueing a long backlog', () => {
   it('neither reads the queue nor tries the network while the device is offline', async () => {
-    installNetwork({ isOnline: () => false, onChange: () => () => undefined });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    let online = false;
+    installNetwork({ isOnline: () => online, onChange: () => () => undefined });
     http.request.mockImplementation(offline);
     const list = vi.spyOn(outbox(), 'list');
     for (let n = 0; n < 30; n += 1)
@@ -52,9 +54,18 @@ describe('queueing a long backlog', () => {
     // The first act went straight for the network; the others only joined the queue.
     expect(http.request).toHaveBeenCalledTimes(1);
     expect(list).not.toHaveBeenCalled();
-    expect(
-      (await outbox().list('1')).map((entry) => (entry.write as ReturnType<typeof punch>).body.n),
-    ).toEqual(Array.from({ length: 30 }, (_, n) => n));
+    expect(await outbox().count('1')).toBe(30);
+
+    // Back without a word from the web view: the retry timer finds it and sends all, in order.
+    online = true;
+    http.request.mockReset().mockImplementation(async () => ok());
+    await vi.advanceTimersByTimeAsync(130_000);
+    // The store answers on the real event loop: the replay the timer started is waited out there.
+    vi.useRealTimers();
+    await vi.waitFor(() => expect(http.request).toHaveBeenCalled());
+    await replay();
+    expect(sent().map((body) => body.n)).toEqual(Array.from({ length: 30 }, (_, n) => n));
+    expect(await outbox().count('1')).toBe(0);
   });
 
   it('reads the queue a bounded number of times for acts made while a replay runs', async () => {

@@ -104,12 +104,14 @@ async function deliver(
 /**
  * Sends the waiting writes oldest first, until none is left or one cannot get through; a run of
  * position batches goes as one call. The queue is read once a round, not once a write: a long
- * queue replays in linear time. While the device says it is offline nothing is tried: the
- * network's return starts the replay.
+ * queue replays in linear time. While the device says it is offline nothing is read or tried:
+ * the network's return starts the replay, or the retry timer finds it back.
  */
 export async function drain(replayHooks: DrainHooks): Promise<void> {
   hooks = replayHooks;
   let going = network().isOnline();
+  // Still on the timer: a web view that misses its 'online' event must not keep the queue forever.
+  if (!going) hooks.unreachable();
   while (going) {
     const waiting = await waitingEntries();
     if (waiting.length === 0) break;
