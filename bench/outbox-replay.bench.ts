@@ -108,7 +108,8 @@ try {
   const calls = day.queued.calls;
   // What the link allows at best: every call one after another, each with its added latency, and
   // every byte of the bodies and photos at the upload rate (headers and answers left out).
-  const floor = calls * SLOW_3G.latency + (day.bytes / SLOW_3G.uploadThroughput) * 1000;
+  const floorOf = (n: number) => n * SLOW_3G.latency + (day.bytes / SLOW_3G.uploadThroughput) * 1000;
+  const floor = floorOf(calls);
   console.log(
     `\nA day's backlog on slow 3G (${SLOW_3G.latency} ms, ${(SLOW_3G.uploadThroughput * 8) / 1000} kbit/s each way): ` +
       `${LOADS} waybills with their moves, ${LOADS} photos of ${PHOTO_BYTES / 1024} KB, ${calls - 2 - LOADS * 6} batches of fixes`,
@@ -118,6 +119,8 @@ try {
   report('the backlog replayed', day.replayMs, 'ms', day.online.ms, '≤ 60000 ms');
   report('the link’s floor for the backlog', floor, 'ms');
   report('calls in the day', calls, 'calls');
+  report('calls of the replay', day.replayCalls, 'calls');
+  report('the link’s floor for the replay’s calls', floorOf(day.replayCalls), 'ms');
   report('bodies and photos of the backlog', day.bytes, 'B');
   report(
     'refused, online and on replay',

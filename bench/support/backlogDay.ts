@@ -23,6 +23,8 @@ export interface BacklogFigures {
   /** The bodies and photos the queue held, in bytes. */
   bytes: number;
   replayMs: number;
+  /** The requests the replay made: merged batches make fewer than the day's calls. */
+  replayCalls: number;
   replayRefusals: string[];
   left: number;
 }
@@ -42,13 +44,20 @@ export async function backlogDay(page: Page, loads: number, photoBytes: number):
   const queued = await page.evaluate(day, [loads, photoBytes] as [number, number]);
   const bytes = await page.evaluate(() => outboxBench.backlogBytes());
   await page.evaluate(() => outboxBench.watchRefusals());
+  let replayCalls = 0;
+  const counted = ({ request }: { request: { method: string } }) => {
+    if (request.method === 'POST') replayCalls += 1;
+  };
+  cdp.on('Network.requestWillBeSent', counted);
   await link(false);
   const replayMs = await page.evaluate(() => outboxBench.replayAll());
+  cdp.off('Network.requestWillBeSent', counted);
   return {
     online,
     queued,
     bytes,
     replayMs,
+    replayCalls,
     replayRefusals: await page.evaluate(() => outboxBench.refusals()),
     left: await page.evaluate(() => outboxBench.waiting()),
   };
