@@ -6,6 +6,12 @@ import { build } from 'esbuild';
 
 export const SERVER_BUNDLE = 'dist-server/server.mjs';
 
+/**
+ * V8's new space at 4 MB a half, from the 16 it grows to: the server's garbage is short-lived
+ * (a request's records, a register's page), and the start alone would leave it at its largest.
+ */
+export const SERVER_FLAGS = ['--max-semi-space-size=4'];
+
 /** Bundles `server/src/server.ts` with the shared domain; packages stay imports of node_modules. */
 export async function bundleServer(outfile = SERVER_BUNDLE) {
   await build({

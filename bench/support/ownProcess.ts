@@ -1,6 +1,6 @@
 import { spawn } from 'node:child_process';
 import fs from 'node:fs/promises';
-import { bundleServer } from '../../scripts/server-bundle.mjs';
+import { bundleServer, SERVER_FLAGS } from '../../scripts/server-bundle.mjs';
 
 /** The back office in a process of its own, as `npm start` runs it, and what it holds in memory. */
 /** The process's resident memory now (`VmRSS`) or at its highest so far (`VmHWM`), from the kernel. */
@@ -38,7 +38,7 @@ async function freePort(): Promise<number> {
 /** The back office in a process of its own on the filled data, until it says it is ready. */
 export async function serve(env: NodeJS.ProcessEnv) {
   const port = await freePort();
-  const child = spawn(process.execPath, [await bundleServer()], {
+  const child = spawn(process.execPath, [...SERVER_FLAGS, await bundleServer()], {
     env: {
       ...process.env,
       ...env,

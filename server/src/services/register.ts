@@ -8,8 +8,17 @@ import type { RegisterFormat } from '@domain/wire/city';
 import type { Repositories } from '../repositories/index.js';
 import type { RegisterRow, RegisterSlice } from '../repositories/register.js';
 
-/** Rows fetched at a time: enough to keep the writer busy, few enough to hold nothing of a month. */
-const PAGE = 2000;
+/**
+ * Rows fetched at a time: enough to keep the writer busy, few enough that a page dies young in
+ * V8's new space rather than being promoted to the old one, which is collected far more rarely.
+ */
+const PAGE = 500;
+
+/**
+ * Lines joined into one write: a text over 128 KB would be made in V8's large-object space
+ * straight away, kept there until a full collection.
+ */
+const LINES_A_WRITE = 50;
 
 const reached = (time: string) => (time && time !== NOT_YET ? time : '');
 
@@ -59,7 +68,10 @@ async function write(stream: Writable, text: string): Promise<void> {
 async function writeCsv(stream: Writable, pages: AsyncGenerator<RegisterRow[]>, origin: string) {
   await write(stream, CSV_START + csvLine(REGISTER_COLUMNS));
   for await (const rows of pages)
-    await write(stream, rows.map((row) => csvLine(registerCells(row, origin))).join(''));
+    for (let at = 0; at < rows.length; at += LINES_A_WRITE) {
+      const lines = rows.slice(at, at + LINES_A_WRITE).map((row) => csvLine(registerCells(row, origin)));
+      await write(stream, lines.join(''));
+    }
   stream.end();
 }
 
