@@ -11,23 +11,22 @@ import { compileAhead, compileEntryAhead } from './scripts/vite-compile-ahead.ts
 import { startChunks } from './scripts/vite-start-chunks.ts';
 import { fileURLToPath, URL } from 'node:url';
 
+/** The starts after the entry, in the order a phone asks for their code. */
+const starts = [
+  { name: 'app', root: 'src/app/main.ts' },
+  { name: 'home', root: 'src/pages/home/home.vue' },
+];
+
 export default defineConfig({
   plugins: [
     iconFontAsFile(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' }),
-    prerenderSignIn(),
+    prerenderSignIn(starts.map((start) => start.name)),
     VitePWA(pwaOptions),
     compileAhead(/\/src\/pages\/(OrderInfo\/OrderInfo|DemandInfo\/DemandInfo|PostDemand\/PostDemand)\.vue$/),
     compileEntryAhead('src/app/boot.ts'),
-    startChunks(
-      'src/app/boot.ts',
-      [
-        { name: 'app', root: 'src/app/main.ts' },
-        { name: 'home', root: 'src/pages/home/home.vue' },
-      ],
-      /[\\/]vant[\\/]es[\\/]index\.mjs$/,
-    ),
+    startChunks('src/app/boot.ts', starts, /[\\/]vant[\\/]es[\\/]index\.mjs$/),
     precompress(),
   ],
   publicDir: 'public',

@@ -78,4 +78,18 @@ describe('a signed-in start paints the home page from the document', () => {
     await expect(page.locator(KEPT).count()).resolves.toBe(0);
     await context.close();
   });
+  it("has the document ask for the kept page's style sheets, so its paint waits on no later request", async () => {
+    const context = await openPhone(browser, { serviceWorkers: 'block' });
+    const page = await phoneThatShowedHome(context);
+    const kept = await page.evaluate(
+      () => (JSON.parse(localStorage.getItem('homeSnapshot')!) as { styles: string[] }).styles,
+    );
+    const document = await (await page.request.get(system.baseUrl + '/')).text();
+    const asked = [...document.matchAll(/<link rel="(?:stylesheet|preload)"[^>]* href="([^"]+)"/g)].map(
+      (found) => new URL(found[1]!, system.baseUrl).pathname,
+    );
+    expect(kept.length).toBeGreaterThan(0);
+    expect(asked).toEqual(expect.arrayContaining(kept.map((href) => new URL(href, system.baseUrl).pathname)));
+    await context.close();
+  });
 });

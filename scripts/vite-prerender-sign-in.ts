@@ -1,4 +1,4 @@
-import { build, createServer, type Plugin } from 'vite';
+import { build, createServer, type Plugin, type Rolldown } from 'vite';
 import { fileURLToPath } from 'node:url';
 import { PRERENDERED_HOST } from '../src/app/prerendered.ts';
 
@@ -56,11 +56,27 @@ async function bundleStartCheck(): Promise<string> {
 }
 
 /**
+ * The sheets of the app's and the home page's code, asked for by the document at a low
+ * priority: a signed-in start draws the kept home page under them, and would otherwise ask for
+ * them only once the start check has come and run; a signed-out start needs them next anyway.
+ */
+function startSheets(
+  bundle: Record<string, Rolldown.OutputAsset | Rolldown.OutputChunk> | undefined,
+  starts: readonly string[],
+): string {
+  return Object.values(bundle ?? {})
+    .filter((file) => file.type === 'chunk' && starts.includes(file.name))
+    .flatMap((chunk) => [...((chunk as Rolldown.OutputChunk).viteMetadata?.importedCss ?? [])])
+    .map((href) => `<link rel="preload" as="style" fetchpriority="low" href="/${href}">`)
+    .join('');
+}
+
+/**
  * The sign-in form is built into index.html, so a signed-out start paints it with the document
  * and its styles, before any script has come; the boot entry takes those elements over. A start
  * that opens elsewhere is told apart by a small classic script in the head, ahead of the body.
  */
-export function prerenderSignIn(): Plugin {
+export function prerenderSignIn(starts: readonly string[]): Plugin {
   return {
     name: 'pemo-prerender-sign-in',
     apply: (config, { command }) => command === 'build' && !config.build?.lib && !config.build?.ssr,
@@ -74,7 +90,7 @@ export function prerenderSignIn(): Plugin {
           (file) => file.type === 'asset' && file.names.includes(START_CHECK_NAME),
         );
         if (!emitted) throw new Error('the start check was not emitted');
-        const check = `<script src="/${emitted.fileName}"></script>`;
+        const check = `${startSheets(bundle, starts)}<script src="/${emitted.fileName}"></script>`;
         const form = `<div id="${PRERENDERED_HOST}">${await renderShell()}</div>`;
         // Last in the head: the kept home page is told apart by the entry script it names, and
         // asks only for the style sheets the document does not link already.
