@@ -1,6 +1,7 @@
 /** The regulator's bodies: his companies, their trucks, rates, volumes, waybills and register. */
 import { Type, type Static } from 'typebox';
 import { Day } from './console-members';
+import { UpdatedAfter } from './cursor';
 import { Body, Id, Int } from './members';
 import { TruckInTransit } from './reports';
 import { WaybillDossier } from './console';
@@ -116,6 +117,7 @@ export type RegisterQuery = {
 };
 
 export const RegulatorRead = Type.Object({
+  id: Type.Integer(),
   at: Type.String(),
   reader: Type.String({ description: "The regulator's name." }),
   authority: Type.String(),
@@ -128,7 +130,12 @@ export type RegulatorRead = Static<typeof RegulatorRead>;
 export const RegulatorReadQuery = Body({
   pageIndex: Type.Optional(Int(1, 100_000)),
   pageSize: Type.Optional(Int(1, 100)),
+  updated_after: Type.Optional(UpdatedAfter),
 });
 
-export const RegulatorReadPage = Type.Object({ total: Type.Integer(), rows: Type.Array(RegulatorRead) });
+export const RegulatorReadPage = Type.Object({
+  total: Type.Optional(Type.Integer({ description: 'Absent when read with `updated_after`.' })),
+  rows: Type.Array(RegulatorRead),
+  cursor: Type.Optional(Type.String({ description: 'Read with `updated_after`: the one to send next.' })),
+});
 export type RegulatorReadPage = Static<typeof RegulatorReadPage>;

@@ -6,6 +6,7 @@ import { Type, type Static } from 'typebox';
 import { Day, Decimal, Flag } from './console-members';
 import { BoardQuery, SettleRequest, type BoardFilter } from './console';
 import { Ebill } from './ebill';
+import { MirrorMembers } from './cursor';
 import { Body, Id, Text } from './members';
 
 const Unit = Type.Union([Type.Literal('truck'), Type.Literal('cubic'), Type.Literal('tonne')], {
@@ -94,6 +95,7 @@ export type DisputeRecord = Static<typeof DisputeRecord>;
 
 export const DisputesQuery = Body({
   state: Type.Optional(Text(10, { description: 'open, accepted or refused; all when absent.' })),
+  ...MirrorMembers,
 });
 
 export const DisputeAnswerRequest = Body({

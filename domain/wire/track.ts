@@ -2,6 +2,7 @@ import { Type, type Static } from 'typebox';
 import { ALARM_STATES, AlarmState } from '../alarms';
 import { MAX_FIXES_PER_BATCH } from '../fix-batches';
 import { Pagination } from './api';
+import { UpdatedAfter } from './cursor';
 import { Body, EventTime, Id, LngLat, Text, TokenMember, WriteMembers } from './members';
 
 /** Where a fix came from: the phone's satellites, the network's guess, or the simulated road. */
@@ -94,6 +95,7 @@ export const AlarmListBody = Body({
       ebill_id: Type.Optional(Id()),
     }),
   ),
+  updated_after: Type.Optional(UpdatedAfter),
   ...TokenMember,
 });
 export type AlarmListBody = Static<typeof AlarmListBody>;

@@ -1,99 +1,41 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CONSOLE_API } from '@domain/console';
-import type { AlarmBoardPage, CreatedWebhookEndpoint } from '@domain/wire';
-import { moveByBackoffice } from '../src/services/backoffice.js';
-import { startApp, type TestApp } from './support.js';
+import type { CreatedWebhookEndpoint } from '@domain/wire';
+import { startApp } from './support.js';
 import { placeWaybill } from './waybill-fixture.js';
 import { startReceiver, until } from './webhook-receiver.js';
-import { fullList, mirror, readChanges, type List, type Row } from './mirror.js';
+import { fullList, mirror, readChanges, type List } from './mirror.js';
+import { listReads, listWrites, ORG, type ListFixture } from './list-writes.js';
 
-const ORG = 101;
-
-let t: TestApp;
-let admin: string;
-let driver: string;
-let endpoint: number;
+const f = {} as ListFixture;
 let receiver: Awaited<ReturnType<typeof startReceiver>>;
-let bill: number;
-let written = 0;
 beforeAll(async () => {
-  t = await startApp({ webhookRetryCapMs: 200 });
-  const signIn = await t.post<{ token: string }>(CONSOLE_API.signIn, {
+  f.t = await startApp({ webhookRetryCapMs: 200 });
+  const signIn = await f.t.post<{ token: string }>(CONSOLE_API.signIn, {
     username: 'admin',
     password: 'pemo2026',
   });
-  admin = `Bearer ${signIn.Data!.token}`;
-  driver = await t.signIn('driver');
+  f.admin = `Bearer ${signIn.Data!.token}`;
+  f.driver = await f.t.signIn('driver');
+  f.supervisor = await f.t.signIn('supervisor');
   receiver = await startReceiver();
-  const created = await t.post<CreatedWebhookEndpoint>(
+  f.receiverUrl = receiver.url;
+  const created = await f.t.post<CreatedWebhookEndpoint>(
     CONSOLE_API.createWebhook,
     { url: receiver.url, events: ['settlement.changed'] },
-    admin,
+    f.admin,
   );
-  endpoint = created.Data!.id;
-  bill = await placeWaybill(t, { status: 30 });
+  f.endpoint = created.Data!.id;
+  f.bill = await placeWaybill(f.t, { status: 30 });
 });
 afterAll(async () => {
   await receiver.close();
-  await t.close();
+  await f.t.close();
 });
 
-const picker = (name: string, url: string): Omit<List, 'write'> => ({
-  name,
-  page: (cursor) =>
-    readChanges(t, url, { updated_after: cursor, pagination: { pageIndex: 1, pageSize: 2 } }, driver),
-  whole: async () => (await readChanges(t, url, {}, driver)).rows,
-});
-const consoleList = (name: string, url: string, extra: Row = {}): Omit<List, 'write'> => ({
-  name,
-  page: (cursor) => readChanges(t, url, { ...extra, updated_after: cursor, pageSize: 2 }, admin),
-  whole: async () => (await readChanges(t, url, extra, admin)).rows,
-});
-
-const renamePlace = (kind: 'site' | 'field') => async () => {
-  written += 1;
-  const id = (written % 2) + 1;
-  await t.app.repos.sites.setMode(kind, id, written % 2 === 0 ? 1 : 2);
-  return id;
-};
-const addTruck = async () => {
-  written += 1;
-  const plate = `湘L${String(70000 + written)}`;
-  return (await t.app.repos.sites.saveVehicle(ORG, 0, { vehicleNo: plate, tareWeight: 10, ratedLoad: 20 }))!;
-};
-const addAccount = async () => {
-  written += 1;
-  const reply = await t.post<number>(
-    CONSOLE_API.createAccount,
-    { username: `mirror${written}`, realName: `镜像${written}`, roleNames: '司机', password: 'Mirror2026' },
-    admin,
-  );
-  expect(reply.Tag, reply.Message).toBe(1);
-  return reply.Data!;
-};
-const addSchedule = async () =>
-  (await t.app.repos.schedules.save(ORG, {
-    id: 0,
-    accountId: 2,
-    type: 1,
-    siteId: 2,
-    fieldId: null,
-    vehicleId: null,
-  }))!;
-const addAlarm = async () => {
-  written += 1;
-  const alarm = { orgId: ORG, kind: '停留', ebillId: bill, vehicleId: 1, driverId: 1 };
-  return (await t.app.repos.alarms.record(
-    { ...alarm, startedAt: 1_800_000_000_000 + written, endedAt: null, fixes: [] },
-    '2027-01-04 12:00:00',
-  ))!;
-};
-const deliveries = () => t.app.repos.webhooks.deliveriesOf(endpoint, 200);
-const settleOne = async () => {
-  const id = await placeWaybill(t, { status: 60, driverId: 2, vehicleId: 2 });
-  await moveByBackoffice(t.app.repos, t.app.signingKey, 'settle', id, { amount: 5 });
-  return Number((await deliveries())[0]!.id);
-};
+const { picker, consoleList, phoneAlarms, alarmBoard, readLog } = listReads(f);
+const w = listWrites(f);
+const { renamePlace, addTruck, addAccount, addSchedule, addAlarm, deliveries, settleOne } = w;
 
 const LISTS: List[] = [
   { ...picker('phone: sites', '/PemoCommon/GetprojectList'), write: renamePlace('site') },
@@ -104,24 +46,34 @@ const LISTS: List[] = [
   { ...consoleList('console: trucks', CONSOLE_API.vehicles), write: addTruck },
   { ...consoleList('console: accounts', CONSOLE_API.accounts), write: addAccount },
   { ...consoleList('console: schedules', CONSOLE_API.schedules), write: addSchedule },
-  {
-    ...consoleList('console: alarms', CONSOLE_API.alarms),
-    whole: async () =>
-      (await t.post<AlarmBoardPage>(CONSOLE_API.alarms, { pageSize: 100 }, admin)).Data!.rows as Row[],
-    write: addAlarm,
-  },
+  { ...consoleList('console: alarms', CONSOLE_API.alarms), whole: alarmBoard, write: addAlarm },
   {
     ...consoleList('console: webhook deliveries', CONSOLE_API.webhookDeliveries, {
       get endpoint_id() {
-        return endpoint;
+        return f.endpoint;
       },
     }),
     whole: async () =>
-      (await readChanges(t, CONSOLE_API.webhookDeliveries, { endpoint_id: endpoint, pageSize: 200 }, admin))
-        .rows,
+      (
+        await readChanges(
+          f.t,
+          CONSOLE_API.webhookDeliveries,
+          { endpoint_id: f.endpoint, pageSize: 200 },
+          f.admin,
+        )
+      ).rows,
     write: settleOne,
     quiet: () =>
       until(async () => ((await deliveries()).every((d) => d.state === 'delivered') ? true : undefined)),
+  },
+  { ...phoneAlarms, write: addAlarm },
+  { ...consoleList('console: rates', CONSOLE_API.rates), write: w.addRate },
+  { ...consoleList('console: disputes', CONSOLE_API.disputes), write: w.raiseOrAnswer },
+  { ...consoleList('console: webhook endpoints', CONSOLE_API.webhooks), write: w.pauseOrResume },
+  {
+    ...consoleList('console: regulator reads', CONSOLE_API.regulatorReads),
+    whole: readLog,
+    write: w.logRead,
   },
 ];
 
@@ -157,20 +109,47 @@ describe.each(LISTS)('sync by cursor, $name', (list) => {
   });
 });
 
+const REMOVALS = [
+  { name: 'console: rates', url: CONSOLE_API.rates, make: w.addRate, remove: CONSOLE_API.removeRate },
+  {
+    name: 'console: webhook endpoints',
+    url: CONSOLE_API.webhooks,
+    make: w.newEndpoint,
+    remove: CONSOLE_API.removeWebhook,
+  },
+];
+
+describe.each(REMOVALS)('sync by cursor, $name removed', ({ name, url, make, remove }) => {
+  it('names the removed record in Removed, after its making, and never again', async () => {
+    const list = LISTS.find((candidate) => candidate.name === name)!;
+    const before = await mirror(list, '');
+    const id = await make();
+    const made = await mirror(list, before.cursor);
+    expect(made.kept.has(id)).toBe(true);
+    const removed = await f.t.post(remove, { id }, f.admin);
+    expect(removed.Tag, removed.Message).toBe(1);
+    const page = await readChanges(f.t, url, { updated_after: made.cursor }, f.admin);
+    expect(page.removed).toEqual([id]);
+    expect(page.rows).toEqual([]);
+    expect((await mirror(list, before.cursor)).kept.has(id)).toBe(false);
+    expect((await mirror(list, page.cursor)).order).toEqual([]);
+  });
+});
+
 describe('sync by cursor, what leaves a list', () => {
   it('hands out a removed schedule in Removed, in turn, and a disabled account as disabled', async () => {
     const schedules = LISTS.find((list) => list.name === 'console: schedules')!;
     const before = await mirror(schedules, '');
     const id = await addSchedule();
-    const removed = await t.post(CONSOLE_API.removeSchedule, { id }, admin);
+    const removed = await f.t.post(CONSOLE_API.removeSchedule, { id }, f.admin);
     expect(removed.Tag, removed.Message).toBe(1);
-    const page = await readChanges(t, CONSOLE_API.schedules, { updated_after: before.cursor }, admin);
+    const page = await readChanges(f.t, CONSOLE_API.schedules, { updated_after: before.cursor }, f.admin);
     expect(page.removed).toEqual([id]);
     expect((await mirror(schedules, before.cursor)).kept.has(id)).toBe(false);
 
     const accounts = LISTS.find((list) => list.name === 'console: accounts')!;
     const since = (await mirror(accounts, '')).cursor;
-    const off = await t.post(CONSOLE_API.switchAccount, { id: 2, disabled: true }, admin);
+    const off = await f.t.post(CONSOLE_API.switchAccount, { id: 2, disabled: true }, f.admin);
     expect(off.Tag, off.Message).toBe(1);
     expect((await mirror(accounts, since)).kept.get(2)).toMatchObject({ id: 2, disabled: true });
   });
@@ -179,11 +158,14 @@ describe('sync by cursor, what leaves a list', () => {
     const alarms = LISTS.find((list) => list.name === 'console: alarms')!;
     const id = await addAlarm();
     const since = (await mirror(alarms, '')).cursor;
-    const again = { orgId: ORG, kind: '停留', ebillId: bill, vehicleId: 1, driverId: 1 };
-    const startedAt = 1_800_000_000_000 + written;
-    await t.app.repos.alarms.record({ ...again, startedAt, endedAt: null, fixes: [] }, '2027-01-04 12:01:00');
+    const again = { orgId: ORG, kind: '停留', ebillId: f.bill, vehicleId: 1, driverId: 1 };
+    const startedAt = w.alarmStart();
+    await f.t.app.repos.alarms.record(
+      { ...again, startedAt, endedAt: null, fixes: [] },
+      '2027-01-04 12:01:00',
+    );
     expect((await mirror(alarms, since)).order).toEqual([]);
-    await t.app.repos.alarms.record(
+    await f.t.app.repos.alarms.record(
       { ...again, startedAt, endedAt: startedAt + 60_000, fixes: [] },
       '2027-01-04 12:02:00',
     );

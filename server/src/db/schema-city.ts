@@ -1,4 +1,5 @@
 import type { Generated } from 'kysely';
+import type { Changed } from './change-columns.js';
 
 /** A 核准 number as the authority issued it, and the day it runs to ("yyyy-mm-dd"); empty while not recorded. */
 export interface PermitColumns {
@@ -9,7 +10,7 @@ export interface PermitColumns {
 /** The city's authority, and what its people read of the companies under it. */
 export interface CityTables {
   authorities: { id: Generated<number>; name: string };
-  regulator_reads: {
+  regulator_reads: Changed & {
     id: Generated<number>;
     account_id: number;
     org_id: number;

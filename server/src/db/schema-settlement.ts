@@ -1,4 +1,5 @@
 import type { Generated } from 'kysely';
+import type { Changed } from './change-columns.js';
 
 export interface FieldWeighbridge {
   /** "host:port" of the field's weighbridge indicator, empty when it has none. */
@@ -33,7 +34,7 @@ export interface SettlementTables {
     /** "yyyy-mm-dd": loads made on or after it are priced by it, until a later one. */
     valid_from: string;
     created_at: string;
-  };
+  } & Changed;
   disputes: {
     id: Generated<number>;
     org_id: number;
@@ -48,5 +49,5 @@ export interface SettlementTables {
     answered_by: number | null;
     created_at: string;
     answered_at: string | null;
-  };
+  } & Changed;
 }

@@ -4,7 +4,7 @@ import type { Changed } from './change-columns.js';
 /** The webhooks' endpoints and deliveries, and the counter that numbers every waybill's writes. */
 export interface WebhookTables {
   change_counter: { name: string; n: number };
-  webhook_endpoints: {
+  webhook_endpoints: Changed & {
     id: Generated<number>;
     org_id: number;
     url: string;

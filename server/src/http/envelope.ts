@@ -40,3 +40,7 @@ export function refused(Message: string, StatusCode?: number): ApiResult<null> {
 }
 
 export const NOT_SIGNED_IN = '获取登陆信息失败';
+
+/** A console list's read with `updated_after`: 100 changes a page unless the partner names its `pageSize`. */
+export const mirrorSince = (body: { updated_after?: number; pageSize?: number }) =>
+  sinceCursor(body.updated_after, body.pageSize, 100);

@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely';
 import { MONEY } from '@domain/states';
 import type { Schema } from '../db/schema.js';
 import type { ReportCounts } from './report-counts.js';
+import { afterChange, changesPage, type Changes, type Since } from './changes.js';
 
 type Db = Kysely<Schema>;
 
@@ -48,6 +49,20 @@ export function disputeReads(db: Db) {
       if (ids.length === 0) return new Map();
       const rows = typed(await select().where('d.ebill_id', 'in', ids).orderBy('d.id').execute());
       return new Map(rows.map((row) => [row.ebillId, row]));
+    },
+    /** Those raised or answered after a mirror's cursor, oldest change first. */
+    async disputesChanged(
+      orgId: number,
+      status: StoredDispute['status'] | undefined,
+      since: Since,
+    ): Promise<Changes<StoredDispute>> {
+      const matching = select()
+        .select('d.change_seq')
+        .where('d.org_id', '=', orgId)
+        .$if(status !== undefined, (q) => q.where('d.status', '=', status as string));
+      const rows = await afterChange(matching, 'd.change_seq', since).execute();
+      const page = changesPage(rows, since);
+      return { ...page, rows: typed(page.rows) };
     },
     disputesOf: async (orgId: number, status?: StoredDispute['status']): Promise<StoredDispute[]> =>
       typed(

@@ -3,6 +3,7 @@ import type { Schema } from '../db/schema.js';
 import type { ReportCounts } from './report-counts.js';
 import { hauledLoads } from './hauled.js';
 import { amountChanges, disputeReads, disputeWrites } from './disputes.js';
+import { afterChange, changesPage, removedAfter, type Changes, type Since } from './changes.js';
 
 type Db = Kysely<Schema>;
 
@@ -114,6 +115,18 @@ function rates(db: Db) {
     'valid_from as validFrom',
   ] as const;
   return {
+    /** Those written or removed after a mirror's cursor, oldest change first. */
+    async ratesChanged(orgId: number, since: Since): Promise<Changes<StoredRate>> {
+      const written = db
+        .selectFrom('rates')
+        .select([...columns, 'change_seq'])
+        .where('org_id', '=', orgId);
+      const [rows, removed] = await Promise.all([
+        afterChange(written, 'change_seq', since).execute(),
+        removedAfter(db, 'rates', orgId, since),
+      ]);
+      return changesPage(rows, since, removed) as Changes<StoredRate>;
+    },
     ratesOf: async (orgId: number): Promise<StoredRate[]> =>
       (await db
         .selectFrom('rates')

@@ -3,6 +3,7 @@ import { sql } from 'kysely';
 import type { WebhookEventType } from '@domain/wire';
 import type { Schema } from '../db/schema.js';
 import { timeText } from '../util/time.js';
+import { afterChange, changesPage, removedAfter, type Since } from './changes.js';
 
 export interface NewEndpoint {
   orgId: number;
@@ -74,31 +75,32 @@ function endpointWrites(db: Kysely<Schema>) {
   };
 }
 
+/** The endpoints as the console lists them, with the deliveries each still has to make. */
+const listed = (db: Kysely<Schema>, orgId: number) =>
+  db
+    .selectFrom('webhook_endpoints as e')
+    .select(['e.id', 'e.url', 'e.events', 'e.created_at', 'e.paused_at', 'e.pause_reason', 'e.created_by'])
+    .select((eb) =>
+      eb
+        .selectFrom('webhook_deliveries as d')
+        .select(sql<number>`count(*)`.as('n'))
+        .whereRef('d.endpoint_id', '=', 'e.id')
+        .where('d.state', '=', pendingState)
+        .as('pending'),
+    )
+    .where('e.org_id', '=', orgId);
+
 function endpointReads(db: Kysely<Schema>) {
   return {
-    async ofOrg(orgId: number) {
-      return db
-        .selectFrom('webhook_endpoints as e')
-        .select([
-          'e.id',
-          'e.url',
-          'e.events',
-          'e.created_at',
-          'e.paused_at',
-          'e.pause_reason',
-          'e.created_by',
-        ])
-        .select((eb) =>
-          eb
-            .selectFrom('webhook_deliveries as d')
-            .select(sql<number>`count(*)`.as('n'))
-            .whereRef('d.endpoint_id', '=', 'e.id')
-            .where('d.state', '=', pendingState)
-            .as('pending'),
-        )
-        .where('e.org_id', '=', orgId)
-        .orderBy('e.id')
-        .execute();
+    ofOrg: (orgId: number) => listed(db, orgId).orderBy('e.id').execute(),
+
+    /** Those made, paused, resumed or removed after a mirror's cursor, oldest change first. */
+    async endpointsChanged(orgId: number, since: Since) {
+      const [rows, removed] = await Promise.all([
+        afterChange(listed(db, orgId).select('e.change_seq'), 'e.change_seq', since).execute(),
+        removedAfter(db, 'webhook_endpoints', orgId, since),
+      ]);
+      return changesPage(rows, since, removed);
     },
 
     byId: (id: number) =>

@@ -10,12 +10,12 @@ import {
   Track,
   TrackQuery,
 } from '@domain/wire';
-import { ok, okList } from '../http/envelope.js';
+import { ok, okChanges, okList, sinceCursor } from '../http/envelope.js';
 import { present } from '../http/present.js';
 import { plausibleFixes } from '../http/track-input.js';
 import { wire, type WireApp } from '../http/validation.js';
 import { signedIn } from '../plugins/auth.js';
-import { listAlarms, saveAlarmState, trackOf } from '../services/alarms.js';
+import { alarmsChanged, listAlarms, saveAlarmState, trackOf } from '../services/alarms.js';
 import { postPositions } from '../services/positions.js';
 
 const tags = ['轨迹与报警'];
@@ -69,17 +69,23 @@ function alarmRoutes(app: WireApp) {
     {
       schema: {
         tags,
-        summary: "The organisation's alarms, newest first, by state and kind; for the managers",
+        summary:
+          "The organisation's alarms, newest first, by state and kind; for the managers; with `updated_after`, those changed since, oldest change first",
         body: AlarmListBody,
         response: { 200: Reply(Type.Array(AlarmRecord)) },
       },
     },
     async (request) => {
-      const { query = {}, pagination } = request.body;
-      const { rows, total } = await listAlarms(app.repos, signedIn(request), {
+      const { query = {}, pagination, updated_after } = request.body;
+      const filter = {
         state: query.state || undefined,
         kind: query.kind || undefined,
         ebillId: query.ebill_id,
+      };
+      const since = sinceCursor(updated_after, pagination?.pageSize, 10);
+      if (since) return okChanges(await alarmsChanged(app.repos, signedIn(request), filter, since));
+      const { rows, total } = await listAlarms(app.repos, signedIn(request), {
+        ...filter,
         pageIndex: pagination?.pageIndex ?? 1,
         pageSize: pagination?.pageSize ?? 10,
       });

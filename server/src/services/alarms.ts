@@ -1,11 +1,11 @@
 import { AlarmState, type AlarmStateText } from '@domain/alarms';
 import { rolesOf } from '@domain/roles';
-import { cursorText, type AlarmRecord, type Track } from '@domain/wire';
+import type { AlarmRecord, Track } from '@domain/wire';
 import type { Account } from '../domain/account.js';
 import { trackGaps, usableFixes } from '../domain/fixes.js';
 import { Refusal } from '../http/envelope.js';
 import type { AlarmFilter, StoredAlarm } from '../repositories/alarms.js';
-import type { Since } from '../repositories/changes.js';
+import { mapChanges, type Changes, type Since } from '../repositories/changes.js';
 import type { Repositories } from '../repositories/index.js';
 import { instantOf, timeText } from '../util/time.js';
 import { canRead, NOT_FOUND } from './waybill-access.js';
@@ -57,10 +57,9 @@ export async function alarmsChanged(
   reader: Account,
   filter: Omit<AlarmFilter, 'orgId' | 'pageIndex' | 'pageSize'>,
   since: Since,
-): Promise<{ rows: AlarmRecord[]; cursor: string }> {
+): Promise<Changes<AlarmRecord>> {
   checkAlarmReader(reader);
-  const { rows, last } = await repos.alarms.changedIn({ ...filter, orgId: reader.orgId }, since);
-  return { rows: rows.map(toAlarmRecord), cursor: cursorText(last) };
+  return mapChanges(await repos.alarms.changedIn({ ...filter, orgId: reader.orgId }, since), toAlarmRecord);
 }
 
 /** An alarm explained or closed says why; one set back to 待处理 may say nothing. */

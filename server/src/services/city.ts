@@ -4,6 +4,7 @@ import { isRegulator, type Account } from '../domain/account.js';
 
 export { isRegulator };
 import { Refusal } from '../http/envelope.js';
+import { mapChanges, type Since } from '../repositories/changes.js';
 import type { CityCompanyRow } from '../repositories/city.js';
 import type { Repositories } from '../repositories/index.js';
 import { timeText } from '../util/time.js';
@@ -72,13 +73,17 @@ export async function readsOfCompany(
   pageSize: number,
 ) {
   const page = await repos.regulatorReads.readsOf(orgId, (pageIndex - 1) * pageSize, pageSize);
-  return {
-    total: page.total,
-    rows: page.rows.map((row) => ({
-      ...row,
-      dataset: REGULATOR_DATASETS[row.dataset as RegulatorDataset] ?? row.dataset,
-    })),
-  };
+  return { total: page.total, rows: page.rows.map(inWords) };
+}
+
+const inWords = <T extends { dataset: string }>(row: T) => ({
+  ...row,
+  dataset: REGULATOR_DATASETS[row.dataset as RegulatorDataset] ?? row.dataset,
+});
+
+/** The reads logged after a mirror's cursor, for the company's administrator. */
+export async function readsChanged(repos: Repositories, orgId: number, since: Since) {
+  return mapChanges(await repos.regulatorReads.readsChanged(orgId, since), inWords);
 }
 
 /** The companies of the scope with their sites and fields, for the regulator's filters. */

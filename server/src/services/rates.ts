@@ -1,6 +1,8 @@
 import { RATE_UNITS, type RateInput, type RateRecord, type RateUnit } from '@domain/settlement';
 import { Refusal } from '../http/envelope.js';
+import { mapChanges, type Since } from '../repositories/changes.js';
 import type { Repositories } from '../repositories/index.js';
+import type { StoredRate } from '../repositories/settlement.js';
 import { timeText } from '../util/time.js';
 import { isWholeFen } from './settlement.js';
 
@@ -9,16 +11,15 @@ const MAX_PRICE = 1_000_000;
 
 export const isRateUnit = (unit: unknown): unit is RateUnit => typeof unit === 'string' && unit in RATE_UNITS;
 
-/** The organisation's rates with the names of their sites and fields, latest first within a pair. */
-export async function ratesOf(repos: Repositories, orgId: number): Promise<RateRecord[]> {
-  const [rates, sites, fields] = await Promise.all([
-    repos.settlement.ratesOf(orgId),
+/** Names a rate's site and field the way the office reads them. */
+async function rateRecord(repos: Repositories, orgId: number) {
+  const [sites, fields] = await Promise.all([
     repos.sites.list('site', orgId),
     repos.sites.list('field', orgId),
   ]);
   const name = (places: { rows: { id: number; name: string }[] }, id: number) =>
     places.rows.find((place) => place.id === id)?.name ?? '';
-  return rates.map((rate) => ({
+  return (rate: StoredRate): RateRecord => ({
     id: rate.id,
     siteId: rate.siteId,
     siteName: name(sites, rate.siteId),
@@ -27,7 +28,22 @@ export async function ratesOf(repos: Repositories, orgId: number): Promise<RateR
     unit: rate.unit,
     price: rate.priceFen / 100,
     validFrom: rate.validFrom,
-  }));
+  });
+}
+
+/** The organisation's rates with the names of their sites and fields, latest first within a pair. */
+export async function ratesOf(repos: Repositories, orgId: number): Promise<RateRecord[]> {
+  const [rates, record] = await Promise.all([repos.settlement.ratesOf(orgId), rateRecord(repos, orgId)]);
+  return rates.map(record);
+}
+
+/** The rates set or removed after a mirror's cursor. */
+export async function ratesChanged(repos: Repositories, orgId: number, since: Since) {
+  const [changes, record] = await Promise.all([
+    repos.settlement.ratesChanged(orgId, since),
+    rateRecord(repos, orgId),
+  ]);
+  return mapChanges(changes, record);
 }
 
 /** A new rate for a pair of the organisation's own site and field, from a day on. */

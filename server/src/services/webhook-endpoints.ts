@@ -43,16 +43,25 @@ export async function createEndpoint(
   return { id, secret };
 }
 
+type EndpointRow = Awaited<ReturnType<Repositories['webhooks']['ofOrg']>>[number];
+
+const endpointRecord = (row: EndpointRow): WebhookEndpoint => ({
+  id: Number(row.id),
+  url: row.url,
+  events: row.events.split(',') as WebhookEventType[],
+  created_at: row.created_at,
+  paused_at: row.paused_at,
+  pause_reason: row.pause_reason,
+  pending: Number(row.pending ?? 0),
+});
+
 export async function endpointsOf(repos: Repositories, orgId: number): Promise<WebhookEndpoint[]> {
-  return (await repos.webhooks.ofOrg(orgId)).map((row) => ({
-    id: Number(row.id),
-    url: row.url,
-    events: row.events.split(',') as WebhookEventType[],
-    created_at: row.created_at,
-    paused_at: row.paused_at,
-    pause_reason: row.pause_reason,
-    pending: Number(row.pending ?? 0),
-  }));
+  return (await repos.webhooks.ofOrg(orgId)).map(endpointRecord);
+}
+
+/** The endpoints made, paused, resumed or removed after a mirror's cursor. */
+export async function endpointsChanged(repos: Repositories, orgId: number, since: Since) {
+  return mapChanges(await repos.webhooks.endpointsChanged(orgId, since), endpointRecord);
 }
 
 const when = (ms: number | string | null) => (ms === null ? null : new Date(Number(ms)).toISOString());

@@ -38,34 +38,40 @@ export function listCursors(engine: Engine) {
         .on('removed_rows')
         .columns(['table_name', 'org_id', 'change_seq'])
         .execute();
-      for (const { table, owner } of MIRRORED) {
-        await db.schema
-          .alterTable(table)
-          .addColumn('change_seq', 'bigint', (c) => c.notNull().defaultTo(0))
-          .execute();
-        await sql`UPDATE ${sql.table(table)} SET change_seq = id`.execute(db);
-        await sql`INSERT INTO change_counter (name, n) SELECT ${sql.lit(table)}, COALESCE(MAX(id), 0) FROM ${sql.table(table)}`.execute(
-          db,
-        );
-        await db.schema.createIndex(`${table}_by_change`).on(table).columns([owner, 'change_seq']).execute();
-      }
+      for (const { table, owner } of MIRRORED) await numberRows(db, table, owner);
       if (engine === 'sqlite') await sqliteTriggers(db);
       else await postgresTriggers(db);
     },
   };
 }
 
+/** A table's change number, its existing rows numbered by their ids, and its counter. */
+export async function numberRows(db: Kysely<unknown>, table: string, owner: string) {
+  await db.schema
+    .alterTable(table)
+    .addColumn('change_seq', 'bigint', (c) => c.notNull().defaultTo(0))
+    .execute();
+  await sql`UPDATE ${sql.table(table)} SET change_seq = id`.execute(db);
+  await sql`INSERT INTO change_counter (name, n) SELECT ${sql.lit(table)}, COALESCE(MAX(id), 0) FROM ${sql.table(table)}`.execute(
+    db,
+  );
+  await db.schema.createIndex(`${table}_by_change`).on(table).columns([owner, 'change_seq']).execute();
+}
+
+/** SQLite's triggers that number each insert and update of a table from its counter. */
+export async function sqliteNumbering(db: Kysely<unknown>, table: string) {
+  const next = sql.raw(`UPDATE change_counter SET n = n + 1 WHERE name = '${table}';
+    UPDATE ${table} SET change_seq = (SELECT n FROM change_counter WHERE name = '${table}') WHERE id = NEW.id;`);
+  await sql`CREATE TRIGGER ${sql.raw(`${table}_changed_in`)} AFTER INSERT ON ${sql.table(table)} BEGIN ${next} END`.execute(
+    db,
+  );
+  // The trigger's own write leaves the number changed, which stops it there.
+  await sql`CREATE TRIGGER ${sql.raw(`${table}_changed`)} AFTER UPDATE ON ${sql.table(table)}
+    WHEN NEW.change_seq = OLD.change_seq BEGIN ${next} END`.execute(db);
+}
+
 async function sqliteTriggers(db: Kysely<unknown>) {
-  for (const { table } of MIRRORED) {
-    const next = sql.raw(`UPDATE change_counter SET n = n + 1 WHERE name = '${table}';
-      UPDATE ${table} SET change_seq = (SELECT n FROM change_counter WHERE name = '${table}') WHERE id = NEW.id;`);
-    await sql`CREATE TRIGGER ${sql.raw(`${table}_changed_in`)} AFTER INSERT ON ${sql.table(table)} BEGIN ${next} END`.execute(
-      db,
-    );
-    // The trigger's own write leaves the number changed, which stops it there.
-    await sql`CREATE TRIGGER ${sql.raw(`${table}_changed`)} AFTER UPDATE ON ${sql.table(table)}
-      WHEN NEW.change_seq = OLD.change_seq BEGIN ${next} END`.execute(db);
-  }
+  for (const { table } of MIRRORED) await sqliteNumbering(db, table);
   await sql`CREATE TRIGGER schedules_removed AFTER DELETE ON schedules BEGIN
       UPDATE change_counter SET n = n + 1 WHERE name = 'schedules';
       INSERT INTO removed_rows (table_name, change_seq, row_id, org_id)

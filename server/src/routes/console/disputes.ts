@@ -8,10 +8,11 @@ import {
   WeekStatementRequest,
 } from '@domain/wire/settlement-console';
 import { described, servedAs } from '../../http/described.js';
-import { ok } from '../../http/envelope.js';
+import { mirrorSince, ok, okChanges } from '../../http/envelope.js';
 import { present } from '../../http/present.js';
 import { wire } from '../../http/validation.js';
 import { signedIn } from '../../plugins/auth.js';
+import { disputesChanged, disputesOf } from '../../services/dispute-records.js';
 import { answerDispute } from '../../services/disputes.js';
 import { weekStatement } from '../../services/week-statement.js';
 
@@ -24,32 +25,16 @@ export const consoleDisputeRoutes: FastifyPluginAsync = async (root) => {
   const { repos } = app;
   const list = described(
     TAG,
-    "The drivers' questions, newest first",
+    "The drivers' questions, newest first; with `updated_after`, those raised or answered since, oldest change first",
     DisputesQuery,
     Type.Array(DisputeRecord),
   );
   app.post(CONSOLE_API.disputes, list, async (request) => {
     const { orgId } = signedIn(request);
     const state = STATES.find((known) => known === request.body.state);
-    const disputes = await repos.settlement.disputesOf(orgId, state);
-    const plates = new Map<number, string>();
-    for (const id of new Set(disputes.map((d) => d.ebillId)))
-      plates.set(id, (await repos.waybills.byId(id))?.ebill.vehicle_no ?? '');
-    return ok(
-      disputes.map((d) => ({
-        id: d.id,
-        ebillId: d.ebillId,
-        driverName: d.driverName,
-        vehicleNo: plates.get(d.ebillId) ?? '',
-        reason: d.reason,
-        state: d.status,
-        amountBefore: d.amountBefore,
-        amountAfter: d.amountAfter,
-        answer: d.answer,
-        createdAt: d.createdAt,
-        answeredAt: d.answeredAt ?? '',
-      })),
-    );
+    const since = mirrorSince(request.body);
+    if (since) return okChanges(await disputesChanged(repos, orgId, state, since));
+    return ok(await disputesOf(repos, orgId, state));
   });
 
   const answer = described(

@@ -12,7 +12,7 @@ import {
 } from '@domain/wire/master-data';
 import { MirrorQuery, ReportQuery } from '@domain/wire';
 import { described } from '../../http/described.js';
-import { ok, okChanges, sinceCursor } from '../../http/envelope.js';
+import { mirrorSince, ok, okChanges } from '../../http/envelope.js';
 import type { WireApp } from '../../http/validation.js';
 import { signedIn } from '../../plugins/auth.js';
 import { mapChanges } from '../../repositories/changes.js';
@@ -23,11 +23,6 @@ import { staffChanged, staffOf } from '../../services/staff.js';
 export const TAG = '后台：基础数据';
 const MIRRORED = (what: string) =>
   `${what}; with \`updated_after\`, those changed since, oldest change first`;
-
-/** A mirror reads these lists a page of changes at a time; the console reads them whole. */
-const MIRROR_PAGE = 100;
-const mirrorSince = (body: { updated_after?: number; pageSize?: number }) =>
-  sinceCursor(body.updated_after, body.pageSize, MIRROR_PAGE);
 
 const toRecord =
   (kind: PlaceKind, bridges: Map<number, string>) =>

@@ -1,14 +1,14 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { Type } from 'typebox';
 import { CONSOLE_API } from '@domain/console';
-import { ReportQuery } from '@domain/wire';
+import { MirrorQuery } from '@domain/wire';
 import { RateId, RateInput, RateRecord } from '@domain/wire/settlement-console';
 import { described } from '../../http/described.js';
-import { ok, Refusal } from '../../http/envelope.js';
+import { mirrorSince, ok, okChanges, Refusal } from '../../http/envelope.js';
 import { present } from '../../http/present.js';
 import { wire } from '../../http/validation.js';
 import { signedIn } from '../../plugins/auth.js';
-import { isRateUnit, ratesOf, saveRate } from '../../services/rates.js';
+import { isRateUnit, ratesChanged, ratesOf, saveRate } from '../../services/rates.js';
 
 const TAG = '后台：运价';
 
@@ -18,11 +18,15 @@ export const consoleRateRoutes: FastifyPluginAsync = async (root) => {
   const { repos } = app;
   const list = described(
     TAG,
-    "The organisation's rates, latest first within a pair",
-    ReportQuery,
+    "The organisation's rates, latest first within a pair; with `updated_after`, those set since, oldest change first, the removed ones in `Removed`",
+    MirrorQuery,
     Type.Array(RateRecord),
   );
-  app.post(CONSOLE_API.rates, list, async (request) => ok(await ratesOf(repos, signedIn(request).orgId)));
+  app.post(CONSOLE_API.rates, list, async (request) => {
+    const { orgId } = signedIn(request);
+    const since = mirrorSince(request.body);
+    return since ? okChanges(await ratesChanged(repos, orgId, since)) : ok(await ratesOf(repos, orgId));
+  });
 
   const save = described(
     TAG,

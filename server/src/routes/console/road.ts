@@ -13,6 +13,7 @@ import {
   FenceBody,
   Reply,
   RoadRules,
+  cursorText,
 } from '@domain/wire';
 import { ok, Refusal, sinceCursor } from '../../http/envelope.js';
 import { present } from '../../http/present.js';
@@ -146,7 +147,10 @@ function alarmBoardRoutes(app: WireApp) {
       if (state && !isState(state)) throw new Refusal('参数错误：state 应为' + ALARM_STATES.join('、'), 400);
       const filter = { state: state || undefined, kind: kind || undefined };
       const since = sinceCursor(updated_after, pageSize, 20);
-      if (since) return ok(await alarmsChanged(repos, signedIn(request), filter, since));
+      if (since) {
+        const { rows, last } = await alarmsChanged(repos, signedIn(request), filter, since);
+        return ok({ rows, cursor: cursorText(last) });
+      }
       return ok(await listAlarms(repos, signedIn(request), { ...filter, pageIndex, pageSize }));
     },
   );
