@@ -78,7 +78,8 @@ function alarmWrites(db: Kysely<Schema>) {
     /**
      * Keeps what a judgement found: an alarm new by its waybill, kind and start is added (its id
      * returned for announcing), one seen before gets its end and fixes, its state untouched. One
-     * seen before is the common case, a trip judged batch after batch: it takes one statement.
+     * seen before with something new is the common case, a trip judged batch after batch: it
+     * takes one statement.
      */
     async record(alarm: JudgedAlarmRow, at: string): Promise<number | undefined> {
       const fixes = JSON.stringify(alarm.fixes);
@@ -89,6 +90,8 @@ function alarmWrites(db: Kysely<Schema>) {
           .where('ebill_id', '=', alarm.ebillId)
           .where('kind', '=', alarm.kind)
           .where('started_at', '=', alarm.startedAt)
+          // Judged again with nothing new, it is not a change a mirror should read once more.
+          .where((eb) => eb.or([eb('ended_at', 'is distinct from', alarm.endedAt), eb('fixes', '!=', fixes)]))
           .executeTakeFirst();
       if (Number((await refresh()).numUpdatedRows) > 0) return undefined;
       const added = await db
