@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { READER_IDLE_MS, sqliteLongReads } from '../src/db/long-reads.js';
 import { loadDemoWaybills } from '../src/services/demo-load.js';
 import { startApp, type TestApp } from './support.js';
+import { ENGINE } from './postgres/databases.js';
 
 let t: TestApp;
 beforeAll(async () => {
@@ -49,27 +50,31 @@ describe('reads that may walk many rows', () => {
     expect((await search()).total).toBe(before + 1);
   });
 
-  it('keep reads in turn to one thread, end it idle for a while and start one for the next', async () => {
-    const reads = sqliteLongReads(t.app.store.file!);
-    const query = t.app.store.db.selectFrom('ebills').select('id').orderBy('id').limit(2);
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    try {
-      for (let turn = 0; turn < 3; turn++) await reads.all(query);
-      expect(reads.running()).toBe(1);
-      await Promise.all([reads.all(query), reads.all(query)]);
-      expect(reads.running()).toBe(2);
-      vi.advanceTimersByTime(READER_IDLE_MS - 1);
-      await reads.all(query);
-      vi.advanceTimersByTime(1);
-      // The one just used stays; the other has been idle the whole while.
-      expect(reads.running()).toBe(1);
-      vi.advanceTimersByTime(READER_IDLE_MS);
-      expect(reads.running()).toBe(0);
-      expect(await reads.all(query)).toHaveLength(2);
-      expect(reads.running()).toBe(1);
-    } finally {
-      vi.useRealTimers();
-      await reads.close();
-    }
-  });
+  // The threads read the SQLite file; PostgreSQL serves long reads on its own connections.
+  it.skipIf(ENGINE !== 'sqlite')(
+    'keep reads in turn to one thread, end it idle for a while and start one for the next',
+    async () => {
+      const reads = sqliteLongReads(t.app.store.file!);
+      const query = t.app.store.db.selectFrom('ebills').select('id').orderBy('id').limit(2);
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        for (let turn = 0; turn < 3; turn++) await reads.all(query);
+        expect(reads.running()).toBe(1);
+        await Promise.all([reads.all(query), reads.all(query)]);
+        expect(reads.running()).toBe(2);
+        vi.advanceTimersByTime(READER_IDLE_MS - 1);
+        await reads.all(query);
+        vi.advanceTimersByTime(1);
+        // The one just used stays; the other has been idle the whole while.
+        expect(reads.running()).toBe(1);
+        vi.advanceTimersByTime(READER_IDLE_MS);
+        expect(reads.running()).toBe(0);
+        expect(await reads.all(query)).toHaveLength(2);
+        expect(reads.running()).toBe(1);
+      } finally {
+        vi.useRealTimers();
+        await reads.close();
+      }
+    },
+  );
 });
