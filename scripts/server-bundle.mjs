@@ -7,10 +7,12 @@ import { build } from 'esbuild';
 export const SERVER_BUNDLE = 'dist-server/server.mjs';
 
 /**
- * V8's new space at 4 MB a half, from the 16 it grows to: the server's garbage is short-lived
- * (a request's records, a register's page), and the start alone would leave it at its largest.
+ * V8 tuned for size: its new space at 4 MB a half, from the 16 it grows to, and a heap grown by
+ * smaller steps. The server's garbage is short-lived (a request's records, a register's page),
+ * and by default V8 lets the heap grow into it when it is made fast: streaming a month's
+ * register took the process from 130 to 250 MB and more, against 200 MB with these.
  */
-export const SERVER_FLAGS = ['--max-semi-space-size=4'];
+export const SERVER_FLAGS = ['--max-semi-space-size=4', '--optimize-for-size'];
 
 /** Bundles `server/src/server.ts` with the shared domain; packages stay imports of node_modules. */
 export async function bundleServer(outfile = SERVER_BUNDLE) {
