@@ -150,6 +150,12 @@ export type ConsoleOptions = {
 /** A body naming one record. */
 export const IdBody = Body({ id: Type.Optional(Id()) });
 
+/** A list of one account's records a partner may mirror: the account, and the cursor. */
+export const MirroredIdBody = Body({
+  id: Type.Optional(Id({ description: 'The account.' })),
+  ...MirrorMembers,
+});
+
 /** A phone's signing key as the console lists it: when it was registered and, once lost, revoked. */
 export const DeviceKeyRow = Type.Object({
   kid: Type.String(),

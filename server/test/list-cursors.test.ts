@@ -5,7 +5,7 @@ import { startApp } from './support.js';
 import { placeWaybill } from './waybill-fixture.js';
 import { startReceiver, until } from './webhook-receiver.js';
 import { fullList, mirror, readChanges, type List } from './mirror.js';
-import { listReads, listWrites, ORG, type ListFixture } from './list-writes.js';
+import { KEY_HOLDER, listReads, listWrites, ORG, type ListFixture } from './list-writes.js';
 
 const f = {} as ListFixture;
 let receiver: Awaited<ReturnType<typeof startReceiver>>;
@@ -74,6 +74,10 @@ const LISTS: List[] = [
     ...consoleList('console: regulator reads', CONSOLE_API.regulatorReads),
     whole: readLog,
     write: w.logRead,
+  },
+  {
+    ...consoleList('console: device keys', CONSOLE_API.deviceKeys, { id: KEY_HOLDER }),
+    write: w.registerOrRevoke,
   },
 ];
 

@@ -144,6 +144,28 @@ function officeWrites(f: ListFixture, next: Next) {
   return { deliveries, settleOne, addRate, raiseOrAnswer, newEndpoint, pauseOrResume, logRead };
 }
 
+/** The account whose device keys the tests register and revoke. */
+export const KEY_HOLDER = 2;
+
+/** Registers a key of the account, or revokes the last one registered: both are changes of it. */
+function keyWrites(f: ListFixture, next: Next) {
+  let live = '';
+  const registerOrRevoke = async () => {
+    const n = next();
+    if (live) {
+      const kid = live;
+      live = '';
+      await f.t.app.repos.deviceKeys.revoke(ORG, kid, Date.UTC(2027, 0, 4) + n);
+      return kid;
+    }
+    live = `mirror-key-${n}`;
+    const key = { kid: live, accountId: KEY_HOLDER, orgId: ORG, publicKey: `pk${n}`, label: `手机${n}` };
+    await f.t.app.repos.deviceKeys.register({ ...key, registeredAt: Date.UTC(2027, 0, 4) + n });
+    return live;
+  };
+  return { registerOrRevoke };
+}
+
 const ALARMS_FROM = 1_800_000_000_000;
 
 /** One change to each list, answering the id of the record it changed. */
@@ -153,6 +175,7 @@ export function listWrites(f: ListFixture) {
   return {
     ...masterWrites(f, next),
     ...officeWrites(f, next),
+    ...keyWrites(f, next),
     /** When the last alarm added started. */
     alarmStart: () => ALARMS_FROM + written,
   };

@@ -2,9 +2,11 @@ import { expect } from 'vitest';
 import type { TestApp } from './support.js';
 
 export type Row = Record<string, unknown>;
+/** A record's key: its id, or the text a device key is known by. */
+export type Key = number | string;
 interface Page {
   rows: Row[];
-  removed: number[];
+  removed: Key[];
   cursor: string;
 }
 
@@ -13,24 +15,24 @@ export async function readChanges(t: TestApp, url: string, body: Row, token: str
   const reply = await t.post<Row[] | { rows: Row[]; cursor?: string }>(url, body, token);
   expect(reply.Tag, reply.Message).toBe(1);
   const data = reply.Data!;
-  const extra = reply as { Cursor?: string; Removed?: number[] };
+  const extra = reply as { Cursor?: string; Removed?: Key[] };
   return Array.isArray(data)
     ? { rows: data, removed: extra.Removed ?? [], cursor: extra.Cursor! }
     : { rows: data.rows, removed: [], cursor: data.cursor! };
 }
 
-export const idOf = (row: Row) => Number(row.id ?? row.Id);
+export const idOf = (row: Row): Key => (row.kid === undefined ? Number(row.id ?? row.Id) : String(row.kid));
 
 /** The list read whole, as the console shows it, by id. */
-export async function fullList(list: List): Promise<Map<number, Row>> {
+export async function fullList(list: List): Promise<Map<Key, Row>> {
   const rows = (await list.whole()).map((row) => [idOf(row), row] as const);
   return new Map(rows);
 }
 
 /** A partner's mirror: pages of changes applied in turn (removals first) until one comes back empty. */
 export async function mirror(list: List, from: string, between?: () => Promise<unknown>) {
-  const kept = new Map<number, Row>();
-  const order: number[] = [];
+  const kept = new Map<Key, Row>();
+  const order: Key[] = [];
   let cursor = from;
   for (let pages = 0; pages < 500; pages += 1) {
     const [page] = await Promise.all([list.page(cursor), between?.()]);
@@ -53,7 +55,7 @@ export interface List {
   page: (cursor: string) => Promise<Page>;
   whole: () => Promise<Row[]>;
   /** Makes one change to the list; answers the id of the record changed. */
-  write: () => Promise<number>;
+  write: () => Promise<Key>;
   /** Waits until what the back office does by itself after a write is done. */
   quiet?: () => Promise<unknown>;
 }

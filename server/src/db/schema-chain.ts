@@ -11,6 +11,7 @@ export interface DeviceKeysTable {
   /** Epoch milliseconds. */
   registered_at: number;
   revoked_at: number | null;
+  change_seq: Generated<number>;
 }
 
 /** An organisation's day of acts summed up in a Merkle root, kept once the day is over. */

@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Schema } from '../db/schema.js';
+import { afterChange, changesPage, mapChanges, type Changes, type Since } from './changes.js';
 
 export interface DeviceKey {
   kid: string;
@@ -30,6 +31,12 @@ const toKey = (row: DeviceKey): DeviceKey => ({
 
 /** The phones' public keys, by the account that registered each. */
 export function deviceKeysRepository(db: Kysely<Schema>) {
+  const ofAccount = (orgId: number, accountId: number) =>
+    db
+      .selectFrom('device_keys')
+      .select(columns)
+      .where('org_id', '=', orgId)
+      .where('account_id', '=', accountId);
   return {
     async byKid(kid: string): Promise<DeviceKey | undefined> {
       const row = await db
@@ -40,14 +47,13 @@ export function deviceKeysRepository(db: Kysely<Schema>) {
       return row && toKey(row);
     },
     async ofAccount(orgId: number, accountId: number): Promise<DeviceKey[]> {
-      const rows = await db
-        .selectFrom('device_keys')
-        .select(columns)
-        .where('org_id', '=', orgId)
-        .where('account_id', '=', accountId)
-        .orderBy('registered_at')
-        .execute();
+      const rows = await ofAccount(orgId, accountId).orderBy('registered_at').execute();
       return rows.map(toKey);
+    },
+    /** The account's keys registered or revoked after the cursor, oldest change first. */
+    async changedOf(orgId: number, accountId: number, since: Since): Promise<Changes<DeviceKey>> {
+      const query = ofAccount(orgId, accountId).select('change_seq');
+      return mapChanges(changesPage(await afterChange(query, 'change_seq', since).execute(), since), toKey);
     },
     async byKids(kids: string[]): Promise<DeviceKey[]> {
       if (kids.length === 0) return [];

@@ -1,14 +1,15 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { Type } from 'typebox';
 import { CONSOLE_API } from '@domain/console';
-import { DeviceKeyRow, DeviceKeyTarget, IdBody } from '@domain/wire/master-data';
+import { DeviceKeyRow, DeviceKeyTarget, MirroredIdBody } from '@domain/wire/master-data';
 import { DEVICE_KEY_PATH } from '@domain/acts';
-import { ok } from '../http/envelope.js';
+import { mirrorSince, ok, okChanges } from '../http/envelope.js';
 import { present } from '../http/present.js';
 import { described } from '../http/described.js';
 import { wire } from '../http/validation.js';
 import { DeviceKeyRegistered, RegisterDeviceKeyBody } from '@domain/wire';
 import { signedIn, tokenOf } from '../plugins/auth.js';
+import { mapChanges } from '../repositories/changes.js';
 import { deviceKeyRow, registerDeviceKey, revokeDeviceKey } from '../services/device-keys.js';
 
 /** A phone registers the public half of the key it signs its acts with. */
@@ -32,11 +33,16 @@ export const deviceKeyRoutes: FastifyPluginAsync = async (root) => {
 export const consoleDeviceKeyRoutes: FastifyPluginAsync = async (root) => {
   const app = wire(root);
   const TAG = '后台：基础数据';
-  const list = described(TAG, "An account's device keys", IdBody, Type.Array(DeviceKeyRow));
+  const summary =
+    "An account's device keys; with `updated_after`, those registered or revoked since, oldest change first";
+  const list = described(TAG, summary, MirroredIdBody, Type.Array(DeviceKeyRow));
   app.post(CONSOLE_API.deviceKeys, list, async (request) => {
     const { orgId } = signedIn(request);
     const id = present(request.body.id, '缺少账号');
-    return ok((await app.repos.deviceKeys.ofAccount(orgId, id)).map(deviceKeyRow));
+    const since = mirrorSince(request.body);
+    return since
+      ? okChanges(mapChanges(await app.repos.deviceKeys.changedOf(orgId, id, since), deviceKeyRow))
+      : ok((await app.repos.deviceKeys.ofAccount(orgId, id)).map(deviceKeyRow));
   });
 
   const revoke = described(TAG, 'Revokes a lost phone’s key', DeviceKeyTarget, Type.Null());

@@ -58,10 +58,10 @@ export async function numberRows(db: Kysely<unknown>, table: string, owner: stri
   await db.schema.createIndex(`${table}_by_change`).on(table).columns([owner, 'change_seq']).execute();
 }
 
-/** SQLite's triggers that number each insert and update of a table from its counter. */
-export async function sqliteNumbering(db: Kysely<unknown>, table: string) {
+/** SQLite's triggers that number each insert and update of a table (keyed by `key`) from its counter. */
+export async function sqliteNumbering(db: Kysely<unknown>, table: string, key = 'id') {
   const next = sql.raw(`UPDATE change_counter SET n = n + 1 WHERE name = '${table}';
-    UPDATE ${table} SET change_seq = (SELECT n FROM change_counter WHERE name = '${table}') WHERE id = NEW.id;`);
+    UPDATE ${table} SET change_seq = (SELECT n FROM change_counter WHERE name = '${table}') WHERE ${key} = NEW.${key};`);
   await sql`CREATE TRIGGER ${sql.raw(`${table}_changed_in`)} AFTER INSERT ON ${sql.table(table)} BEGIN ${next} END`.execute(
     db,
   );
