@@ -79,11 +79,19 @@ describe.skipIf(!installed)('phones on an external broker (Mosquitto with dynami
     const browser: Browser = started.browser;
     const page = await (await openPhone(browser)).newPage();
     const heard = framesOn(page, 'SITE_1');
+    let asked = false;
+    page.on('websocket', (socket) =>
+      socket.on('framesent', ({ payload }) => {
+        if (Buffer.from(payload).includes('SITE_1')) asked = true;
+      }),
+    );
     await checkerOnShift(page, baseUrl());
     const settings = await page.evaluate(() => window.PEMO_SETTINGS ?? {});
     expect(settings.BROKER_URL).toBe(mosquitto.phoneUrl);
-    // The site's topic is followed once the shift is known.
-    await page.waitForTimeout(1500);
+    // The site's topic is followed once the shift is known and the phone, settled after its
+    // start, has connected; then the broker's grant is a round trip away.
+    await expect.poll(() => asked, { timeout: 15_000 }).toBe(true);
+    await page.waitForTimeout(500);
 
     const id = await truckWaitsAtFirstSite();
     await expect
