@@ -19,9 +19,9 @@ const EnvelopeMembers = {
     }),
   ),
   Removed: Type.Optional(
-    Type.Array(Type.Integer(), {
+    Type.Array(Type.Union([Type.Integer(), Type.String()]), {
       description:
-        'Lists read with `updated_after`: the ids of records removed since the cursor; a mirror drops them before taking `Data`.',
+        "Lists read with `updated_after`: the ids of records removed since the cursor (an ended session's text `id` on an account's sessions); a mirror drops them before taking `Data`.",
     }),
   ),
   StatusCode: Type.Optional(

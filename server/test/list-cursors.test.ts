@@ -77,7 +77,13 @@ const LISTS: List[] = [
   },
   {
     ...consoleList('console: device keys', CONSOLE_API.deviceKeys, { id: KEY_HOLDER }),
+    key: (row) => String(row.kid),
     write: w.registerOrRevoke,
+  },
+  {
+    ...consoleList('console: sessions', CONSOLE_API.sessions, { id: KEY_HOLDER }),
+    key: (row) => String(row.id),
+    write: w.openSession,
   },
 ];
 

@@ -2,6 +2,7 @@ import { expect } from 'vitest';
 import { CONSOLE_API } from '@domain/console';
 import type { AlarmBoardPage, CreatedWebhookEndpoint } from '@domain/wire';
 import type { RegulatorReadPage } from '@domain/wire/city';
+import { sessionNameOf } from '../src/repositories/session-names.js';
 import { moveByBackoffice } from '../src/services/backoffice.js';
 import type { TestApp } from './support.js';
 import { placeWaybill } from './waybill-fixture.js';
@@ -144,7 +145,7 @@ function officeWrites(f: ListFixture, next: Next) {
   return { deliveries, settleOne, addRate, raiseOrAnswer, newEndpoint, pauseOrResume, logRead };
 }
 
-/** The account whose device keys the tests register and revoke. */
+/** The account whose device keys and sessions the tests write. */
 export const KEY_HOLDER = 2;
 
 /** Registers a key of the account, or revokes the last one registered: both are changes of it. */
@@ -163,7 +164,12 @@ function keyWrites(f: ListFixture, next: Next) {
     await f.t.app.repos.deviceKeys.register({ ...key, registeredAt: Date.UTC(2027, 0, 4) + n });
     return live;
   };
-  return { registerOrRevoke };
+  /** Opens a session of the account, as a sign-in on another phone does; answers its name. */
+  const openSession = async () => {
+    const client = { address: '127.0.0.1', device: `Phone ${next()}` };
+    return sessionNameOf(await f.t.app.repos.sessions.create(KEY_HOLDER, 3_600_000, client));
+  };
+  return { registerOrRevoke, openSession };
 }
 
 const ALARMS_FROM = 1_800_000_000_000;

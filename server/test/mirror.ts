@@ -2,7 +2,7 @@ import { expect } from 'vitest';
 import type { TestApp } from './support.js';
 
 export type Row = Record<string, unknown>;
-/** A record's key: its id, or the text a device key is known by. */
+/** A record's key: its id, or the text it is known by where it has no numeric id. */
 export type Key = number | string;
 interface Page {
   rows: Row[];
@@ -21,16 +21,18 @@ export async function readChanges(t: TestApp, url: string, body: Row, token: str
     : { rows: data.rows, removed: [], cursor: data.cursor! };
 }
 
-export const idOf = (row: Row): Key => (row.kid === undefined ? Number(row.id ?? row.Id) : String(row.kid));
+export const idOf = (row: Row): Key => Number(row.id ?? row.Id);
 
 /** The list read whole, as the console shows it, by id. */
 export async function fullList(list: List): Promise<Map<Key, Row>> {
-  const rows = (await list.whole()).map((row) => [idOf(row), row] as const);
+  const keyOf = list.key ?? idOf;
+  const rows = (await list.whole()).map((row) => [keyOf(row), row] as const);
   return new Map(rows);
 }
 
 /** A partner's mirror: pages of changes applied in turn (removals first) until one comes back empty. */
 export async function mirror(list: List, from: string, between?: () => Promise<unknown>) {
+  const keyOf = list.key ?? idOf;
   const kept = new Map<Key, Row>();
   const order: Key[] = [];
   let cursor = from;
@@ -38,8 +40,8 @@ export async function mirror(list: List, from: string, between?: () => Promise<u
     const [page] = await Promise.all([list.page(cursor), between?.()]);
     for (const id of page.removed) kept.delete(id);
     for (const row of page.rows) {
-      kept.set(idOf(row), row);
-      order.push(idOf(row));
+      kept.set(keyOf(row), row);
+      order.push(keyOf(row));
     }
     if (page.rows.length === 0 && page.removed.length === 0) {
       expect(page.cursor).toBe(cursor || 'c1_0');
@@ -54,6 +56,8 @@ export interface List {
   name: string;
   page: (cursor: string) => Promise<Page>;
   whole: () => Promise<Row[]>;
+  /** How a row is keyed, when not by its numeric id. */
+  key?: (row: Row) => Key;
   /** Makes one change to the list; answers the id of the record changed. */
   write: () => Promise<Key>;
   /** Waits until what the back office does by itself after a write is done. */

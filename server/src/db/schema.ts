@@ -29,6 +29,7 @@ export interface Schema extends RoadTables, ChainTables, WebhookTables, Settleme
     last_seen_at: Generated<number>;
     address: Generated<string>;
     device: Generated<string>;
+    change_seq: Generated<number>;
     /** The device key the session registered or signed with; empty while it has used none. */
     device_kid: Generated<string>;
   };
@@ -63,7 +64,16 @@ export interface Schema extends RoadTables, ChainTables, WebhookTables, Settleme
   };
   sms_sends: { key: string; hour: number; sent: number };
   /** Rows removed from a mirrored list, numbered from that list's own counter. */
-  removed_rows: { table_name: string; change_seq: number; row_id: number; org_id: number };
+  removed_rows: {
+    table_name: string;
+    change_seq: number;
+    row_id: number;
+    org_id: number;
+    /** What a row without a numeric id (a session) is named by; its `row_id` is 0. */
+    row_key: string | null;
+    /** The account whose list the row left, for lists read one account at a time. */
+    account_id: number | null;
+  };
   sms_codes: {
     phone: string;
     code_hash: string;

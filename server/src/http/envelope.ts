@@ -1,5 +1,5 @@
 import { cursorText, type ApiResult } from '@domain/wire';
-import type { Changes, Since } from '../repositories/changes.js';
+import type { Changes, RemovedKey, Since } from '../repositories/changes.js';
 
 /** A refusal the client shows: answered as HTTP 200 with `Tag` 0 and this message. */
 export class Refusal extends Error {
@@ -24,7 +24,7 @@ export function okList<T>(rows: T[], total: number): Answer<T[]> & { Total: numb
 }
 
 /** A mirror's page: the rows changed, the cursor after them, and what was removed meanwhile. */
-export function okChanges<T>(changes: Changes<T>): Answer<T[]> & { Cursor: string; Removed?: number[] } {
+export function okChanges<T>(changes: Changes<T>): Answer<T[]> & { Cursor: string; Removed?: RemovedKey[] } {
   const answer = { ...ok(changes.rows), Cursor: cursorText(changes.last) };
   return changes.removed.length > 0 ? { ...answer, Removed: changes.removed } : answer;
 }

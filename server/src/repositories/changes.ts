@@ -7,11 +7,21 @@ export interface Since {
   size: number;
 }
 
-/** One page of changes: the rows written, the ids removed, and the number of the last change in it. */
+/** A removed record's key: its id, or the text a list without numeric ids names it by. */
+export type RemovedKey = number | string;
+
+/** One page of changes: the rows written, the keys removed, and the number of the last change in it. */
 export interface Changes<T> {
   rows: T[];
-  removed: number[];
+  removed: RemovedKey[];
   last: number;
+}
+
+/** A removal as `removed_rows` keeps it: `row_key` only for rows known by text. */
+interface Removal {
+  row_id: number | string;
+  row_key?: string | null;
+  change_seq: number | string;
 }
 
 type Numbered = { change_seq: number | string | bigint };
@@ -28,17 +38,30 @@ export function afterChange<DB, TB extends keyof DB, O>(
     .limit(since.size);
 }
 
-/** Ids of a list's rows removed after the cursor, with the number of each removal. */
-export const removedAfter = (db: Kysely<Schema>, table: string, orgId: number, since: Since) =>
+const removals = (
+  db: Kysely<Schema>,
+  table: string,
+  owner: 'org_id' | 'account_id',
+  ownerId: number,
+  since: Since,
+) =>
   db
     .selectFrom('removed_rows')
-    .select(['row_id', 'change_seq'])
+    .select(['row_id', 'row_key', 'change_seq'])
     .where('table_name', '=', table)
-    .where('org_id', '=', orgId)
+    .where(owner, '=', ownerId)
     .where('change_seq', '>', since.after)
     .orderBy('change_seq')
     .limit(since.size)
     .execute();
+
+/** Ids of a list's rows removed after the cursor, with the number of each removal. */
+export const removedAfter = (db: Kysely<Schema>, table: string, orgId: number, since: Since) =>
+  removals(db, table, 'org_id', orgId, since);
+
+/** Keys of the rows of one account's list removed after the cursor, with the number of each removal. */
+export const removedOfAccountAfter = (db: Kysely<Schema>, table: string, accountId: number, since: Since) =>
+  removals(db, table, 'account_id', accountId, since);
 
 /**
  * Writes and removals merged in the order they happened. Each was read `size` deep, so the first
@@ -48,14 +71,14 @@ export const removedAfter = (db: Kysely<Schema>, table: string, orgId: number, s
 export function changesPage<T extends Numbered>(
   rows: T[],
   since: Since,
-  removed: { row_id: number | string; change_seq: number | string }[] = [],
+  removed: Removal[] = [],
 ): Changes<Omit<T, 'change_seq'>> {
   const numbers = [...rows, ...removed].map((change) => Number(change.change_seq)).sort((a, b) => a - b);
   const last = numbers.slice(0, since.size).at(-1) ?? since.after;
   const inPage = (change: { change_seq: number | string | bigint }) => Number(change.change_seq) <= last;
   return {
     rows: rows.filter(inPage).map(({ change_seq: _, ...row }) => row),
-    removed: removed.filter(inPage).map((change) => Number(change.row_id)),
+    removed: removed.filter(inPage).map((change) => change.row_key ?? Number(change.row_id)),
     last,
   };
 }

@@ -6,6 +6,14 @@ import type { Schema } from '../db/schema.js';
 import { announceAccountChange, type AccountChangeNotices } from '../broker/account-changes.js';
 import { accountsWithEnterprise, toAccount } from './accounts.js';
 import { hashOf, SESSION_ID, SESSION_ID_LENGTH, sessionNames } from './session-names.js';
+import {
+  afterChange,
+  changesPage,
+  mapChanges,
+  removedOfAccountAfter,
+  type Changes,
+  type Since,
+} from './changes.js';
 
 /** Where a session was opened from: the client address, and what the client says it is. */
 export interface SessionClient {
@@ -64,26 +72,51 @@ function endings(db: Kysely<Schema>, notices: AccountChangeNotices) {
   };
 }
 
+const toSession = (row: {
+  token_hash: string;
+  created_at: number;
+  last_seen_at: number;
+  address: string;
+  device: string;
+}): AccountSession => ({
+  id: row.token_hash.slice(0, SESSION_ID_LENGTH),
+  createdAt: Number(row.created_at),
+  lastSeenAt: Number(row.last_seen_at),
+  address: row.address,
+  device: row.device,
+});
+
 /** The account's sessions as the office lists them. */
 function listing(db: Kysely<Schema>) {
+  const live = (accountId: number, idleMs: number, now: number) =>
+    db
+      .selectFrom('sessions')
+      .select(['token_hash', 'created_at', 'last_seen_at', 'address', 'device'])
+      .where('account_id', '=', accountId)
+      .where('expires_at', '>', now)
+      .where('last_seen_at', '>', now - idleMs);
   return {
     /** The account's live sessions, last used first, each named by the start of its hash. */
     async of(accountId: number, idleMs: number, now = Date.now()): Promise<AccountSession[]> {
-      const rows = await db
-        .selectFrom('sessions')
-        .select(['token_hash', 'created_at', 'last_seen_at', 'address', 'device'])
-        .where('account_id', '=', accountId)
-        .where('expires_at', '>', now)
-        .where('last_seen_at', '>', now - idleMs)
-        .orderBy('last_seen_at', 'desc')
-        .execute();
-      return rows.map((row) => ({
-        id: row.token_hash.slice(0, SESSION_ID_LENGTH),
-        createdAt: Number(row.created_at),
-        lastSeenAt: Number(row.last_seen_at),
-        address: row.address,
-        device: row.device,
-      }));
+      const rows = await live(accountId, idleMs, now).orderBy('last_seen_at', 'desc').execute();
+      return rows.map(toSession);
+    },
+    /**
+     * The account's live sessions opened or used after the cursor, and those ended since. One
+     * that ran out is ended when it is pruned.
+     */
+    async changedOf(
+      accountId: number,
+      idleMs: number,
+      since: Since,
+      now = Date.now(),
+    ): Promise<Changes<AccountSession>> {
+      const query = live(accountId, idleMs, now).select('change_seq');
+      const [rows, removed] = await Promise.all([
+        afterChange(query, 'change_seq', since).execute(),
+        removedOfAccountAfter(db, 'sessions', accountId, since),
+      ]);
+      return mapChanges(changesPage(rows, since, removed), toSession);
     },
   };
 }

@@ -97,6 +97,18 @@ export async function sessionsOfStaff(repos: Repositories, orgId: number, id: nu
   return repos.sessions.of(id, idleMs);
 }
 
+/** The sessions of an account of the office's organisation opened, used or ended since the cursor. */
+export async function sessionsOfStaffChanged(
+  repos: Repositories,
+  orgId: number,
+  id: number,
+  idleMs: number,
+  since: Since,
+) {
+  await ownAccount(repos, orgId, id);
+  return repos.sessions.changedOf(id, idleMs, since);
+}
+
 /** Ends one session of an account of the office's organisation: a lost phone is signed out. */
 export async function endStaffSession(repos: Repositories, orgId: number, id: number, sessionId: string) {
   await ownAccount(repos, orgId, id);

@@ -11,22 +11,7 @@ import { sqliteNumbering } from './027_list_cursors.js';
 export function keyCursors(engine: Engine) {
   return {
     async up(db: Kysely<unknown>): Promise<void> {
-      await db.schema
-        .alterTable('device_keys')
-        .addColumn('change_seq', 'bigint', (c) => c.notNull().defaultTo(0))
-        .execute();
-      await sql`UPDATE device_keys SET change_seq = (
-          SELECT COUNT(*) FROM device_keys k
-          WHERE k.registered_at < device_keys.registered_at
-             OR (k.registered_at = device_keys.registered_at AND k.kid <= device_keys.kid))`.execute(db);
-      await sql`INSERT INTO change_counter (name, n) SELECT 'device_keys', COUNT(*) FROM device_keys`.execute(
-        db,
-      );
-      await db.schema
-        .createIndex('device_keys_by_change')
-        .on('device_keys')
-        .columns(['account_id', 'change_seq'])
-        .execute();
+      await numberInOrder(db, 'device_keys', 'kid', 'registered_at');
       if (engine === 'sqlite') await sqliteNumbering(db, 'device_keys', 'kid');
       // `next_change_seq()` is 027's: it numbers the row from the counter named after its table.
       else
@@ -34,4 +19,22 @@ export function keyCursors(engine: Engine) {
           FOR EACH ROW EXECUTE FUNCTION next_change_seq()`.execute(db);
     },
   };
+}
+
+/**
+ * A change number for a table keyed by text, its existing rows numbered in the order of `order`
+ * (ties by key), its counter, and the index its owner's account reads it by.
+ */
+export async function numberInOrder(db: Kysely<unknown>, table: string, key: string, order: string) {
+  await db.schema
+    .alterTable(table)
+    .addColumn('change_seq', 'bigint', (c) => c.notNull().defaultTo(0))
+    .execute();
+  const t = sql.table(table);
+  const [rk, ro] = [sql.ref(`r.${key}`), sql.ref(`r.${order}`)];
+  const [tk, to] = [sql.ref(`${table}.${key}`), sql.ref(`${table}.${order}`)];
+  await sql`UPDATE ${t} SET change_seq = (
+      SELECT COUNT(*) FROM ${t} r WHERE ${ro} < ${to} OR (${ro} = ${to} AND ${rk} <= ${tk}))`.execute(db);
+  await sql`INSERT INTO change_counter (name, n) SELECT ${sql.lit(table)}, COUNT(*) FROM ${t}`.execute(db);
+  await db.schema.createIndex(`${table}_by_change`).on(table).columns(['account_id', 'change_seq']).execute();
 }

@@ -35,6 +35,7 @@ import { listCursors } from './027_list_cursors.js';
 import { countsAtCommit } from './028_counts_at_commit.js';
 import { moreListCursors } from './030_more_list_cursors.js';
 import { keyCursors } from './031_key_cursors.js';
+import { sessionCursors } from './031_session_cursors.js';
 
 /**
  * Every migration by name, applied in the order of the names. The first seven keep the names of
@@ -77,5 +78,6 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '028_counts_at_commit': countsAtCommit(engine),
     '030_more_list_cursors': moreListCursors(engine),
     '031_key_cursors': keyCursors(engine),
+    '031_session_cursors': sessionCursors(engine),
   };
 }
