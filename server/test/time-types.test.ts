@@ -1,53 +1,23 @@
-import fs from 'node:fs/promises';
-import { Migrator, sql } from 'kysely';
+import { sql } from 'kysely';
 import pg from 'pg';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { NOT_YET } from '@domain/states';
-import { openStore, type Store } from '../src/db/engine.js';
+import type { Store } from '../src/db/engine.js';
 import { migrate } from '../src/db/migrate.js';
-import { migrations } from '../src/db/migrations/index.js';
 import { clockInBody, createBody } from './bodies.js';
-import { tempDir } from './config.js';
-import { ENGINE, freshDatabase, type TestDatabase } from './postgres/databases.js';
+import { ENGINE } from './postgres/databases.js';
+import { oneDriver, storeMigratedTo } from './migrated-store.js';
 import { runSql, startApp } from './support.js';
 
 const BEFORE = '024_session_device_keys';
-const opened: { store: Store; database: TestDatabase; dataDir: string }[] = [];
-afterEach(async () => {
-  for (const { store, database, dataDir } of opened.splice(0)) {
-    await store.close();
-    await database.drop();
-    await fs.rm(dataDir, { recursive: true, force: true });
-  }
-});
-
 /** A database migrated up to the one before the typed times, as a data directory of the last version holds. */
-async function lastVersionStore(prepare?: (url: string) => Promise<void>): Promise<Store> {
-  const [database, dataDir] = [await freshDatabase(), await tempDir()];
-  await prepare?.(database.url!);
-  const store = openStore({ dataDir, databaseUrl: database.url });
-  opened.push({ store, database, dataDir });
-  const migrator = new Migrator({
-    db: store.db,
-    provider: { getMigrations: async () => migrations(store.engine) },
-    allowUnorderedMigrations: true,
-  });
-  const { error } = await migrator.migrateTo(BEFORE);
-  if (error) throw error as Error;
-  return store;
-}
+const lastVersionStore = (prepare?: (url: string) => Promise<void>) => storeMigratedTo(BEFORE, prepare);
 
 const run = (store: Store, statement: string) => sql.raw(statement).execute(store.db);
 
 /** An organisation with one driver, site, field and truck, and a waybill of theirs on the road. */
 async function lastVersionRows(store: Store, made: string) {
-  await run(store, `INSERT INTO enterprises (id, full_name) VALUES (1, '湘江渣土')`);
-  await run(store, `INSERT INTO organisations (id, enterprise_id, name) VALUES (1, 1, '车队')`);
-  await run(
-    store,
-    `INSERT INTO accounts (id, username, password_hash, real_name, role_names, type, org_id, created_at)
-     VALUES (1, 'driver', 'x', '张师傅', '司机', 'driver', 1, '2026-01-01 00:00:00')`,
-  );
+  await oneDriver(store);
   await run(store, `INSERT INTO sites (id, org_id, project_name, lng, lat) VALUES (1, 1, '工地', 113, 25)`);
   await run(
     store,
